@@ -1,0 +1,62 @@
+// What every part of the dev gateway is handed: the database, the configuration and the keys.
+// Route modules in server/routes/ export `routes: GatewayRoutes`; the server loads them all.
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+export interface GatewayConfig {
+  /** Folder of the database, the keys and stored objects. */
+  dataDir: string;
+  /** Folder of the built app (dist/). */
+  distDir: string;
+  /** Sandbox endpoints (SMS outbox, speech transcripts, payment confirmation) are on. */
+  sandbox: boolean;
+  /** Path prefix of the object store; pic_prefix is origin + this. */
+  storePrefix: '/oss/';
+  /** Path prefix of the speech service; speech_url is origin + this. */
+  speechPrefix: '/speech';
+}
+
+export interface GatewayKeys {
+  /** Request key pair: the app encrypts with the public half, the gateway decrypts. */
+  requestPublicKey: string; // SPKI DER, Base64, one line
+  requestPrivateKey: string; // PKCS#8 DER, Base64, one line
+  /** Response key pair: the gateway encrypts with the public half, the app decrypts. */
+  responsePublicKey: string;
+  responsePrivateKey: string;
+  /** 32 lower-case letters and digits; the app's Clientid header. */
+  clientId: string;
+  ttsAppKey: string; // 16 letters and digits
+  asrAppKey: string; // 16 letters and digits
+}
+
+export interface GatewayContext {
+  db: Database.Database;
+  config: GatewayConfig;
+  keys: GatewayKeys;
+}
+
+/** The signed-in account, set on the request by the token guard. */
+export interface SessionUser {
+  userId: number;
+  userName: string;
+  roleKey: string;
+}
+
+/**
+ * Per-route access, given as `config: { auth: ... }` in the route options:
+ * 'required' (default): bearer token needed, else the envelope code 401;
+ * 'optional': the token is read when present (request.user), never refused;
+ * 'public': no token is read (static files, store, speech, sandbox).
+ */
+export type RouteAuth = 'required' | 'optional' | 'public';
+
+export type GatewayRoutes = (app: FastifyInstance, ctx: GatewayContext) => Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: SessionUser | null;
+  }
+  interface FastifyContextConfig {
+    auth?: RouteAuth;
+  }
+}

@@ -1,0 +1,136 @@
+// The runtime settings file (settings.json beside index.html): every deployment value the app
+// uses, read once at start and validated so that a bad file is reported, never half-used.
+
+/** Fixed pictures of the object store that the screens show; each is an absolute address. */
+export const PICTURE_NAMES = [
+  'default_avatar',
+  'tabbar_background',
+  'home_header_background',
+  'home_campus_dropdown',
+  'home_search_icon',
+  'category_nature',
+  'category_astronomy',
+  'category_aerospace',
+  'category_telecom',
+  'category_ai',
+  'category_bioengineering',
+  'category_chemistry',
+  'category_physics',
+  'category_health',
+  'category_activity',
+  'practice_title_icon',
+  'practice_download',
+  'practice_history',
+  'practice_answer',
+  'practice_exercise',
+  'competition_banner',
+  'competition_popup',
+  'popup_close',
+  'login_method_account',
+  'login_method_phone',
+  'circle_tile',
+  'campus_location',
+  'quiz_preparation',
+  'empty_list',
+] as const;
+
+export type PictureName = (typeof PICTURE_NAMES)[number];
+
+export interface Settings {
+  base_url: string;
+  pic_prefix: string;
+  pic_prefixs: string;
+  client_id: string;
+  rsa_public_key: string;
+  rsa_private_key: string;
+  speech_url: string;
+  tts_app_key: string;
+  asr_app_key: string;
+  policy_url: string;
+  agreement_url: string;
+  pictures: Record<PictureName, string>;
+  /** Fixed texts of the screens (footers and the like), by name. */
+  texts: Record<string, string>;
+}
+
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function isAbsoluteUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type Rule = [key: keyof Settings, test: (v: string) => boolean, expected: string];
+
+const RULES: Rule[] = [
+  ['base_url', isAbsoluteUrl, 'an absolute http(s) address'],
+  ['pic_prefix', (v) => isAbsoluteUrl(v) && v.endsWith('/'), 'an absolute address ending in "/"'],
+  ['pic_prefixs', (v) => isAbsoluteUrl(v) && !v.endsWith('/'), 'an absolute address without a trailing "/"'],
+  ['client_id', (v) => /^[a-z0-9]{32}$/.test(v), '32 lower-case letters and digits'],
+  ['rsa_public_key', (v) => BASE64.test(v), 'Base64 text of the public key'],
+  ['rsa_private_key', (v) => BASE64.test(v), 'Base64 text of the private key'],
+  ['speech_url', isAbsoluteUrl, 'an absolute http(s) address'],
+  ['tts_app_key', (v) => /^[A-Za-z0-9]{16}$/.test(v), '16 letters and digits'],
+  ['asr_app_key', (v) => /^[A-Za-z0-9]{16}$/.test(v), '16 letters and digits'],
+  ['policy_url', isAbsoluteUrl, 'an absolute http(s) address'],
+  ['agreement_url', isAbsoluteUrl, 'an absolute http(s) address'],
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks a parsed settings file; every problem names the offending key. */
+export function validateSettings(raw: unknown): SettingsResult {
+  if (!isRecord(raw)) return { ok: false, problems: ['settings.json: not a JSON object'] };
+  const problems: string[] = [];
+  for (const [key, test, expected] of RULES) {
+    const value = raw[key];
+    if (value === undefined || value === null || value === '') problems.push(`${key}: missing`);
+    else if (typeof value !== 'string' || !test(value))
+      problems.push(`${key}: malformed, expected ${expected}`);
+  }
+  const pictures = isRecord(raw.pictures) ? raw.pictures : null;
+  if (!pictures) problems.push('pictures: missing');
+  else
+    for (const name of PICTURE_NAMES) {
+      const value = pictures[name];
+      if (value === undefined || value === '') problems.push(`pictures.${name}: missing`);
+      else if (typeof value !== 'string' || !isAbsoluteUrl(value))
+        problems.push(`pictures.${name}: malformed, expected an absolute http(s) address`);
+    }
+  const texts = raw.texts === undefined ? {} : raw.texts;
+  if (!isRecord(texts) || Object.values(texts).some((v) => typeof v !== 'string'))
+    problems.push('texts: malformed, expected an object of texts');
+  if (problems.length) return { ok: false, problems };
+  return { ok: true, settings: { ...(raw as unknown as Settings), texts: texts as Record<string, string> } };
+}
+
+/** Parses the text of settings.json; a JSON syntax error is reported like any other problem. */
+export function parseSettings(text: string | null): SettingsResult {
+  if (text === null) return { ok: false, problems: ['settings.json: missing (could not be loaded)'] };
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, problems: [`settings.json: malformed JSON (${(error as Error).message})`] };
+  }
+  return validateSettings(raw);
+}
+
+let active: Settings | null = null;
+
+export function setSettings(settings: Settings): void {
+  active = settings;
+}
+
+export function useSettings(): Settings {
+  if (!active) throw new Error('settings not loaded');
+  return active;
+}

@@ -1,0 +1,39 @@
+// The one holder of the platform services. The app installs the browser platform at start;
+// tests install a fake one.
+import type {
+  AppVisibility,
+  Device,
+  Dialogs,
+  EventBus,
+  Http,
+  KeyValueStorage,
+  Navigator,
+  PermissionListener,
+  Timers,
+} from './types';
+
+export type * from './types';
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: Http;
+  dialogs: Dialogs;
+  timers: Timers;
+  device: Device;
+  /** Absent on platforms without one. */
+  permission: PermissionListener | null;
+  events: EventBus;
+  nav: Navigator;
+  visibility: AppVisibility;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function usePlatform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

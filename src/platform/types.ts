@@ -1,0 +1,125 @@
+// The services a phone platform would supply. Screens and shared modules reach the world only
+// through these, so tests can swap in fakes and a native shell can replace single pieces.
+
+/** Key-value storage that survives restarts. Holds only the session values. */
+export interface KeyValueStorage {
+  get(key: string): string;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Absolute address, query string included. */
+  url: string;
+  headers: Record<string, string>;
+  /** Text body, sent as is. */
+  body?: string;
+  timeoutMs: number;
+  /** Read the answer as bytes instead of text. */
+  raw?: boolean;
+}
+
+/** What the transport hands back when an HTTP answer arrived, whatever its status. */
+export interface HttpResponse {
+  kind: 'response';
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+  bytes?: ArrayBuffer;
+}
+
+/** No answer arrived: no connection, time-out, aborted. */
+export interface HttpFailure {
+  kind: 'failure';
+  errMsg: string;
+  timeout: boolean;
+}
+
+export type TransportRecord = HttpResponse | HttpFailure;
+
+export interface MultipartField {
+  name: string;
+  value: string | Blob;
+  fileName?: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<TransportRecord>;
+  /** Multipart form post, fields in the order given. */
+  upload(url: string, fields: MultipartField[], timeoutMs: number): Promise<TransportRecord>;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds; the platform default (1500) when absent. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface Dialogs {
+  /** A toast without an icon. */
+  toast(options: ToastOptions | string): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  /** Resolves the chosen index, or null when cancelled. */
+  actionSheet(items: string[]): Promise<number | null>;
+  previewImage(urls: string[], startIndex?: number): void;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export interface Device {
+  /** Platform name as a native shell reports it: "android", "ios", "web", ... */
+  platformName(): string;
+  statusBarHeight(): number;
+  /** Usable window height at the moment of the call. */
+  windowHeight(): number;
+}
+
+export interface PermissionListener {
+  start(): void;
+  stop(): void;
+}
+
+export type AppEventName = 'goon' | 'templateClick';
+
+export interface EventBus {
+  /** Subscribe; returns the unsubscribe function. */
+  on(name: AppEventName, handler: () => void): () => void;
+  emit(name: AppEventName): void;
+}
+
+/** App-level foreground/background notifications. */
+export interface AppVisibility {
+  onShow(handler: () => void): void;
+  onHide(handler: () => void): void;
+}
+
+export interface Navigator {
+  /** Each move resolves true once done, false when refused. */
+  push(url: string): Promise<boolean>;
+  switchTab(url: string): Promise<boolean>;
+  relaunch(url: string): Promise<boolean>;
+  back(): Promise<boolean>;
+}
