@@ -1,0 +1,16 @@
+// The two app events by which one screen makes another reload.
+import { usePlatform } from '@/platform';
+import { HOME_ROUTE } from './routes';
+
+/** Switches to the home tab and, once the switch has succeeded, emits "goon". */
+export async function returnHome(): Promise<void> {
+  const { nav, events } = usePlatform();
+  if (await nav.switchTab(HOME_ROUTE)) events.emit('goon');
+}
+
+/** Runs a navigation and, once it has succeeded, emits "templateClick". */
+export async function thenTemplateClick(move: Promise<boolean>): Promise<boolean> {
+  const done = await move;
+  if (done) usePlatform().events.emit('templateClick');
+  return done;
+}

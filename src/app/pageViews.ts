@@ -1,0 +1,33 @@
+// Connects the page host to the Vue view: which component each live page shows, and the
+// promise that tells the host when a page's view has mounted.
+import { shallowReactive, markRaw, type Component } from 'vue';
+import type { PageContext } from '@/platform/page';
+import { loadPageComponent } from './pages';
+
+export class PageViews {
+  private readonly components = shallowReactive(new Map<number, Component>());
+  private readonly waiting = new Map<number, () => void>();
+
+  get(id: number): Component | undefined {
+    return this.components.get(id);
+  }
+
+  /** Loads the route's view, renders it and resolves once it has mounted. */
+  async mount(page: PageContext): Promise<void> {
+    const component = await loadPageComponent(page.route);
+    await new Promise<void>((resolve) => {
+      this.waiting.set(page.id, resolve);
+      this.components.set(page.id, markRaw(component));
+    });
+  }
+
+  mounted(page: PageContext): void {
+    this.waiting.get(page.id)?.();
+    this.waiting.delete(page.id);
+  }
+
+  unmount(page: PageContext): void {
+    this.components.delete(page.id);
+    this.waiting.delete(page.id);
+  }
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createTestPage } from '@/platform/page';
+import { globalData, useSystemInfo } from './globalData';
+import { guardBackground, guardTap } from './guard';
+import { launchApp } from './lifecycle';
+import { openStartRoute } from './start';
+import { returnHome } from './events';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('app lifecycle', () => {
+  it('starts the permission listener once on the first show and again after each hide', () => {
+    launchApp(fake);
+    expect([fake.permission.starts, fake.permission.stops]).toEqual([1, 0]);
+    fake.visibility.hide();
+    expect([fake.permission.starts, fake.permission.stops]).toEqual([1, 1]);
+    fake.visibility.show();
+    fake.visibility.hide();
+    fake.visibility.show();
+    expect([fake.permission.starts, fake.permission.stops]).toEqual([3, 2]);
+  });
+
+  it('does nothing else on show and hide without a permission listener', () => {
+    const platform = { ...fake, permission: null };
+    expect(() => {
+      launchApp(platform);
+      fake.visibility.hide();
+      fake.visibility.show();
+    }).not.toThrow();
+  });
+
+  it('getSystemInfo reads the current window height and the status bar read at launch', () => {
+    fake.device.statusBar = 24;
+    launchApp(fake);
+    fake.device.statusBar = 99;
+    const page = createTestPage();
+    const { systemInfo, getSystemInfo } = page.run(() => useSystemInfo());
+    expect(systemInfo).toEqual({ statusBarHeight: 0, windowHeight: 0 });
+    getSystemInfo();
+    expect(systemInfo).toEqual({ statusBarHeight: 24, windowHeight: 800 });
+    fake.device.window = 390; // rotated
+    getSystemInfo();
+    expect(systemInfo).toEqual({ statusBarHeight: 24, windowHeight: 390 });
+    expect(globalData.statusBarHeight).toBe(24);
+  });
+});
+
+describe('sign-in guard', () => {
+  it('lets a tap through with a token and sends it to the account login without one', () => {
+    expect(guardTap()).toBe(false);
+    expect(fake.nav.moves).toEqual(['push /subpackage1/login/account']);
+    fake.storage.set('token', 'abc');
+    expect(guardTap()).toBe(true);
+    expect(fake.nav.moves).toHaveLength(1);
+  });
+
+  it('skips a background load silently without a token', () => {
+    expect(guardBackground()).toBe(false);
+    fake.storage.set('token', 'abc');
+    expect(guardBackground()).toBe(true);
+    expect(fake.nav.log).toEqual([]);
+  });
+});
+
+describe('start route', () => {
+  it.each([
+    ['', ['relaunch /pages/tabbar/home/home']],
+    ['/pages/tabbar/mine/mine', ['relaunch /pages/tabbar/mine/mine']],
+    [
+      '/subpackage1/classification/classificationDetails?id=3',
+      ['relaunch /pages/tabbar/home/home', 'push /subpackage1/classification/classificationDetails?id=3'],
+    ],
+    ['/no/such/page?x=1', ['relaunch /pages/tabbar/home/home']],
+  ])('opens %j', async (address, moves) => {
+    await openStartRoute(fake.nav, address);
+    expect(fake.nav.moves).toEqual(moves);
+  });
+});
+
+describe('goon', () => {
+  it('is emitted only once the switch to the home tab has succeeded', async () => {
+    await returnHome();
+    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.events.emitted).toEqual(['goon']);
+    fake.nav.switchTab = async () => false;
+    await returnHome();
+    expect(fake.events.emitted).toEqual(['goon']);
+  });
+});

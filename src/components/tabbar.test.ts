@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { tapTabbar } from './tabbar';
+
+let fake: FakePlatform;
+let reported: number[];
+const tap = (index: number) => tapTabbar(index, (i) => reported.push(i));
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  reported = [];
+});
+
+describe('tab bar taps', () => {
+  it.each([
+    [0, false, ['switchTab /pages/tabbar/home/home'], []],
+    [1, false, ['push /subpackage1/login/account'], []],
+    [2, false, ['push /subpackage1/login/account'], []],
+    [3, false, ['push /subpackage1/login/account'], []],
+    [4, false, ['push /subpackage1/login/account'], []],
+    [0, true, ['switchTab /pages/tabbar/home/home'], []],
+    [1, true, ['switchTab /pages/tabbar/follow/follow'], ['templateClick']],
+    [2, true, ['push /pages/tabbar/ai/ai'], []],
+    [3, true, ['switchTab /pages/tabbar/message/message'], ['templateClick']],
+    [4, true, ['switchTab /pages/tabbar/mine/mine'], ['templateClick']],
+  ])('button %i, signed in %s', async (index, signedIn, moves, events) => {
+    if (signedIn) fake.storage.set('token', 't');
+    await tap(index);
+    expect(reported).toEqual([index]);
+    expect(fake.nav.moves).toEqual(moves);
+    expect(fake.events.emitted).toEqual(events);
+  });
+
+  it('emits "templateClick" only after the switch succeeded', async () => {
+    fake.storage.set('token', 't');
+    fake.nav.switchTab = async () => false;
+    await tap(1);
+    expect(fake.events.emitted).toEqual([]);
+  });
+});

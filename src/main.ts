@@ -1,0 +1,43 @@
+import { createApp, watchEffect } from 'vue';
+import './styles/base.css';
+import { parseSettings, setSettings } from '@/app/settings';
+import { launchApp } from '@/app/lifecycle';
+import { openStartRoute } from '@/app/start';
+import { PageViews } from '@/app/pageViews';
+import AppRoot from '@/app/AppRoot.vue';
+import SettingsError from '@/app/SettingsError.vue';
+import { setPlatform } from '@/platform';
+import { PageHost } from '@/platform/pageHost';
+import { createBrowserPlatform, fetchSettingsText } from '@/platform/browser';
+import { createHistorySync, startAddress } from '@/platform/browser/history';
+
+async function boot(): Promise<void> {
+  const settings = parseSettings(await fetchSettingsText());
+  if (!settings.ok) {
+    createApp(SettingsError, { problems: settings.problems }).mount('#app');
+    return;
+  }
+  setSettings(settings.settings);
+
+  const views = new PageViews();
+  const history = createHistorySync();
+  const host = new PageHost({
+    mount: (page) => views.mount(page),
+    unmount: (page) => views.unmount(page),
+    onMove: history.onMove,
+  });
+  history.attach(host);
+  const platform = createBrowserPlatform(host);
+  setPlatform(platform);
+  launchApp(platform);
+
+  createApp(AppRoot, { host, views }).mount('#app');
+  // The page title is also the document title, including titles set on load.
+  watchEffect(() => {
+    const top = host.stack.value[host.stack.value.length - 1];
+    if (top) document.title = top.title.value || '鹭岚科普';
+  });
+  await openStartRoute(host, startAddress());
+}
+
+void boot();

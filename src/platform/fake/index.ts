@@ -1,0 +1,246 @@
+// Fakes of every platform service for tests: in-memory storage, a scripted transport, recorded
+// dialogs, fake timers and a navigation log.
+import { setSettings } from '@/app/settings';
+import { testSettings } from '@/app/testing';
+import { routeMeta } from '@/app/routes';
+import { parseUrl } from '@/app/url';
+import { createEventBus } from '../eventBus';
+import { setPlatform, type Platform } from '../index';
+import type {
+  AppEventName,
+  AppVisibility,
+  Device,
+  Dialogs,
+  EventBus,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  ModalOptions,
+  MultipartField,
+  Navigator,
+  PermissionListener,
+  ToastOptions,
+  TransportRecord,
+} from '../types';
+import { FakeTimers } from './timers';
+
+export { FakeTimers };
+
+export class FakeStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  get(key: string): string {
+    return this.data.get(key) ?? '';
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}
+
+export type HttpHandler = (req: HttpRequest) => TransportRecord | Promise<TransportRecord>;
+
+export function httpJson(
+  body: unknown,
+  options: { status?: number; headers?: Record<string, string> } = {},
+): HttpResponse {
+  return {
+    kind: 'response',
+    status: options.status ?? 200,
+    headers: { 'content-type': 'application/json', ...options.headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+}
+
+export interface RecordedUpload {
+  url: string;
+  fields: MultipartField[];
+}
+
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  readonly uploads: RecordedUpload[] = [];
+  handler: HttpHandler = () => ({ kind: 'failure', errMsg: 'no handler scripted', timeout: false });
+  uploadHandler: (upload: RecordedUpload) => TransportRecord | Promise<TransportRecord> = () => ({
+    kind: 'response',
+    status: 204,
+    headers: {},
+    body: '',
+  });
+  async request(req: HttpRequest): Promise<TransportRecord> {
+    this.requests.push(req);
+    return this.handler(req);
+  }
+  async upload(url: string, fields: MultipartField[]): Promise<TransportRecord> {
+    const upload = { url, fields };
+    this.uploads.push(upload);
+    return this.uploadHandler(upload);
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly sheets: string[][] = [];
+  readonly previews: { urls: string[]; startIndex: number }[] = [];
+  modalAnswer = true;
+  sheetAnswer: number | null = 0;
+  toast(options: ToastOptions | string): void {
+    this.toasts.push(typeof options === 'string' ? { message: options } : { ...options });
+  }
+  async modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push(options);
+    return this.modalAnswer;
+  }
+  async actionSheet(items: string[]): Promise<number | null> {
+    this.sheets.push(items);
+    return this.sheetAnswer;
+  }
+  previewImage(urls: string[], startIndex = 0): void {
+    this.previews.push({ urls, startIndex });
+  }
+  /** The messages of the toasts shown so far. */
+  get messages(): string[] {
+    return this.toasts.map((t) => t.message);
+  }
+}
+
+export class FakeDevice implements Device {
+  platform = 'web';
+  statusBar = 20;
+  window = 800;
+  platformName(): string {
+    return this.platform;
+  }
+  statusBarHeight(): number {
+    return this.statusBar;
+  }
+  windowHeight(): number {
+    return this.window;
+  }
+}
+
+export class FakePermission implements PermissionListener {
+  starts = 0;
+  stops = 0;
+  start(): void {
+    this.starts++;
+  }
+  stop(): void {
+    this.stops++;
+  }
+}
+
+export interface FakeEventBus extends EventBus {
+  readonly emitted: AppEventName[];
+}
+
+function createFakeEventBus(): FakeEventBus {
+  const bus = createEventBus();
+  const emitted: AppEventName[] = [];
+  return {
+    emitted,
+    on: bus.on,
+    emit(name) {
+      emitted.push(name);
+      bus.emit(name);
+    },
+  };
+}
+
+export interface NavEntry {
+  kind: 'push' | 'switchTab' | 'relaunch' | 'back';
+  url: string;
+}
+
+/** Records moves and applies the same refusals as the real host; moves nothing. */
+export class FakeNavigator implements Navigator {
+  readonly log: NavEntry[] = [];
+  async push(url: string): Promise<boolean> {
+    const meta = routeMeta(parseUrl(url).route);
+    if (!meta || meta.tab) return false;
+    this.log.push({ kind: 'push', url });
+    return true;
+  }
+  async switchTab(url: string): Promise<boolean> {
+    const meta = routeMeta(parseUrl(url).route);
+    if (!meta || !meta.tab) return false;
+    this.log.push({ kind: 'switchTab', url });
+    return true;
+  }
+  async relaunch(url: string): Promise<boolean> {
+    if (!routeMeta(parseUrl(url).route)) return false;
+    this.log.push({ kind: 'relaunch', url });
+    return true;
+  }
+  async back(): Promise<boolean> {
+    this.log.push({ kind: 'back', url: '' });
+    return true;
+  }
+  /** The urls of the moves so far, as "kind url". */
+  get moves(): string[] {
+    return this.log.map((e) => (e.url ? `${e.kind} ${e.url}` : e.kind));
+  }
+}
+
+export class FakeVisibility implements AppVisibility {
+  private readonly showHandlers: (() => void)[] = [];
+  private readonly hideHandlers: (() => void)[] = [];
+  onShow(handler: () => void): void {
+    this.showHandlers.push(handler);
+  }
+  onHide(handler: () => void): void {
+    this.hideHandlers.push(handler);
+  }
+  show(): void {
+    this.showHandlers.forEach((h) => h());
+  }
+  hide(): void {
+    this.hideHandlers.forEach((h) => h());
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  timers: FakeTimers;
+  device: FakeDevice;
+  permission: FakePermission;
+  events: FakeEventBus;
+  nav: FakeNavigator;
+  visibility: FakeVisibility;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    dialogs: new FakeDialogs(),
+    timers: new FakeTimers(),
+    device: new FakeDevice(),
+    permission: new FakePermission(),
+    events: createFakeEventBus(),
+    nav: new FakeNavigator(),
+    visibility: new FakeVisibility(),
+  };
+}
+
+/** Installs fresh fakes and test settings; call it in each test's setup. */
+export function installFakePlatform(): FakePlatform {
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  setSettings(testSettings());
+  return platform;
+}
+
+/** Lets pending promise callbacks (scripted answers and what follows them) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}

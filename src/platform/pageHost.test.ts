@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageHost } from './pageHost';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, runInPage, type PageContext } from './page';
+
+const HOME = '/pages/tabbar/home/home';
+const FOLLOW = '/pages/tabbar/follow/follow';
+const MINE = '/pages/tabbar/mine/mine';
+const LIST = '/subpackage1/classification/classificationList';
+const DETAIL = '/subpackage1/classification/classificationDetails';
+const LOGIN = '/subpackage1/login/account';
+
+/** A host whose pages log their events as "route:event" and keep a counter as their state. */
+function setup() {
+  const events: string[] = [];
+  const state = new Map<number, { taps: number }>();
+  const host = new PageHost({
+    async mount(page: PageContext) {
+      runInPage(page, () => {
+        const short = page.route.split('/').pop();
+        state.set(page.id, { taps: 0 });
+        onPageLoad((query) => events.push(`${short}:load${JSON.stringify(query)}`));
+        onPageShow(() => events.push(`${short}:show`));
+        onPageHide(() => events.push(`${short}:hide`));
+        onPageUnload(() => events.push(`${short}:unload`));
+      });
+    },
+    unmount: vi.fn(),
+  });
+  const routes = () => host.stack.value.map((p) => p.route);
+  return { host, events, state, routes };
+}
+
+describe('navigation kinds', () => {
+  it('pushes on top of the current tab and goes back one level', async () => {
+    const { host, routes } = setup();
+    await host.relaunch(HOME);
+    expect(await host.push(`${LIST}?title=天文知识`)).toBe(true);
+    expect(await host.push(`${DETAIL}?id=3`)).toBe(true);
+    expect(routes()).toEqual([HOME, LIST, DETAIL]);
+    expect(await host.back()).toBe(true);
+    expect(routes()).toEqual([HOME, LIST]);
+  });
+
+  it.each([
+    ['push to a tab page', (h: PageHost) => h.push(FOLLOW)],
+    ['switchTab to a pushed page', (h: PageHost) => h.switchTab(LIST)],
+    ['push to an unknown route', (h: PageHost) => h.push('/nowhere/page')],
+    ['relaunch at an unknown route', (h: PageHost) => h.relaunch('/nowhere/page')],
+  ])('refuses a %s and leaves the stack alone', async (_, move) => {
+    const { host, routes } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await host.relaunch(HOME);
+    expect(await move(host)).toBe(false);
+    expect(routes()).toEqual([HOME]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('does not go back from the only page', async () => {
+    const { host } = setup();
+    await host.relaunch(HOME);
+    expect(await host.back()).toBe(false);
+  });
+
+  it('switchTab closes every pushed page above', async () => {
+    const { host, routes, events } = setup();
+    await host.relaunch(HOME);
+    await host.push(LIST);
+    await host.push(DETAIL);
+    events.length = 0;
+    await host.switchTab(MINE);
+    expect(routes()).toEqual([MINE]);
+    expect(events).toEqual(['classificationDetails:unload', 'classificationList:unload', 'mine:load{}', 'mine:show']);
+  });
+
+  it('relaunch closes every page, tabs included, and opens only the target', async () => {
+    const { host, routes, events } = setup();
+    await host.relaunch(HOME);
+    await host.switchTab(FOLLOW);
+    await host.push(LIST);
+    events.length = 0;
+    await host.relaunch(LOGIN);
+    expect(routes()).toEqual([LOGIN]);
+    expect(host.pages.value.map((p) => p.route)).toEqual([LOGIN]);
+    expect(events).toEqual([
+      'classificationList:unload',
+      'home:unload',
+      'follow:unload',
+      'account:load{}',
+      'account:show',
+    ]);
+    // Leaving the relaunched page for a tab creates the tab anew.
+    await host.switchTab(HOME);
+    expect(routes()).toEqual([HOME]);
+    expect(events.slice(-3)).toEqual(['account:unload', 'home:load{}', 'home:show']);
+  });
+});
+
+describe('page lifetimes', () => {
+  it('creates a tab page once and keeps it across switches', async () => {
+    const { host, events } = setup();
+    await host.relaunch(HOME);
+    const home = host.top;
+    await host.switchTab(FOLLOW);
+    await host.switchTab(HOME);
+    expect(host.top).toBe(home);
+    expect(events.filter((e) => e === 'home:load{}')).toHaveLength(1);
+    expect(events).toEqual(['home:load{}', 'home:show', 'home:hide', 'follow:load{}', 'follow:show', 'follow:hide', 'home:show']);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    const { host, state } = setup();
+    await host.relaunch(HOME);
+    await host.push(LIST);
+    const list = host.top!;
+    state.get(list.id)!.taps = 4;
+    await host.push(DETAIL);
+    expect(host.pages.value).toContain(list);
+    expect(list.visible.value).toBe(false);
+    await host.back();
+    expect(host.top).toBe(list);
+    expect(list.visible.value).toBe(true);
+    expect(state.get(list.id)!.taps).toBe(4);
+  });
+
+  it('runs load, show; hide; show again; unload in that order with the parsed query', async () => {
+    const { host, events } = setup();
+    await host.relaunch(HOME);
+    events.length = 0;
+    await host.push(`${LIST}?title=${encodeURIComponent('A&B=C')}`);
+    await host.push(DETAIL);
+    await host.back();
+    await host.back();
+    expect(events).toEqual([
+      'home:hide',
+      'classificationList:load{"title":"A&B=C"}',
+      'classificationList:show',
+      'classificationList:hide',
+      'classificationDetails:load{}',
+      'classificationDetails:show',
+      'classificationDetails:unload',
+      'classificationList:show',
+      'classificationList:unload',
+      'home:show',
+    ]);
+  });
+
+  it('switching to the tab already shown succeeds without events', async () => {
+    const { host, events } = setup();
+    await host.relaunch(FOLLOW);
+    events.length = 0;
+    expect(await host.switchTab(FOLLOW)).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  it('applies moves one after another even when started together', async () => {
+    const { host, routes } = setup();
+    await host.relaunch(HOME);
+    await Promise.all([host.push(LIST), host.push(DETAIL), host.back()]);
+    expect(routes()).toEqual([HOME, LIST]);
+  });
+
+  it('a view that fails to load leaves nothing behind', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = new PageHost({
+      mount: async (page) => {
+        if (page.route === LIST) throw new Error('chunk failed');
+      },
+      unmount: () => undefined,
+    });
+    await host.relaunch(HOME);
+    expect(await host.push(LIST)).toBe(false);
+    expect(host.pages.value.map((p) => p.route)).toEqual([HOME]);
+    expect(await host.push(DETAIL)).toBe(true);
+    error.mockRestore();
+  });
+});
+
+describe('titles', () => {
+  it('lets a set-on-load page set its title once and keeps fixed titles', async () => {
+    const host = new PageHost({ mount: async () => undefined, unmount: () => undefined });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await host.relaunch(HOME);
+    await host.push(LIST);
+    host.top!.setTitle('天文知识');
+    host.top!.setTitle('别的');
+    expect(host.top!.title.value).toBe('天文知识');
+    await host.push(DETAIL);
+    host.top!.setTitle('别的');
+    expect(host.top!.title.value).toBe('科普教学');
+    warn.mockRestore();
+  });
+});
