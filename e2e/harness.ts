@@ -1,0 +1,96 @@
+// Browser tests: a real dev gateway on a free loopback port with a fresh data folder, and the
+// system Chromium driven through playwright-core at phone size with touch.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildGateway, type Gateway } from '../server/app';
+import { PROJECT_DIR } from '../server/config';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium } from '../scripts/chromium.mjs';
+
+export interface TestGateway extends Gateway {
+  /** Origin of the gateway, e.g. http://127.0.0.1:41234 */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The built app to serve; E2E_DIST_DIR lets several builds be tested side by side. */
+export const DIST_DIR = path.resolve(process.env.E2E_DIST_DIR || path.join(PROJECT_DIR, 'dist'));
+
+export async function startGateway(): Promise<TestGateway> {
+  if (!fs.existsSync(path.join(DIST_DIR, 'index.html')))
+    throw new Error(`no built app in ${DIST_DIR}: run npm run build first`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-gw-'));
+  const gateway = await buildGateway({ dataDir, distDir: DIST_DIR, sandbox: true });
+  const address = await gateway.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    ...gateway,
+    url: address,
+    dataDir,
+    async stop() {
+      await gateway.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser)
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone (empty storage) opened at `address` of the gateway, e.g. '/#/pages/tabbar/mine/mine'. */
+export async function openPhone(gateway: TestGateway, address = '/'): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(new URL(address, gateway.url).href);
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Saves a screenshot under e2e/artifacts/ for looking at a screen by eye. */
+export async function snapshot(page: Page, name: string): Promise<string> {
+  const dir = path.join(PROJECT_DIR, 'e2e/artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, startGateway, type TestGateway } from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => {
+  gateway = await startGateway();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await gateway?.stop();
+});
+
+describe('app shell in the browser', () => {
+  it('opens on the home tab with its tab bar', async () => {
+    const phone = await openPhone(gateway);
+    const { page } = phone;
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await page.getByRole('button', { name: '首页' }).waitFor();
+    expect(await page.title()).toBe('首页');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it.each(['圈子', '爱问小鹭', '消息', '我的'])(
+    'sends a tap on "%s" without a token to the account login, and back returns home',
+    async (label) => {
+      const phone = await openPhone(gateway);
+      const { page } = phone;
+      await page.getByRole('button', { name: label }).tap();
+      await page.locator('.page__title', { hasText: '学号登录' }).waitFor();
+      expect(page.url()).toContain('#/subpackage1/login/account');
+      await page.goBack();
+      await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+      await expect.poll(() => page.locator('[data-route="/subpackage1/login/account"]').count()).toBe(0);
+      await phone.close();
+    },
+  );
+
+  it('opens a pushed page from its address above the home tab, with its title', async () => {
+    const phone = await openPhone(gateway, '/#/subpackage3/points/points');
+    const { page } = phone;
+    await page.locator('.page__title', { hasText: '我的积分' }).waitFor();
+    await expect.poll(() => page.title()).toBe('我的积分');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await phone.close();
+  });
+
+  it('opens the home tab for a link to an unknown route', async () => {
+    const phone = await openPhone(gateway, '/#/no/such/page?x=1');
+    await expect.poll(() => phone.page.url()).toContain('#/pages/tabbar/home/home');
+    await phone.close();
+  });
+});
