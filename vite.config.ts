@@ -3,11 +3,24 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+// Vant's icon font names a CDN copy after its embedded one; the app loads nothing from outside.
+function dropRemoteIconFont(): Plugin {
+  return {
+    name: 'drop-remote-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return;
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '');
+    },
+  };
+}
 
 export default defineConfig({
   // Relative base so that the build works from any static host and inside a native web view.
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [dropRemoteIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

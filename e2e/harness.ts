@@ -67,8 +67,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** Runs before the first navigation: routes, init scripts (a stored token, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A fresh phone (empty storage) opened at `address` of the gateway, e.g. '/#/pages/tabbar/mine/mine'. */
-export async function openPhone(gateway: TestGateway, address = '/'): Promise<Phone> {
+export async function openPhone(
+  gateway: TestGateway,
+  address = '/',
+  options: PhoneOptions = {},
+): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -76,11 +85,17 @@ export async function openPhone(gateway: TestGateway, address = '/'): Promise<Ph
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // Failed loads are reported below with their address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
   });
   await page.goto(new URL(address, gateway.url).href);
   return { page, context, errors, close: () => context.close() };

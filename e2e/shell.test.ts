@@ -51,4 +51,23 @@ describe('app shell in the browser', () => {
     await expect.poll(() => phone.page.url()).toContain('#/pages/tabbar/home/home');
     await phone.close();
   });
+
+  it.each([
+    ['a malformed file', '{ "base_url": ', 'settings.json: malformed JSON'],
+    ['a missing value', null, 'client_id: missing'],
+    ['no file at all', 404, 'settings.json: missing'],
+  ])('shows the settings error screen for %s', async (_, body, problem) => {
+    const phone = await openPhone(gateway, '/', {
+      prepare: (context) =>
+        context.route('**/settings.json', async (route) => {
+          if (body === 404) return route.fulfill({ status: 404, body: '' });
+          if (typeof body === 'string') return route.fulfill({ status: 200, body, contentType: 'application/json' });
+          const real = await (await route.fetch()).json();
+          delete real.client_id;
+          return route.fulfill({ status: 200, body: JSON.stringify(real), contentType: 'application/json' });
+        }),
+    });
+    await phone.page.getByRole('alert').getByText(problem).waitFor();
+    await phone.close();
+  });
 });
