@@ -1,10 +1,8 @@
 // Vant's imperative dialogs. Their styles are imported by hand: the auto-import resolver only
 // covers components used in templates.
-import { showActionSheet } from './actionSheet';
-import { showConfirmDialog, showDialog, showImagePreview, showToast } from 'vant';
+import { showConfirmDialog, showDialog, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { Dialogs } from '../types';
 
 export function createBrowserDialogs(): Dialogs {
@@ -28,9 +26,10 @@ export function createBrowserDialogs(): Dialogs {
         return false;
       }
     },
-    actionSheet: (items) => showActionSheet(items),
+    // The action sheet and the image preview load with the first screen that uses them.
+    actionSheet: async (items) => (await import('./actionSheet')).showActionSheet(items),
     previewImage(urls, startIndex = 0) {
-      showImagePreview({ images: urls, startPosition: startIndex });
+      void import('./imagePreview').then(({ showPreview }) => showPreview(urls, startIndex));
     },
   };
 }
