@@ -78,7 +78,9 @@ export async function openPhone(
   address = '/',
   options: PhoneOptions = {},
 ): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -31,7 +31,9 @@ describe('app shell in the browser', () => {
       expect(page.url()).toContain('#/subpackage1/login/account');
       await page.goBack();
       await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
-      await expect.poll(() => page.locator('[data-route="/subpackage1/login/account"]').count()).toBe(0);
+      await expect
+        .poll(() => page.locator('[data-route="/subpackage1/login/account"]').count())
+        .toBe(0);
       await phone.close();
     },
   );
@@ -61,10 +63,15 @@ describe('app shell in the browser', () => {
       prepare: (context) =>
         context.route('**/settings.json', async (route) => {
           if (body === 404) return route.fulfill({ status: 404, body: '' });
-          if (typeof body === 'string') return route.fulfill({ status: 200, body, contentType: 'application/json' });
+          if (typeof body === 'string')
+            return route.fulfill({ status: 200, body, contentType: 'application/json' });
           const real = await (await route.fetch()).json();
           delete real.client_id;
-          return route.fulfill({ status: 200, body: JSON.stringify(real), contentType: 'application/json' });
+          return route.fulfill({
+            status: 200,
+            body: JSON.stringify(real),
+            contentType: 'application/json',
+          });
         }),
     });
     await phone.page.getByRole('alert').getByText(problem).waitFor();

@@ -8,7 +8,17 @@ import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const targets = {
-  tabbar: ['home', 'homeactive', 'follow', 'followactive', 'ai', 'message', 'messageactive', 'mine', 'mineactive'],
+  tabbar: [
+    'home',
+    'homeactive',
+    'follow',
+    'followactive',
+    'ai',
+    'message',
+    'messageactive',
+    'mine',
+    'mineactive',
+  ],
   login: ['accounts', 'dunpai', 'phone'],
 };
 

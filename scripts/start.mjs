@@ -28,12 +28,16 @@ function newest(paths) {
 }
 
 const installed = join(root, 'node_modules/.package-lock.json');
-if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs)
+if (
+  !existsSync(installed) ||
+  statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs
+)
   run(['ci', '--no-audit', '--no-fund'], 'installing dependencies');
 
 const built = join(root, 'dist/index.html');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-if (!existsSync(built) || statSync(built).mtimeMs < newest(sources)) run(['run', 'build'], 'building the app');
+if (!existsSync(built) || statSync(built).mtimeMs < newest(sources))
+  run(['run', 'build'], 'building the app');
 else console.log('\n> the build is up to date');
 
 const server = spawn(npm, ['run', 'serve'], { cwd: root, stdio: 'inherit' });

@@ -14,7 +14,11 @@ const failedSteps = [];
 
 function step(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   const ok = result.status === 0;
   if (!ok) failedSteps.push(label);
   return ok;
@@ -31,7 +35,9 @@ function count(report) {
   totals.failed += json.numFailedTests;
   totals.skipped += json.numPendingTests + (json.numTodoTests ?? 0);
   // A file that failed to load has no test results of its own.
-  totals.failed += json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  totals.failed += json.testResults.filter(
+    (f) => f.status === 'failed' && f.assertionResults.length === 0,
+  ).length;
 }
 
 const vitest = (config, report) => [
@@ -43,20 +49,27 @@ const vitest = (config, report) => [
 ];
 
 if (!step('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) totals.failed += 1;
-if (!step('lint', bin('eslint'), ['.']) | !step('format', bin('prettier'), ['--check', '.'])) totals.failed += 1;
+if (!step('lint', bin('eslint'), ['.']) | !step('format', bin('prettier'), ['--check', '.']))
+  totals.failed += 1;
 
 const unit = join(reports, 'unit.json');
 step('unit and component tests', bin('vitest'), vitest(null, unit));
 count(unit);
 
 const dist = join(reports, 'dist');
-if (step('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])) {
+if (
+  step('build', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])
+) {
   const e2e = join(reports, 'e2e.json');
   step('browser tests', bin('vitest'), vitest('vitest.e2e.config.ts', e2e), { E2E_DIST_DIR: dist });
   count(e2e);
 } else totals.failed += 1;
 
 rmSync(reports, { recursive: true, force: true });
-console.log(failedSteps.length ? `\nfailed steps: ${failedSteps.join(', ')}` : '\nall steps passed');
-console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+console.log(
+  failedSteps.length ? `\nfailed steps: ${failedSteps.join(', ')}` : '\nall steps passed',
+);
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,
+);
 process.exit(failedSteps.length ? 1 : 0);

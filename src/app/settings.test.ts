@@ -19,7 +19,10 @@ describe('settings file', () => {
     [text({ ...testSettings(), pic_prefixs: 'https://oss.test/' }), 'pic_prefixs: malformed'],
     [text({ ...testSettings(), client_id: 'SHORT' }), 'client_id: malformed'],
     [text({ ...testSettings(), tts_app_key: 42 }), 'tts_app_key: malformed'],
-    [text({ ...testSettings(), pictures: { ...testSettings().pictures, popup_close: '' } }), 'pictures.popup_close: missing'],
+    [
+      text({ ...testSettings(), pictures: { ...testSettings().pictures, popup_close: '' } }),
+      'pictures.popup_close: missing',
+    ],
     [text({ ...testSettings(), pictures: undefined }), 'pictures: missing'],
   ])('names the bad value of %s', (input, problem) => {
     const result = parseSettings(input);

@@ -71,7 +71,11 @@ type Rule = [key: keyof Settings, test: (v: string) => boolean, expected: string
 const RULES: Rule[] = [
   ['base_url', isAbsoluteUrl, 'an absolute http(s) address'],
   ['pic_prefix', (v) => isAbsoluteUrl(v) && v.endsWith('/'), 'an absolute address ending in "/"'],
-  ['pic_prefixs', (v) => isAbsoluteUrl(v) && !v.endsWith('/'), 'an absolute address without a trailing "/"'],
+  [
+    'pic_prefixs',
+    (v) => isAbsoluteUrl(v) && !v.endsWith('/'),
+    'an absolute address without a trailing "/"',
+  ],
   ['client_id', (v) => /^[a-z0-9]{32}$/.test(v), '32 lower-case letters and digits'],
   ['rsa_public_key', (v) => BASE64.test(v), 'Base64 text of the public key'],
   ['rsa_private_key', (v) => BASE64.test(v), 'Base64 text of the private key'],
@@ -109,12 +113,16 @@ export function validateSettings(raw: unknown): SettingsResult {
   if (!isRecord(texts) || Object.values(texts).some((v) => typeof v !== 'string'))
     problems.push('texts: malformed, expected an object of texts');
   if (problems.length) return { ok: false, problems };
-  return { ok: true, settings: { ...(raw as unknown as Settings), texts: texts as Record<string, string> } };
+  return {
+    ok: true,
+    settings: { ...(raw as unknown as Settings), texts: texts as Record<string, string> },
+  };
 }
 
 /** Parses the text of settings.json; a JSON syntax error is reported like any other problem. */
 export function parseSettings(text: string | null): SettingsResult {
-  if (text === null) return { ok: false, problems: ['settings.json: missing (could not be loaded)'] };
+  if (text === null)
+    return { ok: false, problems: ['settings.json: missing (could not be loaded)'] };
   let raw: unknown;
   try {
     raw = JSON.parse(text);

@@ -72,7 +72,10 @@ describe('start route', () => {
     ['/pages/tabbar/mine/mine', ['relaunch /pages/tabbar/mine/mine']],
     [
       '/subpackage1/classification/classificationDetails?id=3',
-      ['relaunch /pages/tabbar/home/home', 'push /subpackage1/classification/classificationDetails?id=3'],
+      [
+        'relaunch /pages/tabbar/home/home',
+        'push /subpackage1/classification/classificationDetails?id=3',
+      ],
     ],
     ['/no/such/page?x=1', ['relaunch /pages/tabbar/home/home']],
   ])('opens %j', async (address, moves) => {

@@ -17,7 +17,9 @@ describe('route addresses', () => {
 
   it('encodes values so that a title with & and = survives the round trip', () => {
     const url = buildUrl('/subpackage3/shop/shopList', { title: '文具&书=好', id: 5 });
-    expect(url).toBe('/subpackage3/shop/shopList?title=%E6%96%87%E5%85%B7%26%E4%B9%A6%3D%E5%A5%BD&id=5');
+    expect(url).toBe(
+      '/subpackage3/shop/shopList?title=%E6%96%87%E5%85%B7%26%E4%B9%A6%3D%E5%A5%BD&id=5',
+    );
     expect(parseUrl(url).query).toEqual({ title: '文具&书=好', id: '5' });
   });
 });

@@ -24,8 +24,12 @@ async function open(props: Record<string, unknown> = {}) {
   return wrapper;
 }
 const rows = () => [...document.querySelectorAll<HTMLElement>('.picker__row')];
-const selected = () => rows().filter((r) => r.classList.contains('picker__row--selected')).map((r) => r.textContent?.trim());
-const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+const selected = () =>
+  rows()
+    .filter((r) => r.classList.contains('picker__row--selected'))
+    .map((r) => r.textContent?.trim());
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
 describe('multi-select picker panel', () => {
   it('shows its title and the defaults as selected, confirming in order of selection', async () => {

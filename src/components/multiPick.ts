@@ -43,7 +43,11 @@ export interface TapResult {
 }
 
 /** Applies a tap on `entry` to `selection` (which is not changed; a new list is returned). */
-export function tapEntry(selection: PickValue[], entry: PickEntry, rules: MultiPickRules): TapResult {
+export function tapEntry(
+  selection: PickValue[],
+  entry: PickEntry,
+  rules: MultiPickRules,
+): TapResult {
   if (isDisabled(entry, rules)) return { selection };
   const value = entryValue(entry, rules.keyName);
   if (rules.single) return { selection: [value] };

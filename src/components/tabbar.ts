@@ -16,7 +16,13 @@ export interface TabbarButton {
 const icon = (name: string) => `static/img/tabbar/${name}.png`;
 
 export const TABBAR_BUTTONS: readonly TabbarButton[] = [
-  { label: '首页', route: HOME_ROUTE, round: false, icon: icon('home'), activeIcon: icon('homeactive') },
+  {
+    label: '首页',
+    route: HOME_ROUTE,
+    round: false,
+    icon: icon('home'),
+    activeIcon: icon('homeactive'),
+  },
   {
     label: '圈子',
     route: '/pages/tabbar/follow/follow',
@@ -24,7 +30,13 @@ export const TABBAR_BUTTONS: readonly TabbarButton[] = [
     icon: icon('follow'),
     activeIcon: icon('followactive'),
   },
-  { label: '爱问小鹭', route: '/pages/tabbar/ai/ai', round: true, icon: icon('ai'), activeIcon: icon('ai') },
+  {
+    label: '爱问小鹭',
+    route: '/pages/tabbar/ai/ai',
+    round: true,
+    icon: icon('ai'),
+    activeIcon: icon('ai'),
+  },
   {
     label: '消息',
     route: '/pages/tabbar/message/message',
@@ -46,7 +58,10 @@ export const TABBAR_BUTTONS: readonly TabbarButton[] = [
  * guard; the centre button pushes the AI page; a finished switch to another tab emits
  * "templateClick" so that its lists reload.
  */
-export async function tapTabbar(index: number, updateTabbar: (index: number) => void): Promise<void> {
+export async function tapTabbar(
+  index: number,
+  updateTabbar: (index: number) => void,
+): Promise<void> {
   const button = TABBAR_BUTTONS[index];
   if (!button) return;
   updateTabbar(index);

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageHost } from './pageHost';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, runInPage, type PageContext } from './page';
+import {
+  onPageHide,
+  onPageLoad,
+  onPageShow,
+  onPageUnload,
+  runInPage,
+  type PageContext,
+} from './page';
 
 const HOME = '/pages/tabbar/home/home';
 const FOLLOW = '/pages/tabbar/follow/follow';
@@ -70,7 +77,12 @@ describe('navigation kinds', () => {
     events.length = 0;
     await host.switchTab(MINE);
     expect(routes()).toEqual([MINE]);
-    expect(events).toEqual(['classificationDetails:unload', 'classificationList:unload', 'mine:load{}', 'mine:show']);
+    expect(events).toEqual([
+      'classificationDetails:unload',
+      'classificationList:unload',
+      'mine:load{}',
+      'mine:show',
+    ]);
   });
 
   it('relaunch closes every page, tabs included, and opens only the target', async () => {
@@ -105,7 +117,15 @@ describe('page lifetimes', () => {
     await host.switchTab(HOME);
     expect(host.top).toBe(home);
     expect(events.filter((e) => e === 'home:load{}')).toHaveLength(1);
-    expect(events).toEqual(['home:load{}', 'home:show', 'home:hide', 'follow:load{}', 'follow:show', 'follow:hide', 'home:show']);
+    expect(events).toEqual([
+      'home:load{}',
+      'home:show',
+      'home:hide',
+      'follow:load{}',
+      'follow:show',
+      'follow:hide',
+      'home:show',
+    ]);
   });
 
   it('keeps a covered page mounted with its state', async () => {

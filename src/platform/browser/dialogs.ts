@@ -9,7 +9,13 @@ export function createBrowserDialogs(): Dialogs {
   return {
     toast(options) {
       const { message, duration } = typeof options === 'string' ? { message: options } : options;
-      showToast({ message, duration: duration ?? 1500, icon: '', type: 'text', forbidClick: false });
+      showToast({
+        message,
+        duration: duration ?? 1500,
+        icon: '',
+        type: 'text',
+        forbidClick: false,
+      });
     },
     async modal(options) {
       const base = {

@@ -1,0 +1,40 @@
+// Science content and favourites.
+import { request } from '../client';
+import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
+import type {
+  Article,
+  CollectAddBody,
+  CollectByPopularizeBody,
+  CollectDeleteBody,
+  Favourite,
+  Id,
+  PageQuery,
+  PopularizeQuery,
+} from '../records';
+
+type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
+type Page<R> = Promise<Reply<PageEnvelope<R>>>;
+
+export function listPopularize(query?: PopularizeQuery): Page<Article> {
+  return request({ method: 'GET', path: '/system/popularize/list', query });
+}
+
+export function getPopularize(id: Id): Result<Article> {
+  return request({ method: 'GET', path: `/system/popularize/${id}` });
+}
+
+export function addCollectByPopularize(body?: CollectByPopularizeBody): Result {
+  return request({ method: 'POST', path: '/system/collect/addCollectByPopularize', body });
+}
+
+export function collectAdd(body?: CollectAddBody): Result {
+  return request({ method: 'POST', path: '/system/collect/add', body });
+}
+
+export function collectDelete(body?: CollectDeleteBody): Result {
+  return request({ method: 'POST', path: '/system/collect/delete', body });
+}
+
+export function collectList(query?: PageQuery): Page<Favourite> {
+  return request({ method: 'GET', path: '/system/collect/list', query });
+}

@@ -1,0 +1,79 @@
+// Sign-in, the User record and schools.
+import type { BackendRecord, Id } from './common';
+
+export interface Role extends BackendRecord {
+  roleKey: string;
+}
+
+export interface UserRecord extends BackendRecord {
+  roles?: Role[];
+  nickName?: string;
+  netName?: string;
+  deptName?: string;
+  deptId?: Id;
+  circleCategory?: string;
+  levelId?: number;
+  vipStatus?: number;
+  /** Object key without a leading slash; may be empty. */
+  avatarImage?: string;
+  sex?: string;
+  phonenumber?: string;
+  /** yyyy-MM-dd */
+  birthday?: string;
+  grade?: string;
+  hobby?: string;
+  introduction?: string;
+  parentPhonenumber?: string;
+}
+
+export interface UserInfoData extends BackendRecord {
+  user: UserRecord;
+}
+
+export interface LoginBody extends BackendRecord {
+  username: string;
+  password: string;
+  rememberMe: boolean;
+  tenantId: string;
+  clientId: string;
+  grantType: string;
+  isEncrypt: boolean;
+  code: string;
+  uuid: string;
+}
+
+export interface PhoneLoginBody extends BackendRecord {
+  phonenumber: string;
+  smsCode: string;
+  type: number;
+  clientId: string;
+  grantType: string;
+  tenantId: string;
+}
+
+export interface LoginData extends BackendRecord {
+  access_token: string;
+}
+
+export interface PhoneCodeQuery extends BackendRecord {
+  phonenumber?: string;
+}
+
+export interface CircleCategoryBody extends BackendRecord {
+  circleCategory: string;
+}
+
+/** One element of the `data` list of `optionSchool`. */
+export interface School extends BackendRecord {
+  deptName: string;
+  deptId?: Id;
+}
+
+export interface AvatarBody extends BackendRecord {
+  avatarImage: string;
+}
+
+/** The profile form sends the whole edited User record back. */
+export interface UserInfoBody extends UserRecord {
+  sexName?: string;
+}

@@ -1,0 +1,40 @@
+// Circle posts and replies.
+import type { BackendRecord, Flag, Id, PageQuery } from './common';
+
+export interface CircleReply extends BackendRecord {
+  id?: Id;
+  parentId?: Id;
+  replyContent?: string;
+}
+
+export interface CirclePost extends BackendRecord {
+  id: Id;
+  nickName?: string;
+  /** Object key without a leading slash. */
+  avatarImage?: string;
+  content?: string;
+  /** Object keys with a leading slash, joined with ",". */
+  image?: string;
+  createTime?: string;
+  hits?: number;
+  type?: string;
+  collectStatus?: Flag;
+  replies?: CircleReply[];
+}
+
+export interface CircleQuery extends PageQuery {
+  type?: string;
+}
+
+export interface CircleReplyBody extends BackendRecord {
+  circleId: Id;
+  parentId: Id;
+  replyContent: string;
+}
+
+export interface CircleBody extends BackendRecord {
+  content: string;
+  type: string;
+  typeName?: string;
+  image?: string;
+}

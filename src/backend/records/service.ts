@@ -1,0 +1,13 @@
+// Complaints and customer-service numbers.
+import type { BackendRecord } from './common';
+
+export interface FeedbackBody extends BackendRecord {
+  title: string;
+  content: string;
+  /** Object keys with a leading slash, joined with ",". */
+  image?: string;
+}
+
+export interface ServicePhone extends BackendRecord {
+  phone: string;
+}

@@ -1,0 +1,67 @@
+// The answers a backend call can end with, and the helpers screens use to read them.
+import type { TransportRecord } from '@/platform/types';
+
+/** Fields of any backend record that the app does not read pass through unchanged. */
+export interface BackendRecord {
+  [field: string]: unknown;
+}
+
+/** The JSON object every operation answers with. */
+export interface ResultEnvelope<T = unknown> {
+  code: number;
+  msg: string;
+  data?: T;
+  [field: string]: unknown;
+}
+
+/** The answer of list operations: one page of rows and the number of all matching rows. */
+export interface PageEnvelope<R = unknown> {
+  code: number;
+  msg: string;
+  rows: R[];
+  total: number;
+  [field: string]: unknown;
+}
+
+/** An encrypted answer that could not be opened: the call ends without a result. */
+export interface DroppedReply {
+  kind: 'dropped';
+}
+
+/** An envelope whose code is not 200 (the 401 envelope reaches the screen whole). */
+export interface FailedEnvelope {
+  code: number;
+  msg?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * What a call completes with: the envelope (code 200, or 401), the server's message text (other
+ * codes; absent when the body has none), the transport's own record, or the dropped marker.
+ */
+export type Reply<E> = E | FailedEnvelope | string | undefined | TransportRecord | DroppedReply;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True only for an envelope with code 200; narrows the reply so that `data` can be read. */
+export function isOk<E>(reply: Reply<E>): reply is E {
+  return isObject(reply) && reply.code === 200;
+}
+
+/** A code-200 answer that really carries a list of rows. */
+export function isPage<R>(reply: Reply<PageEnvelope<R>>): reply is PageEnvelope<R> {
+  return isOk(reply) && Array.isArray((reply as PageEnvelope<R>).rows);
+}
+
+export function isDropped(reply: unknown): reply is DroppedReply {
+  return isObject(reply) && reply.kind === 'dropped' && !('code' in reply);
+}
+
+/** The message text for a toast: the text itself, or `msg` of an envelope; nothing otherwise. */
+export function replyMessage(reply: Reply<unknown>): string | undefined {
+  if (typeof reply === 'string') return reply;
+  if (isObject(reply) && 'code' in reply && typeof reply.msg === 'string') return reply.msg;
+  return undefined;
+}

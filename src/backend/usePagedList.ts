@@ -1,0 +1,106 @@
+// The one paging rule of list screens: ten rows a page, pull-down reload, next page at the end.
+import { reactive, ref, type Ref } from 'vue';
+import { isPage, type PageEnvelope, type Reply } from './reply';
+
+export const PAGE_SIZE = 10;
+
+export type PagedListStatus = 'loadmore' | 'loading' | 'nomore';
+
+export interface PageQueryParams {
+  pageNum: number;
+  pageSize: number;
+}
+
+export interface UsePagedListOptions<Row, Raw = Row> {
+  /** The list operation; gets the paging fields and the extra fields together. */
+  fetch: (query: Record<string, unknown>) => Promise<Reply<PageEnvelope<Raw>>>;
+  /** The list's own fields (filters, ids, a status tab), read at every request. */
+  extra?: () => Record<string, unknown>;
+  /** What the list does to each row before it is shown. */
+  treatRow?: (row: Raw) => Row;
+}
+
+export interface UsePagedListReturn<Row> {
+  queryParams: PageQueryParams;
+  rows: Ref<Row[]>;
+  /** The `total` of the last page answer; undefined after a failed page. */
+  pageCount: Ref<number | undefined>;
+  status: Ref<PagedListStatus>;
+  /** A page request is on its way. */
+  downRefresh: Ref<boolean>;
+  /** The pull-down refresh indicator is showing. */
+  triggered: Ref<boolean>;
+  load(): Promise<void>;
+  reload(): Promise<void>;
+  nextPage(): Promise<void>;
+  restoreIndicator(): void;
+}
+
+export function usePagedList<Row, Raw = Row>(
+  options: UsePagedListOptions<Row, Raw>,
+): UsePagedListReturn<Row> {
+  const queryParams = reactive<PageQueryParams>({ pageNum: 1, pageSize: PAGE_SIZE });
+  const rows = ref([]) as Ref<Row[]>;
+  const pageCount = ref<number | undefined>(0);
+  const status = ref<PagedListStatus>('loadmore');
+  const downRefresh = ref(false);
+  const triggered = ref(false);
+  const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
+
+  async function askPage(): Promise<void> {
+    let reply: Reply<PageEnvelope<Raw>>;
+    try {
+      reply = await options.fetch({ ...options.extra?.(), ...queryParams });
+    } catch {
+      reply = undefined;
+    }
+    triggered.value = false;
+    downRefresh.value = false;
+    if (!isPage(reply)) {
+      // A failed (or dropped) page stops paging until the next load.
+      pageCount.value = undefined;
+      return;
+    }
+    const total = reply.total;
+    pageCount.value = typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+    if (pageCount.value !== undefined && rows.value.length >= pageCount.value) {
+      status.value = 'nomore';
+      return;
+    }
+    rows.value = [...rows.value, ...reply.rows.map(treat)];
+    if (reply.rows.length < PAGE_SIZE) status.value = 'nomore';
+  }
+
+  function load(): Promise<void> {
+    triggered.value = true;
+    downRefresh.value = true;
+    queryParams.pageNum = 1;
+    rows.value = [];
+    return askPage();
+  }
+
+  function nextPage(): Promise<void> {
+    const count = pageCount.value;
+    if (count === undefined || queryParams.pageNum >= count) return Promise.resolve();
+    if (downRefresh.value) return Promise.resolve();
+    downRefresh.value = true;
+    status.value = 'loading';
+    queryParams.pageNum += 1;
+    return askPage();
+  }
+
+  return {
+    queryParams,
+    rows,
+    pageCount,
+    status,
+    downRefresh,
+    triggered,
+    load,
+    reload: load,
+    nextPage,
+    restoreIndicator: () => {
+      triggered.value = false;
+    },
+  };
+}
