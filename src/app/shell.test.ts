@@ -37,7 +37,7 @@ describe('app lifecycle', () => {
     fake.device.statusBar = 24;
     launchApp(fake);
     fake.device.statusBar = 99;
-    const page = createTestPage();
+    const page = createTestPage('/pages/tabbar/home/home');
     const { systemInfo, getSystemInfo } = page.run(() => useSystemInfo());
     expect(systemInfo).toEqual({ statusBarHeight: 0, windowHeight: 0 });
     getSystemInfo();
@@ -46,6 +46,15 @@ describe('app lifecycle', () => {
     getSystemInfo();
     expect(systemInfo).toEqual({ statusBarHeight: 24, windowHeight: 390 });
     expect(globalData.statusBarHeight).toBe(24);
+  });
+
+  it('leaves the title bar and status bar out of the usable height of a page with a title bar', () => {
+    fake.device.statusBar = 24;
+    launchApp(fake);
+    const page = createTestPage('/subpackage2/practice/practice');
+    const { systemInfo, getSystemInfo } = page.run(() => useSystemInfo());
+    getSystemInfo();
+    expect(systemInfo.windowHeight).toBe(800 - 44 - 24);
   });
 });
 

@@ -1,0 +1,15 @@
+import { finishTestLevel, testLevel } from '@/backend/catalogue';
+import type { TestLevelResult } from '@/backend/records';
+import { pageList } from '../screen/questionList';
+import { levelTestPassed } from './levelResult';
+import { useLevelQuizScreen } from './levelQuizScreen';
+
+/** The placement test for a student without a level. */
+export function useLevelTestScreen() {
+  return useLevelQuizScreen<TestLevelResult>({
+    fetchList: () => pageList(testLevel()),
+    submit: finishTestLevel,
+    passed: (data) =>
+      levelTestPassed({ correctNum: Number(data.correctNum), upgradeNum: Number(data.upgradeNum) }),
+  });
+}

@@ -1,0 +1,101 @@
+// The daily practice: the quiz on the day's questions, its result figures and the error report.
+import { computed, reactive, ref } from 'vue';
+import { returnHome } from '@/app/events';
+import { useSystemInfo } from '@/app/globalData';
+import { finishPractice, practiceList, zlkError } from '@/backend/catalogue';
+import type { Id, PracticeResult } from '@/backend/records';
+import { isOk } from '@/backend/reply';
+import { usePlatform } from '@/platform';
+import { onPageLoad } from '@/platform/page';
+import { pageList } from '../screen/questionList';
+import { useQuiz } from '../screen/useQuiz';
+import { accuracy } from './accuracy';
+import { reportProblem, type ReportData } from './report';
+
+export const REPORT_HOME_DELAY_MS = 1000;
+
+export interface PracticeFigures {
+  incorrectNum: number;
+  correctNum: number;
+  questionNum: number;
+  accuracy: number;
+}
+
+const whole = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
+
+export function usePracticeScreen() {
+  const { systemInfo, getSystemInfo } = useSystemInfo();
+  const figures = reactive<PracticeFigures>({
+    incorrectNum: 0,
+    correctNum: 0,
+    questionNum: 0,
+    accuracy: 0,
+  });
+  const report = reactive<ReportData>({ name: '', reason: '' });
+  const reportShown = ref(false);
+  const pickerShown = ref(false);
+  const reporting = ref(false);
+
+  const quiz = useQuiz<PracticeResult>({
+    fetchList: () => pageList(practiceList()),
+    submit: finishPractice,
+    withValue: true,
+    onResult(data) {
+      figures.incorrectNum = whole(data?.incorrectNum);
+      figures.correctNum = whole(data?.correctNum);
+      figures.questionNum = whole(data?.questionNum);
+      figures.accuracy = accuracy(figures.correctNum, figures.questionNum);
+    },
+  });
+
+  /** The picker's one column: the day's questions in list order. */
+  const pickerColumns = computed(() =>
+    quiz.state.questions.map((q) => ({ text: q.name, value: (q.value ?? q.id) as Id })),
+  );
+
+  onPageLoad(() => getSystemInfo());
+
+  function choose(value: Id | undefined): void {
+    const question = quiz.state.questions.find((q) => q.value === value);
+    pickerShown.value = false;
+    if (!question) return;
+    report.name = question.name;
+    report.questionId = question.value;
+  }
+
+  async function sendReport(): Promise<void> {
+    if (reportProblem(report) !== null || reporting.value) return;
+    reporting.value = true;
+    const reply = await zlkError({
+      name: report.name,
+      reason: report.reason,
+      questionId: report.questionId,
+    });
+    const { dialogs, timers } = usePlatform();
+    if (isOk(reply)) dialogs.toast({ message: '提交成功', duration: 2000 });
+    // Home follows whatever the answer was; the button stays busy until then.
+    timers.setTimeout(() => void returnHome(), REPORT_HOME_DELAY_MS);
+  }
+
+  return {
+    systemInfo,
+    quiz,
+    figures,
+    report,
+    reportShown,
+    pickerShown,
+    reporting,
+    pickerColumns,
+    openReport: () => void (reportShown.value = true),
+    closeReport: () => void (reportShown.value = false),
+    openPicker: () => void (pickerShown.value = true),
+    closePicker: () => void (pickerShown.value = false),
+    setReason: (text: string) => void (report.reason = text),
+    choose,
+    sendReport,
+    finish: () => returnHome(),
+  };
+}
+
+export type PracticeScreen = ReturnType<typeof usePracticeScreen>;

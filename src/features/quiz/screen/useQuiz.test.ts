@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { QuestionRecord, Submission } from '@/backend/records';
+import type { Reply, ResultEnvelope } from '@/backend/reply';
+import { flush, installFakePlatform } from '@/platform/fake';
+import { createTestPage } from '@/platform/page';
+import { questionCount, type QuestionList } from './questionList';
+import { useQuiz } from './useQuiz';
+
+const question = (id: number, type = '单选'): QuestionRecord => ({
+  id,
+  codeId: `c${id}`,
+  type,
+  name: `第${id}题`,
+  optionA: '甲',
+  optionB: '乙',
+  optionC: '丙',
+  optionD: '丁',
+});
+
+interface Result {
+  score: number;
+}
+
+/** A quiz on a test page whose list and submit answers the test scripts. */
+function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
+  const sent: Submission[] = [];
+  const results: (Result | undefined)[] = [];
+  let list: QuestionList | null = { rows, total: rows.length };
+  let answer: Reply<ResultEnvelope<Result>> = { code: 200, msg: 'ok', data: { score: 9 } };
+  let release: (() => void) | null = null;
+  let hold = false;
+  const page = createTestPage('/subpackage2/practice/practice');
+  const quiz = page.run(() =>
+    useQuiz<Result>({
+      fetchList: async () => list,
+      submit: async (answers) => {
+        sent.push(structuredClone(answers));
+        if (hold) await new Promise<void>((resolve) => (release = resolve));
+        return answer;
+      },
+      onResult: (data) => results.push(data),
+    }),
+  );
+  return {
+    page,
+    quiz,
+    sent,
+    results,
+    setList: (next: QuestionList | null) => void (list = next),
+    setAnswer: (next: Reply<ResultEnvelope<Result>>) => void (answer = next),
+    holdSubmit: () => void (hold = true),
+    releaseSubmit: () => release?.(),
+    async open() {
+      page.load();
+      page.show();
+      await flush();
+    },
+  };
+}
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+describe('quiz screen states', () => {
+  it('waits at step 0 until the list arrives, then answers question 1 with an empty sheet', async () => {
+    const t = setup();
+    expect(t.quiz.phase.value).toBe('waiting');
+    await t.open();
+    expect(t.quiz.phase.value).toBe('answering');
+    expect(t.quiz.state.step).toBe(1);
+    expect(t.quiz.state.sheet).toEqual([[], [], []]);
+    expect(t.quiz.progress.value).toBe(0);
+  });
+
+  it('stays waiting when no list arrives, and shows the empty state for a total of 0', async () => {
+    const t = setup();
+    t.setList(null);
+    await t.open();
+    expect(t.quiz.phase.value).toBe('waiting');
+    t.setList({ rows: [], total: 0 });
+    t.page.show();
+    await flush();
+    expect(t.quiz.phase.value).toBe('empty');
+    await t.quiz.next();
+    expect(t.sent).toEqual([]);
+  });
+
+  it('a list arriving again restarts at question 1 with an empty sheet; a shown result stays', async () => {
+    const t = setup();
+    await t.open();
+    t.quiz.tap('B');
+    await t.quiz.next();
+    t.quiz.tap('C');
+    t.page.hide();
+    t.page.show();
+    await flush();
+    expect(t.quiz.state.step).toBe(1);
+    expect(t.quiz.state.sheet).toEqual([[], [], []]);
+
+    t.quiz.tap('A');
+    await t.quiz.next();
+    t.quiz.tap('A');
+    await t.quiz.next();
+    await t.quiz.next();
+    expect(t.quiz.phase.value).toBe('result');
+    t.page.show();
+    await flush();
+    expect(t.quiz.phase.value).toBe('result');
+  });
+});
+
+describe('step rules', () => {
+  it('an unanswered entry does not advance; an answered one moves to a fresh entry', async () => {
+    const t = setup();
+    await t.open();
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(1);
+    t.quiz.tap('D');
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(2);
+    expect(t.quiz.currentEntry.value).toEqual([]);
+    expect(t.quiz.progress.value).toBeCloseTo(100 / 3);
+  });
+
+  it('the last step submits the whole sheet even when unanswered and hands the data over', async () => {
+    const t = setup([question(1, '多选'), question(2, '判断'), question(3, '简答')]);
+    await t.open();
+    t.quiz.tap('C');
+    t.quiz.tap('A');
+    await t.quiz.next();
+    t.quiz.tap('A');
+    await t.quiz.next();
+    await t.quiz.next();
+    expect(t.sent).toEqual([
+      [
+        { codeId: 'c1', questionId: 1, userAnswer: 'C,A' },
+        { codeId: 'c2', questionId: 2, userAnswer: '正确' },
+        { codeId: 'c3', questionId: 3, userAnswer: [] },
+      ],
+    ]);
+    expect(t.results).toEqual([{ score: 9 }]);
+    expect(t.quiz.phase.value).toBe('result');
+  });
+
+  it('a written box comes up empty for the next written question and blocks until typed into', async () => {
+    const t = setup([question(1, '简答'), question(2, '简答'), question(3, '简答')]);
+    await t.open();
+    t.quiz.write(' ');
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(2);
+    expect(t.quiz.currentEntry.value).toEqual([]);
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(2);
+    t.quiz.write('水');
+    t.quiz.write('');
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(2);
+    t.quiz.write('水的沸点');
+    await t.quiz.next();
+    await t.quiz.next();
+    expect(t.sent[0].map((item) => item.userAnswer)).toEqual([' ', '水的沸点', []]);
+  });
+
+  it('an unknown type shows no control and blocks the step', async () => {
+    const t = setup([question(1, '填空'), question(2)]);
+    await t.open();
+    expect(t.quiz.current.value?.options).toEqual([]);
+    t.quiz.tap('A');
+    await t.quiz.next();
+    expect(t.quiz.state.step).toBe(1);
+  });
+
+  it('ignores a second 下一题 while the submission is on its way', async () => {
+    const t = setup([question(1)]);
+    await t.open();
+    t.holdSubmit();
+    const first = t.quiz.next();
+    await flush();
+    expect(t.quiz.state.submitting).toBe(true);
+    await t.quiz.next();
+    t.releaseSubmit();
+    await first;
+    expect(t.sent).toHaveLength(1);
+    expect(t.quiz.state.submitting).toBe(false);
+  });
+
+  it.each<[string, Reply<ResultEnvelope<Result>>]>([
+    ['a message', '服务器繁忙'],
+    ['a transport failure', { kind: 'failure', errMsg: 'timeout', timeout: true }],
+  ])(
+    'after %s the last question stays with every entry and is sent again whole',
+    async (_, failure) => {
+      const t = setup([question(1), question(2)]);
+      await t.open();
+      t.quiz.tap('B');
+      await t.quiz.next();
+      t.quiz.tap('C');
+      t.setAnswer(failure);
+      await t.quiz.next();
+      expect(t.quiz.phase.value).toBe('answering');
+      expect(t.quiz.state.step).toBe(2);
+      expect(t.results).toEqual([]);
+      t.setAnswer({ code: 200, msg: 'ok', data: { score: 1 } });
+      await t.quiz.next();
+      expect(t.sent).toHaveLength(2);
+      expect(t.sent[1]).toEqual(t.sent[0]);
+      expect(t.sent[1].map((item) => item.userAnswer)).toEqual(['B', 'C']);
+      expect(t.quiz.phase.value).toBe('result');
+    },
+  );
+});
+
+describe('question count', () => {
+  it.each([
+    [3, 3],
+    ['2', 2],
+    [0, 0],
+    [5, 3],
+    [undefined, 3],
+    [-1, 3],
+  ])('a total of %j over three rows gives %i questions', (total, expected) => {
+    expect(questionCount([{}, {}, {}], total)).toBe(expected);
+  });
+});

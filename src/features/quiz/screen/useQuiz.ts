@@ -1,0 +1,130 @@
+// The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps and
+// the one submission at the end.
+import { computed, reactive, type ComputedRef } from 'vue';
+import { isOk, type Reply, type ResultEnvelope } from '@/backend/reply';
+import type { Submission } from '@/backend/records';
+import { onPageLoad, onPageShow } from '@/platform/page';
+import {
+  buildSubmission,
+  emptySheet,
+  isAnswered,
+  prepareQuestions,
+  toggle,
+  type Entry,
+  type PreparedQuestion,
+} from '../model';
+import { questionCount, type QuestionList } from './questionList';
+
+export type QuizPhase = 'waiting' | 'empty' | 'answering' | 'result';
+
+export interface UseQuizOptions<R> {
+  /** The quiz's list operation; null when no list arrived. */
+  fetchList: () => Promise<QuestionList | null>;
+  submit: (answers: Submission) => Promise<Reply<ResultEnvelope<R>>>;
+  /** Give each prepared question `value`, a copy of its id. */
+  withValue?: boolean;
+  /** Fills the quiz's result panel from the submission's envelope. */
+  onResult: (data: R | undefined) => void;
+  /** Ask for the list on every show of the page (default) or once on load. */
+  askOn?: 'show' | 'load';
+}
+
+export interface QuizState {
+  questions: PreparedQuestion[];
+  total: number;
+  /** 0 while no list has arrived, then 1 to the total. */
+  step: number;
+  sheet: Entry[];
+  resultShown: boolean;
+  submitting: boolean;
+}
+
+export interface UseQuizReturn {
+  state: QuizState;
+  phase: ComputedRef<QuizPhase>;
+  current: ComputedRef<PreparedQuestion | undefined>;
+  currentEntry: ComputedRef<Entry>;
+  /** Width of the progress bar in percent: (step − 1) / total. */
+  progress: ComputedRef<number>;
+  load(): Promise<void>;
+  receive(list: QuestionList): void;
+  tap(letter: string): void;
+  write(text: string): void;
+  next(): Promise<void>;
+}
+
+export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
+  const state = reactive<QuizState>({
+    questions: [],
+    total: 0,
+    step: 0,
+    sheet: [],
+    resultShown: false,
+    submitting: false,
+  });
+
+  const phase = computed<QuizPhase>(() => {
+    if (state.resultShown) return 'result';
+    if (state.step === 0) return 'waiting';
+    return state.total === 0 ? 'empty' : 'answering';
+  });
+  const current = computed(() => state.questions[state.step - 1]);
+  const currentEntry = computed<Entry>(() => state.sheet[state.step - 1] ?? []);
+  const progress = computed(() =>
+    state.total > 0 && state.step > 0 ? ((state.step - 1) / state.total) * 100 : 0,
+  );
+
+  function receive(list: QuestionList): void {
+    const total = questionCount(list.rows, list.total);
+    state.questions = prepareQuestions(list.rows.slice(0, total), { withValue: options.withValue });
+    state.total = total;
+    state.sheet = emptySheet(total);
+    state.step = 1;
+  }
+
+  async function load(): Promise<void> {
+    const list = await options.fetchList();
+    if (list) receive(list);
+  }
+
+  function setEntry(entry: Entry): void {
+    if (state.step === 0) return;
+    state.sheet[state.step - 1] = entry;
+  }
+
+  function tap(letter: string): void {
+    const question = current.value;
+    if (!question) return;
+    const entry = currentEntry.value;
+    const changed = toggle(entry, letter, question.limit);
+    if (changed !== entry) setEntry(changed);
+  }
+
+  function write(text: string): void {
+    if (current.value) setEntry(text);
+  }
+
+  async function next(): Promise<void> {
+    if (phase.value !== 'answering' || state.submitting) return;
+    if (state.step < state.total) {
+      if (isAnswered(currentEntry.value)) state.step += 1;
+      return;
+    }
+    // The last question: everything goes, answered or not.
+    state.submitting = true;
+    let reply: Reply<ResultEnvelope<R>>;
+    try {
+      reply = await options.submit(buildSubmission(state.questions, state.sheet));
+    } finally {
+      state.submitting = false;
+    }
+    if (!isOk(reply)) return;
+    options.onResult(reply.data);
+    state.resultShown = true;
+  }
+
+  if ((options.askOn ?? 'show') === 'show') onPageShow(() => void load());
+  else onPageLoad(() => void load());
+
+  return { state, phase, current, currentEntry, progress, load, receive, tap, write, next };
+}
