@@ -1,0 +1,96 @@
+// Builds the dev gateway: database, keys, seeds, the token guard and every route module.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { installGuard } from './auth/guard';
+import { purgeExpiredSessions } from './auth/sessions';
+import { toConfig, type GatewayOptions } from './config';
+import type { GatewayContext, GatewayRoutes } from './context';
+import { openDatabase } from './db/database';
+import { runMigrations } from './db/migrate';
+import { runSeeds } from './db/seed';
+import { installJsonParser } from './http/bodyParser';
+import { installErrorHandler } from './http/errorHandler';
+import { loggerOptions } from './http/logging';
+import { registerAppFiles } from './http/appFiles';
+import { loadOrCreateKeys } from './keys';
+
+const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+
+export type { GatewayOptions } from './config';
+
+export interface Gateway {
+  app: FastifyInstance;
+  ctx: GatewayContext;
+}
+
+export function listRouteModules(dir = ROUTES_DIR): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .sort();
+}
+
+async function registerRouteModules(app: FastifyInstance, ctx: GatewayContext): Promise<void> {
+  for (const name of listRouteModules()) {
+    const mod = (await import(pathToFileURL(path.join(ROUTES_DIR, name)).href)) as {
+      routes?: GatewayRoutes;
+    };
+    if (typeof mod.routes !== 'function')
+      throw new Error(`server/routes/${name} exports no routes`);
+    const routes = mod.routes;
+    // Each area in its own scope, so that its parsers, hooks and error handlers stay its own.
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+}
+
+const ALLOWED_HEADERS = [
+  'Clientid',
+  'Authorization',
+  'encrypt-key',
+  'isToken',
+  'isEncrypt',
+  'Access-Control-Allow-Origin',
+  'content-type',
+];
+
+export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
+  const config = toConfig(options);
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const keys = loadOrCreateKeys(config.dataDir);
+  const db = openDatabase(config.dataDir);
+  const ctx: GatewayContext = { db, config, keys };
+  try {
+    runMigrations(db);
+    await runSeeds(ctx);
+    purgeExpiredSessions(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => {
+    if (db.open) db.close();
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['encrypt-key'],
+    maxAge: 600,
+  });
+  installJsonParser(app);
+  installErrorHandler(app);
+  installGuard(app, ctx);
+  await registerAppFiles(app, config.distDir);
+  await registerRouteModules(app, ctx);
+  return { app, ctx };
+}

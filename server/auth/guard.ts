@@ -1,0 +1,44 @@
+// The onRequest hook in front of every route: the Clientid check on catalogue paths and the
+// bearer-token check on every route that is not 'public' or 'optional'.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GatewayContext, RouteAuth } from '../context';
+import { fail, unauthorized } from '../http/envelope';
+import { resolveToken } from './sessions';
+
+export const CLIENT_ID_INVALID = '客户端标识无效';
+
+const CATALOGUE_PATH = /^\/(auth|system)(\/|$)/;
+
+export function isCataloguePath(url: string): boolean {
+  return CATALOGUE_PATH.test(url.split('?')[0]);
+}
+
+function single(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
+}
+
+export function bearerToken(request: FastifyRequest): string {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(single(request.headers.authorization));
+  return match ? match[1] : '';
+}
+
+function routeAuth(request: FastifyRequest): RouteAuth {
+  // Unknown paths reach the not-found handler without a token check.
+  if (request.is404) return 'public';
+  return request.routeOptions.config?.auth ?? 'required';
+}
+
+export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
+  app.decorateRequest('user', null);
+  app.addHook('onRequest', async (request, reply) => {
+    request.user = null;
+    if (request.method === 'OPTIONS') return;
+    if (isCataloguePath(request.url) && single(request.headers.clientid) !== ctx.keys.clientId)
+      return reply.send(fail(CLIENT_ID_INVALID));
+    const auth = routeAuth(request);
+    if (auth === 'public') return;
+    const token = bearerToken(request);
+    request.user = token ? resolveToken(ctx, token) : null;
+    if (auth === 'required' && !request.user) return reply.send(unauthorized());
+  });
+}

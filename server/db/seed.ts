@@ -1,0 +1,28 @@
+// Runs every seed module of server/db/seed/ (NNN_name.ts) in file-name order; seeds are idempotent.
+import type Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { GatewayContext } from '../context';
+import { SEED_DIR } from './database';
+
+type SeedFn = (db: Database.Database, ctx: GatewayContext) => void;
+
+const SEED_FILE = /^\d{3}_[\w-]+\.ts$/;
+
+export function listSeeds(dir = SEED_DIR): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => SEED_FILE.test(name) && !name.endsWith('.test.ts'))
+    .sort();
+}
+
+export async function runSeeds(ctx: GatewayContext, dir = SEED_DIR): Promise<void> {
+  for (const name of listSeeds(dir)) {
+    const mod = (await import(pathToFileURL(path.join(dir, name)).href)) as { seed?: SeedFn };
+    if (typeof mod.seed !== 'function') throw new Error(`seed ${name} exports no seed()`);
+    const seed = mod.seed;
+    ctx.db.transaction(() => seed(ctx.db, ctx))();
+  }
+}

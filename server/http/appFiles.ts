@@ -1,0 +1,67 @@
+// The built app from dist/ at "/", with its Content-Security-Policy, and the not-found answers.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { isCataloguePath } from '../auth/guard';
+
+// Vant inlines its icon font as a data: URL, hence font-src data:.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "frame-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>鹭岚科普</title></head>
+<body style="font-family: sans-serif; padding: 24px; line-height: 1.6">
+<h1>鹭岚科普 开发网关</h1>
+<p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p>
+<p>The app has not been built yet: run <code>npm run build</code>, then reload this page.</p>
+</body>
+</html>
+`;
+
+function setFileHeaders(reply: FastifyReply, filePath: string): void {
+  if (path.basename(filePath) === 'index.html') {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Cache-Control', 'no-cache');
+  }
+}
+
+export async function registerAppFiles(app: FastifyInstance, distDir: string): Promise<void> {
+  const built = fs.existsSync(path.join(distDir, 'index.html'));
+  await app.register(async (scope) => {
+    scope.addHook('onRoute', (route) => {
+      route.config = { ...(route.config ?? {}), auth: 'public' };
+    });
+    if (built) {
+      await scope.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        setHeaders: setFileHeaders,
+      });
+    } else {
+      scope.get('/', async (_request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-store')
+          .send(NOT_BUILT_PAGE),
+      );
+    }
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isCataloguePath(request.url))
+      return reply.code(200).send({ code: 404, msg: '请求地址不存在' });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+}

@@ -1,0 +1,45 @@
+// Reading and answering the encrypted sign-in envelope inside a route.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { GatewayContext } from '../context';
+import { openRequest, sealAnswer } from '../crypto/envelope';
+import { GatewayError } from './errors';
+
+export const DECRYPT_FAILED = '请求解密失败';
+
+function headerText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
+}
+
+/**
+ * The request body as a parsed value: decrypted first when the request carries `encrypt-key`.
+ * A tampered or undecryptable envelope throws a GatewayError, answered as fail('请求解密失败').
+ */
+export function readEncryptedBody(request: FastifyRequest, ctx: GatewayContext): unknown {
+  const encryptKey = headerText(request.headers['encrypt-key']);
+  if (!encryptKey) return request.body;
+  if (typeof request.body !== 'string') throw new GatewayError(DECRYPT_FAILED);
+  let plain: string;
+  try {
+    plain = openRequest(encryptKey, request.body, ctx.keys.requestPrivateKey);
+  } catch {
+    throw new GatewayError(DECRYPT_FAILED);
+  }
+  try {
+    return JSON.parse(plain) as unknown;
+  } catch {
+    throw new GatewayError(DECRYPT_FAILED);
+  }
+}
+
+/** Answers `envelope` sealed for the app, with the `encrypt-key` header. */
+export function replyEncrypted(
+  reply: FastifyReply,
+  ctx: GatewayContext,
+  envelope: object,
+): FastifyReply {
+  const sealed = sealAnswer(JSON.stringify(envelope), ctx.keys.responsePublicKey);
+  return reply
+    .header('encrypt-key', sealed.encryptKey)
+    .type('application/json; charset=utf-8')
+    .send(sealed.body);
+}

@@ -1,0 +1,57 @@
+// Turns every thrown error into the envelope. Messages meant for the student pass through;
+// anything unexpected is logged (without body or headers) and answered "服务器内部错误".
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import { GatewayError } from './errors';
+
+export const INTERNAL_ERROR = '服务器内部错误';
+
+interface SchemaIssue {
+  instancePath?: string;
+  params?: Record<string, unknown>;
+  keyword?: string;
+}
+
+/** "pageNum 格式不正确" from the first error of Fastify's JSON schema check. */
+function schemaMessage(error: FastifyError): string {
+  const issue = (error.validation?.[0] ?? {}) as SchemaIssue;
+  const fromPath = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  const missing = issue.params?.missingProperty;
+  if (issue.keyword === 'required' && typeof missing === 'string')
+    return `${fromPath ? `${fromPath}.` : ''}${missing} 不能为空`;
+  const field =
+    fromPath ||
+    (error.validationContext === 'body' ? '请求体' : String(error.validationContext ?? '参数'));
+  return `${field} 格式不正确`;
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
+  FST_ERR_CTP_EMPTY_TYPE: '缺少请求类型',
+};
+
+export function messageOf(error: FastifyError): string | null {
+  if (error instanceof GatewayError) return error.message;
+  if (error.validation) return schemaMessage(error);
+  if (error.code && CLIENT_ERRORS[error.code]) return CLIENT_ERRORS[error.code];
+  if (error instanceof SyntaxError && error.statusCode === 400)
+    return CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY;
+  return null;
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const msg = messageOf(error);
+    if (msg !== null) return reply.code(200).send(fail(msg));
+    // Only the error itself and where it happened; never the body or the headers.
+    request.log.error(
+      { err: error, method: request.method, route: request.routeOptions.url },
+      'request failed',
+    );
+    return reply.code(200).send(fail(INTERNAL_ERROR));
+  });
+}
