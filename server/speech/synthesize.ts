@@ -1,0 +1,54 @@
+// Speech synthesis: espeak-ng's Mandarin voice when it is installed, otherwise a chime; always MP3.
+import { spawn } from 'node:child_process';
+import { chime, encodeMp3 } from './mp3';
+import { parseWav, resample } from './wav';
+
+export interface SynthesisOptions {
+  sampleRate: number;
+  /** The espeak-ng program; tests point it elsewhere to exercise the fallback. */
+  command?: string;
+  timeoutMs?: number;
+}
+
+export interface Synthesis {
+  audio: Buffer;
+  source: 'espeak-ng' | 'chime';
+}
+
+const MAX_WAV_BYTES = 64 * 1024 * 1024;
+
+/** Runs espeak-ng without a shell; the text goes in on stdin, so nothing in it is read as options. */
+function espeak(text: string, command: string, timeoutMs: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, ['-v', 'cmn', '-b', '1', '--stdin', '--stdout'], {
+      stdio: ['pipe', 'pipe', 'ignore'],
+      timeout: timeoutMs,
+      killSignal: 'SIGKILL',
+    });
+    const chunks: Buffer[] = [];
+    let bytes = 0;
+    child.stdout.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > MAX_WAV_BYTES) child.kill('SIGKILL');
+      else chunks.push(chunk);
+    });
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0 && bytes <= MAX_WAV_BYTES) resolve(Buffer.concat(chunks));
+      else reject(new Error(`espeak-ng ended with ${signal ?? code}`));
+    });
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(text, 'utf8');
+  });
+}
+
+export async function synthesize(text: string, options: SynthesisOptions): Promise<Synthesis> {
+  const { sampleRate, command = 'espeak-ng', timeoutMs = 30000 } = options;
+  try {
+    const pcm = resample(parseWav(await espeak(text, command, timeoutMs)), sampleRate);
+    if (pcm.samples.length > 0) return { audio: await encodeMp3(pcm), source: 'espeak-ng' };
+  } catch {
+    // Not installed, timed out or unreadable output: fall through to the chime.
+  }
+  return { audio: await encodeMp3(chime(sampleRate)), source: 'chime' };
+}

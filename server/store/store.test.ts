@@ -1,0 +1,292 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import type { OssCredentials } from './credentials';
+import { objectsDir } from './objects';
+import {
+  multipart,
+  policyDocument,
+  studentToken,
+  uploadFields,
+  type PolicyDocument,
+} from './testSupport';
+
+let gw: TestGateway;
+
+beforeEach(async () => {
+  gw = await createTestGateway();
+});
+afterEach(async () => {
+  await gw?.close();
+});
+
+async function credentials(): Promise<OssCredentials> {
+  const res = await gw.app.inject({
+    method: 'GET',
+    url: '/system/client/getAliOssSts',
+    headers: catalogueHeaders(gw.ctx, studentToken(gw.ctx)),
+  });
+  return res.json().data as OssCredentials;
+}
+
+function post(form: ReturnType<typeof multipart>) {
+  return gw.app.inject({
+    method: 'POST',
+    url: '/oss/',
+    payload: form.payload,
+    headers: form.headers,
+  });
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** Every file under the objects folder, staging area included. */
+function storedFiles(): string[] {
+  const root = objectsDir(gw.ctx);
+  return fs.existsSync(root)
+    ? (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) =>
+        fs.statSync(path.join(root, f)).isFile(),
+      )
+    : [];
+}
+
+function expectStoreError(res: Awaited<ReturnType<typeof post>>, status: number, code: string) {
+  expect(res.statusCode).toBe(status);
+  expect(res.headers['content-type']).toContain('application/xml');
+  expect(res.body).toContain(`<Code>${code}</Code>`);
+  expect(res.body).toMatch(/<Message>[^<]+<\/Message>/);
+}
+
+describe('getAliOssSts', () => {
+  it('hands out credentials only to a signed-in student', async () => {
+    const anonymous = await gw.app.inject({
+      method: 'GET',
+      url: '/system/client/getAliOssSts',
+      headers: catalogueHeaders(gw.ctx),
+    });
+    expect(anonymous.json().code).toBe(401);
+
+    const data = await credentials();
+    expect(Object.keys(data).sort()).toEqual(['accessKeyId', 'accessKeySecret', 'securityToken']);
+    expect(data.accessKeyId).not.toBe((await credentials()).accessKeyId);
+  });
+});
+
+describe('form upload', () => {
+  it('stores a correctly signed file, answers 204 with no body and serves it back', async () => {
+    const creds = await credentials();
+    const key = 'uploads/2025/7/29/1753780502123.png';
+    const res = await post(
+      multipart(uploadFields(creds, key), { filename: 'a.png', content: PNG }),
+    );
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe('');
+
+    for (const url of [`/oss/${key}`, `/oss/${key}?x-oss-process=image/resize,w_300`]) {
+      const read = await gw.app.inject({ method: 'GET', url });
+      expect(read.statusCode).toBe(200);
+      expect(read.headers['content-type']).toBe('image/png');
+      expect(read.rawPayload.equals(PNG)).toBe(true);
+    }
+    expect(storedFiles()).toEqual([key.split('/').join(path.sep)]);
+  });
+
+  it('accepts a file of exactly 31457280 bytes and refuses one byte more', async () => {
+    const creds = await credentials();
+    const exact = await post(
+      multipart(uploadFields(creds, 'uploads/big/exact.mp4'), {
+        filename: 'a.mp4',
+        content: Buffer.alloc(31457280),
+      }),
+    );
+    expect(exact.statusCode).toBe(204);
+    const over = await post(
+      multipart(uploadFields(creds, 'uploads/big/over.mp4'), {
+        filename: 'b.mp4',
+        content: Buffer.alloc(31457281),
+      }),
+    );
+    expectStoreError(over, 400, 'EntityTooLarge');
+    expect(storedFiles()).toEqual([path.join('uploads', 'big', 'exact.mp4')]);
+  });
+
+  type FormCase = [
+    name: string,
+    build: (creds: OssCredentials) => ReturnType<typeof multipart>,
+    status: number,
+    code: string,
+  ];
+  const file = { filename: 'x.jpg', content: Buffer.from('0123456789abcdef') };
+  const key = 'uploads/2025/3/5/1741140000000.jpg';
+  const withPolicy = (creds: OssCredentials, policy: Partial<PolicyDocument>) =>
+    multipart(uploadFields(creds, key, policyDocument(policy)), file);
+  const replace = (fields: [string, string][], name: string, value: string) =>
+    fields.map(([n, v]): [string, string] => [n, n === name ? value : v]);
+
+  it.each<FormCase>([
+    [
+      'a signature made with another secret',
+      (c) => multipart(uploadFields({ ...c, accessKeySecret: 'not-the-secret' }, key), file),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a policy changed after signing',
+      (c) => {
+        const fields = uploadFields(c, key);
+        const widened = Buffer.from(
+          JSON.stringify(policyDocument({ expiration: '2999-01-01T00:00:00.000Z' })),
+        ).toString('base64');
+        return multipart(replace(fields, 'policy', widened), file);
+      },
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'an expired policy',
+      (c) => withPolicy(c, { expiration: new Date(Date.now() - 1000).toISOString() }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a wrong security token',
+      (c) => multipart(uploadFields({ ...c, securityToken: `${c.securityToken}x` }, key), file),
+      403,
+      'InvalidSecurityToken',
+    ],
+    [
+      'an unknown access key',
+      (c) => multipart(uploadFields({ ...c, accessKeyId: 'STS.unknown' }, key), file),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a file larger than the policy range',
+      (c) => withPolicy(c, { conditions: [['content-length-range', 0, 10]] }),
+      400,
+      'EntityTooLarge',
+    ],
+    [
+      'a policy range above 30 MiB',
+      (c) => withPolicy(c, { conditions: [['content-length-range', 0, 31457281]] }),
+      400,
+      'InvalidPolicyDocument',
+    ],
+    [
+      'a policy without a size range',
+      (c) => withPolicy(c, { conditions: [] }),
+      400,
+      'InvalidPolicyDocument',
+    ],
+    [
+      'a missing security token field',
+      (c) => multipart(uploadFields(c, key).slice(0, 4), file),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'a field after the file',
+      (c) => multipart(uploadFields(c, key).slice(0, 4), file, uploadFields(c, key).slice(4)),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'a file part under another name',
+      (c) => multipart(uploadFields(c, key), { ...file, field: 'upload' }),
+      400,
+      'InvalidArgument',
+    ],
+    ['no file at all', (c) => multipart(uploadFields(c, key), null), 400, 'InvalidArgument'],
+  ])('refuses %s and writes nothing', async (_name, build, status, code) => {
+    const res = await post(build(await credentials()));
+    expectStoreError(res, status, code);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it('refuses expired credentials', async () => {
+    const creds = await credentials();
+    gw.ctx.db
+      .prepare('UPDATE oss_credentials SET expires_at = ? WHERE access_key_id = ?')
+      .run(Date.now() - 1, creds.accessKeyId);
+    expectStoreError(
+      await post(multipart(uploadFields(creds, key), file)),
+      403,
+      'SecurityTokenExpired',
+    );
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    '../x',
+    '/uploads/x',
+    'uploads\\x',
+    'other/x',
+    'uploads//x',
+    'uploads/a/../../x',
+    'uploads/',
+    'uploads/a b.jpg',
+    'assets/x.svg',
+  ])('refuses the key %j', async (badKey) => {
+    const res = await post(multipart(uploadFields(await credentials(), badKey), file));
+    expectStoreError(res, 400, 'InvalidObjectName');
+    expect(storedFiles()).toEqual([]);
+  });
+});
+
+describe('public reads', () => {
+  it('serves the seeded pictures as SVG', async () => {
+    const res = await gw.app.inject({ method: 'GET', url: '/oss/assets/default_avatar.svg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.body).toContain('<svg');
+  });
+
+  it.each([
+    '/oss/assets/../context.ts',
+    '/oss/assets/%2e%2e/context.ts',
+    '/oss/assets/..%2f..%2fpackage.json',
+    '/oss/uploads/..%2f..%2fgateway.db',
+    '/oss/gateway.db',
+    '/oss/uploads/nothing-here.png',
+  ])('answers NoSuchKey for %s', async (url) => {
+    const res = await gw.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  it('answers a byte range so that videos can seek', async () => {
+    const creds = await credentials();
+    const content = Buffer.from('0123456789');
+    await post(
+      multipart(uploadFields(creds, 'uploads/v/clip.mp4'), { filename: 'clip.mp4', content }),
+    );
+    const res = await gw.app.inject({
+      method: 'GET',
+      url: '/oss/uploads/v/clip.mp4',
+      headers: { range: 'bytes=2-5' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.headers['content-range']).toBe('bytes 2-5/10');
+    expect(res.body).toBe('2345');
+  });
+});
+
+describe('form upload over a real connection', () => {
+  it('takes the form exactly as the platform fetch and FormData send it', async () => {
+    const address = await gw.app.listen({ port: 0, host: '127.0.0.1' });
+    const creds = await credentials();
+    const key = 'uploads/2025/7/29/1753780502124.mp3';
+    const form = new FormData();
+    for (const [name, value] of uploadFields(creds, key)) form.append(name, value);
+    form.append('file', new Blob([Buffer.from('ID3 recording')]), 'recording.mp3');
+    const res = await fetch(`${address}/oss/`, { method: 'POST', body: form });
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+
+    const read = await fetch(`${address}/oss/${key}`);
+    expect(read.headers.get('content-type')).toBe('audio/mpeg');
+    expect(await read.text()).toBe('ID3 recording');
+  });
+});
