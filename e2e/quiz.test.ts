@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createSession } from '../server/auth/sessions';
+import { closeBrowser, openPhone, snapshot, startGateway, type TestGateway } from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => {
+  gateway = await startGateway();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await gateway?.stop();
+});
+
+function tokenFor(userName: string): string {
+  const userId = gateway.ctx.db
+    .prepare('SELECT user_id FROM users WHERE user_name = ?')
+    .pluck()
+    .get(userName) as number;
+  return createSession(gateway.ctx, userId);
+}
+
+/** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
+async function answerAll(page: Page, name: string): Promise<void> {
+  const count = page.locator('.quiz__count');
+  await count.waitFor();
+  const total = Number((await count.textContent())!.split('/')[1]);
+  expect(total).toBeGreaterThan(0);
+  for (let step = 1; step <= total; step++) {
+    await expect.poll(() => count.textContent()).toBe(`${step}/${total}`);
+    const options = page.locator('.quiz-option');
+    const box = page.getByPlaceholder('请输入答案');
+    if (await options.count()) await options.first().tap();
+    else if (await box.count()) await box.fill('因为光的折射');
+    if (step === 1) await snapshot(page, `${name}-question`);
+    await page.getByRole('button', { name: '下一题' }).tap();
+  }
+}
+
+describe('quizzes in the browser', () => {
+  it('a student without a level takes the level test, then the daily practice the home screen offers', async () => {
+    const token = tokenFor('20250003');
+    const phone = await openPhone(gateway, '/');
+    const { page } = phone;
+    await page.addInitScript((value) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', value);
+    }, token);
+    await page.reload();
+
+    const levelPopup = page.getByRole('dialog', { name: '等级测试' });
+    await levelPopup.getByRole('button', { name: '开始测试' }).tap();
+    await page.locator('.page__title', { hasText: '升级测试' }).waitFor();
+    await answerAll(page, 'level-test');
+    const line = page.locator('.level-result__line');
+    await expect
+      .poll(() => line.textContent())
+      .toMatch(/^你获得了\d+分，(恭喜您成功晋级|需要加紧练习哦)$/);
+    await snapshot(page, 'level-test-result');
+    await page.locator('.level-result__button').tap();
+
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    const practicePopup = page.getByRole('dialog', { name: '每日一练' });
+    await practicePopup.getByRole('button', { name: '开始练习' }).tap();
+    await page.locator('.page__title', { hasText: '每日一练' }).waitFor();
+    await expect.poll(() => page.getByText(/^完成\d+题后，可查看答案$/).count()).toBe(1);
+
+    const scored = page.waitForResponse((r) => r.url().endsWith('/system/question/finishPractice'));
+    await answerAll(page, 'practice');
+    const { data } = (await (await scored).json()) as {
+      data: { correctNum: number; questionNum: number };
+    };
+    const expected = Math.floor((data.correctNum * 100) / data.questionNum);
+    await expect
+      .poll(() => page.locator('.practice-result__accuracy').textContent())
+      .toBe(`${expected}%`);
+    await page.getByText('正确率').waitFor();
+    await snapshot(page, 'practice-result');
+
+    await page.getByRole('button', { name: '我要纠错' }).tap();
+    await page.getByText('纠错原因').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await snapshot(page, 'practice-report');
+    await page.getByRole('button', { name: '关闭' }).last().tap();
+    await page.getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    // Article pictures of the demo content are not this flow's concern.
+    expect(phone.errors.filter((e) => !/^404 \S+\/oss\/assets\/content\//.test(e))).toEqual([]);
+    await phone.close();
+  });
+});
