@@ -12,7 +12,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

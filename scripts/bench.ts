@@ -112,7 +112,7 @@ await browser.close();
 
 // getInfo on loopback.
 const user = ctx.db
-  .prepare('SELECT user_id AS id FROM sys_user WHERE user_name = ?')
+  .prepare('SELECT user_id AS id FROM users WHERE user_name = ?')
   .get('20250001') as { id: number } | undefined;
 if (user) {
   const token = createSession(ctx, user.id);
