@@ -69,7 +69,7 @@ export interface Phone {
 
 export interface PhoneOptions {
   /** Runs before the first navigation: routes, init scripts (a stored token, say). */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A fresh phone (empty storage) opened at `address` of the gateway, e.g. '/#/pages/tabbar/mine/mine'. */

@@ -56,7 +56,7 @@ export interface LoginData extends BackendRecord {
 }
 
 export interface PhoneCodeQuery extends BackendRecord {
-  phonenumber?: string;
+  phone?: string;
 }
 
 export interface CircleCategoryBody extends BackendRecord {

@@ -1,0 +1,54 @@
+// The student-number sign-in: two fields, the policy box and the sign-in with its own checks
+// (the inline field rules only inform).
+import { reactive, ref } from 'vue';
+import { useSettings } from '@/app/settings';
+import { apiLogin } from '@/backend/catalogue';
+import { isOk } from '@/backend/reply';
+import { usePlatform } from '@/platform';
+import { POLICY_UNTICKED } from './loginRules';
+import { runPostSignIn } from './postSignIn';
+import { toastSignInFailure } from './signInFailure';
+
+export const PHONE_LOGIN_ROUTE = '/subpackage1/login/phone';
+export const POLICY_ROUTE = '/subpackage1/login/policy';
+export const EMPTY_CREDENTIALS = '账号或密码不能为空！';
+
+export function useAccountLoginScreen() {
+  const { dialogs, nav } = usePlatform();
+  const form = reactive({ username: '', password: '' });
+  const agreed = ref(false);
+
+  async function signIn(): Promise<void> {
+    if (!agreed.value) {
+      dialogs.toast({ message: POLICY_UNTICKED, duration: 2000 });
+      return;
+    }
+    if (!form.username || !form.password) {
+      dialogs.toast({ message: EMPTY_CREDENTIALS });
+      return;
+    }
+    const reply = await apiLogin({
+      username: form.username,
+      password: form.password,
+      rememberMe: false,
+      tenantId: '000000',
+      clientId: useSettings().client_id,
+      grantType: 'password',
+      isEncrypt: true,
+      code: '',
+      uuid: '',
+    });
+    if (isOk(reply)) await runPostSignIn(reply);
+    else toastSignInFailure(reply);
+  }
+
+  return {
+    form,
+    agreed,
+    signIn,
+    openPhoneLogin: () => void nav.push(PHONE_LOGIN_ROUTE),
+    openPolicy: () => void nav.push(POLICY_ROUTE),
+  };
+}
+
+export type AccountLoginScreen = ReturnType<typeof useAccountLoginScreen>;

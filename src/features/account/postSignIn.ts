@@ -1,0 +1,38 @@
+// What follows every successful sign-in (student number or phone code): store the token, ask
+// for the User record, let only students and teachers in, and send a student without circles
+// to the circle choice.
+import { HOME_ROUTE } from '@/app/routes';
+import { removeSession, writeSession } from '@/app/session';
+import { getInfo } from '@/backend/catalogue';
+import { isOk, type ResultEnvelope } from '@/backend/reply';
+import type { LoginData } from '@/backend/records';
+import { usePlatform } from '@/platform';
+
+export const CIRCLE_ROUTE = '/subpackage1/login/circle';
+export const SIGN_IN_ROLES: readonly string[] = ['student', 'teacher'];
+export const NO_PERMISSION = '无权限登录';
+
+export async function runPostSignIn(envelope: ResultEnvelope<LoginData>): Promise<void> {
+  const { nav, dialogs } = usePlatform();
+  const token = envelope.data?.access_token ?? '';
+  writeSession('token', token);
+  if (!token) {
+    await nav.switchTab(HOME_ROUTE);
+    return;
+  }
+  const info = await getInfo();
+  // No User record (or no roles): the token stays, the student may simply try again.
+  if (!isOk(info)) return;
+  const user = info.data?.user;
+  const roles = user?.roles;
+  if (!user || !Array.isArray(roles) || roles.length === 0) return;
+  if (!SIGN_IN_ROLES.includes(roles[0]?.roleKey)) {
+    removeSession('token');
+    dialogs.toast({ message: NO_PERMISSION, duration: 2000 });
+    return;
+  }
+  writeSession('userName', user.nickName ?? '');
+  writeSession('deptName', user.deptName ?? '');
+  if (user.circleCategory) await nav.switchTab(HOME_ROUTE);
+  else await nav.push(CIRCLE_ROUTE);
+}
