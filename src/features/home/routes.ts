@@ -1,5 +1,5 @@
 import type { PageComponents } from '@/app/pages';
 
 export const pages: PageComponents = {
-  '/pages/tabbar/home/home': () => import('@/app/TabPlaceholderPage.vue'),
+  '/pages/tabbar/home/home': () => import('./HomePage.vue'),
 };

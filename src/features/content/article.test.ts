@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Article } from '@/backend/records';
+import { createTestPage } from '@/platform/page';
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { useArticleScreen } from './article';
+import { useCategoryListScreen } from './categoryList';
+import { article, scriptByPath, type Answer } from './contentTesting';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+const page = (rows: Article[], total = rows.length) => ({
+  code: 200,
+  msg: '查询成功',
+  rows,
+  total,
+});
+const paths = () => fake.http.requests.map((r) => new URL(r.url).pathname + new URL(r.url).search);
+
+describe('category list', () => {
+  function openList(title: string) {
+    const testPage = createTestPage('/subpackage1/classification/classificationList');
+    const screen = testPage.run(() => useCategoryListScreen());
+    testPage.load({ title });
+    return { screen, title: testPage.title };
+  }
+
+  it('sets its title and shows the first ten rows of the category with their pictures', async () => {
+    scriptByPath(fake, { '/system/popularize/list': page([article(1), article(2)], 25) });
+    const { screen, title } = openList('天文知识');
+    await flush();
+    expect(title.value).toBe('天文知识');
+    expect(paths()).toEqual([
+      `/system/popularize/list?pageNum=1&pageSize=10&type=${encodeURIComponent('天文知识')}`,
+    ]);
+    expect(screen.list.value.map((r) => r.titleImageUrl)).toEqual([
+      'https://oss.test/uploads/a1.png',
+      'https://oss.test/uploads/a2.png',
+    ]);
+  });
+
+  it('stays empty when the answer is no page', async () => {
+    scriptByPath(fake, { '/system/popularize/list': { code: 500, msg: '服务繁忙' } });
+    const { screen } = openList('神奇化学');
+    await flush();
+    expect(screen.list.value).toEqual([]);
+  });
+
+  it('opens an article by its id', () => {
+    const { screen } = openList('天文知识');
+    screen.openArticle(7);
+    expect(fake.nav.moves).toEqual(['push /subpackage1/classification/classificationDetails?id=7']);
+  });
+});
+
+function openArticle(answers: Record<string, Answer>, id = '5') {
+  scriptByPath(fake, answers);
+  const testPage = createTestPage('/subpackage1/classification/classificationDetails');
+  const screen = testPage.run(() => useArticleScreen());
+  testPage.load({ id });
+  return screen;
+}
+
+describe('article page', () => {
+  it('shows the article with its addresses, then the related rows of its category', async () => {
+    const screen = openArticle({
+      '/system/popularize/5': {
+        code: 200,
+        msg: '',
+        data: article(5, { video: 'uploads/v5.mp4', type: '航天科技' }),
+      },
+      '/system/popularize/list': page([article(5), article(6)]),
+    });
+    await flush();
+    expect(screen.article.value).toMatchObject({
+      titleImageUrl: 'https://oss.test/uploads/a5.png',
+      videoUrl: 'https://oss.test/uploads/v5.mp4',
+    });
+    expect(paths()).toEqual([
+      '/system/popularize/5',
+      `/system/popularize/list?pageNum=1&pageSize=10&type=${encodeURIComponent('航天科技')}`,
+    ]);
+    expect(screen.related.value.map((r) => r.id)).toEqual([5, 6]);
+  });
+
+  it('stays empty and asks for no related rows when the article does not come', async () => {
+    const screen = openArticle({ '/system/popularize/5': { code: 500, msg: '文章不存在' } });
+    await flush();
+    expect(screen.article.value).toBeNull();
+    expect(screen.heart.value).toBeNull();
+    expect(paths()).toEqual(['/system/popularize/5']);
+  });
+
+  it.each([
+    ['0', 'off'],
+    [0, 'off'],
+    ['1', 'on'],
+    [1, 'on'],
+    [undefined, null],
+    ['2', null],
+  ])('collectStatus %j shows the heart %s', async (collectStatus, heart) => {
+    const screen = openArticle({
+      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus }) },
+      '/system/popularize/list': page([]),
+    });
+    await flush();
+    expect(screen.heart.value).toBe(heart);
+  });
+
+  it('opens a related article on top of this one', async () => {
+    const screen = openArticle({});
+    screen.openArticle(9);
+    expect(fake.nav.moves).toEqual(['push /subpackage1/classification/classificationDetails?id=9']);
+  });
+});
+
+describe('favourite toggle', () => {
+  it('marks then unmarks with both toasts, sending the article id each way', async () => {
+    const bodies: unknown[] = [];
+    const accept: Answer = (req: { body?: string }) => {
+      bodies.push(JSON.parse(req.body ?? 'null'));
+      return { kind: 'response', status: 200, headers: {}, body: '{"code":200,"msg":"操作成功"}' };
+    };
+    const screen = openArticle({
+      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: 0 }) },
+      '/system/popularize/list': page([]),
+      '/system/collect/addCollectByPopularize': accept,
+      '/system/collect/delete': accept,
+    });
+    await flush();
+    await screen.toggleFavourite();
+    expect(screen.heart.value).toBe('on');
+    await screen.toggleFavourite();
+    expect(screen.heart.value).toBe('off');
+    expect(bodies).toEqual([{ businessId: 5 }, { id: 5 }]);
+    expect(fake.dialogs.toasts).toEqual([
+      { message: '收藏成功', duration: 2000 },
+      { message: '取消收藏成功', duration: 2000 },
+    ]);
+  });
+
+  it.each([
+    ['a failure code', { code: 500, msg: '收藏失败' }, ['收藏失败']],
+    ['another code', { code: 403, msg: '不允许' }, []],
+  ])('leaves the heart as it was after %s', async (_case, answer, toasts) => {
+    const screen = openArticle({
+      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: '1' }) },
+      '/system/popularize/list': page([]),
+      '/system/collect/delete': answer,
+    });
+    await flush();
+    await screen.toggleFavourite();
+    expect(screen.heart.value).toBe('on');
+    // Only the client's own failure toast; no success toast.
+    expect(fake.dialogs.messages).toEqual(toasts);
+  });
+});

@@ -1,0 +1,33 @@
+// Article rows as the screens show them: with their picture and video addresses.
+import { objectUrl } from '@/backend/objectKey';
+import type { Article } from '@/backend/records';
+
+export interface ArticleRow extends Article {
+  titleImageUrl: string;
+}
+
+export interface ShownArticle extends ArticleRow {
+  videoUrl: string;
+}
+
+export function withTitleImageUrl(row: Article): ArticleRow {
+  return { ...row, titleImageUrl: row.titleImage ? objectUrl(row.titleImage) : '' };
+}
+
+export function shownArticle(article: Article): ShownArticle {
+  return { ...withTitleImageUrl(article), videoUrl: article.video ? objectUrl(article.video) : '' };
+}
+
+/** The date part of a list row's time, with slashes: "2025-07-29 10:00:00" -> "2025/07/29". */
+export function listDate(createTime: string | undefined): string {
+  return (createTime ?? '').split(' ')[0].replace(/-/g, '/');
+}
+
+export type FavouriteState = 'on' | 'off' | null;
+
+/** The heart: filled for 1, outline for 0 (as text or number), none for anything else. */
+export function favouriteState(collectStatus: unknown): FavouriteState {
+  if (collectStatus === 1 || collectStatus === '1') return 'on';
+  if (collectStatus === 0 || collectStatus === '0') return 'off';
+  return null;
+}

@@ -1,0 +1,142 @@
+// The home screen: campus, science lists, the student's practice figures and the three pop-ups.
+import { reactive, ref } from 'vue';
+import { useSystemInfo } from '@/app/globalData';
+import { guardBackground, guardTap } from '@/app/guard';
+import { readSession } from '@/app/session';
+import { buildUrl } from '@/app/url';
+import { listPopularize } from '@/backend/catalogue';
+import { isPage } from '@/backend/reply';
+import type { Id, PopularizeQuery } from '@/backend/records';
+import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
+import { startDailyPractice } from '@/features/quiz/practiceEntry';
+import { usePlatform } from '@/platform';
+import { onPageLoad, onPageShow } from '@/platform/page';
+import { ACTIVITY_LABEL, HOME_TARGETS, type CategoryEntry, type PracticeEntry } from './homeGrids';
+import {
+  createFigures,
+  fetchUser,
+  hasNoLevel,
+  loadStudentFigures,
+  type HomePopups,
+} from './homeFigures';
+import { campusLabel as cutCampusLabel } from './homeRules';
+
+export const FEATURED_QUERY: PopularizeQuery = { pageNum: 1, pageSize: 5, isAdvanced: 1 };
+export const COURSE_QUERY: PopularizeQuery = { pageNum: 1, pageSize: 10, isAdvanced: 0 };
+export const REFRESH_INDICATOR_MS = 500;
+
+export function useHomeScreen() {
+  const { nav, dialogs, events, timers } = usePlatform();
+  const { systemInfo, getSystemInfo } = useSystemInfo();
+  const tabIndex = ref(0);
+  const campusLabel = ref('');
+  const searchText = ref('');
+  const forefrontList = ref<ArticleRow[]>([]);
+  const courseList = ref<ArticleRow[]>([]);
+  const figures = createFigures();
+  const popups = reactive<HomePopups>({ level: false, competition: false, practice: false });
+  const refreshing = ref(false);
+  let unsubscribeGoon: (() => void) | null = null;
+
+  async function loadList(query: PopularizeQuery, target: typeof forefrontList): Promise<void> {
+    const reply = await listPopularize(query);
+    if (isPage(reply)) target.value = reply.rows.map(withTitleImageUrl);
+  }
+
+  /** The three parts run side by side and fill the screen as their answers arrive. */
+  function load(): Promise<unknown> {
+    campusLabel.value = cutCampusLabel(readSession('deptName'));
+    return Promise.all([
+      loadList(FEATURED_QUERY, forefrontList),
+      loadList(COURSE_QUERY, courseList),
+      guardBackground() ? loadStudentFigures(figures, popups) : undefined,
+    ]);
+  }
+
+  onPageLoad(() => getSystemInfo());
+  onPageShow(() => {
+    unsubscribeGoon ??= events.on('goon', () => void load());
+    void load();
+  });
+
+  function refresh(): void {
+    refreshing.value = true;
+    void load();
+    timers.setTimeout(() => (refreshing.value = false), REFRESH_INDICATOR_MS);
+  }
+
+  function push(route: string, query?: Record<string, string | number>): void {
+    void nav.push(buildUrl(route, query));
+  }
+
+  function openCampus(): void {
+    if (guardTap()) push(HOME_TARGETS.campus);
+  }
+
+  function openCategory(entry: CategoryEntry): void {
+    if (entry.label !== ACTIVITY_LABEL)
+      push(HOME_TARGETS.classificationList, { title: entry.label });
+    else if (guardTap()) push(HOME_TARGETS.signUpList);
+  }
+
+  function openArticle(id: Id): void {
+    push(HOME_TARGETS.classificationDetails, { id });
+  }
+
+  function openCompetitionPopup(): void {
+    if (guardTap()) popups.competition = true;
+  }
+
+  async function openExercise(): Promise<void> {
+    const user = await fetchUser();
+    if (!user) return;
+    if (hasNoLevel(user)) popups.level = true;
+    else if (figures.questionNum === 0) dialogs.toast({ message: '暂无练习题！', duration: 2000 });
+    else popups.practice = true;
+  }
+
+  async function tapPracticeEntry(entry: PracticeEntry): Promise<void> {
+    if (!guardTap()) return;
+    if (!entry.route) return openExercise();
+    if (!entry.membersOnly || figures.vipStatus) push(entry.route);
+    else dialogs.toast({ message: '请先开通会员' });
+  }
+
+  function startLevelTest(): void {
+    push(HOME_TARGETS.upgrade);
+    popups.level = false;
+  }
+
+  function signUpCompetition(): void {
+    push(HOME_TARGETS.competitionList);
+  }
+
+  async function startPractice(): Promise<void> {
+    popups.practice = false;
+    await startDailyPractice();
+  }
+
+  return {
+    systemInfo,
+    tabIndex,
+    campusLabel,
+    searchText,
+    forefrontList,
+    courseList,
+    figures,
+    popups,
+    refreshing,
+    load,
+    refresh,
+    openCampus,
+    openCategory,
+    openArticle,
+    openCompetitionPopup,
+    tapPracticeEntry,
+    startLevelTest,
+    signUpCompetition,
+    startPractice,
+  };
+}
+
+export type UseHomeScreenReturn = ReturnType<typeof useHomeScreen>;
