@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  closeAutoPopup,
   closeBrowser,
+  openSignedInPhone,
   openPhone,
   snapshot,
   startGateway,
-  type Phone,
   type TestGateway,
 } from './harness';
-import { createSession } from '../server/auth/sessions';
 
 let gateway: TestGateway;
 beforeAll(async () => {
@@ -19,35 +19,6 @@ afterAll(async () => {
   await gateway?.stop();
 });
 
-/** A signed-in phone without the login page: a fresh session of `userName`, stored before the app starts. */
-async function openSignedInPhone(
-  gateway: TestGateway,
-  userName: string,
-  address = '/',
-): Promise<Phone> {
-  const row = gateway.ctx.db
-    .prepare(
-      'SELECT user_id AS userId, d.dept_name AS deptName FROM users u LEFT JOIN depts d USING (dept_id) WHERE user_name = ?',
-    )
-    .get(userName) as { userId: number; deptName: string | null } | undefined;
-  if (!row) throw new Error(`no seeded account ${userName}`);
-  const token = createSession(gateway.ctx, row.userId);
-  const phone = await openPhone(gateway, 'about:blank');
-  await phone.context.addInitScript(
-    ({ token, userName, deptName }) => {
-      // The blank page before the app has no storage; only the app's own origin is filled.
-      if (location.protocol.startsWith('http') && !localStorage.getItem('token')) {
-        localStorage.setItem('token', token);
-        localStorage.setItem('userName', userName);
-        localStorage.setItem('deptName', deptName);
-      }
-    },
-    { token, userName, deptName: row.deptName ?? '' },
-  );
-  await phone.page.goto(new URL(address, gateway.url).href);
-  return phone;
-}
-
 const ARTICLE = '/subpackage1/classification/classificationDetails';
 const articlePages = (page: Page) => page.locator(`[data-route="${ARTICLE}"]`);
 const topArticle = (page: Page) => articlePages(page).last();
@@ -57,9 +28,8 @@ describe('article page in the browser', () => {
     const phone = await openSignedInPhone(gateway, '20250001');
     const { page } = phone;
     const home = page.locator('[data-route="/pages/tabbar/home/home"]');
-    const practice = page.getByRole('dialog', { name: '每日一练' });
     await home.locator('.course-item').first().waitFor();
-    if (await practice.isVisible()) await practice.getByRole('button', { name: '关闭' }).tap();
+    await closeAutoPopup(page, '每日一练');
     const title = (await home.locator('.course-item__title').first().innerText())
       .replace(/^推荐/, '')
       .trim();

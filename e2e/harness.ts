@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildGateway, type Gateway } from '../server/app';
 import { PROJECT_DIR } from '../server/config';
+import { createSession } from '../server/auth/sessions';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -110,4 +111,51 @@ export async function snapshot(page: Page, name: string): Promise<string> {
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * A phone already signed in as the seeded account `userName`, without the login page: a fresh
+ * session is created on the gateway and its values are stored before the app starts.
+ */
+export async function openSignedInPhone(
+  gateway: TestGateway,
+  userName: string,
+  address = '/',
+): Promise<Phone> {
+  const row = gateway.ctx.db
+    .prepare(
+      `SELECT u.user_id AS userId, u.nick_name AS nickName, d.dept_name AS deptName
+       FROM users u LEFT JOIN depts d USING (dept_id) WHERE u.user_name = ?`,
+    )
+    .get(userName) as { userId: number; nickName: string; deptName: string | null } | undefined;
+  if (!row) throw new Error(`no seeded account ${userName}`);
+  const session = {
+    token: createSession(gateway.ctx, row.userId),
+    userName: row.nickName,
+    deptName: row.deptName ?? '',
+  };
+  return openPhone(gateway, address, {
+    prepare: (context) =>
+      context.addInitScript((values) => {
+        // Only on the app's origin, and only once: a sign-out or a code-401 answer later in the
+        // test must stay in effect.
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e-signed-in'))
+          return;
+        sessionStorage.setItem('e2e-signed-in', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, session),
+  });
+}
+
+/**
+ * Closes the pop-up `name` if the screen opens it by itself. Such pop-ups follow the student's
+ * figures, which arrive after the lists, so wait a moment for them first.
+ */
+export async function closeAutoPopup(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor({ timeout: 4000 }).catch(() => undefined);
+  if (await dialog.isVisible()) {
+    await dialog.getByRole('button', { name: '关闭' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+  }
 }

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  closeAutoPopup,
   closeBrowser,
+  openSignedInPhone,
   openPhone,
   snapshot,
   startGateway,
-  type Phone,
   type TestGateway,
 } from './harness';
-import { createSession } from '../server/auth/sessions';
 
 let gateway: TestGateway;
 beforeAll(async () => {
@@ -18,35 +18,6 @@ afterAll(async () => {
   await closeBrowser();
   await gateway?.stop();
 });
-
-/** A signed-in phone without the login page: a fresh session of `userName`, stored before the app starts. */
-async function openSignedInPhone(
-  gateway: TestGateway,
-  userName: string,
-  address = '/',
-): Promise<Phone> {
-  const row = gateway.ctx.db
-    .prepare(
-      'SELECT user_id AS userId, d.dept_name AS deptName FROM users u LEFT JOIN depts d USING (dept_id) WHERE user_name = ?',
-    )
-    .get(userName) as { userId: number; deptName: string | null } | undefined;
-  if (!row) throw new Error(`no seeded account ${userName}`);
-  const token = createSession(gateway.ctx, row.userId);
-  const phone = await openPhone(gateway, 'about:blank');
-  await phone.context.addInitScript(
-    ({ token, userName, deptName }) => {
-      // The blank page before the app has no storage; only the app's own origin is filled.
-      if (location.protocol.startsWith('http') && !localStorage.getItem('token')) {
-        localStorage.setItem('token', token);
-        localStorage.setItem('userName', userName);
-        localStorage.setItem('deptName', deptName);
-      }
-    },
-    { token, userName, deptName: row.deptName ?? '' },
-  );
-  await phone.page.goto(new URL(address, gateway.url).href);
-  return phone;
-}
 
 const homePage = (page: Page) => page.locator('[data-route="/pages/tabbar/home/home"]');
 
@@ -156,8 +127,7 @@ describe('home screen in the browser', () => {
     const { page } = phone;
     const home = homePage(page);
     await home.locator('.course-item').first().waitFor();
-    const practice = page.getByRole('dialog', { name: '每日一练' });
-    if (await practice.isVisible()) await practice.getByRole('button', { name: '关闭' }).tap();
+    await closeAutoPopup(page, '每日一练');
     await home.getByRole('button', { name: '竞赛报名' }).tap();
     const dialog = page.getByRole('dialog', { name: '竞赛报名' });
     await dialog.waitFor();
@@ -176,9 +146,7 @@ describe('home screen in the browser', () => {
     const { page } = phone;
     const home = homePage(page);
     await home.locator('.course-item').first().waitFor();
-    const practiceDialog = page.getByRole('dialog', { name: '每日一练' });
-    if (await practiceDialog.isVisible())
-      await practiceDialog.getByRole('button', { name: '关闭' }).tap();
+    await closeAutoPopup(page, '每日一练');
     await home.getByRole('button', { name: '解答' }).tap();
     await page.getByText('请先开通会员').waitFor();
     expect(page.url()).toContain('#/pages/tabbar/home/home');

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createSession } from '../server/auth/sessions';
-import { closeBrowser, openPhone, snapshot, startGateway, type TestGateway } from './harness';
+import {
+  closeBrowser,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  type TestGateway,
+} from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => {
@@ -11,14 +16,6 @@ afterAll(async () => {
   await closeBrowser();
   await gateway?.stop();
 });
-
-function tokenFor(userName: string): string {
-  const userId = gateway.ctx.db
-    .prepare('SELECT user_id FROM users WHERE user_name = ?')
-    .pluck()
-    .get(userName) as number;
-  return createSession(gateway.ctx, userId);
-}
 
 /** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
 async function answerAll(page: Page, name: string): Promise<void> {
@@ -39,13 +36,8 @@ async function answerAll(page: Page, name: string): Promise<void> {
 
 describe('quizzes in the browser', () => {
   it('a student without a level takes the level test, then the daily practice the home screen offers', async () => {
-    const token = tokenFor('20250003');
-    const phone = await openPhone(gateway, '/');
+    const phone = await openSignedInPhone(gateway, '20250003');
     const { page } = phone;
-    await page.addInitScript((value) => {
-      if (!localStorage.getItem('token')) localStorage.setItem('token', value);
-    }, token);
-    await page.reload();
 
     const levelPopup = page.getByRole('dialog', { name: '等级测试' });
     await levelPopup.getByRole('button', { name: '开始测试' }).tap();
