@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, snapshot, startGateway, type TestGateway } from './harness';
+import {
+  closeAutoPopup,
+  closeBrowser,
+  openPhone,
+  snapshot,
+  startGateway,
+  type TestGateway,
+} from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => {
@@ -97,20 +104,19 @@ describe('signing in', () => {
 });
 
 describe('campus switch', () => {
-  it('stores the chosen campus and returns home', async () => {
+  it('shows the first three characters of the chosen campus on the home header', async () => {
     const phone = await openPhone(gateway, '/#/subpackage1/login/account');
     const { page } = phone;
     await signInWithNumber(page, '20250001');
     await expect.poll(() => page.url()).toContain(HOME);
-    // A fresh load at the campus address (the host opens a pushed page from its URL on load).
-    await page.goto('about:blank');
-    await page.goto(new URL('/#/subpackage1/campus/campus', gateway.url).href);
+    await closeAutoPopup(page, '每日一练');
+    await page.getByRole('button', { name: '切换校区' }).tap();
     await page.getByText('更多校区').waitFor();
     await page.getByRole('button', { name: '鹭岚实验中学' }).waitFor();
     await snapshot(page, 'campus');
     await page.getByRole('button', { name: '海沧校区' }).tap();
     await expect.poll(() => page.url()).toContain(HOME);
-    // The home screen's campus label shows the first three characters of this value.
+    await expect.poll(() => page.locator('.home-header__campus-text').textContent()).toBe('海沧校');
     expect(await stored(page, 'deptName')).toBe('海沧校区');
     await phone.close();
   });
