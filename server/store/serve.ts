@@ -28,12 +28,12 @@ function parseRange(
 }
 
 /** Answers GET /oss/<key>; query parameters such as the thumbnail request are ignored. */
-export function sendObject(
+export async function sendObject(
   ctx: GatewayContext,
   key: string,
   rangeHeader: string | undefined,
   reply: FastifyReply,
-): FastifyReply {
+): Promise<FastifyReply> {
   const found = findObject(ctx, key);
   if (!found)
     return sendStoreError(reply, storeError(404, 'NoSuchKey', 'The specified key does not exist.'));
@@ -67,5 +67,7 @@ export function sendObject(
       .header('content-length', range.end - range.start + 1)
       .send(fs.createReadStream(found.file, { start: range.start, end: range.end }));
   }
-  return reply.header('content-length', found.size).send(fs.createReadStream(found.file));
+  // Objects are at most 30 MiB: a whole answer is sent as one buffer, which also keeps a
+  // keep-alive connection clean for the next request (a streamed answer was seen to stall it).
+  return reply.header('content-length', found.size).send(await fs.promises.readFile(found.file));
 }
