@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   closeAutoPopup,
-  closeBrowser,
+  stopAll,
   openPhone,
   snapshot,
   startGateway,
@@ -10,13 +10,8 @@ import {
 } from './harness';
 
 let gateway: TestGateway;
-beforeAll(async () => {
-  gateway = await startGateway();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await gateway?.stop();
-});
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
 
 const HOME = '#/pages/tabbar/home/home';
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -159,3 +159,9 @@ export async function closeAutoPopup(page: Page, name: string): Promise<void> {
     await dialog.waitFor({ state: 'hidden' });
   }
 }
+
+/** Ends a test file: the shared browser, then the gateway and its data folder. */
+export async function stopAll(gateway: TestGateway | undefined): Promise<void> {
+  await closeBrowser();
+  await gateway?.stop();
+}

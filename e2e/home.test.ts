@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   closeAutoPopup,
-  closeBrowser,
+  stopAll,
   openSignedInPhone,
   openPhone,
   snapshot,
@@ -11,13 +11,8 @@ import {
 } from './harness';
 
 let gateway: TestGateway;
-beforeAll(async () => {
-  gateway = await startGateway();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await gateway?.stop();
-});
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
 
 const homePage = (page: Page) => page.locator('[data-route="/pages/tabbar/home/home"]');
 

@@ -1,21 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  openSignedInPhone,
-  snapshot,
-  startGateway,
-  type TestGateway,
-} from './harness';
+import { stopAll, openSignedInPhone, snapshot, startGateway, type TestGateway } from './harness';
 
 let gateway: TestGateway;
-beforeAll(async () => {
-  gateway = await startGateway();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await gateway?.stop();
-});
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
 
 /** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
 async function answerAll(page: Page, name: string): Promise<void> {

@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, startGateway, type TestGateway } from './harness';
+import { stopAll, openPhone, startGateway, type TestGateway } from './harness';
 
 let gateway: TestGateway;
-beforeAll(async () => {
-  gateway = await startGateway();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await gateway?.stop();
-});
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
 
 describe('app shell in the browser', () => {
   it('opens on the home tab with its tab bar', async () => {

@@ -1,22 +1,13 @@
 // Science articles (the lists, the article page with its view counter) and the students' favourites.
 import { z } from 'zod';
+import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../src/app/categories';
 import type { GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page, readPaging, unauthorized } from '../http/envelope';
 import { validate } from '../http/validate';
 
 /** The nine science categories; an article's `type` is one of them. */
-export const CATEGORIES = [
-  '自然科学',
-  '天文知识',
-  '航天科技',
-  '信息通信',
-  '人工智能',
-  '生物工程',
-  '神奇化学',
-  '物理探秘',
-  '生命健康',
-] as const;
-export type Category = (typeof CATEGORIES)[number];
+export const CATEGORIES = SCIENCE_CATEGORIES;
+export type Category = ScienceCategory;
 
 export const ARTICLE_GONE = '文章不存在或已下架';
 

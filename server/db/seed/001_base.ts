@@ -1,5 +1,6 @@
 // Base data: schools, roles, the demo accounts (password 123456), dictionaries and levels.
 import type Database from 'better-sqlite3';
+import { SCIENCE_CATEGORIES } from '../../../src/app/categories';
 import { hashPassword } from '../../auth/passwords';
 import type { GatewayContext } from '../../context';
 
@@ -198,17 +199,7 @@ export const ACCOUNTS: SeedAccount[] = [
 
 type DictRow = [label: string, value: string];
 
-const CATEGORIES = [
-  '自然科学',
-  '天文知识',
-  '航天科技',
-  '信息通信',
-  '人工智能',
-  '生物工程',
-  '神奇化学',
-  '物理探秘',
-  '生命健康',
-];
+const CATEGORIES = SCIENCE_CATEGORIES;
 const GRADES = [
   '一年级',
   '二年级',

@@ -1,19 +1,10 @@
-// The nine interest circles in their fixed order (the science categories of the home screen).
-// Plain module without app imports: the dev gateway checks chosen circles against it too.
+// The nine interest circles: the science categories, in their order. Plain module without app
+// services: the dev gateway checks chosen circles against it too.
+import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../app/categories';
 
-export const CIRCLE_LABELS = [
-  '自然科学',
-  '天文知识',
-  '航天科技',
-  '信息通信',
-  '人工智能',
-  '生物工程',
-  '神奇化学',
-  '物理探秘',
-  '生命健康',
-] as const;
+export const CIRCLE_LABELS = SCIENCE_CATEGORIES;
 
-export type CircleLabel = (typeof CIRCLE_LABELS)[number];
+export type CircleLabel = ScienceCategory;
 
 /** Appends a label that is not chosen yet, removes one that is; the order of choosing stays. */
 export function toggleCircle(chosen: readonly string[], label: string): string[] {
