@@ -97,16 +97,21 @@ const heap = async () => {
   );
 };
 const before = await heap();
-// Each cycle pushes the account login (a guarded tap without a token) and goes back.
-const cycles = 40;
-for (let i = 0; i < cycles; i++) {
+// Each cycle pushes the account login (a guarded tap without a token) and goes back. The first
+// round also loads the login page's code; later rounds show what each push leaves behind.
+const cycle = async () => {
   await page.getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '返回' }).tap();
   await page.locator('[data-route="/subpackage1/login/account"]').waitFor({ state: 'detached' });
-}
+};
+const round = 40;
+for (let i = 0; i < round; i++) await cycle();
+const warm = await heap();
+for (let i = 0; i < 3 * round; i++) await cycle();
 const after = await heap();
 console.log(
-  `\nJS heap: ${kb(before)} after the first load, ${kb(after)} after ${cycles} pushes and backs`,
+  `\nJS heap: ${kb(before)} after the first load, ${kb(warm)} after ${round} pushes and backs, ` +
+    `${kb(after)} after ${4 * round} (${((after - warm) / (3 * round)).toFixed(0)} bytes per push)`,
 );
 await browser.close();
 
