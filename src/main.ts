@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- either the settings error screen or the app is mounted */
 import { createApp, watchEffect } from 'vue';
 import './styles/base.css';
 import { parseSettings, setSettings } from '@/app/settings';

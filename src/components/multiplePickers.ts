@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the two pickers differ only in their title */
 // The two hosts' pickers: one implementation, two panel titles.
 import { defineComponent, h, ref } from 'vue';
 import MultiSelectPicker from './MultiSelectPicker.vue';
