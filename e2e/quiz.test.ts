@@ -64,8 +64,7 @@ describe('quizzes in the browser', () => {
     await page.getByRole('button', { name: '关闭' }).last().tap();
     await page.getByRole('button', { name: '完成' }).tap();
     await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
-    // Article pictures of the demo content are not this flow's concern.
-    expect(phone.errors.filter((e) => !/^404 \S+\/oss\/assets\/content\//.test(e))).toEqual([]);
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });

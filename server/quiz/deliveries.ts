@@ -122,6 +122,8 @@ export interface SubmitTexts {
   foreign: string;
   /** The quiz was submitted before. */
   repeated: string;
+  /** A daily practice of an earlier day (a page left open over midnight). */
+  expired?: string;
 }
 
 export interface Scored {
@@ -156,6 +158,9 @@ export function submitDelivery<T>(
     )
       return { ok: false, msg: texts.foreign };
     if (delivery.finishedAt !== null) return { ok: false, msg: texts.repeated };
+    // Scoring yesterday's set would leave today's practice open; the student starts today's.
+    if (kind === 'practice' && delivery.day !== localDay())
+      return { ok: false, msg: texts.expired ?? texts.foreign };
 
     const questions = new Map<number, BankQuestion>(
       questionsByIds(db, delivery.questionIds).map((q) => [q.id, q]),

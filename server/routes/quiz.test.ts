@@ -451,10 +451,24 @@ describe('the upgrade challenge', () => {
   });
 });
 
-describe('error reports', () => {
-  it('stores a complete report', async () => {
+describe('a practice left open over midnight', () => {
+  it('is refused, so that the new day starts with its own practice', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const questionId = gw.ctx.db.prepare('SELECT id FROM question LIMIT 1').pluck().get() as number;
+    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    gw.ctx.db.prepare("UPDATE quiz_delivery SET day = '2000-01-01'").run();
+    expect(await call(token, '/system/question/finishPractice', answers(rows, 0))).toEqual({
+      code: 500,
+      msg: '这份练习已过期，请重新开始今天的练习',
+    });
+    expect((await call(token, '/system/question/hasQuestion')).code).toBe(200);
+  });
+});
+
+describe('error reports', () => {
+  it('stores a complete report on a question of the day', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const questionId = rows[0].id as number;
     const res = await call(token, '/system/zlkError', {
       name: '第2级第1题',
       reason: '选项乙和丙写反了',
@@ -481,6 +495,12 @@ describe('error reports', () => {
     [
       'naming no question of the bank',
       { name: '题', reason: '错了', questionId: 999999 },
+      '题目不存在',
+    ],
+    // The fixture bank's questions exist, but this student was given none of them yet.
+    [
+      'naming a question never given to the student',
+      { name: '题', reason: '错了', questionId: 1 },
       '题目不存在',
     ],
   ])('refuses a report %s', async (_name, body, msg) => {

@@ -42,7 +42,11 @@ export const MSG = {
 } as const;
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
-  practice: { foreign: '提交的题目不属于本次练习', repeated: '今日练习已完成，请勿重复提交' },
+  practice: {
+    foreign: '提交的题目不属于本次练习',
+    repeated: '今日练习已完成，请勿重复提交',
+    expired: '这份练习已过期，请重新开始今天的练习',
+  },
   level: { foreign: '提交的题目不属于本次测试', repeated: '等级测试已提交，请勿重复提交' },
   upgrade: { foreign: '提交的题目不属于本次挑战', repeated: '升级挑战已提交，请勿重复提交' },
 };
@@ -202,8 +206,14 @@ function practiceRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   app.post('/system/zlkError', async (request) => {
     const { userId } = user(request);
     const report = validate(errorReport, request.body);
-    const exists = db.prepare('SELECT 1 FROM question WHERE id = ?').get(report.questionId);
-    if (!exists) return fail(MSG.unknownQuestion);
+    // Only a question this student was given can be reported.
+    const given = db
+      .prepare(
+        `SELECT 1 FROM quiz_delivery d, json_each(d.question_ids) q
+         WHERE d.user_id = ? AND q.value = ? LIMIT 1`,
+      )
+      .get(userId, report.questionId);
+    if (!given) return fail(MSG.unknownQuestion);
     db.prepare(
       'INSERT INTO zlk_error (user_id, question_id, name, reason) VALUES (?, ?, ?, ?)',
     ).run(userId, report.questionId, report.name.trim(), report.reason.trim());

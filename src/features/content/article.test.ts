@@ -141,6 +141,29 @@ describe('favourite toggle', () => {
     ]);
   });
 
+  it('ignores a second tap while the first request is on its way', async () => {
+    let answer: (() => void) | undefined;
+    const held: Answer = () =>
+      new Promise((resolve) => {
+        answer = () =>
+          resolve({ kind: 'response', status: 200, headers: {}, body: '{"code":200}' });
+      });
+    const screen = openArticle({
+      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: '0' }) },
+      '/system/popularize/list': page([]),
+      '/system/collect/addCollectByPopularize': held,
+    });
+    await flush();
+    const first = screen.toggleFavourite();
+    await flush();
+    await screen.toggleFavourite();
+    answer?.();
+    await first;
+    expect(paths().filter((p) => p.startsWith('/system/collect/'))).toHaveLength(1);
+    expect(fake.dialogs.messages).toEqual(['收藏成功']);
+    expect(screen.heart.value).toBe('on');
+  });
+
   it.each([
     ['a failure code', { code: 500, msg: '收藏失败' }, ['收藏失败']],
     ['another code', { code: 403, msg: '不允许' }, []],

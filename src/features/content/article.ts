@@ -47,19 +47,27 @@ export function useArticleScreen() {
     await loadRelated(reply.data.type);
   });
 
+  // A tap while a favourite request is on its way is ignored, so two quick taps cannot send
+  // the same request twice.
+  let toggling = false;
   async function toggleFavourite(): Promise<void> {
     const shown = article.value;
-    if (!shown || heart.value === null) return;
-    const wasFavourite = heart.value === 'on';
-    const reply = wasFavourite
-      ? await collectDelete({ id: shown.id })
-      : await addCollectByPopularize({ businessId: shown.id });
-    if (!isOk(reply)) return;
-    usePlatform().dialogs.toast({
-      message: wasFavourite ? '取消收藏成功' : '收藏成功',
-      duration: 2000,
-    });
-    shown.collectStatus = wasFavourite ? '0' : '1';
+    if (!shown || heart.value === null || toggling) return;
+    toggling = true;
+    try {
+      const wasFavourite = heart.value === 'on';
+      const reply = wasFavourite
+        ? await collectDelete({ id: shown.id })
+        : await addCollectByPopularize({ businessId: shown.id });
+      if (!isOk(reply)) return;
+      usePlatform().dialogs.toast({
+        message: wasFavourite ? '取消收藏成功' : '收藏成功',
+        duration: 2000,
+      });
+      shown.collectStatus = wasFavourite ? '0' : '1';
+    } finally {
+      toggling = false;
+    }
   }
 
   function openArticle(id: Id): void {

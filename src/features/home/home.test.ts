@@ -184,6 +184,16 @@ describe('the "goon" event', () => {
     expect(paths()).toEqual(['/system/popularize/list', '/system/popularize/list']);
   });
 
+  it('stops listening once the page is closed (a relaunch closes the home tab)', async () => {
+    const { page } = openHome();
+    await flush();
+    page.unload();
+    fake.http.requests.length = 0;
+    fake.events.emit('goon');
+    await flush();
+    expect(paths()).toEqual([]);
+  });
+
   it('re-reads the campus label on "goon"', async () => {
     const { screen } = openHome();
     await flush();

@@ -10,7 +10,7 @@ import type { Id, PopularizeQuery } from '@/backend/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
 import { startDailyPractice } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
-import { onPageLoad, onPageShow } from '@/platform/page';
+import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, HOME_TARGETS, type CategoryEntry, type PracticeEntry } from './homeGrids';
 import {
   createFigures,
@@ -57,6 +57,11 @@ export function useHomeScreen() {
   onPageShow(() => {
     unsubscribeGoon ??= events.on('goon', () => void load());
     void load();
+  });
+  // A relaunch closes the home tab; a closed page must not keep reloading on "goon".
+  onPageUnload(() => {
+    unsubscribeGoon?.();
+    unsubscribeGoon = null;
   });
 
   function refresh(): void {

@@ -104,7 +104,7 @@ export const CHEMISTRY: CategoryTexts = {
       title: '烟花为什么五颜六色',
       teacher: '郑老师',
       point:
-        '不同金属元素在火焰中会发出特定颜色的光，叫焰色反应：钠是黄色，铜是绿色，锶是红色，钾是紫色。',
+        '不同金属元素在火焰中会发出特定颜色的光，叫焰色反应：钠是黄色，锶是红色，钡是黄绿色，铜是蓝绿色（烟花的蓝色多来自铜的化合物），钾是紫色。',
       createTime: '2025-01-27 19:30:00',
       hits: 1735,
       advanced: true,
@@ -117,7 +117,7 @@ export const CHEMISTRY: CategoryTexts = {
           ul: [
             '<strong>钠</strong>：明亮的黄色。',
             '<strong>锶</strong>：鲜艳的红色。',
-            '<strong>铜</strong>：绿色或蓝绿色。',
+            '<strong>铜</strong>：蓝绿色；烟花里的蓝色大多来自铜的化合物。',
             '<strong>钡</strong>：黄绿色。',
             '<strong>钾</strong>：浅紫色。',
           ],

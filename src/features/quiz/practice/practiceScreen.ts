@@ -75,7 +75,10 @@ export function usePracticeScreen() {
     const { dialogs, timers } = usePlatform();
     if (isOk(reply)) dialogs.toast({ message: '提交成功', duration: 2000 });
     // Home follows whatever the answer was; the button stays busy until then.
-    timers.setTimeout(() => void returnHome(), REPORT_HOME_DELAY_MS);
+    timers.setTimeout(async () => {
+      await returnHome();
+      reporting.value = false;
+    }, REPORT_HOME_DELAY_MS);
   }
 
   return {
