@@ -69,7 +69,7 @@ rmSync(reports, { recursive: true, force: true });
 console.log(
   failedSteps.length ? `\nfailed steps: ${failedSteps.join(', ')}` : '\nall steps passed',
 );
-console.log(
-  `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,
-);
+if (totals.skipped) console.log(`${totals.skipped} skipped`);
+// CI reads this last line.
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

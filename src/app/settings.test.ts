@@ -19,6 +19,8 @@ describe('settings file', () => {
     [text({ ...testSettings(), pic_prefixs: 'https://oss.test/' }), 'pic_prefixs: malformed'],
     [text({ ...testSettings(), client_id: 'SHORT' }), 'client_id: malformed'],
     [text({ ...testSettings(), tts_app_key: 42 }), 'tts_app_key: malformed'],
+    [text({ ...testSettings(), rsa_public_key: 'AAAA' }), 'rsa_public_key: malformed'],
+    [text({ ...testSettings(), rsa_private_key: 'not base64!' }), 'rsa_private_key: malformed'],
     [
       text({ ...testSettings(), pictures: { ...testSettings().pictures, popup_close: '' } }),
       'pictures.popup_close: missing',

@@ -57,6 +57,20 @@ export type SettingsResult = { ok: true; settings: Settings } | { ok: false; pro
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/**
+ * Base64 of a DER key: it decodes and starts as an ASN.1 SEQUENCE of a key's size. This catches a
+ * pasted wrong value at start, without loading the crypto code that would parse the key.
+ */
+function isDerKey(value: string): boolean {
+  if (!BASE64.test(value) || value.length % 4 !== 0) return false;
+  try {
+    const bytes = atob(value);
+    return bytes.length >= 64 && bytes.charCodeAt(0) === 0x30;
+  } catch {
+    return false;
+  }
+}
+
 function isAbsoluteUrl(value: string): boolean {
   try {
     const url = new URL(value);
@@ -77,8 +91,8 @@ const RULES: Rule[] = [
     'an absolute address without a trailing "/"',
   ],
   ['client_id', (v) => /^[a-z0-9]{32}$/.test(v), '32 lower-case letters and digits'],
-  ['rsa_public_key', (v) => BASE64.test(v), 'Base64 text of the public key'],
-  ['rsa_private_key', (v) => BASE64.test(v), 'Base64 text of the private key'],
+  ['rsa_public_key', isDerKey, 'Base64 text of the DER public key (SPKI)'],
+  ['rsa_private_key', isDerKey, 'Base64 text of the DER private key (PKCS#8)'],
   ['speech_url', isAbsoluteUrl, 'an absolute http(s) address'],
   ['tts_app_key', (v) => /^[A-Za-z0-9]{16}$/.test(v), '16 letters and digits'],
   ['asr_app_key', (v) => /^[A-Za-z0-9]{16}$/.test(v), '16 letters and digits'],

@@ -11,6 +11,8 @@ describe('route addresses', () => {
     // A malformed escape keeps its raw text; the other fields still read.
     ['/a/b?title=%E0%A4%A&id=2', { route: '/a/b', query: { title: '%E0%A4%A', id: '2' } }],
     ['/a/b?&=x&flag&id=', { route: '/a/b', query: { flag: '', id: '' } }],
+    // Values travel unencoded: a plus sign is a plus sign.
+    ['/a/b?title=C++入门', { route: '/a/b', query: { title: 'C++入门' } }],
   ])('parses %s', (url, parsed) => {
     expect(parseUrl(url)).toEqual(parsed);
   });

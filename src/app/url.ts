@@ -9,7 +9,7 @@ export interface ParsedUrl {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     // A malformed escape keeps its raw text rather than losing the field.
     return text;

@@ -2,6 +2,7 @@
 // every answer into a fixed result. It never throws towards a screen.
 import { LOGIN_ROUTE } from '@/app/routes';
 import { useSettings } from '@/app/settings';
+import { readSession } from '@/app/session';
 import { usePlatform } from '@/platform';
 import type { HttpMethod, HttpRequest, HttpResponse, TransportRecord } from '@/platform/types';
 import { joinUrl, withQuery } from './address';
@@ -46,7 +47,7 @@ async function buildRequest(options: RequestOptions): Promise<HttpRequest> {
   const headers: Record<string, string> = { ...DEFAULT_HEADERS };
   for (const [name, value] of Object.entries(flags)) headers[name] = String(value);
 
-  const token = usePlatform().storage.get('token');
+  const token = readSession('token');
   headers.Clientid = settings.client_id;
   if (token) headers.Authorization = `Bearer ${token}`;
 

@@ -128,6 +128,8 @@ describe('paged list failures', () => {
       false,
       false,
     ]);
+    // Nothing is on its way any more, so the footer does not say so.
+    expect(list.status.value).toBe('loadmore');
     await list.nextPage();
     expect(pagesAsked()).toEqual([1, 2]);
     serveTable(30);

@@ -57,8 +57,10 @@ export function usePagedList<Row, Raw = Row>(
     triggered.value = false;
     downRefresh.value = false;
     if (!isPage(reply)) {
-      // A failed (or dropped) page stops paging until the next load.
+      // A failed (or dropped) page stops paging until the next load; the footer no longer
+      // claims that a page is on its way.
       pageCount.value = undefined;
+      if (status.value === 'loading') status.value = 'loadmore';
       return;
     }
     const total = reply.total;

@@ -58,6 +58,26 @@ describe('multi-select picker panel', () => {
     wrapper.unmount();
   });
 
+  it('a tap on the dimmed background cancels like "取消"', async () => {
+    const wrapper = await open({ defaults: ['航天科技'] });
+    rows()[0].click();
+    document.querySelector<HTMLElement>('.van-overlay')!.click();
+    await nextTick();
+    expect(wrapper.emitted('cancel')).toHaveLength(1);
+    expect(selected()).toEqual(['航天科技']);
+    wrapper.unmount();
+  });
+
+  it('keeps the selection when the host passes equal defaults again', async () => {
+    const wrapper = await open({ defaults: ['自然科学'] });
+    rows()[1].click();
+    await wrapper.setProps({ defaults: '自然科学'.split(',') });
+    expect(selected()).toEqual(['自然科学', '天文知识']);
+    await wrapper.setProps({ defaults: ['航天科技'] });
+    expect(selected()).toEqual(['航天科技']);
+    wrapper.unmount();
+  });
+
   it('toasts the max message through the platform', async () => {
     const wrapper = await open({ max: 1, maxMessage: '最多选择1个' });
     rows()[0].click();

@@ -21,12 +21,18 @@ class ScriptedObserver {
     ScriptedObserver.all.push(this);
   }
   observe(target: Element) {
-    this.targets.push(target);
+    this.observeAndReport(target);
   }
   disconnect() {
     this.targets.length = 0;
   }
   unobserve() {}
+  /** Set when the end stays in view: observing then reports it at once, as a browser does. */
+  static inView = false;
+  observeAndReport(target: Element) {
+    this.targets.push(target);
+    if (ScriptedObserver.inView) this.reach();
+  }
   reach() {
     const entries = this.targets.map(
       (target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry,
@@ -40,6 +46,7 @@ const original = globalThis.IntersectionObserver;
 beforeEach(() => {
   installFakePlatform();
   ScriptedObserver.all = [];
+  ScriptedObserver.inView = false;
   globalThis.IntersectionObserver = ScriptedObserver as unknown as typeof IntersectionObserver;
 });
 afterEach(() => {
@@ -119,6 +126,23 @@ describe('paged list frame', () => {
     expect(wrapper.findAll('.row')).toHaveLength(25);
     expect(wrapper.find('[role="status"]').text()).toBe('没有更多了');
   });
+
+  it.each([
+    [20, [1, 2, 3]],
+    [25, [1, 2, 3]],
+    [7, [1, 2]],
+  ])(
+    'pages on while the end stays in view (short rows), total %i, and stops at "nomore"',
+    async (total, pages) => {
+      ScriptedObserver.inView = true;
+      const { list, asked } = table(total);
+      mountFrame(list, visiblePage());
+      await list.load();
+      for (let i = 0; i < 6; i++) await flush();
+      expect(asked).toEqual(pages);
+      expect(list.status.value).toBe('nomore');
+    },
+  );
 
   it('asks the next page when the end comes into view, only while the page is visible', async () => {
     const { list, asked } = table(30);

@@ -180,6 +180,22 @@ describe('page lifetimes', () => {
     expect(routes()).toEqual([HOME, LIST]);
   });
 
+  it('a relaunch whose page fails to load keeps the pages shown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = new PageHost({
+      mount: async (page) => {
+        if (page.route === LOGIN) throw new Error('chunk failed');
+      },
+      unmount: () => undefined,
+    });
+    await host.relaunch(HOME);
+    await host.push(LIST);
+    expect(await host.relaunch(LOGIN)).toBe(false);
+    expect(host.stack.value.map((p) => p.route)).toEqual([HOME, LIST]);
+    expect(host.top?.visible.value).toBe(true);
+    error.mockRestore();
+  });
+
   it('a view that fails to load leaves nothing behind', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const host = new PageHost({

@@ -84,11 +84,11 @@ export class PageHost implements Navigator {
       const { route, query } = parseUrl(url);
       const meta = this.known(route, 'relaunch');
       if (!meta) return false;
-      for (const page of [...this.stack.value].reverse()) if (!page.meta.tab) this.close(page);
+      // The target is made first: if its view cannot be loaded, the pages shown stay.
+      const page = await this.create(route, meta);
+      for (const old of [...this.stack.value].reverse()) if (!old.meta.tab) this.close(old);
       for (const tab of this.tabs.values()) this.close(tab);
       this.tabs.clear();
-      this.setStack([]);
-      const page = await this.create(route, meta);
       if (meta.tab) this.tabs.set(route, page);
       this.setStack([page]);
       page.emitLoad(meta.tab ? {} : query);

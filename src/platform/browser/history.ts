@@ -46,6 +46,11 @@ export function createHistorySync(): HistorySync {
         if (dropping) {
           dropping = false;
           history.replaceState(null, '', pendingAddress);
+          // A push came while the entry was being removed: there is a page to go back to again.
+          if (attached.stack.value.length > 1) {
+            history.pushState(null, '', pendingAddress);
+            extraEntry = true;
+          }
           return;
         }
         void attached.back().then((done) => {
