@@ -1,6 +1,9 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { mount } from '@vue/test-utils';
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tapTabbar } from './tabbar';
+import Tabbar from './Tabbar.vue';
 
 let fake: FakePlatform;
 let reported: number[];
@@ -36,5 +39,28 @@ describe('tab bar taps', () => {
     fake.nav.switchTab = async () => false;
     await tap(1);
     expect(fake.events.emitted).toEqual([]);
+  });
+});
+
+describe('tab bar view', () => {
+  it('keeps showing its host page as selected after a tap, and reports the tapped index', async () => {
+    fake.storage.set('token', 't');
+    const wrapper = mount(Tabbar, { props: { tabbarIndex: 3 } });
+    const active = () => wrapper.find('.tabbar__item--active').text();
+    expect(active()).toBe('消息');
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual([
+      '首页',
+      '圈子',
+      '爱问小鹭',
+      '消息',
+      '我的',
+    ]);
+    await wrapper.findAll('button')[1].trigger('click');
+    await flush();
+    expect(wrapper.emitted('updateTabbar')).toEqual([[1]]);
+    expect(active()).toBe('消息');
+    expect(wrapper.find('.tabbar__item--active img').attributes('src')).toBe(
+      'static/img/tabbar/messageactive.png',
+    );
   });
 });
