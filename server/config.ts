@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GatewayConfig } from './context';
+import type { LogDestination } from './http/logging';
 
 /** The project folder (the parent of server/). */
 export const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -10,7 +11,7 @@ export interface GatewayOptions {
   dataDir: string;
   distDir: string;
   sandbox: boolean;
-  logger?: boolean;
+  logger?: boolean | LogDestination;
 }
 
 export interface StartOptions extends GatewayOptions {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { GatewayKeys } from './context';
 
 const LOWER_DIGITS = 'abcdefghijklmnopqrstuvwxyz0123456789';
-const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Unbiased random text from an alphabet. */
 export function randomText(length: number, alphabet: string): string {

@@ -7,6 +7,7 @@ import { buildGateway } from './app';
 import { verifyPassword } from './auth/passwords';
 import { createSession } from './auth/sessions';
 import type { GatewayContext } from './context';
+import type { LogDestination } from './http/logging';
 
 export interface TestGateway {
   app: FastifyInstance;
@@ -20,6 +21,8 @@ export interface TestGatewayOptions {
   dataDir?: string;
   distDir?: string;
   sandbox?: boolean;
+  /** The gateway's real logger, writing to this destination (off when not given). */
+  logger?: LogDestination;
 }
 
 export function makeTempDir(prefix = 'gw-'): string {
@@ -31,7 +34,12 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
   const dataDir = options.dataDir ?? makeTempDir();
   // A dist folder that does not exist: the app's files are not under test here.
   const distDir = options.distDir ?? path.join(dataDir, 'no-dist');
-  const { app, ctx } = await buildGateway({ dataDir, distDir, sandbox: options.sandbox ?? true });
+  const { app, ctx } = await buildGateway({
+    dataDir,
+    distDir,
+    sandbox: options.sandbox ?? true,
+    logger: options.logger ?? false,
+  });
   return {
     app,
     ctx,

@@ -115,6 +115,30 @@ describe('the client id check on catalogue paths', () => {
     }
   });
 
+  it.each([
+    ['GET', '/%73ystem/dept/optionSchool'],
+    ['GET', '/system/dept/%6FptionSchool'],
+    ['POST', '/%61uth/login'],
+    ['GET', '/%61uth/nothing'],
+  ])('checks it on a percent-encoded path: %s %s', async (method, url) => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const res = await gw.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.json()).toEqual({ code: 500, msg: '客户端标识无效' });
+  });
+
+  it('serves a percent-encoded catalogue path like the plain one once the id is right', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const res = await gw.app.inject({
+      url: '/%73ystem/dept/optionSchool',
+      headers: catalogueHeaders(gw.ctx, token),
+    });
+    expect(res.json()).toMatchObject({ code: 200 });
+  });
+
   it('does not ask for it outside the catalogue', async () => {
     const res = await gw.app.inject({ url: '/settings.json' });
     expect(res.json()).toHaveProperty('client_id', gw.ctx.keys.clientId);

@@ -9,8 +9,25 @@ export const CLIENT_ID_INVALID = '客户端标识无效';
 
 const CATALOGUE_PATH = /^\/(auth|system)(\/|$)/;
 
+/** The path of a URL as the router reads it: without the query, percent-decoded. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** True for catalogue paths, written plainly or percent-encoded (/%73ystem/...). */
 export function isCataloguePath(url: string): boolean {
-  return CATALOGUE_PATH.test(url.split('?')[0]);
+  return CATALOGUE_PATH.test(decodedPath(url));
+}
+
+/** Decided on the matched route when there is one, and on the decoded path otherwise. */
+function isCatalogueRequest(request: FastifyRequest): boolean {
+  const route = request.is404 ? undefined : request.routeOptions.url;
+  return (route !== undefined && CATALOGUE_PATH.test(route)) || isCataloguePath(request.url);
 }
 
 function single(value: string | string[] | undefined): string {
@@ -33,7 +50,7 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
   app.addHook('onRequest', async (request, reply) => {
     request.user = null;
     if (request.method === 'OPTIONS') return;
-    if (isCataloguePath(request.url) && single(request.headers.clientid) !== ctx.keys.clientId)
+    if (isCatalogueRequest(request) && single(request.headers.clientid) !== ctx.keys.clientId)
       return reply.send(fail(CLIENT_ID_INVALID));
     const auth = routeAuth(request);
     if (auth === 'public') return;

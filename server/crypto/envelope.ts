@@ -3,9 +3,8 @@
 // refuses PKCS#1 v1.5 private decryption.
 import crypto from 'node:crypto';
 import forge from 'node-forge';
-import { randomText } from '../keys';
+import { LETTERS_DIGITS, randomText } from '../keys';
 
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export interface SealedEnvelope {
@@ -60,7 +59,7 @@ export function openRequest(
 
 /** Seals an answer under a fresh key for the holder of the response private key. */
 export function sealAnswer(jsonText: string, responsePublicKey: string): SealedEnvelope {
-  const keyText = randomText(32, KEY_ALPHABET);
+  const keyText = randomText(32, LETTERS_DIGITS);
   const key = Buffer.from(keyText, 'utf8');
   const wrapped = publicKeyOf(responsePublicKey).encrypt(
     key.toString('base64'),

@@ -5,18 +5,20 @@ import { openRequest, sealAnswer } from '../crypto/envelope';
 import { GatewayError } from './errors';
 
 export const DECRYPT_FAILED = '请求解密失败';
+export const ENCRYPTION_REQUIRED = '请求须加密';
 
 function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
 }
 
 /**
- * The request body as a parsed value: decrypted first when the request carries `encrypt-key`.
- * A tampered or undecryptable envelope throws a GatewayError, answered as fail('请求解密失败').
+ * The decrypted request body as a parsed value. A body without `encrypt-key` is refused, so that
+ * no password travels in the clear; a tampered or undecryptable envelope throws a GatewayError,
+ * answered as fail('请求解密失败').
  */
 export function readEncryptedBody(request: FastifyRequest, ctx: GatewayContext): unknown {
   const encryptKey = headerText(request.headers['encrypt-key']);
-  if (!encryptKey) return request.body;
+  if (!encryptKey) throw new GatewayError(ENCRYPTION_REQUIRED);
   if (typeof request.body !== 'string') throw new GatewayError(DECRYPT_FAILED);
   let plain: string;
   try {

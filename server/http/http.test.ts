@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import { sealRequest } from '../../src/backend/crypto/envelope';
+import { hashPassword } from '../auth/passwords';
+import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { openRequest } from '../crypto/envelope';
 import { readEncryptedBody, replyEncrypted } from './encrypted';
 import { ok, page, readPaging } from './envelope';
@@ -147,6 +149,12 @@ describe('the encrypted envelope in a route', () => {
     expect(res.json()).toEqual({ code: 500, msg: '请求解密失败' });
   });
 
+  it('refuses a body without the envelope, answering in the clear', async () => {
+    const res = await post('/auth/sealed', JSON.stringify({ username: '20250001' }));
+    expect(res.headers['encrypt-key']).toBeUndefined();
+    expect(res.json()).toEqual({ code: 500, msg: '请求须加密' });
+  });
+
   it('answers "请求解密失败" when the decrypted text is not JSON', async () => {
     const sealed = seal('username=20250001');
     const res = await post('/auth/sealed', sealed.body, { 'encrypt-key': sealed.encryptKey });
@@ -224,5 +232,63 @@ describe('the error handler', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 404, msg: '请求地址不存在' });
+  });
+});
+
+describe('the log', () => {
+  it('never carries the password, the bearer token or the encrypt-key of a request', async () => {
+    vi.stubEnv('LOG_LEVEL', 'info');
+    const lines: string[] = [];
+    const logged = await createTestGateway({ logger: { write: (line) => lines.push(line) } });
+    try {
+      const { app, ctx } = logged;
+      app.get('/system/boom', async () => {
+        throw new Error('the store failed');
+      });
+      const password = 'Kq7-unusual-pass';
+      ctx.db
+        .prepare("UPDATE users SET password = ? WHERE user_name = '20250004'")
+        .run(hashPassword(password));
+      const body = JSON.stringify({
+        username: '20250004',
+        password,
+        clientId: ctx.keys.clientId,
+        grantType: 'password',
+      });
+      const sealed = sealRequest(body, ctx.keys.requestPublicKey);
+      const login = await app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: {
+          ...catalogueHeaders(ctx),
+          'content-type': APP_CONTENT_TYPE,
+          'encrypt-key': sealed.encryptKey,
+        },
+        payload: sealed.body,
+      });
+      expect(login.headers['encrypt-key']).toBeTruthy();
+      const token = await signIn(app, ctx, '20250001');
+      const info = await app.inject({
+        url: '/system/user/getInfo',
+        headers: catalogueHeaders(ctx, token),
+      });
+      expect(info.json()).toMatchObject({ code: 200 });
+      const boom = await app.inject({
+        url: '/system/boom?phone=13800000001',
+        headers: { ...catalogueHeaders(ctx, token), 'encrypt-key': sealed.encryptKey },
+      });
+      expect(boom.json()).toEqual({ code: 500, msg: '服务器内部错误' });
+
+      const log = lines.join('');
+      // The log was written: request lines and the failure with its route.
+      expect(log).toContain('/auth/login');
+      expect(log).toContain('/system/user/getInfo');
+      expect(log).toContain('request failed');
+      for (const secret of [password, token, sealed.encryptKey, sealed.body, '13800000001'])
+        expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -16,9 +16,16 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0];
 }
 
-export function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
+/** Where log lines go instead of standard output (the tests capture the log this way). */
+export interface LogDestination {
+  write(line: string): void;
+}
+
+/** `true` logs to standard output, a destination logs there, `false` not at all. */
+export function loggerOptions(logger: boolean | LogDestination): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
   return {
+    ...(logger === true ? {} : { stream: logger }),
     level: process.env.LOG_LEVEL?.trim() || 'info',
     redact: {
       paths: [

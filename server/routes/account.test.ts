@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAnswer, sealRequest } from '../../src/backend/crypto/envelope';
 import { hashPassword } from '../auth/passwords';
 import { LOGIN_LIMITS } from '../auth/limits';
-import { lastSent } from '../sms/codes';
+import { lastSent, SMS_ADDRESS_LIMIT } from '../sms/codes';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './account';
 
@@ -73,19 +73,37 @@ async function get(url: string, token?: string): Promise<Envelope> {
   ).json() as Envelope;
 }
 
-async function postJson(url: string, body: unknown, token?: string): Promise<Envelope> {
+async function postJson(
+  url: string,
+  body: unknown,
+  token?: string,
+  remoteAddress?: string,
+): Promise<Envelope> {
   const res = await gw.app.inject({
     method: 'POST',
     url,
     headers: { ...catalogueHeaders(gw.ctx, token), 'content-type': CONTENT_TYPE },
     payload: body === undefined ? undefined : JSON.stringify(body),
+    remoteAddress,
   });
   return res.json() as Envelope;
 }
 
-async function sendCode(phone: string): Promise<Envelope> {
-  return postJson(`/system/sms/sendCode?phone=${phone}`, undefined);
+async function sendCode(phone: string, remoteAddress?: string): Promise<Envelope> {
+  return postJson(`/system/sms/sendCode?phone=${phone}`, undefined, undefined, remoteAddress);
 }
+
+const sessionCount = () => gw.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+
+describe('sign-in bodies', () => {
+  it.each([
+    ['/auth/login', () => loginBody('20250002', '123456')],
+    ['/auth/loginByPhone', () => phoneBody('13800000003', '123456')],
+  ])('%s refuses a body in the clear', async (url, body) => {
+    expect(await postJson(url, body())).toEqual({ code: 500, msg: '请求须加密' });
+    expect(sessionCount()).toBe(0);
+  });
+});
 
 describe('POST /auth/login', () => {
   it('signs a student in with an encrypted body and answers a working token', async () => {
@@ -220,6 +238,75 @@ describe('phone sign-in', () => {
   it('refuses a second code within the minute', async () => {
     await sendCode('13800000002');
     expect((await sendCode('13800000002')).code).toBe(500);
+  });
+
+  it('sends an address only so many codes, whatever the numbers', async () => {
+    for (let i = 0; i < SMS_ADDRESS_LIMIT.codes; i++)
+      expect(await sendCode(`139000000${String(i).padStart(2, '0')}`)).toEqual({
+        code: 200,
+        msg: '操作成功',
+      });
+    expect(await sendCode('13900000099')).toEqual({
+      code: 500,
+      msg: '验证码发送次数过多，请10分钟后再试',
+    });
+    expect(lastSent(gw.ctx, '13900000099')).toBeNull();
+    expect((await sendCode('13900000099', '10.0.0.2')).code).toBe(200);
+  });
+});
+
+describe('phone sign-in attempt limits', () => {
+  const lockedOut = expect.objectContaining({
+    code: 500,
+    msg: expect.stringMatching(/登录失败次数过多/),
+  });
+
+  it('keeps an account locked by wrong passwords out of the SMS sign-in', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+      await postSealed('/auth/login', loginBody('20250003', '111111'));
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+    expect(sessionCount()).toBe(0);
+  });
+
+  it('locks the account of a number after wrong codes, for both sign-ins', async () => {
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+      expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', wrong))).msg).toBe(
+        '验证码错误或已失效',
+      );
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+    expect(await postSealed('/auth/login', loginBody('20250003', '123456'))).toEqual(lockedOut);
+  });
+
+  it('locks an address that tries codes for many numbers', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.address.failures; i++)
+      await postSealed(
+        '/auth/loginByPhone',
+        phoneBody(`137000000${String(i).padStart(2, '0')}`, '123456'),
+      );
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+  });
+
+  it('clears the count of the account on a successful SMS sign-in', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.account.failures - 1; i++)
+      await postSealed('/auth/login', loginBody('20250003', '111111'));
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).code).toBe(200);
+    await postSealed('/auth/login', loginBody('20250003', '111111'));
+    expect((await postSealed('/auth/login', loginBody('20250003', '123456'))).code).toBe(200);
   });
 });
 

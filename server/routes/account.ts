@@ -1,9 +1,10 @@
 // Sign-in (student number and password, phone and SMS code), the SMS code request, the
 // signed-in User record, the interest circles and the list of schools.
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { CIRCLE_LABELS } from '../../src/features/account/circles';
+import { PHONE_PATTERN } from '../../src/features/account/phonePattern';
 import { checkLoginAllowed, recordLoginFailure, recordLoginSuccess } from '../auth/limits';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession, SESSION_LIFETIME_MS } from '../auth/sessions';
@@ -11,15 +12,14 @@ import type { GatewayContext, GatewayRoutes } from '../context';
 import { readEncryptedBody, replyEncrypted } from '../http/encrypted';
 import { fail, ok, type ResultEnvelope } from '../http/envelope';
 import { validate } from '../http/validate';
-import { checkCode, issueCode, SMS_BAD_PHONE } from '../sms/codes';
+import { checkCode, issueCode } from '../sms/codes';
 
 /** One message for an unknown number and a wrong password, so that accounts cannot be probed. */
 export const WRONG_CREDENTIALS = '学号或密码错误';
 export const ACCOUNT_DISABLED = '账号已停用，请联系学校';
 export const WRONG_SMS_CODE = '验证码错误或已失效';
 export const CLIENT_MISMATCH = 'clientId 无效';
-
-const PHONE = /^1[3-9]\d{9}$/;
+export const PHONE_NOT_ALLOWED = '该手机号无法登录，请使用学号登录';
 
 const loginBody = z.object({
   username: z.string().trim().min(1).max(64),
@@ -29,7 +29,7 @@ const loginBody = z.object({
 });
 
 const phoneLoginBody = z.object({
-  phonenumber: z.string().regex(PHONE),
+  phonenumber: z.string().regex(PHONE_PATTERN),
   smsCode: z.string().min(1).max(10),
   clientId: z.string(),
   grantType: z.literal('sms'),
@@ -46,18 +46,9 @@ const circleBody = z.object({
     }),
 });
 
-function wasEncrypted(request: FastifyRequest): boolean {
-  return Boolean(request.headers['encrypt-key']);
-}
-
-/** Answers in the envelope the request came in: sealed for the app when it was sealed. */
-function answer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  ctx: GatewayContext,
-  envelope: ResultEnvelope,
-) {
-  return wasEncrypted(request) ? replyEncrypted(reply, ctx, envelope) : envelope;
+/** A sign-in came sealed (readEncryptedBody refuses anything else), so it is answered sealed. */
+function answer(reply: FastifyReply, ctx: GatewayContext, envelope: ResultEnvelope) {
+  return replyEncrypted(reply, ctx, envelope);
 }
 
 function tokenAnswer(ctx: GatewayContext, userId: number) {
@@ -70,17 +61,25 @@ function tokenAnswer(ctx: GatewayContext, userId: number) {
 
 interface PhoneAccount {
   userId: number;
+  userName: string;
   status: 'normal' | 'locked';
+}
+
+function findPhoneAccount(ctx: GatewayContext, phone: string): PhoneAccount | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT user_id AS userId, user_name AS userName, status FROM users WHERE phonenumber = ? ORDER BY user_id LIMIT 1',
+    )
+    .get(phone) as PhoneAccount | undefined;
 }
 
 /** The account of a phone number; a number without one gets a new student account. */
 function accountOfPhone(ctx: GatewayContext, phone: string): PhoneAccount | null {
   const { db } = ctx;
-  const find = db.prepare('SELECT user_id AS userId, status FROM users WHERE phonenumber = ?');
-  const found = find.get(phone) as PhoneAccount | undefined;
+  const found = findPhoneAccount(ctx, phone);
   if (found) return found;
   return db.transaction((): PhoneAccount | null => {
-    const again = find.get(phone) as PhoneAccount | undefined;
+    const again = findPhoneAccount(ctx, phone);
     if (again) return again;
     // A student number that happens to equal the phone number belongs to someone else.
     if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(phone)) return null;
@@ -102,7 +101,7 @@ function accountOfPhone(ctx: GatewayContext, phone: string): PhoneAccount | null
         lastInsertRowid,
         roleId,
       );
-    return { userId: Number(lastInsertRowid), status: 'normal' };
+    return { userId: Number(lastInsertRowid), userName: phone, status: 'normal' };
   })();
 }
 
@@ -171,37 +170,45 @@ export function loadUserInfo(ctx: GatewayContext, userId: number) {
 export const routes: GatewayRoutes = async (app, ctx) => {
   app.post('/auth/login', { config: { auth: 'public' } }, async (request, reply) => {
     const body = validate(loginBody, readEncryptedBody(request, ctx));
-    if (body.clientId !== ctx.keys.clientId)
-      return answer(request, reply, ctx, fail(CLIENT_MISMATCH));
+    if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
     const address = request.ip;
     const allowed = checkLoginAllowed(ctx, body.username, address);
-    if (!allowed.ok) return answer(request, reply, ctx, fail(allowed.msg));
+    if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
     const user = verifyPassword(ctx, body.username, body.password);
     if (!user) {
       recordLoginFailure(ctx, body.username, address);
-      return answer(request, reply, ctx, fail(WRONG_CREDENTIALS));
+      return answer(reply, ctx, fail(WRONG_CREDENTIALS));
     }
-    if (user.status !== 'normal') return answer(request, reply, ctx, fail(ACCOUNT_DISABLED));
+    if (user.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
     recordLoginSuccess(ctx, body.username, address);
-    return answer(request, reply, ctx, tokenAnswer(ctx, user.userId));
+    return answer(reply, ctx, tokenAnswer(ctx, user.userId));
   });
 
   app.post('/auth/loginByPhone', { config: { auth: 'public' } }, async (request, reply) => {
     const body = validate(phoneLoginBody, readEncryptedBody(request, ctx));
-    if (body.clientId !== ctx.keys.clientId)
-      return answer(request, reply, ctx, fail(CLIENT_MISMATCH));
-    if (!checkCode(ctx, body.phonenumber, body.smsCode))
-      return answer(request, reply, ctx, fail(WRONG_SMS_CODE));
+    if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
+    const address = request.ip;
+    // Wrong codes count against the number's account, so that a lock earned by wrong passwords
+    // holds here too; a number without an account counts for itself.
+    const subject = findPhoneAccount(ctx, body.phonenumber)?.userName ?? body.phonenumber;
+    const allowed = checkLoginAllowed(ctx, subject, address);
+    if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
+    if (!checkCode(ctx, body.phonenumber, body.smsCode)) {
+      recordLoginFailure(ctx, subject, address);
+      return answer(reply, ctx, fail(WRONG_SMS_CODE));
+    }
     const account = accountOfPhone(ctx, body.phonenumber);
-    if (!account) return answer(request, reply, ctx, fail('该手机号无法登录，请使用学号登录'));
-    if (account.status !== 'normal') return answer(request, reply, ctx, fail(ACCOUNT_DISABLED));
-    return answer(request, reply, ctx, tokenAnswer(ctx, account.userId));
+    if (!account) return answer(reply, ctx, fail(PHONE_NOT_ALLOWED));
+    if (account.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+    recordLoginSuccess(ctx, subject, address);
+    return answer(reply, ctx, tokenAnswer(ctx, account.userId));
   });
 
   app.post('/system/sms/sendCode', { config: { auth: 'public' } }, async (request) => {
     const phone = (request.query as { phone?: unknown }).phone;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(SMS_BAD_PHONE);
-    const issued = issueCode(ctx, phone);
+    const issued = issueCode(ctx, typeof phone === 'string' ? phone : '', {
+      address: request.ip,
+    });
     // The code itself goes by SMS only, never into the answer.
     return issued.ok ? ok() : fail(issued.msg);
   });

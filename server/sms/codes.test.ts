@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGateway, type TestGateway } from '../testing';
-import { checkCode, issueCode, SMS_TOO_FREQUENT, type SmsOptions } from './codes';
+import {
+  addressTooFrequent,
+  checkCode,
+  issueCode,
+  SMS_ADDRESS_LIMIT,
+  SMS_TOO_FREQUENT,
+  type SmsOptions,
+} from './codes';
 
 let gw: TestGateway;
 let clock: number;
@@ -34,6 +41,28 @@ describe('issueCode', () => {
     expect(issue('13900139000')).toMatch(/^\d{6}$/);
     clock += 1;
     expect(issue()).toMatch(/^\d{6}$/);
+  });
+
+  it('sends one address ten codes per ten minutes, counting only codes sent', () => {
+    const from = { ...options, address: '10.0.0.7' };
+    const phone = (i: number) => `1390013${String(i).padStart(4, '0')}`;
+    expect(issueCode(gw.ctx, phone(0), from).ok).toBe(true);
+    // Refused sends (same number within the minute, a bad number) use up nothing.
+    expect(issueCode(gw.ctx, phone(0), from).ok).toBe(false);
+    expect(issueCode(gw.ctx, '123', from).ok).toBe(false);
+    for (let i = 1; i < SMS_ADDRESS_LIMIT.codes; i++) {
+      clock += 30_000;
+      expect(issueCode(gw.ctx, phone(i), from).ok).toBe(true);
+    }
+    expect(issueCode(gw.ctx, phone(99), from)).toEqual({
+      ok: false,
+      msg: addressTooFrequent(6),
+    });
+    expect(issueCode(gw.ctx, phone(99), { ...options, address: '10.0.0.8' }).ok).toBe(true);
+    // The first code leaves the window ten minutes after it was sent.
+    clock += SMS_ADDRESS_LIMIT.windowMs - 9 * 30_000;
+    expect(issueCode(gw.ctx, phone(100), from).ok).toBe(true);
+    expect(issueCode(gw.ctx, phone(101), from).ok).toBe(false);
   });
 
   it.each(['', '1380013800', '12800138000', '138001380001', '13800138000\nSMS to x'])(

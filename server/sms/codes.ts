@@ -1,6 +1,8 @@
-// The SMS sender stand-in: six-digit sign-in codes, one per number per minute, valid 5 minutes,
-// used once. "Sending" is a line in the dev log; the sandbox outbox shows the latest code.
+// The SMS sender stand-in: six-digit sign-in codes, one per number per minute and ten per address
+// per ten minutes, valid 5 minutes, used once. "Sending" is a line in the dev log; the sandbox
+// outbox shows the latest code.
 import crypto from 'node:crypto';
+import { PHONE_PATTERN } from '../../src/features/account/phonePattern';
 import type { GatewayContext } from '../context';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
@@ -9,7 +11,14 @@ export const SMS_MAX_FAILED_CHECKS = 5;
 export const SMS_TOO_FREQUENT = '验证码发送过于频繁，请60秒后再试';
 export const SMS_BAD_PHONE = '请输入有效的手机号码';
 
-const PHONE = /^1[3-9]\d{9}$/;
+const MINUTE = 60 * 1000;
+
+/** Codes one address may have sent within the window, whatever the numbers. */
+export const SMS_ADDRESS_LIMIT = { codes: 10, windowMs: 10 * MINUTE };
+
+export function addressTooFrequent(minutes: number): string {
+  return `验证码发送次数过多，请${minutes}分钟后再试`;
+}
 
 export interface SmsCodeRecord {
   sms_id: number;
@@ -28,6 +37,11 @@ export interface SmsOptions {
   log?: (line: string) => void;
 }
 
+export interface IssueOptions extends SmsOptions {
+  /** The requesting address; its codes are counted against SMS_ADDRESS_LIMIT. */
+  address?: string;
+}
+
 export type IssueResult = { ok: true; code: string } | { ok: false; msg: string };
 
 const defaultLog = (line: string): void => {
@@ -42,13 +56,32 @@ function latest(ctx: GatewayContext, phone: string): SmsCodeRecord | undefined {
     .get(phone) as SmsCodeRecord | undefined;
 }
 
+// Send times per address, per gateway database. Kept in memory: the count only has to hold off a
+// burst, and the per-number interval above is what survives a restart.
+const sentByAddress = new WeakMap<GatewayContext['db'], Map<string, number[]>>();
+
+function recentSends(ctx: GatewayContext, address: string, now: number): number[] {
+  let byAddress = sentByAddress.get(ctx.db);
+  if (!byAddress) sentByAddress.set(ctx.db, (byAddress = new Map()));
+  const since = now - SMS_ADDRESS_LIMIT.windowMs;
+  const recent = (byAddress.get(address) ?? []).filter((at) => at > since);
+  byAddress.set(address, recent);
+  return recent;
+}
+
 export function issueCode(
   ctx: GatewayContext,
   phone: string,
-  options: SmsOptions = {},
+  options: IssueOptions = {},
 ): IssueResult {
   const now = (options.now ?? Date.now)();
-  if (typeof phone !== 'string' || !PHONE.test(phone)) return { ok: false, msg: SMS_BAD_PHONE };
+  if (typeof phone !== 'string' || !PHONE_PATTERN.test(phone))
+    return { ok: false, msg: SMS_BAD_PHONE };
+  const sends = options.address === undefined ? null : recentSends(ctx, options.address, now);
+  if (sends && sends.length >= SMS_ADDRESS_LIMIT.codes) {
+    const wait = sends[0] + SMS_ADDRESS_LIMIT.windowMs - now;
+    return { ok: false, msg: addressTooFrequent(Math.max(1, Math.ceil(wait / MINUTE))) };
+  }
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
   const issued = ctx.db.transaction((): boolean => {
     const last = latest(ctx, phone);
@@ -60,6 +93,7 @@ export function issueCode(
     return true;
   })();
   if (!issued) return { ok: false, msg: SMS_TOO_FREQUENT };
+  sends?.push(now);
   (options.log ?? defaultLog)(`SMS to ${phone}: ${code}`);
   return { ok: true, code };
 }

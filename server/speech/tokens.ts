@@ -1,5 +1,6 @@
 // Speech service tokens handed out by getAliTtsSts, valid for 10 minutes, kept as SHA-256.
 import crypto from 'node:crypto';
+import { tokenHash } from '../auth/sessions';
 import type { GatewayContext } from '../context';
 
 export const SPEECH_TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -17,10 +18,6 @@ export interface SpeechToken {
   expireTime: number;
 }
 
-function hash(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
 export function issueSpeechToken(
   ctx: GatewayContext,
   userId: number,
@@ -34,7 +31,7 @@ export function issueSpeechToken(
       .prepare(
         'INSERT INTO speech_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       )
-      .run(hash(token), userId, now, expiresAt);
+      .run(tokenHash(token), userId, now, expiresAt);
   })();
   return { token, expireTime: Math.floor(expiresAt / 1000) };
 }
@@ -43,6 +40,6 @@ export function isSpeechTokenValid(ctx: GatewayContext, token: unknown, now = Da
   if (typeof token !== 'string' || !token || token.length > 200) return false;
   const row = ctx.db
     .prepare('SELECT expires_at FROM speech_tokens WHERE token_hash = ?')
-    .get(hash(token)) as Pick<SpeechTokenRecord, 'expires_at'> | undefined;
+    .get(tokenHash(token)) as Pick<SpeechTokenRecord, 'expires_at'> | undefined;
   return row !== undefined && row.expires_at > now;
 }

@@ -1,6 +1,10 @@
 // Temporary upload credentials: issued to a signed-in student, remembered for 15 minutes.
 import crypto from 'node:crypto';
+import { tokenHash } from '../auth/sessions';
 import type { GatewayContext } from '../context';
+import { LETTERS_DIGITS, randomText } from '../keys';
+
+// Kept under this name for the upload check.
 
 export const OSS_CREDENTIAL_TTL_MS = 15 * 60 * 1000;
 
@@ -20,26 +24,14 @@ export interface OssCredentials {
   securityToken: string;
 }
 
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomText(length: number): string {
-  let text = '';
-  for (let i = 0; i < length; i++) text += ALPHANUMERIC[crypto.randomInt(ALPHANUMERIC.length)];
-  return text;
-}
-
-export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
 export function issueOssCredentials(
   ctx: GatewayContext,
   userId: number,
   now = Date.now(),
 ): OssCredentials {
   const credentials: OssCredentials = {
-    accessKeyId: `STS.${randomText(24)}`,
-    accessKeySecret: randomText(44),
+    accessKeyId: `STS.${randomText(24, LETTERS_DIGITS)}`,
+    accessKeySecret: randomText(44, LETTERS_DIGITS),
     securityToken: `CAIS${crypto.randomBytes(96).toString('base64')}`,
   };
   const db = ctx.db;
@@ -52,7 +44,7 @@ export function issueOssCredentials(
     ).run(
       credentials.accessKeyId,
       credentials.accessKeySecret,
-      hashToken(credentials.securityToken),
+      tokenHash(credentials.securityToken),
       userId,
       now,
       now + OSS_CREDENTIAL_TTL_MS,

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import type { GatewayContext } from '../context';
-import { findOssCredential, hashToken, sameText } from './credentials';
+import { tokenHash } from '../auth/sessions';
+import { findOssCredential, sameText } from './credentials';
 import { storeError, type StoreError } from './errors';
 import { isUploadKey } from './keys';
 import { commitObject, stagingFile } from './objects';
@@ -58,7 +59,7 @@ export function authorizeUpload(
     };
   if (
     !sameText(
-      hashToken(fields.get('x-oss-security-token') as string),
+      tokenHash(fields.get('x-oss-security-token') as string),
       credential.security_token_hash,
     )
   )

@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, httpJson, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { useAccountLoginScreen } from './accountLogin';
-import { gateway, infoOf, installSignInPlatform, signedIn, user } from './testing';
+import { useSettings } from '@/app/settings';
+import {
+  gateway,
+  heldAnswer,
+  infoOf,
+  installSignInPlatform,
+  openSealedBody,
+  signedIn,
+  unopenable,
+  user,
+} from './testing';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -59,6 +69,40 @@ describe('account sign-in checks', () => {
     expect(req.headers['encrypt-key']).toBeTruthy();
     expect(req.headers.isEncrypt).toBe('true');
     expect(req.body).not.toContain('123456');
+    expect(openSealedBody(req)).toEqual({
+      username: '20250002',
+      password: '123456',
+      rememberMe: false,
+      tenantId: '000000',
+      clientId: useSettings().client_id,
+      grantType: 'password',
+      isEncrypt: true,
+      code: '',
+      uuid: '',
+    });
+  });
+
+  it('sends one sign-in for a double tap and runs the follow-up once', async () => {
+    const login = heldAnswer(signedIn());
+    fake.http.handler = gateway({
+      '/auth/login': login.answer,
+      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+    });
+    const screen = filled();
+    const first = screen.signIn();
+    const second = screen.signIn();
+    await flush();
+    login.release();
+    await Promise.all([first, second]);
+    expect(fake.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/auth/login',
+      '/system/user/getInfo',
+    ]);
+    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    // Once it has ended, the button works again.
+    fake.http.handler = gateway({ '/auth/login': httpJson({ code: 500, msg: '学号或密码错误' }) });
+    await screen.signIn();
+    expect(fake.http.requests).toHaveLength(3);
   });
 });
 
@@ -149,12 +193,22 @@ describe('after the answer', () => {
     ['no connection', { kind: 'failure' as const, errMsg: 'offline', timeout: false }],
     ['a time-out', { kind: 'failure' as const, errMsg: 'timeout', timeout: true }],
     ['an HTTP error status', httpJson('Bad gateway', { status: 502 })],
-    ['an answer that cannot be opened', httpJson('xx', { headers: { 'encrypt-key': 'bm9wZQ==' } })],
   ])('shows the network notice after %s', async (_name, answer) => {
     fake.http.handler = () => answer;
     await filled().signIn();
     expect(fake.dialogs.toasts).toEqual([{ message: '网络异常，请稍后重试', duration: 2000 }]);
     await flush();
+  });
+
+  it('ends silently after an answer that cannot be opened', async () => {
+    fake.http.handler = gateway({ '/auth/login': unopenable() });
+    const screen = filled();
+    await screen.signIn();
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.storage.data.size).toBe(0);
+    expect(fake.nav.moves).toEqual([]);
+    expect(screen.form).toEqual({ username: '20250002', password: '123456' });
   });
 });
 

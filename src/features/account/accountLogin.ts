@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue';
 import { useSettings } from '@/app/settings';
 import { apiLogin } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isDropped, isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { POLICY_UNTICKED } from './loginRules';
 import { runPostSignIn } from './postSignIn';
@@ -17,8 +17,20 @@ export function useAccountLoginScreen() {
   const { dialogs, nav } = usePlatform();
   const form = reactive({ username: '', password: '' });
   const agreed = ref(false);
+  /** A sign-in is on its way: further taps send nothing until it and its follow-up end. */
+  const busy = ref(false);
 
   async function signIn(): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await attempt();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  async function attempt(): Promise<void> {
     if (!agreed.value) {
       dialogs.toast({ message: POLICY_UNTICKED, duration: 2000 });
       return;
@@ -38,6 +50,8 @@ export function useAccountLoginScreen() {
       code: '',
       uuid: '',
     });
+    // An answer that could not be opened ends the call without a result: nothing follows.
+    if (isDropped(reply)) return;
     if (isOk(reply)) await runPostSignIn(reply);
     else toastSignInFailure(reply);
   }
@@ -45,6 +59,7 @@ export function useAccountLoginScreen() {
   return {
     form,
     agreed,
+    busy,
     signIn,
     openPhoneLogin: () => void nav.push(PHONE_LOGIN_ROUTE),
     openPolicy: () => void nav.push(POLICY_ROUTE),

@@ -4,7 +4,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import { createTestPage } from '@/platform/page';
 import { useCampusScreen } from './campus';
 import { useCircleChoiceScreen } from './circleChoice';
-import { gateway } from './testing';
+import { gateway, heldAnswer, unopenable } from './testing';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -94,6 +94,27 @@ describe('circle choice', () => {
     screen.toggle('神奇化学');
     await screen.confirm();
     expect(fake.dialogs.messages).toEqual(['保存失败']);
+    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+  });
+
+  it('stays on the page, showing nothing, when the answer cannot be opened', async () => {
+    const screen = openCircles();
+    fake.http.handler = () => unopenable();
+    await screen.confirm();
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.nav.moves).toEqual([]);
+  });
+
+  it('sends the choice once for a double tap on "我已选好啦"', async () => {
+    const screen = openCircles();
+    const saved = heldAnswer(httpJson({ code: 200, msg: '操作成功' }));
+    fake.http.handler = saved.answer;
+    screen.toggle('人工智能');
+    const taps = [screen.confirm(), screen.confirm()];
+    await flush();
+    saved.release();
+    await Promise.all(taps);
+    expect(sent()).toEqual([{ circleCategory: '人工智能' }]);
     expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
   });
 

@@ -1,15 +1,19 @@
 // The interest-circle choice after a first sign-in: tiles toggle in the order tapped, and the
-// choice goes to the backend before the home tab opens (whatever the answer).
+// choice goes to the backend before the home tab opens (whatever the answer, unless it was
+// dropped).
 import { ref } from 'vue';
 import { HOME_ROUTE } from '@/app/routes';
 import { useSettings } from '@/app/settings';
 import { editCircleCategory } from '@/backend/catalogue';
+import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { CIRCLE_LABELS, circleCategoryText, toggleCircle } from './circles';
 
 export function useCircleChoiceScreen() {
   const { nav } = usePlatform();
   const chosen = ref<string[]>([]);
+  /** The choice is on its way: a second tap sends nothing. */
+  const busy = ref(false);
   const tilePicture = useSettings().pictures.circle_tile;
 
   function toggle(label: string): void {
@@ -17,13 +21,21 @@ export function useCircleChoiceScreen() {
   }
 
   async function confirm(): Promise<void> {
-    await editCircleCategory({ circleCategory: circleCategoryText(chosen.value) });
-    await nav.switchTab(HOME_ROUTE);
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      const reply = await editCircleCategory({ circleCategory: circleCategoryText(chosen.value) });
+      if (isDropped(reply)) return;
+      await nav.switchTab(HOME_ROUTE);
+    } finally {
+      busy.value = false;
+    }
   }
 
   return {
     circles: CIRCLE_LABELS,
     chosen,
+    busy,
     tilePicture,
     isChosen: (label: string) => chosen.value.includes(label),
     toggle,

@@ -1,9 +1,8 @@
 // The inline field rules of the two sign-in forms (Vant form rules) and the texts around them.
 import type { FieldRule } from 'vant';
+import { PHONE_PATTERN } from './phonePattern';
 
 export const DIGITS = /^\d+$/;
-/** 11 digits: "1", then one of 3 to 9, then nine digits. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 const BLUR_OR_CHANGE: FieldRule['trigger'] = ['onBlur', 'onChange'];
 

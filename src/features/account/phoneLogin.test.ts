@@ -3,13 +3,17 @@ import { flush, httpJson, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { codeEmptyMessage, countdownText, PHONE_RULES } from './loginRules';
 import { usePhoneLoginScreen } from './phoneLogin';
+import { useSettings } from '@/app/settings';
 import {
   gateway,
+  heldAnswer,
   infoOf,
   installSignInPlatform,
+  openSealedBody,
   ruleForm,
   ruleMessage,
   signedIn,
+  unopenable,
   user,
 } from './testing';
 
@@ -91,6 +95,17 @@ describe('code button', () => {
     screen.form.phonenumber = '13800000002';
     await screen.requestCode();
     expect(screen.countdown.value).toBe(60);
+  });
+
+  it('starts no countdown and shows nothing when the answer cannot be opened', async () => {
+    fake.http.handler = gateway({ '/system/sms/sendCode': unopenable() });
+    const { screen } = open();
+    screen.form.phonenumber = '13800000002';
+    await screen.requestCode();
+    expect(sendCodeRequests()).toHaveLength(1);
+    expect(screen.countdown.value).toBe(0);
+    expect(fake.timers.pending()).toBe(0);
+    expect(fake.dialogs.toasts).toEqual([]);
   });
 
   it('during the countdown says the code was sent and sends nothing', async () => {
@@ -188,8 +203,50 @@ describe('phone sign-in', () => {
     screen.agreed.value = true;
     await screen.signIn();
     expect(fake.http.requests[0].headers['encrypt-key']).toBeTruthy();
+    expect(fake.http.requests[0].body).not.toContain('654321');
+    expect(openSealedBody(fake.http.requests[0])).toEqual({
+      phonenumber: '13912345678',
+      smsCode: '654321',
+      type: 0,
+      clientId: useSettings().client_id,
+      grantType: 'sms',
+      tenantId: '000000',
+    });
     expect(fake.storage.get('token')).toBe('p-1');
     expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+  });
+
+  it('sends one sign-in for a double tap and runs the follow-up once', async () => {
+    const login = heldAnswer(signedIn('p-1'));
+    fake.http.handler = gateway({
+      '/auth/loginByPhone': login.answer,
+      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+    });
+    const { screen } = open();
+    Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });
+    screen.agreed.value = true;
+    const taps = [screen.signIn(), screen.signIn()];
+    await flush();
+    login.release();
+    await Promise.all(taps);
+    expect(fake.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/auth/loginByPhone',
+      '/system/user/getInfo',
+    ]);
+    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(screen.busy.value).toBe(false);
+  });
+
+  it('ends silently after an answer that cannot be opened', async () => {
+    fake.http.handler = gateway({ '/auth/loginByPhone': unopenable() });
+    const { screen } = open();
+    Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });
+    screen.agreed.value = true;
+    await screen.signIn();
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.storage.data.size).toBe(0);
+    expect(fake.nav.moves).toEqual([]);
   });
 
   it('shows the server message for 2000 ms and keeps the fields', async () => {

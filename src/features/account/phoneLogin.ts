@@ -1,9 +1,10 @@
 // The phone-code sign-in: the code request with its rate limiter and 60-second countdown, and
 // the sign-in after the field rules and the policy box.
 import { computed, reactive, ref, shallowRef } from 'vue';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { useSettings } from '@/app/settings';
 import { getPhoneCode, phoneLogin } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isDropped, isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageUnload } from '@/platform/page';
 import type { TimerHandle } from '@/platform/types';
@@ -13,7 +14,6 @@ import { runPostSignIn } from './postSignIn';
 import { createRateLimiter } from './rateLimit';
 import { toastSignInFailure } from './signInFailure';
 
-export const ACCOUNT_LOGIN_ROUTE = '/subpackage1/login/account';
 export const CODE_ALREADY_SENT = '验证码已发送，请勿重复点击';
 export const COUNTDOWN_SECONDS = 60;
 export const CODE_TAP_WINDOW_MS = 500;
@@ -28,6 +28,8 @@ export function usePhoneLoginScreen() {
   const form = reactive({ phonenumber: '', smsCode: '' });
   const agreed = ref(false);
   const countdown = ref(0);
+  /** A sign-in is on its way: further taps send nothing until it and its follow-up end. */
+  const busy = ref(false);
   /** Set by the view to its form; the rules run there so that their messages show inline. */
   const validator = shallowRef<FormValidator | null>(null);
   let ticker: TimerHandle | null = null;
@@ -69,12 +71,24 @@ export function usePhoneLoginScreen() {
       dialogs.toast({ message: CODE_ALREADY_SENT, duration: 2000 });
       return;
     }
-    await getPhoneCode({ phone: form.phonenumber });
-    // Whatever the answer: a failed request can be repeated once the countdown has run out.
+    const reply = await getPhoneCode({ phone: form.phonenumber });
+    // A dropped answer ends the call without a result; any other answer, failed or not, starts
+    // the countdown, and a failed request can be repeated once it has run out.
+    if (isDropped(reply)) return;
     startCountdown();
   }
 
   async function signIn(): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await attempt();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  async function attempt(): Promise<void> {
     if (!(await passes())) return;
     if (!agreed.value) {
       dialogs.toast({ message: POLICY_UNTICKED });
@@ -88,6 +102,7 @@ export function usePhoneLoginScreen() {
       grantType: 'sms',
       tenantId: '000000',
     });
+    if (isDropped(reply)) return;
     if (isOk(reply)) await runPostSignIn(reply);
     else toastSignInFailure(reply);
   }
@@ -98,12 +113,13 @@ export function usePhoneLoginScreen() {
     form,
     agreed,
     countdown,
+    busy,
     codeButtonText,
     rules,
     validator,
     requestCode,
     signIn,
-    openAccountLogin: () => void nav.push(ACCOUNT_LOGIN_ROUTE),
+    openAccountLogin: () => void nav.push(LOGIN_ROUTE),
     openPolicy: () => void nav.push(POLICY_ROUTE),
   };
 }

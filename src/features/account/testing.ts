@@ -3,6 +3,7 @@
 import type { FieldRule } from 'vant';
 import { setSettings } from '@/app/settings';
 import { testSettings } from '@/app/testing';
+import { openAnswer } from '@/backend/crypto/envelope';
 import { testKeyPair } from '@/backend/testing';
 import { httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
@@ -18,6 +19,26 @@ export function installSignInPlatform(): FakePlatform {
   return fake;
 }
 
+/** The plain body of a sealed sign-in request, opened with the test's request private key. */
+export function openSealedBody(req: HttpRequest): unknown {
+  const key = req.headers['encrypt-key'];
+  if (typeof key !== 'string' || !key || req.body === undefined)
+    throw new Error(`openSealedBody: ${req.url} is not sealed`);
+  return JSON.parse(openAnswer(key, req.body, requestKeys.privateKey)) as unknown;
+}
+
+/** An answer held back until `release()`: the request stays on its way meanwhile. */
+export function heldAnswer(record: TransportRecord) {
+  let release: () => void = () => {};
+  const answer = new Promise<TransportRecord>((resolve) => {
+    release = () => resolve(record);
+  });
+  return { answer: () => answer, release: () => release() };
+}
+
+/** The answer of a sealed request whose own answer cannot be opened: the client drops it. */
+export const unopenable = () => httpJson('xx', { headers: { 'encrypt-key': 'bm9wZQ==' } });
+
 export function user(overrides: Partial<UserRecord> = {}): UserRecord {
   return {
     nickName: '陈一鸣',
@@ -32,9 +53,12 @@ export type Route = (req: HttpRequest) => TransportRecord | undefined;
 
 /** Answers by path (without query); unknown paths fail like a dead network. */
 export function gateway(
-  routes: Record<string, TransportRecord | ((req: HttpRequest) => TransportRecord)>,
+  routes: Record<
+    string,
+    TransportRecord | ((req: HttpRequest) => TransportRecord | Promise<TransportRecord>)
+  >,
 ) {
-  return (req: HttpRequest): TransportRecord => {
+  return (req: HttpRequest): TransportRecord | Promise<TransportRecord> => {
     const path = new URL(req.url).pathname;
     const answer = routes[path];
     if (!answer) return { kind: 'failure', errMsg: `unscripted ${path}`, timeout: false };
