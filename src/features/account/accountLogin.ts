@@ -8,6 +8,7 @@ import { usePlatform } from '@/platform';
 import { POLICY_UNTICKED } from './loginRules';
 import { runPostSignIn } from './postSignIn';
 import { toastSignInFailure } from './signInFailure';
+import { oneAtATime } from '@/app/oneAtATime';
 
 export const PHONE_LOGIN_ROUTE = '/subpackage1/login/phone';
 export const POLICY_ROUTE = '/subpackage1/login/policy';
@@ -17,18 +18,9 @@ export function useAccountLoginScreen() {
   const { dialogs, nav } = usePlatform();
   const form = reactive({ username: '', password: '' });
   const agreed = ref(false);
-  /** A sign-in is on its way: further taps send nothing until it and its follow-up end. */
-  const busy = ref(false);
 
-  async function signIn(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await attempt();
-    } finally {
-      busy.value = false;
-    }
-  }
+  // Further taps send nothing until a sign-in and its follow-up have ended.
+  const { busy, run: signIn } = oneAtATime(attempt);
 
   async function attempt(): Promise<void> {
     if (!agreed.value) {

@@ -2,6 +2,7 @@
 // choice goes to the backend before the home tab opens (whatever the answer, unless it was
 // dropped).
 import { ref } from 'vue';
+import { oneAtATime } from '@/app/oneAtATime';
 import { HOME_ROUTE } from '@/app/routes';
 import { useSettings } from '@/app/settings';
 import { editCircleCategory } from '@/backend/catalogue';
@@ -12,25 +13,18 @@ import { CIRCLE_LABELS, circleCategoryText, toggleCircle } from './circles';
 export function useCircleChoiceScreen() {
   const { nav } = usePlatform();
   const chosen = ref<string[]>([]);
-  /** The choice is on its way: a second tap sends nothing. */
-  const busy = ref(false);
   const tilePicture = useSettings().pictures.circle_tile;
 
   function toggle(label: string): void {
     chosen.value = toggleCircle(chosen.value, label);
   }
 
-  async function confirm(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      const reply = await editCircleCategory({ circleCategory: circleCategoryText(chosen.value) });
-      if (isDropped(reply)) return;
-      await nav.switchTab(HOME_ROUTE);
-    } finally {
-      busy.value = false;
-    }
-  }
+  // While the choice is on its way a second tap sends nothing.
+  const { busy, run: confirm } = oneAtATime(async () => {
+    const reply = await editCircleCategory({ circleCategory: circleCategoryText(chosen.value) });
+    if (isDropped(reply)) return;
+    await nav.switchTab(HOME_ROUTE);
+  });
 
   return {
     circles: CIRCLE_LABELS,

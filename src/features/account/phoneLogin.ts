@@ -13,6 +13,7 @@ import { countdownText, PHONE_RULES, POLICY_UNTICKED, smsCodeRules } from './log
 import { runPostSignIn } from './postSignIn';
 import { createRateLimiter } from './rateLimit';
 import { toastSignInFailure } from './signInFailure';
+import { oneAtATime } from '@/app/oneAtATime';
 
 export const CODE_ALREADY_SENT = '验证码已发送，请勿重复点击';
 export const COUNTDOWN_SECONDS = 60;
@@ -28,8 +29,6 @@ export function usePhoneLoginScreen() {
   const form = reactive({ phonenumber: '', smsCode: '' });
   const agreed = ref(false);
   const countdown = ref(0);
-  /** A sign-in is on its way: further taps send nothing until it and its follow-up end. */
-  const busy = ref(false);
   /** Set by the view to its form; the rules run there so that their messages show inline. */
   const validator = shallowRef<FormValidator | null>(null);
   let ticker: TimerHandle | null = null;
@@ -78,15 +77,8 @@ export function usePhoneLoginScreen() {
     startCountdown();
   }
 
-  async function signIn(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await attempt();
-    } finally {
-      busy.value = false;
-    }
-  }
+  // Further taps send nothing until a sign-in and its follow-up have ended.
+  const { busy, run: signIn } = oneAtATime(attempt);
 
   async function attempt(): Promise<void> {
     if (!(await passes())) return;

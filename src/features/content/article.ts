@@ -21,6 +21,7 @@ import {
 } from './articleRows';
 import { ARTICLE_ROUTE } from './contentRoutes';
 import { sanitizeHtml } from './sanitize';
+import { oneAtATime } from '@/app/oneAtATime';
 
 function isArticle(data: unknown): data is Article {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'id' in data;
@@ -49,26 +50,20 @@ export function useArticleScreen() {
 
   // A tap while a favourite request is on its way is ignored, so two quick taps cannot send
   // the same request twice.
-  let toggling = false;
-  async function toggleFavourite(): Promise<void> {
+  const { run: toggleFavourite } = oneAtATime(async () => {
     const shown = article.value;
-    if (!shown || heart.value === null || toggling) return;
-    toggling = true;
-    try {
-      const wasFavourite = heart.value === 'on';
-      const reply = wasFavourite
-        ? await collectDelete({ id: shown.id })
-        : await addCollectByPopularize({ businessId: shown.id });
-      if (!isOk(reply)) return;
-      usePlatform().dialogs.toast({
-        message: wasFavourite ? '取消收藏成功' : '收藏成功',
-        duration: 2000,
-      });
-      shown.collectStatus = wasFavourite ? '0' : '1';
-    } finally {
-      toggling = false;
-    }
-  }
+    if (!shown || heart.value === null) return;
+    const wasFavourite = heart.value === 'on';
+    const reply = wasFavourite
+      ? await collectDelete({ id: shown.id })
+      : await addCollectByPopularize({ businessId: shown.id });
+    if (!isOk(reply)) return;
+    usePlatform().dialogs.toast({
+      message: wasFavourite ? '取消收藏成功' : '收藏成功',
+      duration: 2000,
+    });
+    shown.collectStatus = wasFavourite ? '0' : '1';
+  });
 
   function openArticle(id: Id): void {
     void usePlatform().nav.push(buildUrl(ARTICLE_ROUTE, { id }));
