@@ -28,5 +28,15 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
   },
-  server: { port: 5173 },
+  // The dev server hands the settings file and every gateway path to a running dev gateway
+  // (npm run serve), keeping its own origin so that the settings point back at it.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/settings.json', '/auth', '/system', '/oss', '/speech', '/sandbox', '/docs'].map((path) => [
+        path,
+        { target: process.env.GATEWAY_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
 });
