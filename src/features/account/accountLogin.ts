@@ -3,11 +3,9 @@
 import { reactive, ref } from 'vue';
 import { useSettings } from '@/app/settings';
 import { apiLogin } from '@/backend/catalogue';
-import { isDropped, isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { POLICY_UNTICKED } from './loginRules';
-import { runPostSignIn } from './postSignIn';
-import { toastSignInFailure } from './signInFailure';
+import { finishSignIn } from './signInFailure';
 import { oneAtATime } from '@/app/oneAtATime';
 
 export const PHONE_LOGIN_ROUTE = '/subpackage1/login/phone';
@@ -42,10 +40,7 @@ export function useAccountLoginScreen() {
       code: '',
       uuid: '',
     });
-    // An answer that could not be opened ends the call without a result: nothing follows.
-    if (isDropped(reply)) return;
-    if (isOk(reply)) await runPostSignIn(reply);
-    else toastSignInFailure(reply);
+    await finishSignIn(reply);
   }
 
   return {

@@ -4,15 +4,14 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { useSettings } from '@/app/settings';
 import { getPhoneCode, phoneLogin } from '@/backend/catalogue';
-import { isDropped, isOk } from '@/backend/reply';
+import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageUnload } from '@/platform/page';
 import type { TimerHandle } from '@/platform/types';
 import { POLICY_ROUTE } from './accountLogin';
 import { countdownText, PHONE_RULES, POLICY_UNTICKED, smsCodeRules } from './loginRules';
-import { runPostSignIn } from './postSignIn';
 import { createRateLimiter } from './rateLimit';
-import { toastSignInFailure } from './signInFailure';
+import { finishSignIn } from './signInFailure';
 import { oneAtATime } from '@/app/oneAtATime';
 
 export const CODE_ALREADY_SENT = '验证码已发送，请勿重复点击';
@@ -94,9 +93,7 @@ export function usePhoneLoginScreen() {
       grantType: 'sms',
       tenantId: '000000',
     });
-    if (isDropped(reply)) return;
-    if (isOk(reply)) await runPostSignIn(reply);
-    else toastSignInFailure(reply);
+    await finishSignIn(reply);
   }
 
   onPageUnload(stopTicker);
