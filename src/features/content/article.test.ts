@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Article } from '@/backend/records';
+import type { Article } from '@contract/records';
 import { createTestPage } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useArticleScreen } from './article';

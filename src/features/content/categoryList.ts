@@ -1,14 +1,13 @@
 // The category list: the first ten articles of one science category.
 import { ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
-import { buildUrl } from '@/app/url';
+import { pages } from '@/core/pages';
 import { listPopularize } from '@/backend/catalogue';
 import { isPage } from '@/backend/reply';
-import type { Id } from '@/backend/records';
+import type { Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';
 import { withTitleImageUrl, type ArticleRow } from './articleRows';
-import { ARTICLE_ROUTE } from './contentRoutes';
 
 export function useCategoryListScreen() {
   const page = usePage();
@@ -24,7 +23,7 @@ export function useCategoryListScreen() {
   });
 
   function openArticle(id: Id): void {
-    void usePlatform().nav.push(buildUrl(ARTICLE_ROUTE, { id }));
+    void usePlatform().nav.push(pages.article, { id });
   }
 
   return { systemInfo, list, openArticle };
