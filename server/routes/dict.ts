@@ -1,14 +1,7 @@
 // getDicts: the entries of one named dictionary, in their display order.
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
-
-export interface DictEntry {
-  dictCode: number;
-  dictType: string;
-  dictLabel: string;
-  dictValue: string;
-  dictSort: number;
-}
+import type { DictEntry } from '../../contract/dictionary';
 
 const DICT_TYPE = /^[a-z][a-z0-9_]{0,99}$/;
 
