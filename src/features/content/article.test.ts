@@ -4,7 +4,7 @@ import { createTestPage } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useArticleScreen } from './article';
 import { useCategoryListScreen } from './categoryList';
-import { article, scriptByPath, type Answer } from './contentTesting';
+import { article, scriptByPath, type Answer } from './testing';
 
 let fake: FakePlatform;
 beforeEach(() => {
