@@ -8,13 +8,10 @@ import globals from 'globals';
 // import paths they must not use. Tests are free to reach across to build their fixtures.
 const OURS_IN_SRC = '(@/|(\\.\\./)+)';
 const layer = (name) => `^${OURS_IN_SRC}${name}(/|$)`;
-// Screens reach the world through backend operations and platform services; from the shell
-// they use only the sign-in guard, the app events and the window metrics.
-const SCREEN_LIMITS = [
-  '^@/backend/client$',
-  '^@/platform/(browser|fake)(/|$)',
-  '^@/app/(?!guard$|events$|globalData$)',
-];
+// Screens reach the world through backend operations and platform services, never the shell
+// on top (the sign-in guard is in backend/guard, the app events and the window record in
+// platform/events and platform/globalData).
+const SCREEN_LIMITS = ['^@/backend/client$', '^@/platform/(browser|fake)(/|$)', layer('app')];
 // One entry per folder (a later entry for the same files would replace the rule, not add to it).
 const BOUNDARIES = [
   {
@@ -44,7 +41,8 @@ const BOUNDARIES = [
   },
   {
     files: ['src/components/**'],
-    message: 'components use backend operations and platform services, never features',
+    message:
+      'components use backend operations and platform services, never features or the shell (app/)',
     regex: [layer('features'), ...SCREEN_LIMITS],
   },
   {

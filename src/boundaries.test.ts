@@ -27,6 +27,9 @@ describe('layer boundaries', () => {
     ['src/features/home/example.ts', '@/backend/client'],
     ['src/features/home/example.ts', '@/platform/browser/history'],
     ['src/features/home/example.ts', '@/app/start'],
+    ['src/features/home/example.ts', '@/app/guard'],
+    ['src/features/quiz/example.ts', '../../app/events'],
+    ['src/components/example.ts', '@/app/globalData'],
   ])('%s may not import %s', async (file, from) => {
     expect(await crossings(file, from)).toHaveLength(1);
   });
@@ -37,7 +40,9 @@ describe('layer boundaries', () => {
     ['src/platform/example.ts', '@/core/pages'],
     ['src/backend/example.ts', '@/platform'],
     ['src/features/home/example.ts', '@/backend/catalogue'],
-    ['src/features/home/example.ts', '@/app/guard'],
+    ['src/features/home/example.ts', '@/backend/guard'],
+    ['src/features/home/example.ts', '@/platform/events'],
+    ['src/components/example.ts', '@/platform/globalData'],
     ['src/features/home/example.test.ts', '@/platform/fake'],
   ])('%s may import %s', async (file, from) => {
     expect(await crossings(file, from)).toEqual([]);

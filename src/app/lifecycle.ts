@@ -1,6 +1,6 @@
 // Launch, show and hide of the whole app.
 import type { Platform } from '@/platform';
-import { globalData } from './globalData';
+import { globalData } from '@/platform/globalData';
 
 /** Records the status bar height and ties the permission listener to the foreground. */
 export function launchApp(platform: Platform): void {

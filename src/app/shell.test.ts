@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
-import { globalData, useSystemInfo } from './globalData';
-import { guardBackground, guardTap } from './guard';
+import { globalData, useSystemInfo } from '@/platform/globalData';
+import { guardBackground, guardTap } from '@/backend/guard';
 import { launchApp } from './lifecycle';
 import { openStartRoute } from './start';
-import { returnHome } from './events';
+import { returnHome } from '@/platform/events';
 
 let fake: FakePlatform;
 beforeEach(() => {

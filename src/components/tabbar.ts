@@ -1,7 +1,7 @@
 // The custom tab bar's buttons and tap rules.
 import { usePlatform } from '@/platform';
-import { guardTap } from '@/app/guard';
-import { thenTemplateClick } from '@/app/events';
+import { guardTap } from '@/backend/guard';
+import { thenTemplateClick } from '@/platform/events';
 import { pages, type Page } from '@/core/pages';
 
 export interface TabbarButton {

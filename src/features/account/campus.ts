@@ -1,7 +1,7 @@
 // The campus switch: the stored campus and the schools to pick from. The choice stays on the
 // device; nothing is sent to the backend.
 import { ref } from 'vue';
-import { useSystemInfo } from '@/app/globalData';
+import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
 import { readSession, writeSession } from '@/backend/session';
 import { optionSchool } from '@/backend/catalogue';

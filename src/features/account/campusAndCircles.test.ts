@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalData, TITLE_BAR_HEIGHT } from '@/app/globalData';
+import { globalData, TITLE_BAR_HEIGHT } from '@/platform/globalData';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { useCampusScreen } from './campus';

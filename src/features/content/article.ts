@@ -1,6 +1,6 @@
 // The article page: the article, its favourite toggle and the related articles of its category.
 import { computed, ref } from 'vue';
-import { useSystemInfo } from '@/app/globalData';
+import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
 import {
   addCollectByPopularize,

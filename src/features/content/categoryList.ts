@@ -1,6 +1,6 @@
 // The category list: the articles of one science category, ten a page, through the shared
 // paged list.
-import { useSystemInfo } from '@/app/globalData';
+import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
 import { listPopularize } from '@/backend/catalogue';
 import { usePagedList } from '@/backend/usePagedList';

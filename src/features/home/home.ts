@@ -1,7 +1,7 @@
 // The home screen: campus, science lists, the student's practice figures and the three pop-ups.
 import { reactive, ref } from 'vue';
-import { useSystemInfo } from '@/app/globalData';
-import { guardBackground, guardTap } from '@/app/guard';
+import { useSystemInfo } from '@/platform/globalData';
+import { guardBackground, guardTap } from '@/backend/guard';
 import { readSession } from '@/backend/session';
 import { pages } from '@/core/pages';
 import { listPopularize } from '@/backend/catalogue';

@@ -1,7 +1,7 @@
 // The screen shared by the level test and the upgrade challenge: a quiz whose result is a level.
 import { reactive } from 'vue';
-import { returnHome } from '@/app/events';
-import { useSystemInfo } from '@/app/globalData';
+import { returnHome } from '@/platform/events';
+import { useSystemInfo } from '@/platform/globalData';
 import type { Reply, ResultEnvelope } from '@/backend/reply';
 import type { Submission } from '@contract/records';
 import { onPageLoad } from '@/platform/page';

@@ -1,7 +1,7 @@
 // The daily practice: the quiz on the day's questions, its result figures and the error report.
 import { computed, reactive, ref } from 'vue';
-import { returnHome } from '@/app/events';
-import { useSystemInfo } from '@/app/globalData';
+import { returnHome } from '@/platform/events';
+import { useSystemInfo } from '@/platform/globalData';
 import { finishPractice, practiceList, zlkError } from '@/backend/catalogue';
 import type { Id, PracticeResult } from '@contract/records';
 import { isOk } from '@/backend/reply';

@@ -1,7 +1,7 @@
 // The app-wide record and the window metrics that screens mix in.
 import { reactive } from 'vue';
-import { usePlatform } from '@/platform';
-import { usePage } from '@/platform/page';
+import { usePlatform } from './index';
+import { usePage } from './page';
 
 /** Height of the platform title bar drawn above pages that have one (PageFrame.vue). */
 export const TITLE_BAR_HEIGHT = 44;

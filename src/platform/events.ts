@@ -1,5 +1,5 @@
 // The two app events by which one screen makes another reload.
-import { usePlatform } from '@/platform';
+import { usePlatform } from './index';
 import { pages } from '@/core/pages';
 
 /** Switches to the home tab and, once the switch has succeeded, emits "goon". */
