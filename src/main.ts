@@ -5,7 +5,7 @@ import { parseSettings, setSettings } from '@/core/settings';
 import { launchApp } from '@/app/lifecycle';
 import { APP_CLIENT_HOOKS } from '@/app/clientHooks';
 import { setClientHooks } from '@/backend/client';
-import { openStartRoute } from '@/app/start';
+import { openStartRoute, prefetchStartView } from '@/app/start';
 import { PageViews } from '@/app/pageViews';
 import AppRoot from '@/app/AppRoot.vue';
 import SettingsError from '@/app/SettingsError.vue';
@@ -14,7 +14,12 @@ import { PageHost } from '@/platform/pageHost';
 import { createBrowserPlatform, fetchSettingsText } from '@/platform/browser';
 import { createHistorySync, startAddress } from '@/platform/browser/history';
 
+/** Moves are ignored this long after a push: the slide-in of PageFrame.vue takes as long. */
+const SETTLE_MS = 300;
+
 async function boot(): Promise<void> {
+  // The start page's view downloads beside the settings instead of after them.
+  prefetchStartView(startAddress());
   const settings = parseSettings(await fetchSettingsText());
   if (!settings.ok) {
     createApp(SettingsError, { problems: settings.problems }).mount('#app');
@@ -28,6 +33,7 @@ async function boot(): Promise<void> {
     mount: (page) => views.mount(page),
     unmount: (page) => views.unmount(page),
     onMove: history.onMove,
+    settleMs: SETTLE_MS,
   });
   history.attach(host);
   const platform = createBrowserPlatform(host);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { globalData, useSystemInfo } from '@/platform/globalData';
@@ -6,6 +6,7 @@ import { guardBackground, guardTap } from '@/backend/guard';
 import { launchApp } from './lifecycle';
 import { openStartRoute } from './start';
 import { returnHome } from '@/platform/events';
+import { PageHost } from '@/platform/pageHost';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -76,20 +77,43 @@ describe('sign-in guard', () => {
 });
 
 describe('start route', () => {
+  const HOME = '/pages/tabbar/home/home';
+  const ARTICLE = '/subpackage1/classification/classificationDetails';
+
+  /** A real host whose views mount at once; `made` lists the pages whose view was made. */
+  function startHost() {
+    const made: string[] = [];
+    const host = new PageHost({
+      mount: async (page) => void made.push(page.route),
+      unmount: () => undefined,
+    });
+    const stack = () => host.stack.value.map((p) => p.route);
+    return { host, made, stack };
+  }
+
   it.each([
-    ['', ['relaunch /pages/tabbar/home/home']],
-    ['/pages/tabbar/mine/mine', ['relaunch /pages/tabbar/mine/mine']],
-    [
-      '/subpackage1/classification/classificationDetails?id=3',
-      [
-        'relaunch /pages/tabbar/home/home',
-        'push /subpackage1/classification/classificationDetails?id=3',
-      ],
-    ],
-    ['/no/such/page?x=1', ['relaunch /pages/tabbar/home/home']],
-  ])('opens %j', async (address, moves) => {
-    await openStartRoute(fake.nav, address);
-    expect(fake.nav.moves).toEqual(moves);
+    ['', [HOME]],
+    ['/pages/tabbar/mine/mine', ['/pages/tabbar/mine/mine']],
+    ['/no/such/page?x=1', [HOME]],
+  ])('opens %j as the only page', async (address, routes) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { host, made, stack } = startHost();
+    await openStartRoute(host, address);
+    expect(stack()).toEqual(routes);
+    expect(made).toEqual(routes);
+    warn.mockRestore();
+  });
+
+  it('opens a pushed page above a home tab that is made only when the student goes back', async () => {
+    const { host, made, stack } = startHost();
+    await openStartRoute(host, `${ARTICLE}?id=3`);
+    expect(stack()).toEqual([HOME, ARTICLE]);
+    expect(host.top?.query).toEqual({ id: '3' });
+    expect(made).toEqual([ARTICLE]);
+    expect(host.stack.value[0].visible.value).toBe(false);
+    await host.back();
+    expect(made).toEqual([ARTICLE, HOME]);
+    expect(host.top?.visible.value).toBe(true);
   });
 });
 

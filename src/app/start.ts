@@ -1,20 +1,31 @@
 // Which pages the app opens with, from the address it was started at.
-import { findPage, pages } from '@/core/pages';
+import { findPage, loadPageView, pages } from '@/core/pages';
 import { parseUrl } from '@/core/url';
-import type { Navigator } from '@/platform';
+import type { PageHost } from '@/platform/pageHost';
+
+export type StartHost = Pick<PageHost, 'relaunch' | 'relaunchBeneath'>;
 
 /**
- * A tab route opens that tab; any other known route opens the home tab with that page pushed
- * on top; an empty or unknown route opens the home tab.
+ * A tab route opens that tab; any other known route opens that page with the home tab under it
+ * (home is made when the student first goes back to it); an empty or unknown route opens home.
  */
-export async function openStartRoute(nav: Navigator, address: string): Promise<void> {
+export async function openStartRoute(host: StartHost, address: string): Promise<void> {
   const { route, query } = parseUrl(address);
   const page = route ? findPage(route) : undefined;
   if (page?.tab) {
-    await nav.relaunch(page);
+    await host.relaunch(page);
     return;
   }
-  await nav.relaunch(pages.home);
-  if (page) await nav.push(page, query);
-  else if (route) console.warn(`[start] unknown route ${route}; opening the home tab`);
+  if (page) {
+    await host.relaunchBeneath(pages.home, page, query);
+    return;
+  }
+  if (route) console.warn(`[start] unknown route ${route}; opening the home tab`);
+  await host.relaunch(pages.home);
+}
+
+/** Starts loading the view the address opens first; the page host picks the same module up. */
+export function prefetchStartView(address: string): void {
+  const page = findPage(parseUrl(address).route) ?? pages.home;
+  loadPageView(page).catch(() => undefined);
 }

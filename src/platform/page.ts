@@ -13,6 +13,8 @@ export interface PageContext {
   query: Query;
   readonly title: Ref<string>;
   readonly visible: Ref<boolean>;
+  /** Arrived by a push: its view slides in. */
+  pushed: boolean;
   readonly hooks: {
     load: Hook<[Query]>[];
     show: Hook[];
@@ -63,6 +65,7 @@ export function createPageContext(route: string, meta?: AnyPage): PageContext {
     query: {},
     title: ref(info.title ?? ''),
     visible: ref(false),
+    pushed: false,
     hooks: { load: [], show: [], hide: [], unload: [] },
     setTitle(text) {
       if (info.title !== null) {

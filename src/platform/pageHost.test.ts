@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pages, type AnyPage, type Page } from '@/core/pages';
-import { PageHost } from './pageHost';
+import { PageHost, type PageHostOptions } from './pageHost';
 import {
   onPageHide,
   onPageLoad,
@@ -20,10 +20,11 @@ const LOGIN = pages.accountLogin;
 const UNKNOWN: Page = { ...pages.signUpList, route: '/nowhere/page' };
 
 /** A host whose pages log their events as "route:event" and keep a counter as their state. */
-function setup() {
+function setup(extra: Partial<PageHostOptions> = {}) {
   const events: string[] = [];
   const state = new Map<number, { taps: number }>();
   const host = new PageHost({
+    ...extra,
     async mount(page: PageContext) {
       runInPage(page, () => {
         const short = page.route.split('/').pop();
@@ -216,6 +217,80 @@ describe('page lifetimes', () => {
     expect(host.pages.value.map((p) => p.meta)).toEqual([HOME]);
     expect(await host.push(DETAIL, { id: 3 })).toBe(true);
     error.mockRestore();
+  });
+});
+
+describe('a page placed under another at start', () => {
+  it('gets no view, load or show until it is revealed by going back', async () => {
+    const { host, events, routes } = setup();
+    await host.relaunchBeneath(HOME, DETAIL, { id: 3 });
+    expect(routes()).toEqual([HOME, DETAIL]);
+    expect(host.pages.value.map((p) => p.meta)).toEqual([DETAIL]);
+    expect(events).toEqual(['classificationDetails:load{"id":"3"}', 'classificationDetails:show']);
+    events.length = 0;
+    await host.back();
+    expect(events).toEqual(['classificationDetails:unload', 'home:load{}', 'home:show']);
+  });
+
+  it('is made when the student switches to it, and never unloaded when closed unmade', async () => {
+    const { host, events } = setup();
+    await host.relaunchBeneath(HOME, DETAIL, { id: 3 });
+    await host.switchTab(MINE);
+    await host.relaunch(LOGIN);
+    expect(events.filter((e) => e.startsWith('home:'))).toEqual([]);
+    await host.relaunchBeneath(HOME, DETAIL, { id: 3 });
+    events.length = 0;
+    await host.switchTab(HOME);
+    expect(events).toEqual(['classificationDetails:unload', 'home:load{}', 'home:show']);
+  });
+
+  it('stays under the page shown when its view cannot be loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = new PageHost({
+      mount: async (page) => {
+        if (page.meta === HOME) throw new Error('chunk failed');
+      },
+      unmount: () => undefined,
+    });
+    await host.relaunchBeneath(HOME, DETAIL, { id: 3 });
+    expect(await host.back()).toBe(false);
+    expect(host.top?.meta).toBe(DETAIL);
+    expect(host.top?.visible.value).toBe(true);
+    error.mockRestore();
+  });
+});
+
+describe('double taps', () => {
+  it('ignores a push while a move is on its way and for the settle time after a push', async () => {
+    let now = 1000;
+    const { host, routes } = setup({ settleMs: 300, now: () => now });
+    await host.relaunch(HOME);
+    const first = host.push(LIST, { title: '天文知识' });
+    expect(await host.push(LIST, { title: '天文知识' })).toBe(false);
+    expect(await first).toBe(true);
+    now += 299;
+    expect(await host.push(DETAIL, { id: 3 })).toBe(false);
+    now += 1;
+    expect(await host.push(DETAIL, { id: 3 })).toBe(true);
+    expect(routes()).toEqual([HOME, LIST, DETAIL]);
+  });
+
+  it('lets back and tab switches through during the settle time', async () => {
+    const now = 1000;
+    const { host, routes } = setup({ settleMs: 300, now: () => now });
+    await host.relaunch(HOME);
+    await host.push(LIST, { title: '天文知识' });
+    expect(await host.back()).toBe(true);
+    expect(await host.switchTab(MINE)).toBe(true);
+    expect(routes()).toEqual([MINE]);
+  });
+
+  it('marks pushed pages so that their view slides in', async () => {
+    const { host } = setup();
+    await host.relaunch(HOME);
+    expect(host.top?.pushed).toBe(false);
+    await host.push(LIST, { title: '天文知识' });
+    expect(host.top?.pushed).toBe(true);
   });
 });
 
