@@ -46,3 +46,11 @@ export function replyMessage(reply: Reply<unknown>): string | undefined {
   if (isObject(reply) && 'code' in reply && typeof reply.msg === 'string') return reply.msg;
   return undefined;
 }
+
+/** What a student reads when no answer came at all: no connection, time-out, an HTTP error. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试';
+
+/** The transport's own record: the request got no envelope. */
+export function isUnanswered(reply: Reply<unknown>): boolean {
+  return isObject(reply) && (reply.kind === 'failure' || reply.kind === 'response');
+}

@@ -38,7 +38,7 @@ export function countdownText(seconds: number): string {
 }
 
 export const POLICY_UNTICKED = '请阅读并勾选隐私政策';
-export const NETWORK_FAILURE = '网络异常，请稍后重试';
+export { NETWORK_FAILURE } from '@/backend/reply';
 
 /** Address of a picture packaged with the app (public/static/img/login/). */
 export function packagePicture(name: 'accounts' | 'dunpai' | 'phone'): string {

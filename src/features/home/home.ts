@@ -8,7 +8,8 @@ import { listPopularize } from '@/backend/catalogue';
 import { isPage } from '@/backend/reply';
 import type { Id, PopularizeQuery } from '@contract/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
-import { startDailyPractice } from '@/features/quiz/practiceEntry';
+import { LEVEL_TEST, startDailyPractice } from '@/features/quiz/practiceEntry';
+import { openAdmitted } from '@/features/quiz/quizEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';
@@ -103,7 +104,8 @@ export function useHomeScreen() {
   }
 
   function startLevelTest(): void {
-    void nav.push(pages.levelTest);
+    // The pop-up is offered only at level 0, which is what the test's entry rule checks.
+    void openAdmitted(LEVEL_TEST);
     popups.level = false;
   }
 

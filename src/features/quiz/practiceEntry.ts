@@ -1,12 +1,30 @@
-// The way into the daily practice: the gate is asked first, and only an open gate opens the page.
-import { hasQuestion } from '@/backend/catalogue';
+// The entry rules of the quizzes started from the home screen and the Mine tab: what each asks
+// before its page may open.
+import { getInfo, hasQuestion, hasUpgradeQuestion } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';
-import { usePlatform } from '@/platform';
+import { defineQuizEntry, enterQuiz, verdictOf } from './quizEntry';
+
+/** Only a student at level 0 takes the level test. */
+export const PLACEMENT_DONE = '您已完成等级测试';
+
+export const DAILY_PRACTICE = defineQuizEntry(pages.practice, async () =>
+  verdictOf(await hasQuestion()),
+);
+
+export const LEVEL_TEST = defineQuizEntry(pages.levelTest, async () => {
+  const reply = await getInfo();
+  if (!isOk(reply) || !reply.data?.user) return verdictOf(reply);
+  return Number(reply.data.user.levelId) === 0
+    ? { open: true }
+    : { open: false, message: PLACEMENT_DONE };
+});
+
+export const UPGRADE_CHALLENGE = defineQuizEntry(pages.upgrade, async () =>
+  verdictOf(await hasUpgradeQuestion()),
+);
 
 /** Called after the pop-up is hidden; a closed gate leaves the student where they are. */
 export async function startDailyPractice(): Promise<void> {
-  const reply = await hasQuestion();
-  if (!isOk(reply)) return;
-  await usePlatform().nav.push(pages.practice);
+  await enterQuiz(DAILY_PRACTICE);
 }

@@ -67,6 +67,11 @@ describe.each([
         return httpJson({ code: 200, msg: 'ok', rows: [written], total: 1 });
       if (req.url.endsWith(`/system/question/${submitOp}`))
         return httpJson({ code: 200, msg: 'ok', data });
+      // The entry checks of a page opened directly.
+      if (req.url.endsWith('/system/user/getInfo'))
+        return httpJson({ code: 200, msg: 'ok', data: { user: { levelId: 0 } } });
+      if (req.url.endsWith('/system/question/hasUpgradeQuestion'))
+        return httpJson({ code: 200, msg: 'ok' });
       return { kind: 'failure', errMsg: 'unscripted', timeout: false };
     };
     const page = createTestPage('/subpackage2/upgrade/upgrade');

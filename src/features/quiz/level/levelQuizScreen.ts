@@ -5,6 +5,7 @@ import { useSystemInfo } from '@/platform/globalData';
 import type { Reply, ResultEnvelope } from '@/backend/reply';
 import type { Submission } from '@contract/records';
 import { onPageLoad } from '@/platform/page';
+import { useEntryCheck, type AnyQuizEntry } from '../quizEntry';
 import type { QuestionList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';
 
@@ -15,6 +16,8 @@ export interface LevelResult {
 }
 
 export interface LevelQuizOptions<R> {
+  /** Checked on load when the page was opened without its entry rule. */
+  entry: AnyQuizEntry;
   fetchList: () => Promise<QuestionList | null>;
   submit: (answers: Submission) => Promise<Reply<ResultEnvelope<R>>>;
   /** Worked out once, when the result arrives. */
@@ -30,6 +33,7 @@ export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: u
   const { systemInfo, getSystemInfo } = useSystemInfo();
   const result = reactive<LevelResult>({ levelId: 0, correctNum: 0, passed: false });
   const quiz = useQuiz<R>({
+    entry: useEntryCheck(options.entry),
     fetchList: options.fetchList,
     submit: options.submit,
     onResult(data) {

@@ -1,5 +1,6 @@
 import { finishTestLevel, testLevel } from '@/backend/catalogue';
 import type { TestLevelResult } from '@contract/records';
+import { LEVEL_TEST } from '../practiceEntry';
 import { pageList } from '../screen/questionList';
 import { levelTestPassed } from './levelResult';
 import { useLevelQuizScreen } from './levelQuizScreen';
@@ -7,6 +8,7 @@ import { useLevelQuizScreen } from './levelQuizScreen';
 /** The placement test for a student without a level. */
 export function useLevelTestScreen() {
   return useLevelQuizScreen<TestLevelResult>({
+    entry: LEVEL_TEST,
     fetchList: () => pageList(testLevel()),
     submit: finishTestLevel,
     passed: (data) =>

@@ -31,6 +31,8 @@ function script(routes: Record<string, Route>) {
 }
 
 const practiceRoutes = (extra: Record<string, Route> = {}) => ({
+  // The entry check of a page opened directly.
+  '/system/question/hasQuestion': () => ({ code: 200, msg: 'ok' }),
   '/system/question/practiceList': () => ({ code: 200, msg: 'ok', rows, total: rows.length }),
   '/system/question/finishPractice': () => ({
     code: 200,

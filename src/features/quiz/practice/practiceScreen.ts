@@ -7,6 +7,8 @@ import type { Id, PracticeResult } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
+import { DAILY_PRACTICE } from '../practiceEntry';
+import { useEntryCheck } from '../quizEntry';
 import { pageList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';
 import { accuracy } from './accuracy';
@@ -39,6 +41,7 @@ export function usePracticeScreen() {
   const reporting = ref(false);
 
   const quiz = useQuiz<PracticeResult>({
+    entry: useEntryCheck(DAILY_PRACTICE),
     fetchList: () => pageList(practiceList()),
     submit: finishPractice,
     withValue: true,

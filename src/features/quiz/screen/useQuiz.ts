@@ -1,7 +1,14 @@
 // The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps and
 // the one submission at the end.
 import { computed, reactive, type ComputedRef } from 'vue';
-import { isOk, type Reply, type ResultEnvelope } from '@/backend/reply';
+import {
+  isOk,
+  isUnanswered,
+  NETWORK_FAILURE,
+  type Reply,
+  type ResultEnvelope,
+} from '@/backend/reply';
+import { usePlatform } from '@/platform';
 import type { Submission } from '@contract/records';
 import { onPageLoad, onPageShow } from '@/platform/page';
 import {
@@ -13,9 +20,10 @@ import {
   type Entry,
   type PreparedQuestion,
 } from '../model';
+import type { EntryCheck } from '../quizEntry';
 import { questionCount, type QuestionList } from './questionList';
 
-export type QuizPhase = 'waiting' | 'empty' | 'answering' | 'result';
+export type QuizPhase = 'waiting' | 'closed' | 'empty' | 'answering' | 'result';
 
 export interface UseQuizOptions<R> {
   /** The quiz's list operation; null when no list arrived. */
@@ -27,6 +35,8 @@ export interface UseQuizOptions<R> {
   onResult: (data: R | undefined) => void;
   /** Ask for the list on every show of the page (default) or once on load. */
   askOn?: 'show' | 'load';
+  /** The quiz's entry check: no list is asked for until it is open. */
+  entry?: EntryCheck;
 }
 
 export interface QuizState {
@@ -46,6 +56,8 @@ export interface UseQuizReturn {
   currentEntry: ComputedRef<Entry>;
   /** Width of the progress bar in percent: (step − 1) / total. */
   progress: ComputedRef<number>;
+  /** Why the quiz may not start, when its entry check said no. */
+  closedMessage: ComputedRef<string>;
   load(): Promise<void>;
   receive(list: QuestionList): void;
   tap(letter: string): void;
@@ -65,6 +77,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
 
   const phase = computed<QuizPhase>(() => {
     if (state.resultShown) return 'result';
+    if (options.entry?.state.value === 'closed') return 'closed';
     if (state.step === 0) return 'waiting';
     return state.total === 0 ? 'empty' : 'answering';
   });
@@ -83,6 +96,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
   }
 
   async function load(): Promise<void> {
+    if (options.entry && !(await options.entry.opened())) return;
     const list = await options.fetchList();
     if (list) receive(list);
   }
@@ -118,6 +132,8 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     } finally {
       state.submitting = false;
     }
+    // Every answer stays on the sheet, so the same question can be sent again.
+    if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: NETWORK_FAILURE });
     if (!isOk(reply)) return;
     options.onResult(reply.data);
     state.resultShown = true;
@@ -126,5 +142,19 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
   if ((options.askOn ?? 'show') === 'show') onPageShow(() => void load());
   else onPageLoad(() => void load());
 
-  return { state, phase, current, currentEntry, progress, load, receive, tap, write, next };
+  const closedMessage = computed(() => options.entry?.message.value ?? '');
+
+  return {
+    state,
+    phase,
+    current,
+    currentEntry,
+    progress,
+    closedMessage,
+    load,
+    receive,
+    tap,
+    write,
+    next,
+  };
 }
