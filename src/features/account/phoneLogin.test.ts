@@ -87,6 +87,18 @@ describe('code button', () => {
     expect(fake.timers.pending()).toBe(0);
   });
 
+  it('clears "请先获取右侧验证码" under the code field once a code was requested', async () => {
+    fake.http.handler = gateway({
+      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+    });
+    const { screen, shown } = open();
+    screen.form.phonenumber = '13800000002';
+    await screen.signIn();
+    expect(shown.smsCode).toBe('请先获取右侧验证码');
+    await screen.requestCode();
+    expect(shown.smsCode).toBe('');
+  });
+
   it('starts the countdown even when the request failed', async () => {
     fake.http.handler = gateway({
       '/system/sms/sendCode': httpJson({ code: 500, msg: '发送失败' }),

@@ -20,6 +20,7 @@ export const CODE_TAP_WINDOW_MS = 500;
 /** The form's validation as Vant's form instance offers it: rejects when a rule fails. */
 export interface FormValidator {
   validate(name?: string | string[]): Promise<void>;
+  resetValidation?(name?: string | string[]): void;
 }
 
 export function usePhoneLoginScreen() {
@@ -73,6 +74,8 @@ export function usePhoneLoginScreen() {
     // the countdown, and a failed request can be repeated once it has run out.
     if (isDropped(reply)) return;
     startCountdown();
+    // "请先获取右侧验证码" no longer holds once a code is on its way.
+    validator.value?.resetValidation?.('smsCode');
   }
 
   // Further taps send nothing until a sign-in and its follow-up have ended.

@@ -101,6 +101,10 @@ export function ruleForm(fields: Record<string, { rules: FieldRule[]; value: () 
       }
       if (errors.length) throw errors;
     },
+    resetValidation(name) {
+      const names = name === undefined ? Object.keys(fields) : Array.isArray(name) ? name : [name];
+      for (const n of names) shown[n] = '';
+    },
   };
   return { validator, shown };
 }

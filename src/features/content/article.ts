@@ -8,7 +8,7 @@ import {
   getPopularize,
   listPopularize,
 } from '@/backend/catalogue';
-import { isOk, isPage } from '@/backend/reply';
+import { isOk, isPage, isUnanswered, NETWORK_FAILURE } from '@/backend/reply';
 import type { Article, Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
@@ -49,13 +49,14 @@ export function useArticleScreen() {
 
   // A tap while a favourite request is on its way is ignored, so two quick taps cannot send
   // the same request twice.
-  const { run: toggleFavourite } = oneAtATime(async () => {
+  const { busy: favouriteBusy, run: toggleFavourite } = oneAtATime(async () => {
     const shown = article.value;
     if (!shown || heart.value === null) return;
     const wasFavourite = heart.value === 'on';
     const reply = wasFavourite
       ? await collectDelete({ id: shown.id })
       : await addCollectByPopularize({ businessId: shown.id });
+    if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: NETWORK_FAILURE });
     if (!isOk(reply)) return;
     usePlatform().dialogs.toast({
       message: wasFavourite ? '取消收藏成功' : '收藏成功',
@@ -68,5 +69,14 @@ export function useArticleScreen() {
     void usePlatform().nav.push(pages.article, { id });
   }
 
-  return { systemInfo, article, related, heart, body, toggleFavourite, openArticle };
+  return {
+    systemInfo,
+    article,
+    related,
+    heart,
+    body,
+    favouriteBusy,
+    toggleFavourite,
+    openArticle,
+  };
 }

@@ -6,6 +6,7 @@ import { useUpgradeScreen } from './level/upgradeScreen';
 import { usePracticeScreen } from './practice/practiceScreen';
 import { DAILY_PRACTICE, startDailyPractice } from './practiceEntry';
 import { enterQuiz } from './quizEntry';
+import type { UseQuizReturn } from './screen/useQuiz';
 
 let fake: FakePlatform;
 const asked = (path: string) => fake.http.requests.filter((r) => r.url.endsWith(path)).length;
@@ -22,7 +23,10 @@ function answer(routes: Record<string, unknown>) {
 const ROWS = { code: 200, msg: 'ok', rows: [{ id: 1, codeId: 'q', type: '判断', name: '水' }] };
 
 /** Opens a quiz page as a reload or a link would: load and show, without the entry rule. */
-async function openDirectly<S>(route: string, useScreen: () => S): Promise<S> {
+async function openDirectly(
+  route: string,
+  useScreen: () => { quiz: UseQuizReturn },
+): Promise<{ quiz: UseQuizReturn }> {
   const page = createTestPage(route);
   const screen = page.run(useScreen);
   page.load();
