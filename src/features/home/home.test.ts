@@ -357,6 +357,22 @@ describe('the pop-up buttons', () => {
     expect(screen.popups.competition).toBe(true);
   });
 
+  it('back from the competition list, the daily-practice pop-up waits until the competition one is closed', async () => {
+    signIn();
+    const { page, screen } = openHome();
+    await flush();
+    screen.popups.practice = false;
+    screen.openCompetitionPopup();
+    screen.signUpCompetition();
+    page.hide();
+    page.show();
+    await flush();
+    expect(screen.popups).toMatchObject({ competition: true, practice: true });
+    expect(screen.shownPopup.value).toBe('competition');
+    screen.popups.competition = false;
+    expect(screen.shownPopup.value).toBe('practice');
+  });
+
   it.each([
     [200, ['push /subpackage2/practice/practice']],
     [500, []],

@@ -1,5 +1,6 @@
 // The home screen: campus, science lists, the student's practice figures and the three pop-ups.
-import { reactive, ref } from 'vue';
+import { ref } from 'vue';
+import { popupQueue } from '@/core/popupQueue';
 import { useSystemInfo } from '@/platform/globalData';
 import { guardBackground, guardTap } from '@/backend/guard';
 import { readSession } from '@/backend/session';
@@ -35,7 +36,9 @@ export function useHomeScreen() {
   const forefrontList = ref<ArticleRow[]>([]);
   const courseList = ref<ArticleRow[]>([]);
   const figures = createFigures();
-  const popups = reactive<HomePopups>({ level: false, competition: false, practice: false });
+  // One pop-up at a time: the daily practice waits while the competition pop-up is open.
+  const popupOrder = popupQueue<keyof HomePopups>(['level', 'competition', 'practice']);
+  const popups: HomePopups = popupOrder.wanted;
   const refreshing = ref(false);
   let unsubscribeGoon: (() => void) | null = null;
 
@@ -127,6 +130,7 @@ export function useHomeScreen() {
     courseList,
     figures,
     popups,
+    shownPopup: popupOrder.front,
     refreshing,
     load,
     refresh,
