@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from '@/core/settings';
 import { testSettings } from '@/core/testing';
-import { objectUrl, slashObjectUrl } from './objectKey';
+import { objectUrl, slashObjectUrl, thumbnailUrl } from './objectKey';
 
 describe('object-key addresses', () => {
   beforeEach(() =>
@@ -25,5 +25,13 @@ describe('object-key addresses', () => {
   it('concatenates plainly, never resolving the key as a URL', () => {
     expect(objectUrl('../x?y#z')).toBe('https://oss.test/store/../x?y#z');
     expect(objectUrl('')).toBe('https://oss.test/store/');
+  });
+
+  it.each([
+    ['uploads/a.png', 'https://oss.test/store/uploads/a.png?x-oss-process=image/resize,w_300'],
+    ['uploads/a.JPG', 'https://oss.test/store/uploads/a.JPG?x-oss-process=image/resize,w_300'],
+    ['content/astronomy-1.svg', 'https://oss.test/store/content/astronomy-1.svg'],
+  ])('asks the store for the 300-pixel thumbnail of %s where it makes one', (key, url) => {
+    expect(thumbnailUrl(key)).toBe(url);
   });
 });

@@ -10,3 +10,12 @@ export function objectUrl(key: string): string {
 export function slashObjectUrl(key: string): string {
   return useSettings().pic_prefixs + key;
 }
+
+/** Pictures the store can scale down: not vector pictures, which need no thumbnail. */
+const SCALABLE = /\.(jpe?g|png|webp|gif|bmp)$/i;
+
+/** A list row's picture: the store's 300-pixel-wide thumbnail where it makes one. */
+export function thumbnailUrl(key: string): string {
+  const url = objectUrl(key);
+  return SCALABLE.test(key) ? `${url}?x-oss-process=image/resize,w_300` : url;
+}

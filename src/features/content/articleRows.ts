@@ -1,9 +1,12 @@
 // Article rows as the screens show them: with their picture and video addresses.
-import { objectUrl } from '@/backend/objectKey';
+import { objectUrl, thumbnailUrl } from '@/backend/objectKey';
 import type { Article } from '@contract/records';
 
 export interface ArticleRow extends Article {
+  /** The picture in full: the article's own media picture. */
   titleImageUrl: string;
+  /** The picture as a list shows it: the store's thumbnail. */
+  thumbnailUrl: string;
 }
 
 export interface ShownArticle extends ArticleRow {
@@ -11,7 +14,11 @@ export interface ShownArticle extends ArticleRow {
 }
 
 export function withTitleImageUrl(row: Article): ArticleRow {
-  return { ...row, titleImageUrl: row.titleImage ? objectUrl(row.titleImage) : '' };
+  return {
+    ...row,
+    titleImageUrl: row.titleImage ? objectUrl(row.titleImage) : '',
+    thumbnailUrl: row.titleImage ? thumbnailUrl(row.titleImage) : '',
+  };
 }
 
 export function shownArticle(article: Article): ShownArticle {

@@ -42,6 +42,9 @@ export function useHomeScreen() {
   const refreshing = ref(false);
   let unsubscribeGoon: (() => void) | null = null;
 
+  /** A list has had its first answer, rows or not: an empty one then shows the empty state. */
+  const listsAnswered = ref(false);
+
   async function loadList(query: PopularizeQuery, target: typeof forefrontList): Promise<void> {
     const reply = await listPopularize(query);
     if (isPage(reply)) target.value = reply.rows.map(withTitleImageUrl);
@@ -50,9 +53,12 @@ export function useHomeScreen() {
   /** The three parts run side by side and fill the screen as their answers arrive. */
   function load(): Promise<unknown> {
     campusLabel.value = cutCampusLabel(readSession('deptName'));
-    return Promise.all([
+    const lists = Promise.all([
       loadList(FEATURED_QUERY, forefrontList),
       loadList(COURSE_QUERY, courseList),
+    ]).finally(() => (listsAnswered.value = true));
+    return Promise.all([
+      lists,
       guardBackground() ? loadStudentFigures(figures, popups) : undefined,
     ]);
   }
@@ -128,6 +134,7 @@ export function useHomeScreen() {
     searchText,
     forefrontList,
     courseList,
+    listsAnswered,
     figures,
     popups,
     shownPopup: popupOrder.front,
