@@ -5,9 +5,11 @@ import { useSettings } from '@/core/settings';
 import { apiLogin } from '@/backend/catalogue';
 import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';
+import { onPageShow } from '@/platform/page';
 import { POLICY_UNTICKED } from './loginRules';
 import { finishSignIn } from './signInFailure';
 import { oneAtATime } from '@/core/oneAtATime';
+import { prefetchEnvelope } from '@/backend/crypto/prefetch';
 
 export const EMPTY_CREDENTIALS = '账号或密码不能为空！';
 
@@ -15,6 +17,8 @@ export function useAccountLoginScreen() {
   const { dialogs, nav } = usePlatform();
   const form = reactive({ username: '', password: '' });
   const agreed = ref(false);
+
+  onPageShow(prefetchEnvelope);
 
   // Further taps send nothing until a sign-in and its follow-up have ended.
   const { busy, run: signIn } = oneAtATime(attempt);

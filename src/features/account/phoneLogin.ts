@@ -6,12 +6,13 @@ import { useSettings } from '@/core/settings';
 import { getPhoneCode, phoneLogin } from '@/backend/catalogue';
 import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
-import { onPageUnload } from '@/platform/page';
+import { onPageShow, onPageUnload } from '@/platform/page';
 import type { TimerHandle } from '@/platform/types';
 import { countdownText, PHONE_RULES, POLICY_UNTICKED, smsCodeRules } from './loginRules';
 import { createRateLimiter } from './rateLimit';
 import { finishSignIn } from './signInFailure';
 import { oneAtATime } from '@/core/oneAtATime';
+import { prefetchEnvelope } from '@/backend/crypto/prefetch';
 
 export const CODE_ALREADY_SENT = '验证码已发送，请勿重复点击';
 export const COUNTDOWN_SECONDS = 60;
@@ -77,6 +78,8 @@ export function usePhoneLoginScreen() {
     // "请先获取右侧验证码" no longer holds once a code is on its way.
     validator.value?.resetValidation?.('smsCode');
   }
+
+  onPageShow(prefetchEnvelope);
 
   // Further taps send nothing until a sign-in and its follow-up have ended.
   const { busy, run: signIn } = oneAtATime(attempt);
