@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { buildGateway, type Gateway } from '../server/app';
 import { PROJECT_DIR } from '../server/config';
 import { createSession } from '../server/auth/sessions';
@@ -157,6 +158,23 @@ export async function closeAutoPopup(page: Page, name: string): Promise<void> {
   if (await dialog.isVisible()) {
     await dialog.getByRole('button', { name: '关闭' }).tap();
     await dialog.waitFor({ state: 'hidden' });
+  }
+}
+
+/** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
+export async function answerAll(page: Page, name?: string): Promise<void> {
+  const count = page.locator('.quiz__count');
+  await count.waitFor();
+  const total = Number((await count.textContent())!.split('/')[1]);
+  expect(total).toBeGreaterThan(0);
+  for (let step = 1; step <= total; step++) {
+    await expect.poll(() => count.textContent()).toBe(`${step}/${total}`);
+    const options = page.locator('.quiz-option');
+    const box = page.getByPlaceholder('请输入答案');
+    if (await options.count()) await options.first().tap();
+    else if (await box.count()) await box.fill('因为光的折射');
+    if (step === 1 && name) await snapshot(page, `${name}-question`);
+    await page.getByRole('button', { name: '下一题' }).tap();
   }
 }
 

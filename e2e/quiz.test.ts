@@ -1,27 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { stopAll, openSignedInPhone, snapshot, startGateway, type TestGateway } from './harness';
+import {
+  answerAll,
+  stopAll,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  type TestGateway,
+} from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
-
-/** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
-async function answerAll(page: Page, name: string): Promise<void> {
-  const count = page.locator('.quiz__count');
-  await count.waitFor();
-  const total = Number((await count.textContent())!.split('/')[1]);
-  expect(total).toBeGreaterThan(0);
-  for (let step = 1; step <= total; step++) {
-    await expect.poll(() => count.textContent()).toBe(`${step}/${total}`);
-    const options = page.locator('.quiz-option');
-    const box = page.getByPlaceholder('请输入答案');
-    if (await options.count()) await options.first().tap();
-    else if (await box.count()) await box.fill('因为光的折射');
-    if (step === 1) await snapshot(page, `${name}-question`);
-    await page.getByRole('button', { name: '下一题' }).tap();
-  }
-}
 
 describe('quizzes in the browser', () => {
   it('a student without a level takes the level test, then the daily practice the home screen offers', async () => {
