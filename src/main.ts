@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- either the settings error screen or the app is mounted */
 import { createApp, watchEffect } from 'vue';
+import './styles/tokens.css';
 import './styles/base.css';
 import { parseSettings, setSettings } from '@/core/settings';
 import { launchApp } from '@/app/lifecycle';
