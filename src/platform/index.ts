@@ -2,13 +2,16 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  AudioOutput,
   Device,
   Dialogs,
+  Documents,
   EventBus,
   Http,
   KeyValueStorage,
   Navigator,
   PermissionListener,
+  Recorders,
   Timers,
 } from './types';
 
@@ -25,6 +28,9 @@ export interface Platform {
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  audio: AudioOutput;
+  recorders: Recorders;
+  documents: Documents;
 }
 
 let current: Platform | null = null;

@@ -23,9 +23,11 @@ import type {
   ToastOptions,
   TransportRecord,
 } from '../types';
+import { FakeAudio, FakeDocuments, FakeRecorders } from './media';
 import { FakeTimers } from './timers';
 
 export { FakeTimers };
+export * from './media';
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -215,6 +217,9 @@ export interface FakePlatform extends Platform {
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  audio: FakeAudio;
+  recorders: FakeRecorders;
+  documents: FakeDocuments;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -228,6 +233,9 @@ export function createFakePlatform(): FakePlatform {
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    audio: new FakeAudio(),
+    recorders: new FakeRecorders(),
+    documents: new FakeDocuments(),
   };
 }
 
