@@ -6,6 +6,7 @@ export const ASTRONOMY: CategoryTexts = {
   slug: 'astronomy',
   articles: [
     {
+      key: 'astronomy-1',
       title: '月亮为什么会有圆缺变化',
       teacher: '许老师',
       point:
@@ -33,6 +34,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-2',
       title: '认识太阳系的八大行星',
       teacher: '许老师',
       point:
@@ -56,6 +58,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-3',
       title: '星星为什么会眨眼',
       teacher: '何老师',
       point:
@@ -78,6 +81,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-4',
       title: '光年是时间还是距离',
       teacher: '何老师',
       point:
@@ -102,6 +106,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-5',
       title: '黑洞并不是一个“洞”',
       teacher: '许老师',
       point:
@@ -126,6 +131,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-6',
       title: '流星雨从哪里来',
       teacher: '何老师',
       point: '流星雨是地球穿过彗星（或小行星）留下的碎屑带时，碎屑高速冲进大气燃烧发光形成的。',

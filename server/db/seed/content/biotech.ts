@@ -6,6 +6,7 @@ export const BIOTECH: CategoryTexts = {
   slug: 'biotech',
   articles: [
     {
+      key: 'biotech-1',
       title: 'DNA：生命的说明书',
       teacher: '黄老师',
       point:
@@ -30,6 +31,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-2',
       title: '杂交水稻的故事',
       teacher: '黄老师',
       point:
@@ -52,6 +54,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-3',
       title: '发酵：微生物的魔法',
       teacher: '吴老师',
       point:
@@ -75,6 +78,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-4',
       title: '疫苗是怎样保护我们的',
       teacher: '黄老师',
       point:
@@ -97,6 +101,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-5',
       title: '克隆技术是什么',
       teacher: '吴老师',
       point:
@@ -120,6 +125,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-6',
       title: '基因剪刀CRISPR',
       teacher: '黄老师',
       point:

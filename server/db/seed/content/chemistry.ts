@@ -6,6 +6,7 @@ export const CHEMISTRY: CategoryTexts = {
   slug: 'chemistry',
   articles: [
     {
+      key: 'chemistry-1',
       title: '元素周期表的秘密',
       teacher: '郑老师',
       point:
@@ -31,6 +32,7 @@ export const CHEMISTRY: CategoryTexts = {
       ],
     },
     {
+      key: 'chemistry-2',
       title: '铁为什么会生锈',
       teacher: '许老师',
       point:
@@ -55,6 +57,7 @@ export const CHEMISTRY: CategoryTexts = {
       ],
     },
     {
+      key: 'chemistry-3',
       title: '厨房里的酸和碱',
       teacher: '郑老师',
       point:
@@ -79,6 +82,7 @@ export const CHEMISTRY: CategoryTexts = {
       ],
     },
     {
+      key: 'chemistry-4',
       title: '燃烧的三个条件',
       teacher: '许老师',
       point: '燃烧需要可燃物、氧气和达到着火点的温度；灭火就是去掉其中一个条件。',
@@ -101,6 +105,7 @@ export const CHEMISTRY: CategoryTexts = {
       ],
     },
     {
+      key: 'chemistry-5',
       title: '烟花为什么五颜六色',
       teacher: '郑老师',
       point:
@@ -126,6 +131,7 @@ export const CHEMISTRY: CategoryTexts = {
       ],
     },
     {
+      key: 'chemistry-6',
       title: '水的奇妙性质',
       teacher: '许老师',
       point:

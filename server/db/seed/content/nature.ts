@@ -6,6 +6,7 @@ export const NATURE: CategoryTexts = {
   slug: 'nature',
   articles: [
     {
+      key: 'nature-1',
       title: '彩虹是怎样形成的',
       teacher: '林老师',
       point:
@@ -32,6 +33,7 @@ export const NATURE: CategoryTexts = {
       ],
     },
     {
+      key: 'nature-2',
       title: '秋天的树叶为什么会变色',
       teacher: '周老师',
       point: '叶绿素在秋天分解，原本被遮住的黄色胡萝卜素露了出来；有些树还会新合成红色的花青素。',
@@ -53,6 +55,7 @@ export const NATURE: CategoryTexts = {
       ],
     },
     {
+      key: 'nature-3',
       title: '火山为什么会喷发',
       teacher: '王老师',
       point: '地下的岩浆溶有大量气体，压力积累到一定程度就会冲出地表；火山大多分布在板块交界处。',
@@ -74,6 +77,7 @@ export const NATURE: CategoryTexts = {
       ],
     },
     {
+      key: 'nature-4',
       title: '雷电是从哪里来的',
       teacher: '林老师',
       point:
@@ -93,6 +97,7 @@ export const NATURE: CategoryTexts = {
       ],
     },
     {
+      key: 'nature-5',
       title: '潮汐的秘密',
       teacher: '郑老师',
       point: '潮汐主要由月球引力造成，大多数海边每天约有两次涨潮；新月和满月时潮差最大，叫大潮。',
@@ -114,6 +119,7 @@ export const NATURE: CategoryTexts = {
       ],
     },
     {
+      key: 'nature-6',
       title: '蜜蜂的舞蹈语言',
       teacher: '周老师',
       point:

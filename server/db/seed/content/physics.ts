@@ -6,6 +6,7 @@ export const PHYSICS: CategoryTexts = {
   slug: 'physics',
   articles: [
     {
+      key: 'physics-1',
       title: '单摆的节奏',
       teacher: '周老师',
       point:
@@ -33,6 +34,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-2',
       title: '声音是怎样传播的',
       teacher: '周老师',
       point:
@@ -52,6 +54,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-3',
       title: '阿基米德与浮力',
       teacher: '吴老师',
       point:
@@ -75,6 +78,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-4',
       title: '天空为什么是蓝色的',
       teacher: '周老师',
       point:
@@ -99,6 +103,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-5',
       title: '神奇的磁铁',
       teacher: '吴老师',
       point: '磁铁有N极和S极，同极相斥、异极相吸；地球本身就是一块大磁体，指南针因此能指示南北。',
@@ -121,6 +126,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-6',
       title: '摩擦力：看不见的帮手',
       teacher: '周老师',
       point:

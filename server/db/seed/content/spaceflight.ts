@@ -6,6 +6,7 @@ export const SPACEFLIGHT: CategoryTexts = {
   slug: 'spaceflight',
   articles: [
     {
+      key: 'spaceflight-1',
       title: '火箭为什么能飞上天',
       teacher: '赵老师',
       point:
@@ -31,6 +32,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-2',
       title: '走进中国空间站“天宫”',
       teacher: '赵老师',
       point:
@@ -55,6 +57,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-3',
       title: '航天员在太空怎样生活',
       teacher: '吴老师',
       point:
@@ -78,6 +81,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-4',
       title: '嫦娥探月的脚步',
       teacher: '赵老师',
       point:
@@ -102,6 +106,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-5',
       title: '天问一号的火星之旅',
       teacher: '吴老师',
       point:
@@ -125,6 +130,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-6',
       title: '北斗：中国人自己的导航卫星',
       teacher: '赵老师',
       point:

@@ -1,10 +1,12 @@
 // The shape of the demo articles: texts in per-category files, turned into rows by 200_content.ts.
-import type { Category } from '../../../routes/content';
+import type { ScienceCategory } from '../../../../src/app/categories';
 
 /** A paragraph (may hold <strong>), a sub-heading, or a bullet list. */
 export type Block = string | { h3: string } | { ul: string[] };
 
 export interface ArticleText {
+  /** Stable seed key (<slug>-<n>): never reused, kept when the title changes. */
+  key: string;
   title: string;
   teacher: string;
   point: string;
@@ -20,7 +22,7 @@ export interface ArticleText {
 }
 
 export interface CategoryTexts {
-  category: Category;
+  category: ScienceCategory;
   /** File-name stem of the category's title pictures: <slug>-<n>.svg, n from 1. */
   slug: string;
   articles: ArticleText[];

@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'aerospace-01',
     type: '单选',
     level: 1,
     name: '中国第一位进入太空的航天员是谁？',
@@ -11,6 +12,7 @@ export const questions: SeedQuestion[] = [
       '2003年，杨利伟乘坐神舟五号飞船进入太空，成为中国第一位航天员，中国也成为第三个独立把人送上太空的国家。',
   },
   {
+    key: 'aerospace-02',
     type: '判断',
     level: 1,
     name: '航天员在太空中看到的天空背景是黑色的。',
@@ -19,6 +21,7 @@ export const questions: SeedQuestion[] = [
       '地球上的天空是蓝色，是因为大气散射阳光；太空中几乎没有空气，阳光不被散射，天空背景就是黑色的。',
   },
   {
+    key: 'aerospace-03',
     type: '单选',
     level: 1,
     name: '中国的载人飞船系列叫什么名字？',
@@ -28,6 +31,7 @@ export const questions: SeedQuestion[] = [
       '神舟系列是中国的载人飞船；嫦娥是探月探测器，天问是行星探测任务，北斗是卫星导航系统。',
   },
   {
+    key: 'aerospace-04',
     type: '单选',
     level: 2,
     name: '中国的探月工程用哪位神话人物的名字命名？',
@@ -37,6 +41,7 @@ export const questions: SeedQuestion[] = [
       '中国探月工程又叫嫦娥工程，取自嫦娥奔月的神话，探测器依次命名为嫦娥一号、二号等，月球车叫玉兔。',
   },
   {
+    key: 'aerospace-05',
     type: '判断',
     level: 2,
     name: '人类历史上第一个踏上月球的人是美国航天员阿姆斯特朗。',
@@ -44,6 +49,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '1969年7月，美国阿波罗11号登月，阿姆斯特朗成为第一个踏上月球表面的人。',
   },
   {
+    key: 'aerospace-06',
     type: '多选',
     level: 2,
     name: '航天员出舱时要穿舱外航天服，它能帮助抵御下列哪些危险？',
@@ -53,6 +59,7 @@ export const questions: SeedQuestion[] = [
       '舱外航天服像一个小型飞船，能保持压力、供氧、调节温度，并阻挡辐射和微小颗粒的撞击；地球引力是挡不住的，也不是危险。',
   },
   {
+    key: 'aerospace-07',
     type: '单选',
     level: 3,
     name: '世界上第一颗人造地球卫星是由哪个国家发射的？',
@@ -62,6 +69,7 @@ export const questions: SeedQuestion[] = [
       '1957年10月，苏联发射了世界上第一颗人造地球卫星“斯普特尼克1号”，人类从此进入航天时代。',
   },
   {
+    key: 'aerospace-08',
     type: '简答',
     level: 3,
     name: '中国第一颗人造地球卫星叫什么名字？',
@@ -71,6 +79,7 @@ export const questions: SeedQuestion[] = [
       '1970年4月24日，中国发射了东方红一号卫星，它在太空播放了《东方红》乐曲。4月24日后来被定为中国航天日。',
   },
   {
+    key: 'aerospace-09',
     type: '判断',
     level: 3,
     name: '空间站里的航天员处于失重状态，是因为那里完全没有地球引力。',
@@ -79,6 +88,7 @@ export const questions: SeedQuestion[] = [
       '空间站所在高度的地球引力仍有地面的约九成，航天员失重是因为他们和空间站一起绕地球高速运动、不断“下落”。',
   },
   {
+    key: 'aerospace-10',
     type: '单选',
     level: 4,
     name: '中国自己建造的空间站叫什么名字？',
@@ -88,6 +98,7 @@ export const questions: SeedQuestion[] = [
       '中国空间站叫天宫，2022年完成基本构型建造；和平号是苏联和俄罗斯的空间站，天眼是贵州的射电望远镜。',
   },
   {
+    key: 'aerospace-11',
     type: '多选',
     level: 4,
     name: '下列哪些是中国取得的航天成就？',
@@ -102,6 +113,7 @@ export const questions: SeedQuestion[] = [
       '嫦娥四号在2019年实现人类首次月球背面软着陆，天问一号在2021年着陆火星，北斗在2020年完成全球组网；阿波罗登月是美国的成就。',
   },
   {
+    key: 'aerospace-12',
     type: '判断',
     level: 4,
     name: '火箭向下猛烈喷出燃气，自身就获得向上的推力，这是因为物体间力的作用是相互的。',
@@ -109,6 +121,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '火箭对燃气施加向下的力，燃气同时对火箭施加向上的反作用力，这个推力推动火箭升空。',
   },
   {
+    key: 'aerospace-13',
     type: '单选',
     level: 5,
     name: '“天问一号”探测器携带的中国第一辆火星车叫什么名字？',
@@ -118,6 +131,7 @@ export const questions: SeedQuestion[] = [
       '火星车以中国神话中的火神祝融命名；玉兔是月球车，悟空是暗物质粒子探测卫星，墨子是量子科学实验卫星。',
   },
   {
+    key: 'aerospace-14',
     type: '单选',
     level: 5,
     name: '航天器绕地球做圆周运动而不落回地面，所需的最小速度（第一宇宙速度）约为多少？',
@@ -127,6 +141,7 @@ export const questions: SeedQuestion[] = [
       '第一宇宙速度约每秒7.9千米；每秒11.2千米可以摆脱地球引力，每秒16.7千米可以飞出太阳系，每秒340米大约是空气中的声速。',
   },
   {
+    key: 'aerospace-15',
     type: '简答',
     level: 5,
     name: '把神舟飞船和许多卫星送入太空的中国运载火箭系列叫什么名字？',
@@ -136,6 +151,7 @@ export const questions: SeedQuestion[] = [
       '长征系列是中国的主力运载火箭，1970年长征一号把东方红一号送入太空，后来的长征二号F火箭负责发射神舟载人飞船。',
   },
   {
+    key: 'aerospace-16',
     type: '单选',
     level: 6,
     name: '2020年，中国“嫦娥五号”任务完成了什么壮举？',
@@ -145,6 +161,7 @@ export const questions: SeedQuestion[] = [
       '嫦娥五号在月球正面采集了约1731克月壤和岩石并送回地球，中国成为第三个从月球带回样品的国家。',
   },
   {
+    key: 'aerospace-17',
     type: '简答',
     level: 6,
     name: '物体摆脱地球引力、飞向其他行星至少需要约每秒11.2千米的速度，这个速度叫第几宇宙速度？',
@@ -154,6 +171,7 @@ export const questions: SeedQuestion[] = [
       '每秒11.2千米叫第二宇宙速度，也叫逃逸速度；达到它，航天器就能脱离地球成为绕太阳运行的人造天体。',
   },
   {
+    key: 'aerospace-18',
     type: '多选',
     level: 6,
     name: '下列哪些是液体火箭常用的推进剂组合？',
@@ -163,6 +181,7 @@ export const questions: SeedQuestion[] = [
       '液体火箭要自己带燃料和氧化剂，长征系列火箭就用过这三种组合；水和空气不能燃烧产生推力。',
   },
   {
+    key: 'aerospace-19',
     type: '单选',
     level: 7,
     name: '为中国空间站运送补给物资的货运飞船叫什么？',
@@ -172,6 +191,7 @@ export const questions: SeedQuestion[] = [
       '天舟货运飞船为空间站送去推进剂、食物和实验设备，被称为太空“快递小哥”；神舟负责运送航天员。',
   },
   {
+    key: 'aerospace-20',
     type: '判断',
     level: 7,
     name: '地球静止轨道卫星可以一直停在北京的正上方。',
@@ -180,6 +200,7 @@ export const questions: SeedQuestion[] = [
       '静止轨道卫星要和地球自转同步，只能位于赤道上空约3.6万千米处。从北京看，它停在南方天空的固定位置，而不在头顶正上方。',
   },
   {
+    key: 'aerospace-21',
     type: '单选',
     level: 7,
     name: '返回舱重返大气层时外表温度极高，主要原因是什么？',
@@ -189,6 +210,7 @@ export const questions: SeedQuestion[] = [
       '返回舱以极高的速度冲进大气，前方的空气被剧烈压缩并与舱体摩擦，温度可达上千摄氏度，所以舱外要有防热层。',
   },
   {
+    key: 'aerospace-22',
     type: '单选',
     level: 8,
     name: '中国的航天发射场中，位于海南、纬度最低的是哪一个？',
@@ -198,6 +220,7 @@ export const questions: SeedQuestion[] = [
       '文昌航天发射场位于海南，离赤道近，又靠海便于用船运输大型火箭，天问一号和嫦娥五号都从这里发射。',
   },
   {
+    key: 'aerospace-23',
     type: '多选',
     level: 8,
     name: '在靠近赤道的地方向东发射卫星，有哪些好处？',
@@ -212,6 +235,7 @@ export const questions: SeedQuestion[] = [
       '赤道附近地球自转的线速度最大，向东发射能“借力”，节省燃料或多运货物，也便于进入赤道上空的静止轨道；赤道上空同样有空气。',
   },
   {
+    key: 'aerospace-24',
     type: '判断',
     level: 8,
     name: '航天员在太空中生活一段时间后，身高会比在地面上稍微增加一点。',
@@ -220,6 +244,7 @@ export const questions: SeedQuestion[] = [
       '失重时脊柱不再承受体重的压力，椎间盘会稍微伸展，身高可能增加几厘米，回到地面后又会恢复。',
   },
   {
+    key: 'aerospace-25',
     type: '单选',
     level: 9,
     name: '北斗三号卫星导航系统在哪一年完成全球组网、开始为全球提供服务？',
@@ -229,6 +254,7 @@ export const questions: SeedQuestion[] = [
       '北斗一号在2000年服务中国，北斗二号在2012年服务亚太地区，北斗三号在2020年建成并向全球提供服务。',
   },
   {
+    key: 'aerospace-26',
     type: '简答',
     level: 9,
     name: '两个航天器在太空中相互靠近，然后连接成一个整体，这项技术叫什么？',
@@ -238,6 +264,7 @@ export const questions: SeedQuestion[] = [
       '交会对接是建造和运营空间站的关键技术，神舟飞船、天舟货运飞船都要与空间站交会对接。',
   },
   {
+    key: 'aerospace-27',
     type: '判断',
     level: 9,
     name: '卫星的发动机一旦关闭，它就会立刻从轨道上掉回地面。',
@@ -246,6 +273,7 @@ export const questions: SeedQuestion[] = [
       '卫星在轨道上靠自身的速度和地球引力保持绕地球运行，不需要发动机一直推动；只是低轨道有稀薄空气阻力，才需要偶尔点火维持高度。',
   },
   {
+    key: 'aerospace-28',
     type: '单选',
     level: 10,
     name: '嫦娥四号在月球背面工作时，依靠哪颗中继卫星与地球通信？',
@@ -255,6 +283,7 @@ export const questions: SeedQuestion[] = [
       '月球背面始终背对地球，无线电信号无法直接传回。鹊桥中继卫星在地月之间的特殊位置转发信号，名字取自牛郎织女的鹊桥传说。',
   },
   {
+    key: 'aerospace-29',
     type: '多选',
     level: 10,
     name: '下列哪些是中国空间站的组成舱段？',
@@ -264,6 +293,7 @@ export const questions: SeedQuestion[] = [
       '中国空间站的基本构型由天和核心舱、问天实验舱和梦天实验舱组成；哥伦布实验舱是欧洲为国际空间站建造的舱段。',
   },
   {
+    key: 'aerospace-30',
     type: '单选',
     level: 10,
     name: '火箭发动机能在没有空气的太空中工作，是因为什么？',
@@ -273,6 +303,7 @@ export const questions: SeedQuestion[] = [
       '太空中没有可供燃烧的氧气，火箭自己带着燃料和氧化剂，燃烧产生高速气体向后喷出，获得反作用力。',
   },
   {
+    key: 'aerospace-31',
     type: '单选',
     level: 11,
     name: '从地球飞往火星要等两颗行星处于合适的相对位置，这样的“发射窗口”大约多久出现一次？',
@@ -282,6 +313,7 @@ export const questions: SeedQuestion[] = [
       '地球和火星绕太阳的速度不同，大约每26个月才回到便于转移的相对位置一次，所以天问一号等火星探测器都要抓住这一窗口发射。',
   },
   {
+    key: 'aerospace-32',
     type: '判断',
     level: 11,
     name: '霍尔推力器等电推进发动机推力很小，但非常节省推进剂，适合长时间工作。',
@@ -290,6 +322,7 @@ export const questions: SeedQuestion[] = [
       '电推进用电能把少量工质加速到极高速度喷出，单位推进剂产生的冲量很大，中国空间站的天和核心舱就装有霍尔电推进系统。',
   },
   {
+    key: 'aerospace-33',
     type: '多选',
     level: 11,
     name: '下列卫星系统中，哪些主要用于导航定位？',
@@ -298,6 +331,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '北斗和GPS都是全球卫星导航系统；风云系列是气象卫星，墨子号是量子科学实验卫星。',
   },
   {
+    key: 'aerospace-34',
     type: '简答',
     level: 12,
     name: '人造卫星绕地球运行时，为它提供向心力的是什么力？',
@@ -307,6 +341,7 @@ export const questions: SeedQuestion[] = [
       '地球对卫星的万有引力正好提供卫星做圆周运动所需的向心力，所以卫星能一直绕地球转而不飞走。',
   },
   {
+    key: 'aerospace-35',
     type: '多选',
     level: 12,
     name: '关于失重，下列说法正确的是？',

@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'ai-01',
     type: '单选',
     level: 1,
     name: '“人工智能”的英文缩写是什么？',
@@ -10,6 +11,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: 'AI是Artificial Intelligence的缩写，意思是人工智能；VR是虚拟现实，PC是个人电脑。',
   },
   {
+    key: 'ai-02',
     type: '判断',
     level: 1,
     name: '扫地机器人能自己绕开桌腿等障碍物，靠的是它身上的传感器。',
@@ -18,6 +20,7 @@ export const questions: SeedQuestion[] = [
       '扫地机器人装有碰撞、红外或激光等传感器，能感知周围的障碍物，再由程序决定怎样转弯绕开。',
   },
   {
+    key: 'ai-03',
     type: '单选',
     level: 1,
     name: '手机里能听懂你说的话并作出回答的“语音助手”，首先要用到哪种技术？',
@@ -27,6 +30,7 @@ export const questions: SeedQuestion[] = [
       '语音助手先用语音识别把你说的话变成文字，再理解意思、找到答案，最后把答案读给你听。',
   },
   {
+    key: 'ai-04',
     type: '判断',
     level: 2,
     name: '人工智能给出的回答一定是正确的，不需要再核实。',
@@ -35,6 +39,7 @@ export const questions: SeedQuestion[] = [
       '人工智能是从数据中学到的规律，也会出错，甚至会编造内容。重要的信息要查阅可靠的资料或请教老师来核实。',
   },
   {
+    key: 'ai-05',
     type: '单选',
     level: 2,
     name: '“刷脸”解锁手机用到的是哪种人工智能技术？',
@@ -43,6 +48,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '人脸识别通过分析脸部的特征，判断眼前的人是不是手机的主人，从而决定是否解锁。',
   },
   {
+    key: 'ai-06',
     type: '多选',
     level: 2,
     name: '下列哪些是生活中常见的人工智能应用？',
@@ -52,6 +58,7 @@ export const questions: SeedQuestion[] = [
       '拍照识花、语音助手和机器翻译都依靠从数据中学到的“本领”，属于人工智能；手摇手电筒只是把机械能变成电能。',
   },
   {
+    key: 'ai-07',
     type: '单选',
     level: 3,
     name: '机器人的“眼睛”通常是什么部件？',
@@ -60,6 +67,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '摄像头能把看到的景象变成图像数据，机器人再用程序分析图像，认出物体和道路。',
   },
   {
+    key: 'ai-08',
     type: '简答',
     level: 3,
     name: '让计算机从大量数据中自己总结规律、越用越准的方法叫什么？',
@@ -69,6 +77,7 @@ export const questions: SeedQuestion[] = [
       '机器学习不是把每条规则都写好，而是让计算机从大量例子中找出规律，见过的例子越多，判断往往越准。',
   },
   {
+    key: 'ai-09',
     type: '判断',
     level: 3,
     name: '计算机不需要任何程序，通电后自己就知道该做什么。',
@@ -77,6 +86,7 @@ export const questions: SeedQuestion[] = [
       '计算机要靠程序工作，程序就是人编写的一系列指令，计算机按顺序、条件和循环等规则逐条执行，速度非常快。',
   },
   {
+    key: 'ai-10',
     type: '单选',
     level: 4,
     name: '1997年战胜国际象棋世界冠军卡斯帕罗夫的计算机叫什么？',
@@ -86,6 +96,7 @@ export const questions: SeedQuestion[] = [
       '1997年，IBM公司的“深蓝”计算机在六局比赛中战胜卡斯帕罗夫，它主要依靠强大的计算能力搜索大量走法。',
   },
   {
+    key: 'ai-11',
     type: '多选',
     level: 4,
     name: '自动驾驶汽车常用下列哪些设备来感知周围环境？',
@@ -95,6 +106,7 @@ export const questions: SeedQuestion[] = [
       '摄像头识别车道线和红绿灯，激光雷达测出周围物体的形状和距离，毫米波雷达在雨雾天也能测速测距。',
   },
   {
+    key: 'ai-12',
     type: '判断',
     level: 4,
     name: '如果训练人工智能的数据有错误或偏见，它学到的结果也可能出错或带有偏见。',
@@ -103,6 +115,7 @@ export const questions: SeedQuestion[] = [
       '人工智能从数据中学习，数据有问题，学到的规律也会有问题，所以收集和检查数据非常重要。',
   },
   {
+    key: 'ai-13',
     type: '单选',
     level: 5,
     name: '2016年战胜围棋世界冠军李世石的人工智能程序叫什么？',
@@ -111,6 +124,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: 'AlphaGo由DeepMind公司开发，结合了深度神经网络和搜索算法，2016年以4比1战胜李世石。',
   },
   {
+    key: 'ai-14',
     type: '单选',
     level: 5,
     name: '提出用“模仿游戏”来判断机器能否思考（后称“图灵测试”）的科学家是谁？',
@@ -120,6 +134,7 @@ export const questions: SeedQuestion[] = [
       '英国科学家图灵在1950年提出这一测试，他也是计算机科学的奠基人之一，被称为“计算机科学之父”。',
   },
   {
+    key: 'ai-15',
     type: '判断',
     level: 5,
     name: '“人工智能”这个名称是在1956年的达特茅斯会议上正式提出的。',
@@ -128,6 +143,7 @@ export const questions: SeedQuestion[] = [
       '1956年，麦卡锡、明斯基等科学家在美国达特茅斯学院开会，正式使用“人工智能”一词，这一年被看作人工智能的诞生之年。',
   },
   {
+    key: 'ai-16',
     type: '单选',
     level: 6,
     name: '用成千上万张标好“猫”或“狗”的图片教计算机分辨猫狗，这些图片叫作什么？',
@@ -137,6 +153,7 @@ export const questions: SeedQuestion[] = [
       '用来教模型的带答案的例子叫训练数据，模型从中找出猫和狗的区别，再去判断没见过的新图片。',
   },
   {
+    key: 'ai-17',
     type: '简答',
     level: 6,
     name: '人工神经网络是模仿人体哪个器官中神经元的连接方式设计的？',
@@ -146,6 +163,7 @@ export const questions: SeedQuestion[] = [
       '人脑由大量神经元相互连接组成，人工神经网络借鉴这种结构，用许多相连的计算单元共同处理信息。',
   },
   {
+    key: 'ai-18',
     type: '多选',
     level: 6,
     name: '使用人工智能聊天工具时，下列做法合适的是？',
@@ -160,6 +178,7 @@ export const questions: SeedQuestion[] = [
       '人工智能可以当作学习帮手，但它也会出错，还要注意保护隐私；直接抄袭它写的作业既不诚实，也学不到本领。',
   },
   {
+    key: 'ai-19',
     type: '单选',
     level: 7,
     name: '把中文自动翻译成英文，属于人工智能的哪个研究方向？',
@@ -169,6 +188,7 @@ export const questions: SeedQuestion[] = [
       '自然语言处理研究让计算机理解和生成人类语言，机器翻译、文本摘要和聊天机器人都属于这个方向。',
   },
   {
+    key: 'ai-20',
     type: '简答',
     level: 7,
     name: '让计算机“看懂”图像和视频的人工智能研究方向叫什么？',
@@ -178,6 +198,7 @@ export const questions: SeedQuestion[] = [
       '计算机视觉让机器从图像中识别物体、人脸和文字，广泛用于安防、自动驾驶和医学影像分析。',
   },
   {
+    key: 'ai-21',
     type: '单选',
     level: 7,
     name: '把文字转换成自然流畅的语音读出来，这项技术叫什么？',
@@ -187,6 +208,7 @@ export const questions: SeedQuestion[] = [
       '语音合成是把文字变成声音，语音识别则相反，是把声音变成文字；有声读物和导航播报都用到语音合成。',
   },
   {
+    key: 'ai-22',
     type: '单选',
     level: 8,
     name: '机器学习中，训练时给每个样本都提供正确答案（标签）的学习方式叫什么？',
@@ -196,6 +218,7 @@ export const questions: SeedQuestion[] = [
       '监督学习像老师批改作业，每个例子都有标准答案，模型根据答案调整自己；无监督学习没有标签，要自己发现数据中的规律。',
   },
   {
+    key: 'ai-23',
     type: '多选',
     level: 8,
     name: '下列哪些属于计算机视觉的应用？',
@@ -205,6 +228,7 @@ export const questions: SeedQuestion[] = [
       '人脸识别、车牌识别和医学影像分析都是从图像中获取信息；语音输入法处理的是声音，属于语音识别。',
   },
   {
+    key: 'ai-24',
     type: '判断',
     level: 8,
     name: '让程序不断尝试，做得好就给“奖励”、做得差就给“惩罚”，使它逐渐学会下棋或玩游戏，这种方法叫强化学习。',
@@ -213,6 +237,7 @@ export const questions: SeedQuestion[] = [
       '强化学习通过与环境反复互动，根据得到的奖励调整行为，AlphaGo的训练就用到了强化学习。',
   },
   {
+    key: 'ai-25',
     type: '单选',
     level: 9,
     name: '“深度学习”中的“深度”主要指什么？',
@@ -222,6 +247,7 @@ export const questions: SeedQuestion[] = [
       '深度学习使用有很多层的神经网络，前面的层提取简单特征（如边缘），后面的层组合出复杂特征（如整张脸）。',
   },
   {
+    key: 'ai-26',
     type: '简答',
     level: 9,
     name: '用大量数据反复调整人工智能模型的参数、让它的预测越来越准，这个过程叫什么？',
@@ -231,6 +257,7 @@ export const questions: SeedQuestion[] = [
       '训练时模型先做出预测，再和正确答案比较，根据误差一点点调整参数，重复很多次后预测就越来越准。',
   },
   {
+    key: 'ai-27',
     type: '判断',
     level: 9,
     name: '一个只学过下围棋的人工智能程序，也一定能熟练地驾驶汽车。',
@@ -239,6 +266,7 @@ export const questions: SeedQuestion[] = [
       '目前的人工智能大多只擅长训练过的特定任务，下棋程序没有学过驾驶，不能把本领直接用到完全不同的事情上。',
   },
   {
+    key: 'ai-28',
     type: '单选',
     level: 10,
     name: '人工神经网络的基本组成单元叫什么？',
@@ -248,6 +276,7 @@ export const questions: SeedQuestion[] = [
       '每个人工神经元把输入乘以各自的权重后相加，再经过激活函数输出，许多神经元分层连接就构成神经网络。',
   },
   {
+    key: 'ai-29',
     type: '多选',
     level: 10,
     name: '模型在训练数据上表现很好、在新数据上却很差，这叫“过拟合”。下列哪些做法有助于减轻过拟合？',
@@ -262,6 +291,7 @@ export const questions: SeedQuestion[] = [
       '过拟合是模型把训练数据“死记硬背”了。更多数据、更简单的模型和正则化能让它学到通用规律，验证数据能及时发现问题；只看训练数据会掩盖过拟合。',
   },
   {
+    key: 'ai-30',
     type: '单选',
     level: 10,
     name: '大语言模型（各种人工智能聊天助手）生成回答时，基本原理是什么？',
@@ -276,6 +306,7 @@ export const questions: SeedQuestion[] = [
       '大语言模型从海量文本中学习语言规律，回答时一个词一个词地预测下一个最合适的词，连起来就成了完整的句子。',
   },
   {
+    key: 'ai-31',
     type: '单选',
     level: 11,
     name: '大语言模型有时会一本正经地编造并不存在的事实，这种现象通常被称为什么？',
@@ -285,6 +316,7 @@ export const questions: SeedQuestion[] = [
       '模型按语言规律生成“看起来合理”的内容，却不一定符合事实，这被称为人工智能的“幻觉”，所以它给出的事实需要核实。',
   },
   {
+    key: 'ai-32',
     type: '判断',
     level: 11,
     name: '训练神经网络时，常用“梯度下降”的方法一步步调整参数，使误差越来越小。',
@@ -293,6 +325,7 @@ export const questions: SeedQuestion[] = [
       '梯度指出误差增大最快的方向，沿着相反方向一小步一小步地调整参数，误差就会逐渐减小，就像沿着山坡往谷底走。',
   },
   {
+    key: 'ai-33',
     type: '多选',
     level: 11,
     name: '下列任务中，哪些属于自然语言处理？',
@@ -302,6 +335,7 @@ export const questions: SeedQuestion[] = [
       '机器翻译和自动摘要处理的是人类语言文字，属于自然语言处理；人脸识别和车牌识别分析的是图像，属于计算机视觉。',
   },
   {
+    key: 'ai-34',
     type: '简答',
     level: 12,
     name: '训练神经网络时，把输出的误差从后往前逐层传递、算出每个参数该怎样调整的算法叫什么？',
@@ -311,6 +345,7 @@ export const questions: SeedQuestion[] = [
       '反向传播利用求导的链式法则，从输出层向输入层逐层计算误差对各参数的影响，再配合梯度下降更新参数。',
   },
   {
+    key: 'ai-35',
     type: '多选',
     level: 12,
     name: '关于人工智能的伦理和安全，下列说法正确的是？',

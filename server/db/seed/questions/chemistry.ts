@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'chemistry-01',
     type: '单选',
     level: 1,
     name: '水的化学式是什么？',
@@ -11,6 +12,7 @@ export const questions: SeedQuestion[] = [
       '一个水分子由两个氢原子和一个氧原子构成，所以化学式写作H2O；CO2是二氧化碳，NaCl是氯化钠。',
   },
   {
+    key: 'chemistry-02',
     type: '判断',
     level: 1,
     name: '铁钉放在潮湿的空气中容易生锈。',
@@ -19,6 +21,7 @@ export const questions: SeedQuestion[] = [
       '铁与空气中的氧气和水共同作用会生成铁锈，所以潮湿环境中铁更容易生锈；刷漆、涂油可以防锈。',
   },
   {
+    key: 'chemistry-03',
     type: '单选',
     level: 1,
     name: '人体呼吸需要利用空气中的哪种气体？',
@@ -27,6 +30,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '人体细胞要用氧气分解养料、释放能量，同时产生二氧化碳，由呼气排出体外。',
   },
   {
+    key: 'chemistry-04',
     type: '单选',
     level: 2,
     name: '食盐的主要成分是什么？',
@@ -35,6 +39,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '食盐的主要成分是氯化钠；碳酸钙是石灰石和鸡蛋壳的主要成分，碳酸氢钠俗称小苏打。',
   },
   {
+    key: 'chemistry-05',
     type: '判断',
     level: 2,
     name: '蜡烛燃烧时没有新物质生成，只发生了物理变化。',
@@ -42,6 +47,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '蜡烛燃烧生成了二氧化碳和水，有新物质生成，是化学变化；蜡烛受热熔化才是物理变化。',
   },
   {
+    key: 'chemistry-06',
     type: '多选',
     level: 2,
     name: '下列变化中，哪些属于化学变化？',
@@ -51,6 +57,7 @@ export const questions: SeedQuestion[] = [
       '燃烧、生锈和腐烂都生成了新物质，属于化学变化；冰融化成水只是状态改变，属于物理变化。',
   },
   {
+    key: 'chemistry-07',
     type: '单选',
     level: 3,
     name: '能使澄清石灰水变浑浊的气体是哪一种？',
@@ -60,6 +67,7 @@ export const questions: SeedQuestion[] = [
       '二氧化碳与石灰水中的氢氧化钙反应，生成不溶于水的碳酸钙，石灰水就变浑浊了，常用这个方法检验二氧化碳。',
   },
   {
+    key: 'chemistry-08',
     type: '简答',
     level: 3,
     name: '空气中能支持燃烧的气体是什么？',
@@ -68,6 +76,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '燃烧需要氧气，把燃着的木条伸进氧气瓶会烧得更旺；氮气和二氧化碳一般不支持燃烧。',
   },
   {
+    key: 'chemistry-09',
     type: '判断',
     level: 3,
     name: '白醋可以除去水壶里的水垢。',
@@ -76,6 +85,7 @@ export const questions: SeedQuestion[] = [
       '水垢的主要成分是碳酸钙等，白醋中的醋酸能与它们反应，生成能溶于水的物质，水垢就被除掉了。',
   },
   {
+    key: 'chemistry-10',
     type: '单选',
     level: 4,
     name: '紫色石蕊溶液遇到酸性溶液会变成什么颜色？',
@@ -84,6 +94,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '石蕊是一种酸碱指示剂，遇酸变红，遇碱变蓝，在中性溶液中保持紫色。',
   },
   {
+    key: 'chemistry-11',
     type: '多选',
     level: 4,
     name: '下列物质中，哪些属于混合物？',
@@ -93,6 +104,7 @@ export const questions: SeedQuestion[] = [
       '空气含氮气、氧气等多种气体，海水溶有盐类，牛奶含水、蛋白质和脂肪等，都是混合物；蒸馏水只含水，是纯净物。',
   },
   {
+    key: 'chemistry-12',
     type: '判断',
     level: 4,
     name: '炒菜时油锅着火，应该立刻用水浇灭。',
@@ -101,6 +113,7 @@ export const questions: SeedQuestion[] = [
       '油比水轻，浇水后油会浮在水面继续燃烧，热油还会飞溅使火势扩大。应关火并盖上锅盖隔绝空气。',
   },
   {
+    key: 'chemistry-13',
     type: '单选',
     level: 5,
     name: '元素周期表中排在第一位的元素是什么？',
@@ -110,6 +123,7 @@ export const questions: SeedQuestion[] = [
       '氢的原子核里只有一个质子，原子序数为1，排在周期表第一位，它也是宇宙中含量最多的元素。',
   },
   {
+    key: 'chemistry-14',
     type: '单选',
     level: 5,
     name: '1869年编制出元素周期表、并据此预言了未知元素的化学家是谁？',
@@ -119,6 +133,7 @@ export const questions: SeedQuestion[] = [
       '俄国化学家门捷列夫按原子量排列元素，发现性质呈周期性变化，还在表中留出空位，预言了后来发现的镓、锗等元素。',
   },
   {
+    key: 'chemistry-15',
     type: '判断',
     level: 5,
     name: '金刚石和石墨都是由碳元素组成的单质。',
@@ -127,6 +142,7 @@ export const questions: SeedQuestion[] = [
       '金刚石和石墨都由碳原子构成，只是原子排列方式不同，所以金刚石坚硬透明，石墨柔软、能导电。',
   },
   {
+    key: 'chemistry-16',
     type: '单选',
     level: 6,
     name: '下列液体中，酸性最强（pH最小）的是哪一种？',
@@ -136,6 +152,7 @@ export const questions: SeedQuestion[] = [
       '柠檬汁含柠檬酸，pH约为2到3，呈酸性；纯净水呈中性，pH约为7；肥皂水和小苏打溶液呈碱性，pH大于7。',
   },
   {
+    key: 'chemistry-17',
     type: '简答',
     level: 6,
     name: '原子由居于中心的原子核和在核外运动的什么粒子构成？',
@@ -144,6 +161,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '原子由带正电的原子核和带负电的核外电子构成，原子核又由质子和中子组成。',
   },
   {
+    key: 'chemistry-18',
     type: '多选',
     level: 6,
     name: '灭火的原理包括下列哪些？',
@@ -152,6 +170,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '燃烧需要可燃物、氧气和达到着火点的温度三个条件，破坏其中任何一个就能灭火。',
   },
   {
+    key: 'chemistry-19',
     type: '单选',
     level: 7,
     name: '酸和碱相互作用生成盐和水的反应叫什么？',
@@ -161,6 +180,7 @@ export const questions: SeedQuestion[] = [
       '例如盐酸与氢氧化钠反应生成氯化钠和水。生活中用含碱性物质的药物缓解胃酸过多，就利用了中和反应。',
   },
   {
+    key: 'chemistry-20',
     type: '简答',
     level: 7,
     name: '做馒头和糕点时常用的小苏打，化学名称是什么？',
@@ -169,6 +189,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '碳酸氢钠受热或遇酸会放出二氧化碳气体，使面食松软多孔，所以常用作膨松剂。',
   },
   {
+    key: 'chemistry-21',
     type: '单选',
     level: 7,
     name: '电解水时，与电源正极相连的一端和与负极相连的一端产生的气体体积比约为多少？',
@@ -177,6 +198,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '正极产生氧气，负极产生氢气，体积比约为1:2，这说明水由氢、氧两种元素组成。',
   },
   {
+    key: 'chemistry-22',
     type: '单选',
     level: 8,
     name: '下列金属中，化学性质最活泼的是哪一种？',
@@ -185,6 +207,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '按金属活动性顺序，钾最活泼，遇水就会剧烈反应；金最不活泼，所以能长期保持光亮。',
   },
   {
+    key: 'chemistry-23',
     type: '多选',
     level: 8,
     name: '关于二氧化碳，下列说法正确的是？',
@@ -199,6 +222,7 @@ export const questions: SeedQuestion[] = [
       '二氧化碳不支持燃烧且比空气重，可以灭火；干冰升华吸热能使水汽凝结。二氧化碳本身没有毒，但浓度过高会使人缺氧窒息。',
   },
   {
+    key: 'chemistry-24',
     type: '判断',
     level: 8,
     name: '催化剂在化学反应前后，自身的质量和化学性质都不变。',
@@ -207,6 +231,7 @@ export const questions: SeedQuestion[] = [
       '催化剂能改变反应速率，而自身的质量和化学性质在反应前后保持不变，例如二氧化锰能加快过氧化氢分解。',
   },
   {
+    key: 'chemistry-25',
     type: '单选',
     level: 9,
     name: '化学反应前后，下列哪一项一定不变？',
@@ -216,6 +241,7 @@ export const questions: SeedQuestion[] = [
       '化学反应是原子重新组合的过程，分子和物质的种类会改变，但原子的种类和数目都不变，所以总质量守恒。',
   },
   {
+    key: 'chemistry-26',
     type: '简答',
     level: 9,
     name: '参加化学反应的各物质质量总和，等于反应后生成的各物质质量总和。这个规律叫什么？',
@@ -225,6 +251,7 @@ export const questions: SeedQuestion[] = [
       '质量守恒定律由拉瓦锡等科学家通过精确称量实验确立，原因是反应前后原子的种类、数目和质量都不变。',
   },
   {
+    key: 'chemistry-27',
     type: '判断',
     level: 9,
     name: '所有金属在常温下都是固体。',
@@ -232,6 +259,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '汞（水银）是常温下唯一呈液态的金属，过去常用于制作温度计。',
   },
   {
+    key: 'chemistry-28',
     type: '单选',
     level: 10,
     name: '人体中含量最多的金属元素是什么？',
@@ -240,6 +268,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '钙是人体含量最多的金属元素，主要存在于骨骼和牙齿中，青少年缺钙可能影响骨骼发育。',
   },
   {
+    key: 'chemistry-29',
     type: '多选',
     level: 10,
     name: '下列物质中，哪些属于有机物？',
@@ -248,6 +277,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '甲烷、葡萄糖和乙醇（酒精）都是含碳的化合物，属于有机物；氯化钠不含碳，是无机物。',
   },
   {
+    key: 'chemistry-30',
     type: '单选',
     level: 10,
     name: '稀释浓硫酸时，正确的操作是什么？',
@@ -262,6 +292,7 @@ export const questions: SeedQuestion[] = [
       '浓硫酸溶于水会放出大量的热，若把水倒进浓硫酸，水会沸腾使酸液飞溅伤人，所以要“酸入水”，边倒边搅拌。',
   },
   {
+    key: 'chemistry-31',
     type: '单选',
     level: 11,
     name: '元素的原子序数等于原子中的哪一个数？',
@@ -271,6 +302,7 @@ export const questions: SeedQuestion[] = [
       '原子序数等于原子核内的质子数，也等于中性原子的核外电子数，它决定了原子属于哪种元素。',
   },
   {
+    key: 'chemistry-32',
     type: '判断',
     level: 11,
     name: '同一种元素的原子，中子数一定相同。',
@@ -278,6 +310,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '同种元素的原子质子数相同，但中子数可以不同，例如碳有碳12、碳13和碳14等几种原子。',
   },
   {
+    key: 'chemistry-33',
     type: '多选',
     level: 11,
     name: '下列气体中，哪些属于稀有气体？',
@@ -287,6 +320,7 @@ export const questions: SeedQuestion[] = [
       '稀有气体包括氦、氖、氩、氪、氙等，化学性质很不活泼，氦气可用来填充气球，氖气常用于霓虹灯；氮气和氯气不属于稀有气体。',
   },
   {
+    key: 'chemistry-34',
     type: '简答',
     level: 12,
     name: '质子数相同而中子数不同的同一元素的不同原子，互相称为什么？',
@@ -296,6 +330,7 @@ export const questions: SeedQuestion[] = [
       '同位素的化学性质几乎相同，但有的具有放射性，例如碳14可以用来测定古代生物遗骸的年代。',
   },
   {
+    key: 'chemistry-35',
     type: '多选',
     level: 12,
     name: '关于氧化还原反应，下列说法正确的是？',

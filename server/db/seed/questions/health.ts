@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'health-01',
     type: '单选',
     level: 1,
     name: '人体最大的器官是什么？',
@@ -11,6 +12,7 @@ export const questions: SeedQuestion[] = [
       '皮肤覆盖全身，是人体面积最大、重量也最大的器官，它能保护身体、调节体温、感受冷热和疼痛。',
   },
   {
+    key: 'health-02',
     type: '判断',
     level: 1,
     name: '饭前便后洗手，可以减少“病从口入”。',
@@ -19,6 +21,7 @@ export const questions: SeedQuestion[] = [
       '手上常沾有细菌、病毒和寄生虫卵，饭前便后用流动的水和肥皂洗手，能有效减少肠道传染病。',
   },
   {
+    key: 'health-03',
     type: '单选',
     level: 1,
     name: '人体进行气体交换的主要器官是什么？',
@@ -28,6 +31,7 @@ export const questions: SeedQuestion[] = [
       '肺里有大量肺泡，吸入的氧气在这里进入血液，血液中的二氧化碳在这里排出，随呼气离开身体。',
   },
   {
+    key: 'health-04',
     type: '单选',
     level: 2,
     name: '牙齿最外层、也是人体最坚硬的组织是什么？',
@@ -37,6 +41,7 @@ export const questions: SeedQuestion[] = [
       '牙釉质覆盖在牙冠表面，是人体最坚硬的组织，但被酸腐蚀后不能再生，所以要早晚刷牙、少吃甜食。',
   },
   {
+    key: 'health-05',
     type: '判断',
     level: 2,
     name: '只要周末多睡一会儿，平时经常熬夜对身体就没有影响。',
@@ -45,6 +50,7 @@ export const questions: SeedQuestion[] = [
       '经常熬夜会扰乱生物钟，影响生长发育、记忆力和免疫力，周末补觉弥补不了。青少年应每天按时睡觉，保证充足睡眠。',
   },
   {
+    key: 'health-06',
     type: '多选',
     level: 2,
     name: '下列哪些是保护视力的好习惯？',
@@ -59,6 +65,7 @@ export const questions: SeedQuestion[] = [
       '保持正确的读写距离、多在户外接触自然光、用眼后远眺休息，都有助于预防近视；躺着看手机距离近、时间长，容易伤害视力。',
   },
   {
+    key: 'health-07',
     type: '单选',
     level: 3,
     name: '推动血液在全身流动的“动力泵”是哪个器官？',
@@ -67,6 +74,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '心脏不停地收缩和舒张，把血液压送到全身各处，成年人安静时每分钟大约跳动60到100次。',
   },
   {
+    key: 'health-08',
     type: '简答',
     level: 3,
     name: '人体消化食物和吸收营养物质的主要器官是什么？',
@@ -76,6 +84,7 @@ export const questions: SeedQuestion[] = [
       '小肠很长，内壁有大量皱襞和绒毛，吸收面积很大，食物中的大部分营养物质都在小肠被消化吸收。',
   },
   {
+    key: 'health-09',
     type: '判断',
     level: 3,
     name: '感冒了就应该自己找抗生素吃，这样好得更快。',
@@ -84,6 +93,7 @@ export const questions: SeedQuestion[] = [
       '普通感冒大多由病毒引起，抗生素只对细菌有效，对病毒没有作用。用药要听医生的建议，不能自己乱吃抗生素。',
   },
   {
+    key: 'health-10',
     type: '单选',
     level: 4,
     name: '长期缺乏维生素C，容易得哪种病？',
@@ -92,6 +102,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '缺乏维生素C会得坏血病，出现牙龈出血等症状。新鲜蔬菜和水果富含维生素C。',
   },
   {
+    key: 'health-11',
     type: '多选',
     level: 4,
     name: '下列哪些属于健康的生活方式？',
@@ -101,6 +112,7 @@ export const questions: SeedQuestion[] = [
       '均衡饮食、适量运动和规律作息让身体更健康；含糖饮料喝多了容易导致龋齿和肥胖，日常应多喝白开水。',
   },
   {
+    key: 'health-12',
     type: '简答',
     level: 4,
     name: '成年人的骨骼一般由多少块骨组成？',
@@ -110,6 +122,7 @@ export const questions: SeedQuestion[] = [
       '成年人一般有206块骨。婴儿的骨头更多，有些骨在成长过程中会愈合在一起，例如颅骨和骶骨。',
   },
   {
+    key: 'health-13',
     type: '单选',
     level: 5,
     name: '缺乏维生素A，容易导致哪种病？',
@@ -119,6 +132,7 @@ export const questions: SeedQuestion[] = [
       '维生素A参与形成视网膜中感受弱光的物质，缺乏时在暗处看不清东西，叫夜盲症。动物肝脏、胡萝卜等能补充维生素A。',
   },
   {
+    key: 'health-14',
     type: '单选',
     level: 5,
     name: '血液中数量最多、负责运输氧气的血细胞是什么？',
@@ -128,6 +142,7 @@ export const questions: SeedQuestion[] = [
       '红细胞含有血红蛋白，能在肺部与氧结合，再在身体各处把氧释放出来。白细胞抵抗病菌，血小板帮助止血。',
   },
   {
+    key: 'health-15',
     type: '判断',
     level: 5,
     name: '有人流鼻血时，应该让他仰起头，防止血流出来。',
@@ -136,6 +151,7 @@ export const questions: SeedQuestion[] = [
       '仰头会让血流进喉咙，可能呛入气管或引起恶心。应让他坐下、身体稍向前倾，用手指捏住鼻翼两侧压迫止血。',
   },
   {
+    key: 'health-16',
     type: '单选',
     level: 6,
     name: '人体神经系统的最高“司令部”是什么？',
@@ -144,6 +160,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '大脑是神经系统的最高级部分，负责思考、记忆、语言和指挥全身的运动与感觉。',
   },
   {
+    key: 'health-17',
     type: '简答',
     level: 6,
     name: '人体内最大的消化腺，能分泌胆汁并有解毒作用的器官是什么？',
@@ -153,6 +170,7 @@ export const questions: SeedQuestion[] = [
       '肝脏是人体最大的消化腺，分泌的胆汁帮助消化脂肪，它还能分解有害物质，被称为人体的“化工厂”。',
   },
   {
+    key: 'health-18',
     type: '多选',
     level: 6,
     name: '传染病能够流行，必须同时具备哪几个基本环节？',
@@ -162,6 +180,7 @@ export const questions: SeedQuestion[] = [
       '传染病流行需要传染源、传播途径和易感人群三个环节，所以预防措施分为控制传染源、切断传播途径和保护易感人群。',
   },
   {
+    key: 'health-19',
     type: '单选',
     level: 7,
     name: '饮食中长期缺铁，最容易引起哪种疾病？',
@@ -171,6 +190,7 @@ export const questions: SeedQuestion[] = [
       '铁是合成血红蛋白的重要原料，缺铁会使血红蛋白减少，引起缺铁性贫血。瘦肉、动物肝脏和血制品含铁丰富。',
   },
   {
+    key: 'health-20',
     type: '判断',
     level: 7,
     name: '食用加碘盐可以预防地方性甲状腺肿（俗称“大脖子病”）。',
@@ -179,6 +199,7 @@ export const questions: SeedQuestion[] = [
       '碘是合成甲状腺激素的原料，缺碘时甲状腺会代偿性增大。我国推广食盐加碘，有效预防了这种病。',
   },
   {
+    key: 'health-21',
     type: '单选',
     level: 7,
     name: '健康人腋下测量的体温一般在什么范围内？',
@@ -188,6 +209,7 @@ export const questions: SeedQuestion[] = [
       '人体正常腋下体温约为36到37摄氏度，一天中略有波动；明显超过37摄氏度一般就是发热了。',
   },
   {
+    key: 'health-22',
     type: '单选',
     level: 8,
     name: '为心跳骤停的人做心肺复苏时，胸外按压的频率应为每分钟多少次？',
@@ -197,6 +219,7 @@ export const questions: SeedQuestion[] = [
       '急救指南建议成人胸外按压每分钟100到120次，按压要有力、快速，并让胸廓充分回弹，同时尽快呼叫120。',
   },
   {
+    key: 'health-23',
     type: '多选',
     level: 8,
     name: '关于吸烟，下列说法正确的是？',
@@ -211,6 +234,7 @@ export const questions: SeedQuestion[] = [
       '烟草烟雾含有数千种化学物质，其中许多有害甚至致癌。吸烟和二手烟都会损害呼吸系统和心血管，青少年更不应吸烟。',
   },
   {
+    key: 'health-24',
     type: '判断',
     level: 8,
     name: '人体的免疫系统能够识别并清除入侵的病原体。',
@@ -219,6 +243,7 @@ export const questions: SeedQuestion[] = [
       '皮肤和黏膜是第一道防线，体液中的杀菌物质和吞噬细胞是第二道防线，淋巴细胞产生的特异性免疫是第三道防线。',
   },
   {
+    key: 'health-25',
     type: '单选',
     level: 9,
     name: '人体胰岛分泌的、能够降低血糖浓度的激素是什么？',
@@ -228,6 +253,7 @@ export const questions: SeedQuestion[] = [
       '胰岛素能促进血液中的葡萄糖被细胞吸收利用和储存，从而降低血糖；胰岛素分泌不足会导致糖尿病。',
   },
   {
+    key: 'health-26',
     type: '简答',
     level: 9,
     name: '人体内形成尿液的主要器官是什么？',
@@ -236,6 +262,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '肾脏过滤血液，把多余的水、尿素和无机盐等形成尿液，再经输尿管送到膀胱暂时储存。',
   },
   {
+    key: 'health-27',
     type: '判断',
     level: 9,
     name: '膝跳反射必须经过大脑的思考才会发生。',
@@ -244,6 +271,7 @@ export const questions: SeedQuestion[] = [
       '膝跳反射是简单反射，神经中枢在脊髓，不需要大脑思考就会发生；大脑可以感受到小腿在动，但不是它发出的指令。',
   },
   {
+    key: 'health-28',
     type: '单选',
     level: 10,
     name: '人眼中能改变曲度、调节焦距，使远近物体都能看清的结构是什么？',
@@ -253,6 +281,7 @@ export const questions: SeedQuestion[] = [
       '晶状体像一个可以变厚变薄的凸透镜，看近处时变凸，看远处时变扁；长时间近距离用眼会使它调节过度，容易形成近视。',
   },
   {
+    key: 'health-29',
     type: '多选',
     level: 10,
     name: '青春期的身体会发生下列哪些变化？',
@@ -262,6 +291,7 @@ export const questions: SeedQuestion[] = [
       '青春期身高和体重迅速增长，出现第二性征，神经系统和心肺功能也明显增强，这是生长发育的关键时期。',
   },
   {
+    key: 'health-30',
     type: '单选',
     level: 10,
     name: '人体中含量最多的物质是什么？',
@@ -270,6 +300,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '水约占成年人体重的60%到70%，营养物质的运输、体温的调节和废物的排出都离不开水。',
   },
   {
+    key: 'health-31',
     type: '单选',
     level: 11,
     name: '视网膜上能感受强光并分辨颜色的感光细胞是哪一种？',
@@ -279,6 +310,7 @@ export const questions: SeedQuestion[] = [
       '视网膜上有两类感光细胞：视锥细胞在明亮处工作、能分辨颜色，视杆细胞对弱光敏感、让我们在昏暗处看到物体。',
   },
   {
+    key: 'health-32',
     type: '判断',
     level: 11,
     name: '滥用抗生素会让耐药的细菌越来越多。',
@@ -287,6 +319,7 @@ export const questions: SeedQuestion[] = [
       '抗生素会杀死敏感的细菌，少数耐药的细菌却能存活并大量繁殖；滥用越多，耐药菌越多，将来抗生素就可能失效。',
   },
   {
+    key: 'health-33',
     type: '多选',
     level: 11,
     name: '下列营养物质中，哪些能为人体生命活动提供能量？',
@@ -296,6 +329,7 @@ export const questions: SeedQuestion[] = [
       '糖类是主要的供能物质，脂肪是储备能源，蛋白质也能供能；维生素和水对身体很重要，但不能提供能量。',
   },
   {
+    key: 'health-34',
     type: '简答',
     level: 12,
     name: '在特异性免疫中，由淋巴细胞产生、能与特定病原体（抗原）结合的蛋白质叫什么？',
@@ -305,6 +339,7 @@ export const questions: SeedQuestion[] = [
       '抗体能与特定的抗原结合，使病原体失去致病能力或更容易被吞噬细胞清除，接种疫苗就是让身体提前产生抗体和记忆细胞。',
   },
   {
+    key: 'health-35',
     type: '多选',
     level: 12,
     name: '关于人体的激素调节，下列说法正确的是？',

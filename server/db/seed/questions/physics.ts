@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'physics-01',
     type: '单选',
     level: 1,
     name: '磁铁能吸引下列哪种物体？',
@@ -11,6 +12,7 @@ export const questions: SeedQuestion[] = [
       '磁铁能吸引铁、钴、镍等物质，铁钉含铁，所以能被吸起来；木头、塑料和玻璃不能被磁铁吸引。',
   },
   {
+    key: 'physics-02',
     type: '判断',
     level: 1,
     name: '声音可以在真空中传播。',
@@ -18,6 +20,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '声音是由物体振动产生的，要靠空气、水或固体等物质传播，真空中没有传播声音的物质。',
   },
   {
+    key: 'physics-03',
     type: '单选',
     level: 1,
     name: '在标准大气压下，纯水在多少摄氏度时开始结冰？',
@@ -26,6 +29,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '在标准大气压下，纯水的凝固点是0摄氏度；海水含盐，要在更低的温度下才结冰。',
   },
   {
+    key: 'physics-04',
     type: '单选',
     level: 2,
     name: '打雷时我们总是先看到闪电、后听到雷声，这是为什么？',
@@ -40,6 +44,7 @@ export const questions: SeedQuestion[] = [
       '闪电和雷声是同时产生的，但光速约每秒30万千米，声速在空气中只有约每秒340米，所以光先到达。',
   },
   {
+    key: 'physics-05',
     type: '简答',
     level: 2,
     name: '光在同一种均匀物质中沿着什么样的路线传播？',
@@ -48,6 +53,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '光在均匀物质中沿直线传播，所以不透明的物体挡住光，就会在后面形成影子。',
   },
   {
+    key: 'physics-06',
     type: '多选',
     level: 2,
     name: '下列物体中，哪些容易导电？',
@@ -57,6 +63,7 @@ export const questions: SeedQuestion[] = [
       '铜、铁、铝等金属容易导电，是导体；塑料不容易导电，是绝缘体，所以电线外面包着塑料皮。',
   },
   {
+    key: 'physics-07',
     type: '单选',
     level: 3,
     name: '把筷子斜插进水里，看起来筷子在水面处“折断”了，这是光的什么现象？',
@@ -66,6 +73,7 @@ export const questions: SeedQuestion[] = [
       '光从水中射入空气时传播方向发生偏折，这叫光的折射，所以水下部分看起来位置变浅了，筷子像是折断了。',
   },
   {
+    key: 'physics-08',
     type: '简答',
     level: 3,
     name: '苹果成熟后会从树上掉下来，是因为受到了什么力的作用？',
@@ -74,6 +82,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '地球上的物体都受到地球的吸引，这个力叫重力，方向竖直向下，所以苹果总是落向地面。',
   },
   {
+    key: 'physics-09',
     type: '判断',
     level: 3,
     name: '在没有空气的环境中，石头和羽毛从同一高度同时释放，会同时落地。',
@@ -82,6 +91,7 @@ export const questions: SeedQuestion[] = [
       '羽毛平时落得慢是因为空气阻力。没有空气时，所有物体下落的快慢相同，航天员曾在月球上用锤子和羽毛演示过这一点。',
   },
   {
+    key: 'physics-10',
     type: '单选',
     level: 4,
     name: '在标准大气压下，水沸腾时的温度是多少？',
@@ -90,6 +100,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '在标准大气压下水的沸点是100摄氏度；在高山上气压低，水不到100摄氏度就会沸腾。',
   },
   {
+    key: 'physics-11',
     type: '多选',
     level: 4,
     name: '下列哪些做法是为了增大有益的摩擦？',
@@ -98,6 +109,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '增大接触面的粗糙程度或压力都能增大摩擦；加润滑油是为了减小摩擦。',
   },
   {
+    key: 'physics-12',
     type: '判断',
     level: 4,
     name: '磁铁的同名磁极相互吸引，异名磁极相互排斥。',
@@ -105,6 +117,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '正好相反：同名磁极相互排斥，异名磁极相互吸引，例如两块磁铁的N极靠近时会互相推开。',
   },
   {
+    key: 'physics-13',
     type: '单选',
     level: 5,
     name: '平面镜所成的像有什么特点？',
@@ -114,6 +127,7 @@ export const questions: SeedQuestion[] = [
       '平面镜成正立、等大的虚像，像和物到镜面的距离相等，左右相反，所以镜子里的你举的是“另一只手”。',
   },
   {
+    key: 'physics-14',
     type: '单选',
     level: 5,
     name: '光在真空中的传播速度约为多少？',
@@ -123,6 +137,7 @@ export const questions: SeedQuestion[] = [
       '光在真空中的速度约为每秒30万千米，是自然界中最快的速度；每秒340米大约是空气中的声速。',
   },
   {
+    key: 'physics-15',
     type: '判断',
     level: 5,
     name: '把一个物体从地球带到月球上，它的质量会变小。',
@@ -131,6 +146,7 @@ export const questions: SeedQuestion[] = [
       '质量是物体所含物质的多少，不随位置改变；月球引力约为地球的六分之一，变小的是物体受到的重力。',
   },
   {
+    key: 'physics-16',
     type: '单选',
     level: 6,
     name: '压力一定时，受力面积越小，压强会怎样？',
@@ -139,6 +155,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '压强等于压力除以受力面积，面积越小压强越大，所以刀刃磨得很薄就容易切东西。',
   },
   {
+    key: 'physics-17',
     type: '简答',
     level: 6,
     name: '牛顿第一定律又叫什么定律？',
@@ -148,6 +165,7 @@ export const questions: SeedQuestion[] = [
       '牛顿第一定律指出物体在不受外力时保持静止或匀速直线运动状态，物体保持原来运动状态的性质叫惯性，所以它又叫惯性定律。',
   },
   {
+    key: 'physics-18',
     type: '多选',
     level: 6,
     name: '下列哪些是利用惯性的例子？',
@@ -162,6 +180,7 @@ export const questions: SeedQuestion[] = [
       '助跑、拍灰、撞紧锤头都是利用物体保持原有运动状态的性质；系安全带是为了防止急刹车时惯性带来的伤害。',
   },
   {
+    key: 'physics-19',
     type: '单选',
     level: 7,
     name: '“浸在液体中的物体受到的浮力，等于它排开的液体所受的重力”，这个原理是谁发现的？',
@@ -171,6 +190,7 @@ export const questions: SeedQuestion[] = [
       '古希腊科学家阿基米德发现了浮力原理，传说他是在洗澡时受到启发，帮国王鉴别了王冠是否掺了假。',
   },
   {
+    key: 'physics-20',
     type: '判断',
     level: 7,
     name: '使用杠杆时，省力的杠杆一定费距离。',
@@ -179,6 +199,7 @@ export const questions: SeedQuestion[] = [
       '使用任何机械都不能省功，省了力就要多移动距离；例如撬棍省力，但手要移动比重物更长的距离。',
   },
   {
+    key: 'physics-21',
     type: '单选',
     level: 7,
     name: '电流的国际单位是什么？',
@@ -187,6 +208,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '电流的单位是安培，简称安；伏特是电压的单位，欧姆是电阻的单位，瓦特是功率的单位。',
   },
   {
+    key: 'physics-22',
     type: '单选',
     level: 8,
     name: '家庭电路中，电灯、电视机等用电器之间一般是怎样连接的？',
@@ -195,6 +217,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '家用电器并联在电路中，每个用电器都能得到220伏的电压，并且可以单独开关，互不影响。',
   },
   {
+    key: 'physics-23',
     type: '多选',
     level: 8,
     name: '关于安全用电，下列做法正确的是？',
@@ -209,6 +232,7 @@ export const questions: SeedQuestion[] = [
       '湿手容易导电，触电时先断电再救人，远离高压线都能避免触电。铜丝熔点高，电流过大时不会熔断，起不到保护作用。',
   },
   {
+    key: 'physics-24',
     type: '判断',
     level: 8,
     name: '声音音调的高低是由发声体振动的频率决定的。',
@@ -216,6 +240,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '振动越快、频率越高，音调越高；声音的响度则与振动的幅度有关。',
   },
   {
+    key: 'physics-25',
     type: '单选',
     level: 9,
     name: '根据欧姆定律，导体中的电流I、两端电压U和电阻R之间的关系是什么？',
@@ -225,6 +250,7 @@ export const questions: SeedQuestion[] = [
       '欧姆定律指出，导体中的电流与两端电压成正比，与电阻成反比，即电流等于电压除以电阻。',
   },
   {
+    key: 'physics-26',
     type: '简答',
     level: 9,
     name: '1831年发现电磁感应现象、为发电机的发明奠定基础的科学家是谁？',
@@ -234,6 +260,7 @@ export const questions: SeedQuestion[] = [
       '英国科学家法拉第发现，闭合电路的一部分导体在磁场中做切割磁感线运动时会产生电流，这就是电磁感应。',
   },
   {
+    key: 'physics-27',
     type: '判断',
     level: 9,
     name: '白光通过三棱镜后会分成多种颜色的光，说明白光是由多种色光混合而成的。',
@@ -242,6 +269,7 @@ export const questions: SeedQuestion[] = [
       '不同颜色的光在玻璃中偏折的程度不同，白光通过三棱镜后被分成红、橙、黄、绿、蓝、靛、紫等色光，这叫光的色散。',
   },
   {
+    key: 'physics-28',
     type: '单选',
     level: 10,
     name: '发电机是根据什么原理工作的？',
@@ -251,6 +279,7 @@ export const questions: SeedQuestion[] = [
       '发电机让线圈在磁场中转动产生感应电流，把机械能转化为电能；电动机则利用磁场对通电导体的作用力。',
   },
   {
+    key: 'physics-29',
     type: '多选',
     level: 10,
     name: '关于能量，下列说法正确的是？',
@@ -265,6 +294,7 @@ export const questions: SeedQuestion[] = [
       '能量只会从一种形式转化为另一种形式，总量保持不变，这就是能量守恒定律；因此永动机不可能造出来。',
   },
   {
+    key: 'physics-30',
     type: '单选',
     level: 10,
     name: '凸透镜做的眼镜可以用来矫正哪种视力问题？',
@@ -274,6 +304,7 @@ export const questions: SeedQuestion[] = [
       '远视眼的像成在视网膜后方，凸透镜能会聚光线，使像前移到视网膜上；近视眼要配戴凹透镜。',
   },
   {
+    key: 'physics-31',
     type: '单选',
     level: 11,
     name: '一个物体漂浮在水面上静止时，它受到的浮力和它的重力相比怎样？',
@@ -282,6 +313,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '漂浮的物体静止不动，竖直方向受力平衡，所以浮力正好等于物体的重力。',
   },
   {
+    key: 'physics-32',
     type: '判断',
     level: 11,
     name: '根据相对论，有质量的物体可以被加速到超过真空中的光速。',
@@ -290,6 +322,7 @@ export const questions: SeedQuestion[] = [
       '相对论指出，有质量的物体越接近光速，继续加速所需的能量越大，要达到光速需要无穷多的能量，所以不能超过光速。',
   },
   {
+    key: 'physics-33',
     type: '多选',
     level: 11,
     name: '下列工具中，哪些在使用时属于省力杠杆？',
@@ -299,6 +332,7 @@ export const questions: SeedQuestion[] = [
       '撬棒和开瓶器的动力臂比阻力臂长，用较小的力就能撬动物体；钓鱼竿和筷子的动力臂较短，是费力杠杆，但能省距离、用起来灵活。',
   },
   {
+    key: 'physics-34',
     type: '简答',
     level: 12,
     name: '爱因斯坦的质能方程E=mc²中，字母c代表什么？',
@@ -308,6 +342,7 @@ export const questions: SeedQuestion[] = [
       '质能方程表示能量等于质量乘以光速的平方，光速的数值非常大，所以很少的质量就对应巨大的能量，这是核能的来源。',
   },
   {
+    key: 'physics-35',
     type: '多选',
     level: 12,
     name: '关于电磁波，下列说法正确的是？',

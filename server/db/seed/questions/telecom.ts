@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'telecom-01',
     type: '单选',
     level: 1,
     name: '在中国，遇到火灾应该拨打哪个电话号码报警？',
@@ -10,6 +11,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '119是火警电话，110是匪警电话，120是急救电话，122是交通事故报警电话。',
   },
   {
+    key: 'telecom-02',
     type: '判断',
     level: 1,
     name: '用手机打电话时，声音信号是靠无线电波传送到基站的。',
@@ -18,6 +20,7 @@ export const questions: SeedQuestion[] = [
       '手机把声音变成电信号，再用无线电波发给附近的基站，基站通过网络把信号传给对方的手机。',
   },
   {
+    key: 'telecom-03',
     type: '单选',
     level: 1,
     name: '人们通常认为电话是谁发明的？',
@@ -26,6 +29,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '1876年，贝尔获得了电话的专利，人们通常把他看作电话的发明者。',
   },
   {
+    key: 'telecom-04',
     type: '单选',
     level: 2,
     name: '我们平时说的Wi-Fi主要用来做什么？',
@@ -34,6 +38,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: 'Wi-Fi是一种无线局域网技术，手机、电脑连上无线路由器后，不用网线也能上网。',
   },
   {
+    key: 'telecom-05',
     type: '判断',
     level: 2,
     name: '古代的烽火台是利用火光和烟来传递军情的。',
@@ -42,6 +47,7 @@ export const questions: SeedQuestion[] = [
       '古人在边境每隔一段距离修一座烽火台，发现敌情就点燃烽火，一座接一座地把消息很快传到远方。',
   },
   {
+    key: 'telecom-06',
     type: '多选',
     level: 2,
     name: '下列哪些是现代常用的通信方式？',
@@ -50,6 +56,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '手机通话、电子邮件和视频通话都依靠现代通信网络；飞鸽传书是古代靠信鸽送信的方式。',
   },
   {
+    key: 'telecom-07',
     type: '单选',
     level: 3,
     name: '计算机内部用哪种数制来表示和处理信息？',
@@ -59,6 +66,7 @@ export const questions: SeedQuestion[] = [
       '计算机的电路很容易表示“通”和“断”两种状态，正好对应二进制的1和0，所以计算机内部用二进制。',
   },
   {
+    key: 'telecom-08',
     type: '简答',
     level: 3,
     name: '计算机中信息的最小单位“位”只能取哪两个值？',
@@ -68,6 +76,7 @@ export const questions: SeedQuestion[] = [
       '一位（bit）就是一个二进制数字，只能是0或1；许多位组合起来，就能表示数字、文字、图片和声音。',
   },
   {
+    key: 'telecom-09',
     type: '判断',
     level: 3,
     name: '发到网上的照片和文字，只要自己删除了，就一定不会再被别人看到。',
@@ -76,6 +85,7 @@ export const questions: SeedQuestion[] = [
       '网上的内容可能早已被别人保存、转发或截图，删除自己发布的那一份并不能让所有副本消失，所以发布前要想清楚。',
   },
   {
+    key: 'telecom-10',
     type: '单选',
     level: 4,
     name: '网址中常见的“www”表示什么？',
@@ -84,6 +94,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: 'www是World Wide Web的缩写，意思是万维网，它通过超链接把世界各地的网页连接在一起。',
   },
   {
+    key: 'telecom-11',
     type: '多选',
     level: 4,
     name: '为了保护个人信息安全，下列做法正确的是？',
@@ -97,6 +108,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '住址、密码等个人信息一旦泄露，可能被坏人利用。密码要自己保管好，不要告诉网友。',
   },
   {
+    key: 'telecom-12',
     type: '简答',
     level: 4,
     name: '用手机摄像头一扫就能读出网址等信息的黑白小方块图形叫什么？',
@@ -105,6 +117,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '二维码用黑白方块在平面上排列来记录信息，比只有一行条纹的条形码能存储更多内容。',
   },
   {
+    key: 'telecom-13',
     type: '单选',
     level: 5,
     name: '光纤通信中用什么来传输信息？',
@@ -113,6 +126,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '光纤通信把信息加载到激光上，让光在细如头发的玻璃纤维中传播，把信息送到远方。',
   },
   {
+    key: 'telecom-14',
     type: '单选',
     level: 5,
     name: '1个字节（Byte）等于多少位（bit）？',
@@ -121,6 +135,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '1字节由8个二进制位组成，可以表示256种不同的组合，一个英文字母通常占1个字节。',
   },
   {
+    key: 'telecom-15',
     type: '判断',
     level: 5,
     name: '光能在弯曲的光纤中一路传播下去，主要利用了光的全反射。',
@@ -129,6 +144,7 @@ export const questions: SeedQuestion[] = [
       '光从纤芯射向外层包层时，入射角足够大就会全部反射回来，这样光就能在光纤里一次次反射着前进。',
   },
   {
+    key: 'telecom-16',
     type: '单选',
     level: 6,
     name: '第五代移动通信技术的简称是什么？',
@@ -138,6 +154,7 @@ export const questions: SeedQuestion[] = [
       '5G是第五代移动通信技术，G是英文Generation（代）的首字母；GPS是卫星定位系统，USB是接口标准，4K是视频分辨率。',
   },
   {
+    key: 'telecom-17',
     type: '简答',
     level: 6,
     name: '无线电波等电磁波在真空中的传播速度约为每秒多少千米？',
@@ -147,6 +164,7 @@ export const questions: SeedQuestion[] = [
       '电磁波在真空中的速度就是光速，约每秒30万千米，所以无线电信号绕地球一圈只要大约七分之一秒。',
   },
   {
+    key: 'telecom-18',
     type: '多选',
     level: 6,
     name: '与4G相比，5G有哪些特点？',
@@ -156,6 +174,7 @@ export const questions: SeedQuestion[] = [
       '5G速度更快、延迟更低、连接数量更多，适合自动驾驶、远程医疗等应用；它仍然需要基站，而且基站比4G更密。',
   },
   {
+    key: 'telecom-19',
     type: '单选',
     level: 7,
     name: '传统的电视遥控器通常用哪种信号控制电视？',
@@ -165,6 +184,7 @@ export const questions: SeedQuestion[] = [
       '遥控器前端的小灯会发出人眼看不见的红外线，按键不同，红外线闪烁的编码也不同，电视据此执行命令。',
   },
   {
+    key: 'telecom-20',
     type: '判断',
     level: 7,
     name: '摩尔斯电码用“点”和“划”的不同组合来表示字母和数字。',
@@ -173,6 +193,7 @@ export const questions: SeedQuestion[] = [
       '摩尔斯电码用短信号（点）和长信号（划）组合表示字符，例如国际求救信号SOS是“三短三长三短”。',
   },
   {
+    key: 'telecom-21',
     type: '单选',
     level: 7,
     name: '在互联网中，用来标识每台联网设备地址的是什么？',
@@ -181,6 +202,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '联网设备都有IP地址，数据包按照IP地址在网络中一站站转发，就像信件按地址投递一样。',
   },
   {
+    key: 'telecom-22',
     type: '单选',
     level: 8,
     name: '用卫星导航确定一个地点的三维位置，接收机一般至少要同时收到几颗卫星的信号？',
@@ -190,6 +212,7 @@ export const questions: SeedQuestion[] = [
       '接收机要算出经度、纬度、高度三个未知量，还要校正自身时钟的误差，共四个未知量，所以至少需要4颗卫星。',
   },
   {
+    key: 'telecom-23',
     type: '多选',
     level: 8,
     name: '下列哪些属于无线通信技术？',
@@ -199,6 +222,7 @@ export const questions: SeedQuestion[] = [
       '蓝牙、Wi-Fi和移动通信都通过无线电波传输信息；光纤宽带用光纤线路传输，属于有线通信。',
   },
   {
+    key: 'telecom-24',
     type: '判断',
     level: 8,
     name: '电磁波的频率越高，它的波长就越长。',
@@ -206,6 +230,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '电磁波的速度一定，等于波长乘以频率，所以频率越高，波长越短。',
   },
   {
+    key: 'telecom-25',
     type: '单选',
     level: 9,
     name: '2016年中国发射的世界首颗量子科学实验卫星叫什么名字？',
@@ -214,6 +239,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '墨子号以中国古代科学家墨子命名，它在太空和地面之间实现了量子密钥分发等实验。',
   },
   {
+    key: 'telecom-26',
     type: '简答',
     level: 9,
     name: '把声音、图像等连续变化的信号转换成由0和1组成的数字信号，这个过程叫什么？',
@@ -223,6 +249,7 @@ export const questions: SeedQuestion[] = [
       '数字化先按时间间隔采样，再把每个样本的大小用二进制数表示；数字信号抗干扰能力强，便于存储和传输。',
   },
   {
+    key: 'telecom-27',
     type: '判断',
     level: 9,
     name: '数字信号在传输中完全不会受到干扰，所以数字通信从来不会出错。',
@@ -231,6 +258,7 @@ export const questions: SeedQuestion[] = [
       '数字信号也会受到噪声干扰，偶尔会把0错成1。它的优势是容易分辨和再生，还能加入校验码发现并纠正错误，所以更可靠。',
   },
   {
+    key: 'telecom-28',
     type: '单选',
     level: 10,
     name: '在网络上传输信息前先对信息加密，主要目的是什么？',
@@ -240,6 +268,7 @@ export const questions: SeedQuestion[] = [
       '加密把信息变成没有密钥就读不懂的样子，即使数据在途中被截获，窃取者也无法得知内容。',
   },
   {
+    key: 'telecom-29',
     type: '多选',
     level: 10,
     name: '关于光纤通信，下列说法正确的是？',
@@ -249,6 +278,7 @@ export const questions: SeedQuestion[] = [
       '光纤用光传输信息，容量大、损耗低，也不受电磁干扰，是现代通信网的骨干；光纤由玻璃制成，不用铜线导电。',
   },
   {
+    key: 'telecom-30',
     type: '单选',
     level: 10,
     name: '1901年首次实现跨越大西洋无线电通信的发明家是谁？',
@@ -258,6 +288,7 @@ export const questions: SeedQuestion[] = [
       '马可尼改进了无线电报装置，1901年把无线电信号从英国发送到大西洋对岸的加拿大纽芬兰。',
   },
   {
+    key: 'telecom-31',
     type: '单选',
     level: 11,
     name: '从理论上预言电磁波存在的科学家是谁？',
@@ -267,6 +298,7 @@ export const questions: SeedQuestion[] = [
       '麦克斯韦在19世纪60年代建立电磁理论，预言了电磁波并指出光也是电磁波；后来赫兹用实验证实了电磁波的存在。',
   },
   {
+    key: 'telecom-32',
     type: '判断',
     level: 11,
     name: '地球静止轨道通信卫星距地面约3.6万千米，通过它通话时能感觉到明显的延迟。',
@@ -275,6 +307,7 @@ export const questions: SeedQuestion[] = [
       '信号从地面到卫星再回到地面要走约7万多千米，即使以光速传播也需要约四分之一秒，一问一答时延迟就很明显。',
   },
   {
+    key: 'telecom-33',
     type: '多选',
     level: 11,
     name: '下列哪些属于有线通信的传输介质？',
@@ -284,6 +317,7 @@ export const questions: SeedQuestion[] = [
       '网线和光纤是看得见摸得着的线路，属于有线传输介质；无线电波和红外线在空间中传播，属于无线传输。',
   },
   {
+    key: 'telecom-34',
     type: '简答',
     level: 12,
     name: '香农创立信息论，信息量的基本单位叫什么？',
@@ -293,6 +327,7 @@ export const questions: SeedQuestion[] = [
       '比特是信息量的基本单位，一个比特的信息能在两种同样可能的情况中作出一次区分，例如抛硬币的正面或反面。',
   },
   {
+    key: 'telecom-35',
     type: '多选',
     level: 12,
     name: '量子保密通信在安全性上有优势，下列说法正确的是？',
