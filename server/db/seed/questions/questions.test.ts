@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isCorrect } from '../../../quiz/scoring';
 import type { SeedQuestion } from './types';
 import { questions as aerospace } from './aerospace';
 import { questions as ai } from './ai';
@@ -58,8 +59,9 @@ function faults(q: SeedQuestion): string[] {
       const words = q.keywords ?? [];
       if (!q.answer.trim()) found.push('no reference answer');
       if (words.length < 1 || words.some((w) => !w.trim())) found.push('no keywords');
-      // The reference answer itself has to count as a right answer.
-      else if (!words.some((w) => q.answer.includes(w))) found.push('no keyword in the answer');
+      // The reference answer has to count as right by its keywords, not only by equality.
+      else if (!isCorrect({ type: q.type, answer: '', keywords: words }, q.answer))
+        found.push('no keyword in the answer');
       break;
     }
     default:
