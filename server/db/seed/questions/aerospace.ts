@@ -4,7 +4,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-01',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '中国第一位进入太空的航天员是谁？',
     options: ['杨利伟', '翟志刚', '王亚平', '聂海胜'],
     answer: 'A',
@@ -14,7 +14,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-02',
     type: '判断',
-    level: 1,
+    level: 3,
     name: '航天员在太空中看到的天空背景是黑色的。',
     answer: '正确',
     answerDesc:
@@ -33,7 +33,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-04',
     type: '单选',
-    level: 2,
+    level: 1,
     name: '中国的探月工程用哪位神话人物的名字命名？',
     options: ['后羿', '女娲', '嫦娥', '精卫'],
     answer: 'C',
@@ -51,7 +51,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '航天员出舱时要穿舱外航天服，它能帮助抵御下列哪些危险？',
     options: ['真空和低压', '极热和极冷', '太空辐射和微小的流星体', '地球引力'],
     answer: 'A,B,C',
@@ -61,7 +61,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-07',
     type: '单选',
-    level: 3,
+    level: 5,
     name: '世界上第一颗人造地球卫星是由哪个国家发射的？',
     options: ['美国', '中国', '苏联', '法国'],
     answer: 'C',
@@ -71,7 +71,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-08',
     type: '简答',
-    level: 3,
+    level: 4,
     name: '中国第一颗人造地球卫星叫什么名字？',
     answer: '东方红一号',
     keywords: ['东方红'],
@@ -81,7 +81,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-09',
     type: '判断',
-    level: 3,
+    level: 8,
     name: '空间站里的航天员处于失重状态，是因为那里完全没有地球引力。',
     answer: '错误',
     answerDesc:
@@ -90,7 +90,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-10',
     type: '单选',
-    level: 4,
+    level: 2,
     name: '中国自己建造的空间站叫什么名字？',
     options: ['和平号', '国际空间站', '天眼', '天宫'],
     answer: 'D',
@@ -100,7 +100,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-11',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些是中国取得的航天成就？',
     options: [
       '北斗卫星导航系统完成全球组网',
@@ -115,7 +115,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-12',
     type: '判断',
-    level: 4,
+    level: 6,
     name: '火箭向下猛烈喷出燃气，自身就获得向上的推力，这是因为物体间力的作用是相互的。',
     answer: '正确',
     answerDesc: '火箭对燃气施加向下的力，燃气同时对火箭施加向上的反作用力，这个推力推动火箭升空。',
@@ -123,7 +123,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-13',
     type: '单选',
-    level: 5,
+    level: 4,
     name: '“天问一号”探测器携带的中国第一辆火星车叫什么名字？',
     options: ['玉兔', '悟空', '墨子', '祝融'],
     answer: 'D',
@@ -133,7 +133,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-14',
     type: '单选',
-    level: 5,
+    level: 9,
     name: '航天器绕地球做圆周运动而不落回地面，所需的最小速度（第一宇宙速度）约为多少？',
     options: ['每秒7.9千米', '每秒11.2千米', '每秒16.7千米', '每秒340米'],
     answer: 'A',
@@ -143,7 +143,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-15',
     type: '简答',
-    level: 5,
+    level: 3,
     name: '把神舟飞船和许多卫星送入太空的中国运载火箭系列叫什么名字？',
     answer: '长征系列运载火箭',
     keywords: ['长征'],
@@ -153,7 +153,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-16',
     type: '单选',
-    level: 6,
+    level: 5,
     name: '2020年，中国“嫦娥五号”任务完成了什么壮举？',
     options: ['首次载人登月', '首次在月球背面着陆', '首次着陆火星', '从月球采集样品并带回地球'],
     answer: 'D',
@@ -163,7 +163,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-17',
     type: '简答',
-    level: 6,
+    level: 10,
     name: '物体摆脱地球引力、飞向其他行星至少需要约每秒11.2千米的速度，这个速度叫第几宇宙速度？',
     answer: '第二宇宙速度',
     keywords: ['第二'],
@@ -173,7 +173,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-18',
     type: '多选',
-    level: 6,
+    level: 11,
     name: '下列哪些是液体火箭常用的推进剂组合？',
     options: ['偏二甲肼和四氧化二氮', '水和空气', '液氢和液氧', '煤油和液氧'],
     answer: 'A,C,D',
@@ -183,7 +183,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-19',
     type: '单选',
-    level: 7,
+    level: 3,
     name: '为中国空间站运送补给物资的货运飞船叫什么？',
     options: ['神舟', '天舟', '天宫', '长征'],
     answer: 'B',
@@ -193,7 +193,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-20',
     type: '判断',
-    level: 7,
+    level: 10,
     name: '地球静止轨道卫星可以一直停在北京的正上方。',
     answer: '错误',
     answerDesc:
@@ -212,7 +212,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-22',
     type: '单选',
-    level: 8,
+    level: 6,
     name: '中国的航天发射场中，位于海南、纬度最低的是哪一个？',
     options: ['酒泉', '文昌', '太原', '西昌'],
     answer: 'B',
@@ -222,7 +222,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-23',
     type: '多选',
-    level: 8,
+    level: 9,
     name: '在靠近赤道的地方向东发射卫星，有哪些好处？',
     options: [
       '可以节省燃料',
@@ -237,7 +237,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-24',
     type: '判断',
-    level: 8,
+    level: 6,
     name: '航天员在太空中生活一段时间后，身高会比在地面上稍微增加一点。',
     answer: '正确',
     answerDesc:
@@ -246,7 +246,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-25',
     type: '单选',
-    level: 9,
+    level: 7,
     name: '北斗三号卫星导航系统在哪一年完成全球组网、开始为全球提供服务？',
     options: ['2000年', '2012年', '2020年', '2025年'],
     answer: 'C',
@@ -256,7 +256,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-26',
     type: '简答',
-    level: 9,
+    level: 7,
     name: '两个航天器在太空中相互靠近，然后连接成一个整体，这项技术叫什么？',
     answer: '交会对接',
     keywords: ['交会对接', '对接'],
@@ -266,7 +266,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-27',
     type: '判断',
-    level: 9,
+    level: 8,
     name: '卫星的发动机一旦关闭，它就会立刻从轨道上掉回地面。',
     answer: '错误',
     answerDesc:
@@ -275,17 +275,17 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-28',
     type: '单选',
-    level: 10,
+    level: 8,
     name: '嫦娥四号在月球背面工作时，依靠哪颗中继卫星与地球通信？',
     options: ['鹊桥', '墨子', '悟空', '风云'],
     answer: 'A',
     answerDesc:
-      '月球背面始终背对地球，无线电信号无法直接传回。鹊桥中继卫星在地月之间的特殊位置转发信号，名字取自牛郎织女的鹊桥传说。',
+      '月球背面始终背对地球，无线电信号无法直接传回。鹊桥中继卫星绕着地月拉格朗日L2点运行，那里在月球背面外侧约6.5万千米，能同时“看见”月球背面和地球，为它们转发信号，名字取自牛郎织女的鹊桥传说。',
   },
   {
     key: 'aerospace-29',
     type: '多选',
-    level: 10,
+    level: 6,
     name: '下列哪些是中国空间站的组成舱段？',
     options: ['天和核心舱', '问天实验舱', '梦天实验舱', '哥伦布实验舱'],
     answer: 'A,B,C',
@@ -295,7 +295,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-30',
     type: '单选',
-    level: 10,
+    level: 5,
     name: '火箭发动机能在没有空气的太空中工作，是因为什么？',
     options: ['利用太空中的氧气', '靠太阳风推动', '靠螺旋桨划动', '自身携带了燃料和氧化剂'],
     answer: 'D',
@@ -305,7 +305,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-31',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '从地球飞往火星要等两颗行星处于合适的相对位置，这样的“发射窗口”大约多久出现一次？',
     options: ['每个月', '每年', '约每26个月', '每10年'],
     answer: 'C',
@@ -315,7 +315,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-32',
     type: '判断',
-    level: 11,
+    level: 12,
     name: '霍尔推力器等电推进发动机推力很小，但非常节省推进剂，适合长时间工作。',
     answer: '正确',
     answerDesc:
@@ -324,7 +324,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-33',
     type: '多选',
-    level: 11,
+    level: 8,
     name: '下列卫星系统中，哪些主要用于导航定位？',
     options: ['墨子号卫星', '中国的北斗系统', '美国的GPS', '中国的风云卫星'],
     answer: 'B,C',
@@ -333,7 +333,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-34',
     type: '简答',
-    level: 12,
+    level: 11,
     name: '人造卫星绕地球运行时，为它提供向心力的是什么力？',
     answer: '地球对卫星的引力（万有引力）',
     keywords: ['引力', '重力'],
@@ -341,18 +341,18 @@ export const questions: SeedQuestion[] = [
       '地球对卫星的万有引力正好提供卫星做圆周运动所需的向心力，所以卫星能一直绕地球转而不飞走。',
   },
   {
-    key: 'aerospace-35',
+    key: 'aerospace-36',
     type: '多选',
-    level: 12,
-    name: '关于失重，下列说法正确的是？',
+    level: 10,
+    name: '运载火箭常常做成两级或三级，关于多级火箭，下列说法正确的是？',
     options: [
-      '长期失重会导致骨质流失和肌肉萎缩',
-      '失重就是物体的质量变为零',
-      '空间站和航天员一起绕地球运动，相当于在不停地“下落”',
-      '失重时物体仍然受到地球引力',
+      '燃料用完的一级会被抛掉，减轻火箭的质量',
+      '这样更容易达到进入轨道所需的高速度',
+      '级数越多越好，不会增加任何复杂性',
+      '各级之间始终连在一起，不需要分离',
     ],
-    answer: 'A,C,D',
+    answer: 'A,B',
     answerDesc:
-      '失重是物体与周围环境一起在引力作用下运动的结果，引力和质量都还在；长期失重会让骨骼和肌肉变弱，所以航天员每天要锻炼。',
+      '多级火箭每烧完一级就把它抛掉，后面的发动机不必再推着空壳，所以更容易达到很高的速度；但级数越多，结构和分离越复杂，所以运载火箭一般是两到三级。',
   },
 ];

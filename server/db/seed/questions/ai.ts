@@ -4,7 +4,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-01',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '“人工智能”的英文缩写是什么？',
     options: ['VR', 'AI', 'PC', 'TV'],
     answer: 'B',
@@ -22,7 +22,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-03',
     type: '单选',
-    level: 1,
+    level: 3,
     name: '手机里能听懂你说的话并作出回答的“语音助手”，首先要用到哪种技术？',
     options: ['语音识别', '指纹识别', '3D打印', '太阳能发电'],
     answer: 'A',
@@ -41,7 +41,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-05',
     type: '单选',
-    level: 2,
+    level: 1,
     name: '“刷脸”解锁手机用到的是哪种人工智能技术？',
     options: ['语音合成', '机器翻译', '人脸识别', '天气预报'],
     answer: 'C',
@@ -50,7 +50,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-06',
     type: '多选',
-    level: 2,
+    level: 3,
     name: '下列哪些是生活中常见的人工智能应用？',
     options: ['拍照识别花草的名称', '手机语音助手', '机器翻译', '手摇式手电筒'],
     answer: 'A,B,C',
@@ -60,7 +60,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-07',
     type: '单选',
-    level: 3,
+    level: 1,
     name: '机器人的“眼睛”通常是什么部件？',
     options: ['喇叭', '电池', '轮子', '摄像头'],
     answer: 'D',
@@ -69,7 +69,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-08',
     type: '简答',
-    level: 3,
+    level: 6,
     name: '让计算机从大量数据中自己总结规律、越用越准的方法叫什么？',
     answer: '机器学习',
     keywords: ['机器学习', '深度学习'],
@@ -79,7 +79,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-09',
     type: '判断',
-    level: 3,
+    level: 2,
     name: '计算机不需要任何程序，通电后自己就知道该做什么。',
     answer: '错误',
     answerDesc:
@@ -88,7 +88,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-10',
     type: '单选',
-    level: 4,
+    level: 5,
     name: '1997年战胜国际象棋世界冠军卡斯帕罗夫的计算机叫什么？',
     options: ['阿尔法围棋', '深蓝', '沃森', '天河'],
     answer: 'B',
@@ -98,7 +98,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-11',
     type: '多选',
-    level: 4,
+    level: 6,
     name: '自动驾驶汽车常用下列哪些设备来感知周围环境？',
     options: ['方向盘套', '摄像头', '激光雷达', '毫米波雷达'],
     answer: 'B,C,D',
@@ -108,7 +108,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-12',
     type: '判断',
-    level: 4,
+    level: 6,
     name: '如果训练人工智能的数据有错误或偏见，它学到的结果也可能出错或带有偏见。',
     answer: '正确',
     answerDesc:
@@ -117,7 +117,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-13',
     type: '单选',
-    level: 5,
+    level: 4,
     name: '2016年战胜围棋世界冠军李世石的人工智能程序叫什么？',
     options: ['深蓝', '沃森', 'Siri', '阿尔法围棋（AlphaGo）'],
     answer: 'D',
@@ -126,7 +126,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-14',
     type: '单选',
-    level: 5,
+    level: 7,
     name: '提出用“模仿游戏”来判断机器能否思考（后称“图灵测试”）的科学家是谁？',
     options: ['图灵', '爱因斯坦', '诺贝尔', '达尔文'],
     answer: 'A',
@@ -136,7 +136,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-15',
     type: '判断',
-    level: 5,
+    level: 8,
     name: '“人工智能”这个名称是在1956年的达特茅斯会议上正式提出的。',
     answer: '正确',
     answerDesc:
@@ -145,7 +145,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-16',
     type: '单选',
-    level: 6,
+    level: 5,
     name: '用成千上万张标好“猫”或“狗”的图片教计算机分辨猫狗，这些图片叫作什么？',
     options: ['计算机病毒', '训练数据', '操作系统', '硬盘'],
     answer: 'B',
@@ -155,17 +155,17 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-17',
     type: '简答',
-    level: 6,
+    level: 5,
     name: '人工神经网络是模仿人体哪个器官中神经元的连接方式设计的？',
     answer: '大脑',
-    keywords: ['大脑', '脑'],
+    keywords: ['大脑', '人脑', '脑'],
     answerDesc:
       '人脑由大量神经元相互连接组成，人工神经网络借鉴这种结构，用许多相连的计算单元共同处理信息。',
   },
   {
     key: 'ai-18',
     type: '多选',
-    level: 6,
+    level: 3,
     name: '使用人工智能聊天工具时，下列做法合适的是？',
     options: [
       '把它写的作业直接抄上去当成自己的',
@@ -188,19 +188,19 @@ export const questions: SeedQuestion[] = [
       '自然语言处理研究让计算机理解和生成人类语言，机器翻译、文本摘要和聊天机器人都属于这个方向。',
   },
   {
-    key: 'ai-20',
+    key: 'ai-36',
     type: '简答',
     level: 7,
-    name: '让计算机“看懂”图像和视频的人工智能研究方向叫什么？',
-    answer: '计算机视觉',
-    keywords: ['计算机视觉', '机器视觉', '视觉'],
+    name: '能根据文字提示写文章、画图、作曲，生成新内容的人工智能，通常叫什么人工智能？',
+    answer: '生成式人工智能',
+    keywords: ['生成式', 'AIGC'],
     answerDesc:
-      '计算机视觉让机器从图像中识别物体、人脸和文字，广泛用于安防、自动驾驶和医学影像分析。',
+      '生成式人工智能从大量文字、图片和声音中学到规律，再按提示生成新的内容，聊天助手和文生图工具都属于它；它生成的内容也可能出错，使用时要核实并说明来源。',
   },
   {
     key: 'ai-21',
     type: '单选',
-    level: 7,
+    level: 4,
     name: '把文字转换成自然流畅的语音读出来，这项技术叫什么？',
     options: ['语音识别', '语音合成', '图像识别', '指纹识别'],
     answer: 'B',
@@ -210,7 +210,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-22',
     type: '单选',
-    level: 8,
+    level: 9,
     name: '机器学习中，训练时给每个样本都提供正确答案（标签）的学习方式叫什么？',
     options: ['监督学习', '无监督学习', '强化学习', '随机学习'],
     answer: 'A',
@@ -230,7 +230,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-24',
     type: '判断',
-    level: 8,
+    level: 9,
     name: '让程序不断尝试，做得好就给“奖励”、做得差就给“惩罚”，使它逐渐学会下棋或玩游戏，这种方法叫强化学习。',
     answer: '正确',
     answerDesc:
@@ -249,7 +249,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-26',
     type: '简答',
-    level: 9,
+    level: 8,
     name: '用大量数据反复调整人工智能模型的参数、让它的预测越来越准，这个过程叫什么？',
     answer: '训练（模型训练）',
     keywords: ['训练'],
@@ -259,7 +259,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-27',
     type: '判断',
-    level: 9,
+    level: 4,
     name: '一个只学过下围棋的人工智能程序，也一定能熟练地驾驶汽车。',
     answer: '错误',
     answerDesc:
@@ -278,7 +278,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-29',
     type: '多选',
-    level: 10,
+    level: 12,
     name: '模型在训练数据上表现很好、在新数据上却很差，这叫“过拟合”。下列哪些做法有助于减轻过拟合？',
     options: [
       '增加训练数据',
@@ -308,7 +308,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-31',
     type: '单选',
-    level: 11,
+    level: 10,
     name: '大语言模型有时会一本正经地编造并不存在的事实，这种现象通常被称为什么？',
     options: ['过热', '死机', '幻觉', '病毒'],
     answer: 'C',
@@ -325,14 +325,19 @@ export const questions: SeedQuestion[] = [
       '梯度指出误差增大最快的方向，沿着相反方向一小步一小步地调整参数，误差就会逐渐减小，就像沿着山坡往谷底走。',
   },
   {
-    key: 'ai-33',
+    key: 'ai-37',
     type: '多选',
-    level: 11,
-    name: '下列任务中，哪些属于自然语言处理？',
-    options: ['车牌识别', '机器翻译', '文章自动摘要', '人脸识别'],
-    answer: 'B,C',
+    level: 4,
+    name: '下列哪些是工业机器人常做的工作？',
+    options: [
+      '在汽车厂焊接车身',
+      '在仓库里搬运和分拣货物',
+      '在流水线上给产品喷漆',
+      '不经编程和训练，自己发明新产品',
+    ],
+    answer: 'A,B,C',
     answerDesc:
-      '机器翻译和自动摘要处理的是人类语言文字，属于自然语言处理；人脸识别和车牌识别分析的是图像，属于计算机视觉。',
+      '工业机器人擅长重复、精确或危险的工作，例如焊接、喷漆和搬运分拣；它们按照编好的程序或训练好的模型工作，不会自己发明新产品。',
   },
   {
     key: 'ai-34',
@@ -347,7 +352,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'ai-35',
     type: '多选',
-    level: 12,
+    level: 11,
     name: '关于人工智能的伦理和安全，下列说法正确的是？',
     options: [
       '在重要决定中，人应承担最终责任',

@@ -21,7 +21,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-03',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '按离太阳由近到远的顺序，地球是第几颗行星？',
     options: ['第二颗', '第三颗', '第四颗', '第一颗'],
     answer: 'B',
@@ -31,7 +31,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-04',
     type: '简答',
-    level: 2,
+    level: 3,
     name: '太阳系中离太阳最近的行星是哪一颗？',
     answer: '水星',
     keywords: ['水星'],
@@ -49,7 +49,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '下列哪些属于太阳系的八大行星？',
     options: ['水星', '冥王星', '火星', '金星'],
     answer: 'A,C,D',
@@ -59,7 +59,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-07',
     type: '单选',
-    level: 3,
+    level: 2,
     name: '月球绕地球转一圈大约需要多长时间？',
     options: ['一天', '一周', '一年', '约一个月'],
     answer: 'D',
@@ -76,13 +76,13 @@ export const questions: SeedQuestion[] = [
     answerDesc: '火星表面的岩石和沙尘含有大量氧化铁（类似铁锈），所以看起来呈橘红色。',
   },
   {
-    key: 'astronomy-09',
+    key: 'astronomy-36',
     type: '判断',
-    level: 3,
-    name: '在月球表面，宇航员不用无线电也能大声交谈。',
-    answer: '错误',
+    level: 5,
+    name: '金星是夜空中除月球以外最亮的天体。',
+    answer: '正确',
     answerDesc:
-      '声音要靠空气等物质传播，月球几乎没有大气，声音无法传过去，所以宇航员要靠无线电通话。',
+      '金星离地球近，又被浓厚的云层包裹，能反射大量阳光，最亮时比最亮的恒星天狼星还亮二十倍左右。它常在黎明或黄昏出现，古人叫它启明星或长庚星。',
   },
   {
     key: 'astronomy-10',
@@ -97,7 +97,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-11',
     type: '判断',
-    level: 4,
+    level: 3,
     name: '白天看不到星星，是因为星星白天都落到地平线下面去了。',
     answer: '错误',
     answerDesc:
@@ -106,7 +106,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-12',
     type: '多选',
-    level: 4,
+    level: 7,
     name: '下列哪些行星拥有光环（环系统）？',
     options: ['海王星', '土星', '木星', '天王星'],
     answer: 'A,B,C,D',
@@ -116,7 +116,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-13',
     type: '单选',
-    level: 5,
+    level: 3,
     name: '农历十五前后，我们通常看到的月相是什么？',
     options: ['新月', '上弦月', '满月', '下弦月'],
     answer: 'C',
@@ -136,7 +136,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-15',
     type: '判断',
-    level: 5,
+    level: 4,
     name: '流星就是天上的恒星掉下来了。',
     answer: '错误',
     answerDesc: '流星是太空中的小颗粒闯入地球大气，高速摩擦发热燃烧发出的光，和遥远的恒星无关。',
@@ -163,7 +163,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-18',
     type: '多选',
-    level: 6,
+    level: 8,
     name: '关于太阳，下列说法正确的是？',
     options: [
       '太阳主要由氢和氦组成',
@@ -178,7 +178,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-19',
     type: '单选',
-    level: 7,
+    level: 6,
     name: '太阳系中表面平均温度最高的行星是哪一颗？',
     options: ['水星', '火星', '木星', '金星'],
     answer: 'D',
@@ -197,7 +197,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-21',
     type: '单选',
-    level: 7,
+    level: 5,
     name: '太阳系的小行星带主要位于哪两颗行星的轨道之间？',
     options: ['地球和火星', '木星和土星', '火星和木星', '金星和地球'],
     answer: 'C',
@@ -216,7 +216,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-23',
     type: '多选',
-    level: 8,
+    level: 5,
     name: '下列天体中，哪些属于恒星？',
     options: ['天狼星', '月球', '织女星', '太阳'],
     answer: 'A,C,D',
@@ -226,7 +226,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-24',
     type: '多选',
-    level: 8,
+    level: 9,
     name: '下列哪些天体属于太阳系？',
     options: ['冥王星', '哈雷彗星', '比邻星', '谷神星'],
     answer: 'A,B,D',
@@ -236,7 +236,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-25',
     type: '单选',
-    level: 9,
+    level: 10,
     name: '恒星的颜色主要反映了它的哪项特征？',
     options: ['离地球的距离', '年龄', '体积', '表面温度'],
     answer: 'D',
@@ -245,7 +245,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-26',
     type: '简答',
-    level: 9,
+    level: 8,
     name: '除太阳外，离我们最近的恒星是哪一颗？',
     answer: '比邻星',
     keywords: ['比邻星', '比邻'],
@@ -254,7 +254,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-27',
     type: '判断',
-    level: 9,
+    level: 7,
     name: '在北半球，夏至这一天白天最长。',
     answer: '正确',
     answerDesc: '夏至时太阳直射北回归线，北半球白天最长、黑夜最短；冬至时正好相反，白天最短。',
@@ -272,7 +272,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-29',
     type: '多选',
-    level: 10,
+    level: 9,
     name: '关于月球，下列说法正确的是？',
     options: [
       '月球引力是形成海洋潮汐的主要原因',
@@ -287,7 +287,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-30',
     type: '单选',
-    level: 10,
+    level: 9,
     name: '太阳光从太阳传到地球大约需要多长时间？',
     options: ['8秒', '8小时', '8分钟', '8天'],
     answer: 'C',
@@ -296,7 +296,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-31',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '质量远大于太阳的恒星发生超新星爆发后，核心最可能变成什么？',
     options: ['中子星或黑洞', '白矮星', '红巨星', '新的行星'],
     answer: 'A',
@@ -315,7 +315,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-33',
     type: '多选',
-    level: 11,
+    level: 7,
     name: '下列行星中，哪些属于主要由岩石构成的类地行星？',
     options: ['木星', '土星', '水星', '金星'],
     answer: 'C,D',
@@ -335,7 +335,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'astronomy-35',
     type: '多选',
-    level: 12,
+    level: 11,
     name: '下列哪些属于太阳活动？',
     options: ['耀斑', '日冕物质抛射', '月相变化', '太阳黑子'],
     answer: 'A,B,D',

@@ -4,7 +4,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-01',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '蒸馒头时，让面团“发”起来的微生物是什么？',
     options: ['乳酸菌', '酵母菌', '病毒', '霉菌'],
     answer: 'B',
@@ -12,17 +12,18 @@ export const questions: SeedQuestion[] = [
       '酵母菌分解面粉中的糖，产生二氧化碳气体，气体在面团里形成许多小孔，面团就变得松软膨大。',
   },
   {
-    key: 'bioengineering-02',
+    key: 'bioengineering-36',
     type: '判断',
-    level: 1,
-    name: '酸奶是利用乳酸菌发酵牛奶制成的。',
-    answer: '正确',
-    answerDesc: '乳酸菌把牛奶中的乳糖变成乳酸，牛奶变酸并凝固成酸奶，风味更独特，也更容易消化。',
+    level: 7,
+    name: '“试管婴儿”从受精到出生，一直在试管里发育。',
+    answer: '错误',
+    answerDesc:
+      '试管婴儿技术只是让精子和卵细胞在体外结合成受精卵，并培养几天成为早期胚胎，随后把胚胎移植到母亲的子宫里，胎儿仍在子宫中发育直到出生。',
   },
   {
     key: 'bioengineering-03',
     type: '单选',
-    level: 1,
+    level: 6,
     name: '除病毒外，生物体结构和功能的基本单位是什么？',
     options: ['细胞', '器官', '组织', '系统'],
     answer: 'A',
@@ -41,7 +42,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-05',
     type: '简答',
-    level: 2,
+    level: 3,
     name: '孩子和父母长得很像，生物把自身特征传给后代的现象叫什么？',
     answer: '遗传',
     keywords: ['遗传'],
@@ -51,7 +52,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-06',
     type: '多选',
-    level: 2,
+    level: 3,
     name: '下列食品中，哪些在制作时利用了微生物发酵？',
     options: ['酸奶', '酱油', '面包', '鲜榨果汁'],
     answer: 'A,B,C',
@@ -61,7 +62,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-07',
     type: '单选',
-    level: 3,
+    level: 5,
     name: '生物的遗传信息主要储存在哪种物质中？',
     options: ['淀粉', '脂肪', '水', 'DNA'],
     answer: 'D',
@@ -70,7 +71,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-08',
     type: '简答',
-    level: 3,
+    level: 1,
     name: '被誉为“杂交水稻之父”的中国科学家是谁？',
     answer: '袁隆平',
     keywords: ['袁隆平'],
@@ -80,7 +81,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-09',
     type: '判断',
-    level: 3,
+    level: 1,
     name: '食物放进冰箱冷藏后，里面的微生物都被冻死了，所以可以一直放着不会变质。',
     answer: '错误',
     answerDesc:
@@ -89,7 +90,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-10',
     type: '单选',
-    level: 4,
+    level: 6,
     name: '1928年发现青霉菌能杀灭细菌、由此发现青霉素的科学家是谁？',
     options: ['巴斯德', '弗莱明', '孟德尔', '达尔文'],
     answer: 'B',
@@ -99,7 +100,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-11',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些属于生物技术的应用？',
     options: ['用磁铁吸起铁钉', '利用发酵生产酸奶', '利用改造后的细菌生产胰岛素', '试管婴儿技术'],
     answer: 'B,C,D',
@@ -118,7 +119,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-13',
     type: '单选',
-    level: 5,
+    level: 7,
     name: 'DNA分子的空间结构是什么形状？',
     options: ['单链直线', '正方体', '双螺旋', '球形'],
     answer: 'C',
@@ -128,7 +129,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-14',
     type: '单选',
-    level: 5,
+    level: 7,
     name: '通过豌豆杂交实验发现遗传基本规律、被誉为“遗传学之父”的是谁？',
     options: ['孟德尔', '摩尔根', '沃森', '袁隆平'],
     answer: 'A',
@@ -138,7 +139,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-15',
     type: '判断',
-    level: 5,
+    level: 2,
     name: '细菌都是有害的，应该全部消灭。',
     answer: '错误',
     answerDesc:
@@ -147,7 +148,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-16',
     type: '单选',
-    level: 6,
+    level: 8,
     name: '人的体细胞中通常有多少对染色体？',
     options: ['46对', '23对', '12对', '32对'],
     answer: 'B',
@@ -156,7 +157,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-17',
     type: '简答',
-    level: 6,
+    level: 8,
     name: '控制生物性状、具有遗传效应的DNA片段叫什么？',
     answer: '基因',
     keywords: ['基因'],
@@ -165,7 +166,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-18',
     type: '多选',
-    level: 6,
+    level: 4,
     name: '关于疫苗，下列说法正确的是？',
     options: [
       '疫苗可以用减毒或灭活的病原体制成',
@@ -180,7 +181,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-19',
     type: '单选',
-    level: 7,
+    level: 10,
     name: 'DNA有四种碱基，下列哪一种不属于DNA的碱基？',
     options: ['腺嘌呤（A）', '胸腺嘧啶（T）', '尿嘧啶（U）', '鸟嘌呤（G）'],
     answer: 'C',
@@ -189,7 +190,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-20',
     type: '判断',
-    level: 7,
+    level: 8,
     name: '转基因技术是把一种生物的某个基因转入另一种生物体内，使它获得新的性状。',
     answer: '正确',
     answerDesc: '例如把苏云金杆菌的抗虫基因转入棉花，得到的抗虫棉能产生杀虫蛋白，减少农药的使用。',
@@ -197,7 +198,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-21',
     type: '单选',
-    level: 7,
+    level: 9,
     name: '现在常用转基因微生物大量生产、用于治疗糖尿病的药物是什么？',
     options: ['青霉素', '维生素C', '阿司匹林', '胰岛素'],
     answer: 'D',
@@ -207,7 +208,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-22',
     type: '单选',
-    level: 8,
+    level: 5,
     name: '2018年中国科学家公布的世界首例体细胞克隆猴叫什么名字？',
     options: ['多莉', '中中和华华', '贝贝和晶晶', '大大和小小'],
     answer: 'B',
@@ -217,7 +218,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-23',
     type: '多选',
-    level: 8,
+    level: 9,
     name: '下列哪些属于现代生物技术？',
     options: ['细胞工程', '发酵工程', '蒸汽机', '基因工程'],
     answer: 'A,B,D',
@@ -227,7 +228,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-24',
     type: '判断',
-    level: 8,
+    level: 9,
     name: '酶只能在生物体内起作用，离开了生物体就失去催化作用。',
     answer: '错误',
     answerDesc:
@@ -236,7 +237,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-25',
     type: '单选',
-    level: 9,
+    level: 10,
     name: '基因工程中，用来在特定位置“剪开”DNA的工具是什么？',
     options: ['DNA连接酶', '淀粉酶', '限制酶（限制性内切核酸酶）', '胃蛋白酶'],
     answer: 'C',
@@ -245,7 +246,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-26',
     type: '简答',
-    level: 9,
+    level: 10,
     name: '基因工程中，把剪开的DNA片段“缝合”起来的酶叫什么？',
     answer: 'DNA连接酶',
     keywords: ['连接酶'],
@@ -255,7 +256,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-27',
     type: '判断',
-    level: 9,
+    level: 11,
     name: '用植物的一小块茎尖在无菌条件下培养出完整植株，利用了植物细胞的全能性。',
     answer: '正确',
     answerDesc:
@@ -264,7 +265,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-28',
     type: '单选',
-    level: 10,
+    level: 11,
     name: 'PCR技术的主要作用是什么？',
     options: ['给细胞染色', '在体外大量扩增特定的DNA片段', '测量血压', '分离血液中的红细胞'],
     answer: 'B',
@@ -274,7 +275,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-29',
     type: '多选',
-    level: 10,
+    level: 11,
     name: '关于干细胞，下列说法正确的是？',
     options: [
       '能够自我更新',
@@ -289,17 +290,17 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-30',
     type: '单选',
-    level: 10,
+    level: 12,
     name: '被称为“基因剪刀”、能精确修改基因序列的技术是什么？',
     options: ['PCR', '凝胶电泳', '显微注射', 'CRISPR-Cas9'],
     answer: 'D',
     answerDesc:
-      'CRISPR-Cas9由一段向导RNA引导Cas9蛋白找到目标位置并切开DNA，可以精准地删除或替换基因，它的发现者获得了2020年诺贝尔化学奖。',
+      'CRISPR-Cas9由一段向导RNA引导Cas9蛋白找到目标位置并切开DNA，可以精准地删除或替换基因，开发出这一基因编辑方法的两位科学家获得了2020年诺贝尔化学奖。',
   },
   {
     key: 'bioengineering-31',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '人类基因组计划的主要目标是什么？',
     options: ['测定人类基因组DNA的全部碱基序列', '克隆人类', '创造新的物种', '让人类不再生病'],
     answer: 'A',
@@ -309,20 +310,21 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-32',
     type: '判断',
-    level: 11,
+    level: 6,
     name: '2021年，中国科学家首次在实验室中以二氧化碳为原料人工合成了淀粉。',
     answer: '正确',
     answerDesc:
       '中国科学院天津工业生物技术研究所的团队设计了从二氧化碳到淀粉的人工合成途径，不依靠植物光合作用就能合成淀粉。',
   },
   {
-    key: 'bioengineering-33',
+    key: 'bioengineering-37',
     type: '多选',
-    level: 11,
-    name: '下列成分中，哪些是RNA中有、而DNA中通常没有的？',
-    options: ['胸腺嘧啶（T）', '核糖', '尿嘧啶（U）', '脱氧核糖'],
-    answer: 'B,C',
-    answerDesc: 'RNA含核糖和尿嘧啶，DNA含脱氧核糖和胸腺嘧啶，两者都含有腺嘌呤、鸟嘌呤和胞嘧啶。',
+    level: 7,
+    name: '下列繁殖方式中，哪些属于无性生殖？',
+    options: ['扦插', '嫁接', '用种子繁殖', '植物组织培养'],
+    answer: 'A,B,D',
+    answerDesc:
+      '扦插、嫁接和组织培养都不经过两性生殖细胞的结合，由母体直接产生新个体，属于无性生殖；种子中的胚由受精卵发育而来，用种子繁殖属于有性生殖。',
   },
   {
     key: 'bioengineering-34',

@@ -4,12 +4,12 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-01',
     type: '单选',
-    level: 1,
+    level: 5,
     name: '水的化学式是什么？',
-    options: ['CO2', 'H2O', 'O2', 'NaCl'],
+    options: ['CO₂', 'H₂O', 'O₂', 'NaCl'],
     answer: 'B',
     answerDesc:
-      '一个水分子由两个氢原子和一个氧原子构成，所以化学式写作H2O；CO2是二氧化碳，NaCl是氯化钠。',
+      '一个水分子由两个氢原子和一个氧原子构成，所以化学式写作H₂O；CO₂是二氧化碳，NaCl是氯化钠。',
   },
   {
     key: 'chemistry-02',
@@ -32,7 +32,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-04',
     type: '单选',
-    level: 2,
+    level: 3,
     name: '食盐的主要成分是什么？',
     options: ['氯化钠', '碳酸钙', '蔗糖', '碳酸氢钠'],
     answer: 'A',
@@ -41,7 +41,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-05',
     type: '判断',
-    level: 2,
+    level: 5,
     name: '蜡烛燃烧时没有新物质生成，只发生了物理变化。',
     answer: '错误',
     answerDesc: '蜡烛燃烧生成了二氧化碳和水，有新物质生成，是化学变化；蜡烛受热熔化才是物理变化。',
@@ -49,7 +49,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-06',
     type: '多选',
-    level: 2,
+    level: 6,
     name: '下列变化中，哪些属于化学变化？',
     options: ['木柴燃烧', '铁生锈', '食物腐烂', '冰块融化'],
     answer: 'A,B,C',
@@ -59,7 +59,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-07',
     type: '单选',
-    level: 3,
+    level: 7,
     name: '能使澄清石灰水变浑浊的气体是哪一种？',
     options: ['氧气', '氮气', '氢气', '二氧化碳'],
     answer: 'D',
@@ -69,7 +69,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-08',
     type: '简答',
-    level: 3,
+    level: 2,
     name: '空气中能支持燃烧的气体是什么？',
     answer: '氧气',
     keywords: ['氧气', 'O2'],
@@ -87,7 +87,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-10',
     type: '单选',
-    level: 4,
+    level: 7,
     name: '紫色石蕊溶液遇到酸性溶液会变成什么颜色？',
     options: ['蓝色', '红色', '无色', '黄色'],
     answer: 'B',
@@ -96,7 +96,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-11',
     type: '多选',
-    level: 4,
+    level: 8,
     name: '下列物质中，哪些属于混合物？',
     options: ['牛奶', '空气', '海水', '蒸馏水'],
     answer: 'A,B,C',
@@ -106,7 +106,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-12',
     type: '判断',
-    level: 4,
+    level: 2,
     name: '炒菜时油锅着火，应该立刻用水浇灭。',
     answer: '错误',
     answerDesc:
@@ -115,7 +115,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-13',
     type: '单选',
-    level: 5,
+    level: 8,
     name: '元素周期表中排在第一位的元素是什么？',
     options: ['氦', '氧', '氢', '碳'],
     answer: 'C',
@@ -125,7 +125,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-14',
     type: '单选',
-    level: 5,
+    level: 8,
     name: '1869年编制出元素周期表、并据此预言了未知元素的化学家是谁？',
     options: ['拉瓦锡', '道尔顿', '居里夫人', '门捷列夫'],
     answer: 'D',
@@ -135,7 +135,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-15',
     type: '判断',
-    level: 5,
+    level: 9,
     name: '金刚石和石墨都是由碳元素组成的单质。',
     answer: '正确',
     answerDesc:
@@ -144,7 +144,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-16',
     type: '单选',
-    level: 6,
+    level: 7,
     name: '下列液体中，酸性最强（pH最小）的是哪一种？',
     options: ['肥皂水', '柠檬汁', '纯净水', '小苏打溶液'],
     answer: 'B',
@@ -154,7 +154,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-17',
     type: '简答',
-    level: 6,
+    level: 9,
     name: '原子由居于中心的原子核和在核外运动的什么粒子构成？',
     answer: '核外电子',
     keywords: ['电子'],
@@ -163,7 +163,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-18',
     type: '多选',
-    level: 6,
+    level: 4,
     name: '灭火的原理包括下列哪些？',
     options: ['使温度降到着火点以下', '增加可燃物', '清除或隔离可燃物', '隔绝氧气（空气）'],
     answer: 'A,C,D',
@@ -172,7 +172,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-19',
     type: '单选',
-    level: 7,
+    level: 9,
     name: '酸和碱相互作用生成盐和水的反应叫什么？',
     options: ['中和反应', '燃烧反应', '分解反应', '氧化反应'],
     answer: 'A',
@@ -182,7 +182,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-20',
     type: '简答',
-    level: 7,
+    level: 4,
     name: '做馒头和糕点时常用的小苏打，化学名称是什么？',
     answer: '碳酸氢钠',
     keywords: ['碳酸氢钠', 'NaHCO3'],
@@ -191,7 +191,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-21',
     type: '单选',
-    level: 7,
+    level: 10,
     name: '电解水时，与电源正极相连的一端和与负极相连的一端产生的气体体积比约为多少？',
     options: ['2:1', '1:1', '1:2', '1:8'],
     answer: 'C',
@@ -200,7 +200,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-22',
     type: '单选',
-    level: 8,
+    level: 10,
     name: '下列金属中，化学性质最活泼的是哪一种？',
     options: ['金', '铜', '铁', '钾'],
     answer: 'D',
@@ -209,7 +209,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-23',
     type: '多选',
-    level: 8,
+    level: 9,
     name: '关于二氧化碳，下列说法正确的是？',
     options: [
       '固态二氧化碳叫干冰，可用于人工降雨',
@@ -224,7 +224,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-24',
     type: '判断',
-    level: 8,
+    level: 10,
     name: '催化剂在化学反应前后，自身的质量和化学性质都不变。',
     answer: '正确',
     answerDesc:
@@ -233,7 +233,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-25',
     type: '单选',
-    level: 9,
+    level: 10,
     name: '化学反应前后，下列哪一项一定不变？',
     options: ['分子的种类', '原子的种类和数目', '物质的种类', '物质的状态'],
     answer: 'B',
@@ -243,7 +243,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-26',
     type: '简答',
-    level: 9,
+    level: 11,
     name: '参加化学反应的各物质质量总和，等于反应后生成的各物质质量总和。这个规律叫什么？',
     answer: '质量守恒定律',
     keywords: ['质量守恒'],
@@ -253,7 +253,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-27',
     type: '判断',
-    level: 9,
+    level: 4,
     name: '所有金属在常温下都是固体。',
     answer: '错误',
     answerDesc: '汞（水银）是常温下唯一呈液态的金属，过去常用于制作温度计。',
@@ -261,7 +261,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-28',
     type: '单选',
-    level: 10,
+    level: 6,
     name: '人体中含量最多的金属元素是什么？',
     options: ['铁', '锌', '钙', '钠'],
     answer: 'C',
@@ -270,7 +270,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-29',
     type: '多选',
-    level: 10,
+    level: 11,
     name: '下列物质中，哪些属于有机物？',
     options: ['甲烷', '葡萄糖', '乙醇', '氯化钠'],
     answer: 'A,B,C',
@@ -279,7 +279,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-30',
     type: '单选',
-    level: 10,
+    level: 11,
     name: '稀释浓硫酸时，正确的操作是什么？',
     options: [
       '把浓硫酸沿器壁慢慢注入水中，并不断搅拌',
@@ -302,17 +302,18 @@ export const questions: SeedQuestion[] = [
       '原子序数等于原子核内的质子数，也等于中性原子的核外电子数，它决定了原子属于哪种元素。',
   },
   {
-    key: 'chemistry-32',
+    key: 'chemistry-36',
     type: '判断',
-    level: 11,
-    name: '同一种元素的原子，中子数一定相同。',
-    answer: '错误',
-    answerDesc: '同种元素的原子质子数相同，但中子数可以不同，例如碳有碳12、碳13和碳14等几种原子。',
+    level: 9,
+    name: '铝制品耐腐蚀，是因为它表面有一层致密的氧化铝薄膜，能阻止里面的铝继续被氧化。',
+    answer: '正确',
+    answerDesc:
+      '铝在空气中与氧气反应，表面生成一层致密的氧化铝薄膜，把里面的铝与空气隔开，所以铝制品不易锈蚀；用钢丝球用力擦洗会破坏这层保护膜。',
   },
   {
     key: 'chemistry-33',
     type: '多选',
-    level: 11,
+    level: 8,
     name: '下列气体中，哪些属于稀有气体？',
     options: ['氯气', '氦气', '氖气', '氮气'],
     answer: 'B,C',

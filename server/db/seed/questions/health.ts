@@ -4,7 +4,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-01',
     type: '单选',
-    level: 1,
+    level: 3,
     name: '人体最大的器官是什么？',
     options: ['心脏', '皮肤', '肝脏', '大脑'],
     answer: 'B',
@@ -23,7 +23,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-03',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '人体进行气体交换的主要器官是什么？',
     options: ['肺', '胃', '肾', '心脏'],
     answer: 'A',
@@ -33,7 +33,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-04',
     type: '单选',
-    level: 2,
+    level: 4,
     name: '牙齿最外层、也是人体最坚硬的组织是什么？',
     options: ['牙龈', '牙髓', '牙釉质', '牙根'],
     answer: 'C',
@@ -43,7 +43,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-05',
     type: '判断',
-    level: 2,
+    level: 1,
     name: '只要周末多睡一会儿，平时经常熬夜对身体就没有影响。',
     answer: '错误',
     answerDesc:
@@ -67,7 +67,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-07',
     type: '单选',
-    level: 3,
+    level: 2,
     name: '推动血液在全身流动的“动力泵”是哪个器官？',
     options: ['肺', '肝脏', '胃', '心脏'],
     answer: 'D',
@@ -76,7 +76,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-08',
     type: '简答',
-    level: 3,
+    level: 5,
     name: '人体消化食物和吸收营养物质的主要器官是什么？',
     answer: '小肠',
     keywords: ['小肠'],
@@ -86,7 +86,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-09',
     type: '判断',
-    level: 3,
+    level: 4,
     name: '感冒了就应该自己找抗生素吃，这样好得更快。',
     answer: '错误',
     answerDesc:
@@ -95,7 +95,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-10',
     type: '单选',
-    level: 4,
+    level: 6,
     name: '长期缺乏维生素C，容易得哪种病？',
     options: ['夜盲症', '坏血病', '佝偻病', '脚气病'],
     answer: 'B',
@@ -104,7 +104,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-11',
     type: '多选',
-    level: 4,
+    level: 3,
     name: '下列哪些属于健康的生活方式？',
     options: ['用含糖饮料代替白开水', '均衡饮食', '适量运动', '作息规律'],
     answer: 'B,C,D',
@@ -114,7 +114,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-12',
     type: '简答',
-    level: 4,
+    level: 5,
     name: '成年人的骨骼一般由多少块骨组成？',
     answer: '206块',
     keywords: ['206'],
@@ -124,7 +124,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-13',
     type: '单选',
-    level: 5,
+    level: 7,
     name: '缺乏维生素A，容易导致哪种病？',
     options: ['夜盲症', '坏血病', '贫血', '龋齿'],
     answer: 'A',
@@ -134,7 +134,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-14',
     type: '单选',
-    level: 5,
+    level: 7,
     name: '血液中数量最多、负责运输氧气的血细胞是什么？',
     options: ['白细胞', '血小板', '红细胞', '淋巴细胞'],
     answer: 'C',
@@ -144,7 +144,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-15',
     type: '判断',
-    level: 5,
+    level: 3,
     name: '有人流鼻血时，应该让他仰起头，防止血流出来。',
     answer: '错误',
     answerDesc:
@@ -153,7 +153,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-16',
     type: '单选',
-    level: 6,
+    level: 4,
     name: '人体神经系统的最高“司令部”是什么？',
     options: ['脊髓', '大脑', '心脏', '胃'],
     answer: 'B',
@@ -165,14 +165,14 @@ export const questions: SeedQuestion[] = [
     level: 6,
     name: '人体内最大的消化腺，能分泌胆汁并有解毒作用的器官是什么？',
     answer: '肝脏',
-    keywords: ['肝'],
+    keywords: ['肝脏', '肝'],
     answerDesc:
       '肝脏是人体最大的消化腺，分泌的胆汁帮助消化脂肪，它还能分解有害物质，被称为人体的“化工厂”。',
   },
   {
     key: 'health-18',
     type: '多选',
-    level: 6,
+    level: 8,
     name: '传染病能够流行，必须同时具备哪几个基本环节？',
     options: ['易感人群', '遗传基因', '传染源', '传播途径'],
     answer: 'A,C,D',
@@ -187,12 +187,12 @@ export const questions: SeedQuestion[] = [
     options: ['地方性甲状腺肿', '佝偻病', '夜盲症', '缺铁性贫血'],
     answer: 'D',
     answerDesc:
-      '铁是合成血红蛋白的重要原料，缺铁会使血红蛋白减少，引起缺铁性贫血。瘦肉、动物肝脏和血制品含铁丰富。',
+      '铁是合成血红蛋白的重要原料，缺铁会使血红蛋白减少，引起缺铁性贫血。瘦肉、动物肝脏和鸭血、猪血等动物血含铁丰富。',
   },
   {
     key: 'health-20',
     type: '判断',
-    level: 7,
+    level: 8,
     name: '食用加碘盐可以预防地方性甲状腺肿（俗称“大脖子病”）。',
     answer: '正确',
     answerDesc:
@@ -201,7 +201,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-21',
     type: '单选',
-    level: 7,
+    level: 3,
     name: '健康人腋下测量的体温一般在什么范围内？',
     options: ['39到40摄氏度', '34到35摄氏度', '36到37摄氏度', '41到42摄氏度'],
     answer: 'C',
@@ -211,7 +211,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-22',
     type: '单选',
-    level: 8,
+    level: 9,
     name: '为心跳骤停的人做心肺复苏时，胸外按压的频率应为每分钟多少次？',
     options: ['20到30次', '100到120次', '50到60次', '200次以上'],
     answer: 'B',
@@ -221,7 +221,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-23',
     type: '多选',
-    level: 8,
+    level: 5,
     name: '关于吸烟，下列说法正确的是？',
     options: [
       '吸烟会增加患肺癌的风险',
@@ -236,7 +236,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-24',
     type: '判断',
-    level: 8,
+    level: 6,
     name: '人体的免疫系统能够识别并清除入侵的病原体。',
     answer: '正确',
     answerDesc:
@@ -255,16 +255,16 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-26',
     type: '简答',
-    level: 9,
+    level: 6,
     name: '人体内形成尿液的主要器官是什么？',
     answer: '肾脏',
-    keywords: ['肾'],
+    keywords: ['肾脏', '肾'],
     answerDesc: '肾脏过滤血液，把多余的水、尿素和无机盐等形成尿液，再经输尿管送到膀胱暂时储存。',
   },
   {
     key: 'health-27',
     type: '判断',
-    level: 9,
+    level: 10,
     name: '膝跳反射必须经过大脑的思考才会发生。',
     answer: '错误',
     answerDesc:
@@ -283,7 +283,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-29',
     type: '多选',
-    level: 10,
+    level: 8,
     name: '青春期的身体会发生下列哪些变化？',
     options: ['身高突增', '出现第二性征', '心脏和肺等器官的功能明显增强', '身高停止增长'],
     answer: 'A,B,C',
@@ -293,7 +293,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-30',
     type: '单选',
-    level: 10,
+    level: 4,
     name: '人体中含量最多的物质是什么？',
     options: ['水', '蛋白质', '脂肪', '糖类'],
     answer: 'A',
@@ -321,7 +321,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'health-33',
     type: '多选',
-    level: 11,
+    level: 7,
     name: '下列营养物质中，哪些能为人体生命活动提供能量？',
     options: ['水', '糖类', '脂肪', '维生素'],
     answer: 'B,C',

@@ -13,7 +13,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-02',
     type: '判断',
-    level: 1,
+    level: 2,
     name: '鲸鱼名字里有“鱼”字，所以它属于鱼类。',
     answer: '错误',
     answerDesc: '鲸用肺呼吸、胎生并用乳汁哺育幼崽，属于哺乳动物，不是鱼类。',
@@ -40,7 +40,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-05',
     type: '判断',
-    level: 2,
+    level: 1,
     name: '蝌蚪长大后会变成青蛙。',
     answer: '正确',
     answerDesc:
@@ -49,7 +49,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '下列哪些属于可再生能源？',
     options: ['太阳能', '风能', '煤炭', '水能'],
     answer: 'A,B,D',
@@ -68,7 +68,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-08',
     type: '简答',
-    level: 3,
+    level: 4,
     name: '绿色植物利用阳光，把二氧化碳和水变成养料并放出氧气，这个过程叫什么？',
     answer: '光合作用',
     keywords: ['光合作用', '光合'],
@@ -78,7 +78,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-09',
     type: '判断',
-    level: 3,
+    level: 2,
     name: '所有的鸟都会飞。',
     answer: '错误',
     answerDesc: '鸵鸟、企鹅、几维鸟等鸟类都不会飞，它们的翅膀已经退化或变成了适合游泳的鳍状。',
@@ -86,7 +86,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-10',
     type: '单选',
-    level: 4,
+    level: 3,
     name: '世界上海拔最高的山峰是哪一座？',
     options: ['珠穆朗玛峰', '乔戈里峰', '乞力马扎罗山', '勃朗峰'],
     answer: 'A',
@@ -95,12 +95,12 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-11',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些动物属于哺乳动物？',
     options: ['鸭嘴兽', '海豚', '蝙蝠', '企鹅'],
     answer: 'A,B,C',
     answerDesc:
-      '海豚、蝙蝠和鸭嘴兽都用乳汁哺育后代，属于哺乳动物，鸭嘴兽虽然产卵也是哺乳动物；企鹅是鸟类。',
+      '海豚、蝙蝠和鸭嘴兽都用乳汁哺育后代，属于哺乳动物，其中鸭嘴兽虽然产卵，也是哺乳动物；企鹅是鸟类。',
   },
   {
     key: 'nature-12',
@@ -114,7 +114,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-13',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些是自然界水循环中的环节？',
     options: ['地表径流', '岩浆冷却', '蒸发', '降水'],
     answer: 'A,C,D',
@@ -124,7 +124,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-14',
     type: '单选',
-    level: 5,
+    level: 8,
     name: '大理岩（大理石）属于哪一类岩石？',
     options: ['岩浆岩', '沉积岩', '火山灰', '变质岩'],
     answer: 'D',
@@ -133,7 +133,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-15',
     type: '判断',
-    level: 5,
+    level: 3,
     name: '地球自转一周大约需要24小时，由此产生了昼夜交替。',
     answer: '正确',
     answerDesc:
@@ -142,7 +142,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-16',
     type: '多选',
-    level: 5,
+    level: 7,
     name: '下列哪些是影响一个地区气候的因素？',
     options: ['海陆位置', '地形', '月相变化', '纬度位置'],
     answer: 'A,B,D',
@@ -182,7 +182,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-20',
     type: '单选',
-    level: 7,
+    level: 5,
     name: '地球大气中含量最多的气体是哪一种？',
     options: ['氧气', '氮气', '二氧化碳', '氩气'],
     answer: 'B',
@@ -191,7 +191,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-21',
     type: '判断',
-    level: 7,
+    level: 9,
     name: '温室效应完全有害，如果没有温室效应，地球会更适合生物生存。',
     answer: '错误',
     answerDesc:
@@ -220,7 +220,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-24',
     type: '判断',
-    level: 8,
+    level: 5,
     name: '蘑菇长在土里、不会移动，所以它属于植物。',
     answer: '错误',
     answerDesc:
@@ -229,7 +229,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-25',
     type: '简答',
-    level: 8,
+    level: 7,
     name: '植物体内的水分以水蒸气的形式从叶片的气孔散失到空气中，这个过程叫什么？',
     answer: '蒸腾作用',
     keywords: ['蒸腾'],
@@ -239,7 +239,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-26',
     type: '单选',
-    level: 9,
+    level: 8,
     name: '我国年降水量在空间上的总体分布规律是什么？',
     options: ['从西北向东南递减', '从北向南递减', '各地大致相同', '从东南沿海向西北内陆递减'],
     answer: 'D',
@@ -277,7 +277,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-30',
     type: '简答',
-    level: 10,
+    level: 5,
     name: '地球内部的圈层从外到内依次是地壳、地幔和什么？',
     answer: '地核',
     keywords: ['地核'],
@@ -296,7 +296,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-32',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '溶洞、石林等喀斯特地貌主要发育在哪种岩石地区？',
     options: ['花岗岩', '石灰岩', '玄武岩', '砂岩'],
     answer: 'B',
@@ -310,7 +310,7 @@ export const questions: SeedQuestion[] = [
     name: '地球上的淡水大部分以冰川和冰盖的形式存在。',
     answer: '正确',
     answerDesc:
-      '地球上约三分之二以上的淡水储存在南极、格陵兰的冰盖和高山冰川中，人类容易利用的河流、湖泊淡水只占很小一部分。',
+      '地球上约三分之二的淡水储存在南极、格陵兰的冰盖和高山冰川中，人类容易利用的河流、湖泊淡水只占很小一部分。',
   },
   {
     key: 'nature-34',
@@ -340,10 +340,10 @@ export const questions: SeedQuestion[] = [
   {
     key: 'nature-36',
     type: '简答',
-    level: 12,
+    level: 7,
     name: '生物分类的七个主要等级从大到小依次是界、门、纲、目、科、属和什么？',
     answer: '种',
-    keywords: ['种'],
+    keywords: ['物种', '种'],
     answerDesc:
       '种（物种）是生物分类的基本单位，同种生物之间亲缘关系最近，能够交配并产生可育的后代。',
   },

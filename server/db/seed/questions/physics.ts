@@ -14,7 +14,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-02',
     type: '判断',
-    level: 1,
+    level: 3,
     name: '声音可以在真空中传播。',
     answer: '错误',
     answerDesc: '声音是由物体振动产生的，要靠空气、水或固体等物质传播，真空中没有传播声音的物质。',
@@ -31,7 +31,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-04',
     type: '单选',
-    level: 2,
+    level: 4,
     name: '打雷时我们总是先看到闪电、后听到雷声，这是为什么？',
     options: [
       '雷声比闪电先发出',
@@ -46,7 +46,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-05',
     type: '简答',
-    level: 2,
+    level: 3,
     name: '光在同一种均匀物质中沿着什么样的路线传播？',
     answer: '沿直线传播',
     keywords: ['直线'],
@@ -55,7 +55,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '下列物体中，哪些容易导电？',
     options: ['铜丝', '铁钉', '塑料尺', '铝箔'],
     answer: 'A,B,D',
@@ -65,7 +65,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-07',
     type: '单选',
-    level: 3,
+    level: 6,
     name: '把筷子斜插进水里，看起来筷子在水面处“折断”了，这是光的什么现象？',
     options: ['反射', '直线传播', '色散', '折射'],
     answer: 'D',
@@ -75,7 +75,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-08',
     type: '简答',
-    level: 3,
+    level: 2,
     name: '苹果成熟后会从树上掉下来，是因为受到了什么力的作用？',
     answer: '重力（地球的引力）',
     keywords: ['重力', '引力'],
@@ -84,7 +84,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-09',
     type: '判断',
-    level: 3,
+    level: 7,
     name: '在没有空气的环境中，石头和羽毛从同一高度同时释放，会同时落地。',
     answer: '正确',
     answerDesc:
@@ -93,7 +93,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-10',
     type: '单选',
-    level: 4,
+    level: 2,
     name: '在标准大气压下，水沸腾时的温度是多少？',
     options: ['50摄氏度', '80摄氏度', '100摄氏度', '120摄氏度'],
     answer: 'C',
@@ -102,7 +102,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-11',
     type: '多选',
-    level: 4,
+    level: 7,
     name: '下列哪些做法是为了增大有益的摩擦？',
     options: ['用力握紧球拍', '鞋底做出凹凸的花纹', '下雪天在路面上撒沙子', '给自行车链条加润滑油'],
     answer: 'A,B,C',
@@ -111,7 +111,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-12',
     type: '判断',
-    level: 4,
+    level: 2,
     name: '磁铁的同名磁极相互吸引，异名磁极相互排斥。',
     answer: '错误',
     answerDesc: '正好相反：同名磁极相互排斥，异名磁极相互吸引，例如两块磁铁的N极靠近时会互相推开。',
@@ -119,7 +119,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-13',
     type: '单选',
-    level: 5,
+    level: 7,
     name: '平面镜所成的像有什么特点？',
     options: ['正立、等大的虚像', '倒立、缩小的实像', '正立、放大的实像', '倒立、等大的虚像'],
     answer: 'A',
@@ -139,7 +139,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-15',
     type: '判断',
-    level: 5,
+    level: 7,
     name: '把一个物体从地球带到月球上，它的质量会变小。',
     answer: '错误',
     answerDesc:
@@ -148,7 +148,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-16',
     type: '单选',
-    level: 6,
+    level: 8,
     name: '压力一定时，受力面积越小，压强会怎样？',
     options: ['越小', '不变', '越大', '先变大后变小'],
     answer: 'C',
@@ -157,7 +157,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-17',
     type: '简答',
-    level: 6,
+    level: 8,
     name: '牛顿第一定律又叫什么定律？',
     answer: '惯性定律',
     keywords: ['惯性'],
@@ -167,7 +167,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-18',
     type: '多选',
-    level: 6,
+    level: 8,
     name: '下列哪些是利用惯性的例子？',
     options: [
       '汽车司机系好安全带',
@@ -182,7 +182,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-19',
     type: '单选',
-    level: 7,
+    level: 6,
     name: '“浸在液体中的物体受到的浮力，等于它排开的液体所受的重力”，这个原理是谁发现的？',
     options: ['牛顿', '伽利略', '阿基米德', '帕斯卡'],
     answer: 'C',
@@ -192,7 +192,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-20',
     type: '判断',
-    level: 7,
+    level: 9,
     name: '使用杠杆时，省力的杠杆一定费距离。',
     answer: '正确',
     answerDesc:
@@ -201,7 +201,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-21',
     type: '单选',
-    level: 7,
+    level: 9,
     name: '电流的国际单位是什么？',
     options: ['伏特', '欧姆', '瓦特', '安培'],
     answer: 'D',
@@ -210,7 +210,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-22',
     type: '单选',
-    level: 8,
+    level: 9,
     name: '家庭电路中，电灯、电视机等用电器之间一般是怎样连接的？',
     options: ['串联', '并联', '不需要连接', '只接在火线上'],
     answer: 'B',
@@ -219,7 +219,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-23',
     type: '多选',
-    level: 8,
+    level: 5,
     name: '关于安全用电，下列做法正确的是？',
     options: [
       '发现有人触电，先切断电源',
@@ -234,7 +234,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-24',
     type: '判断',
-    level: 8,
+    level: 7,
     name: '声音音调的高低是由发声体振动的频率决定的。',
     answer: '正确',
     answerDesc: '振动越快、频率越高，音调越高；声音的响度则与振动的幅度有关。',
@@ -242,7 +242,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-25',
     type: '单选',
-    level: 9,
+    level: 10,
     name: '根据欧姆定律，导体中的电流I、两端电压U和电阻R之间的关系是什么？',
     options: ['I = U × R', 'I = R ÷ U', 'I = U ÷ R', 'I = U + R'],
     answer: 'C',
@@ -252,7 +252,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-26',
     type: '简答',
-    level: 9,
+    level: 10,
     name: '1831年发现电磁感应现象、为发电机的发明奠定基础的科学家是谁？',
     answer: '法拉第',
     keywords: ['法拉第'],
@@ -262,7 +262,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-27',
     type: '判断',
-    level: 9,
+    level: 6,
     name: '白光通过三棱镜后会分成多种颜色的光，说明白光是由多种色光混合而成的。',
     answer: '正确',
     answerDesc:
@@ -281,7 +281,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-29',
     type: '多选',
-    level: 10,
+    level: 11,
     name: '关于能量，下列说法正确的是？',
     options: [
       '能量既不会凭空产生，也不会凭空消失',
@@ -296,7 +296,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-30',
     type: '单选',
-    level: 10,
+    level: 8,
     name: '凸透镜做的眼镜可以用来矫正哪种视力问题？',
     options: ['近视眼', '远视眼', '色盲', '夜盲症'],
     answer: 'B',
@@ -306,7 +306,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-31',
     type: '单选',
-    level: 11,
+    level: 8,
     name: '一个物体漂浮在水面上静止时，它受到的浮力和它的重力相比怎样？',
     options: ['浮力大于重力', '浮力小于重力', '无法确定', '浮力等于重力'],
     answer: 'D',
@@ -315,7 +315,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-32',
     type: '判断',
-    level: 11,
+    level: 12,
     name: '根据相对论，有质量的物体可以被加速到超过真空中的光速。',
     answer: '错误',
     answerDesc:
@@ -324,7 +324,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-33',
     type: '多选',
-    level: 11,
+    level: 8,
     name: '下列工具中，哪些在使用时属于省力杠杆？',
     options: ['筷子', '撬棒', '开瓶器', '钓鱼竿'],
     answer: 'B,C',
@@ -344,7 +344,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'physics-35',
     type: '多选',
-    level: 12,
+    level: 11,
     name: '关于电磁波，下列说法正确的是？',
     options: [
       '微波炉利用微波加热食物',

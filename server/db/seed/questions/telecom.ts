@@ -13,7 +13,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-02',
     type: '判断',
-    level: 1,
+    level: 3,
     name: '用手机打电话时，声音信号是靠无线电波传送到基站的。',
     answer: '正确',
     answerDesc:
@@ -22,7 +22,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-03',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '人们通常认为电话是谁发明的？',
     options: ['贝尔', '爱迪生', '牛顿', '瓦特'],
     answer: 'A',
@@ -40,7 +40,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-05',
     type: '判断',
-    level: 2,
+    level: 1,
     name: '古代的烽火台是利用火光和烟来传递军情的。',
     answer: '正确',
     answerDesc:
@@ -56,22 +56,22 @@ export const questions: SeedQuestion[] = [
     answerDesc: '手机通话、电子邮件和视频通话都依靠现代通信网络；飞鸽传书是古代靠信鸽送信的方式。',
   },
   {
-    key: 'telecom-07',
+    key: 'telecom-36',
     type: '单选',
     level: 3,
-    name: '计算机内部用哪种数制来表示和处理信息？',
-    options: ['十进制', '十二进制', '二进制', '六十进制'],
-    answer: 'C',
+    name: '家里把手机、电脑等设备连成局域网并接入互联网，主要靠哪种设备？',
+    options: ['路由器', '打印机', '音箱', '显示器'],
+    answer: 'A',
     answerDesc:
-      '计算机的电路很容易表示“通”和“断”两种状态，正好对应二进制的1和0，所以计算机内部用二进制。',
+      '路由器把家里的设备连成一个局域网，并在它们和互联网之间转发数据；家里的Wi-Fi信号通常也由它发出。',
   },
   {
     key: 'telecom-08',
     type: '简答',
-    level: 3,
+    level: 4,
     name: '计算机中信息的最小单位“位”只能取哪两个值？',
     answer: '0和1',
-    keywords: ['0和1', '1和0', '0、1', '0与1'],
+    keywords: ['0和1', '1和0', '0或1', '1或0', '0、1', '0与1'],
     answerDesc:
       '一位（bit）就是一个二进制数字，只能是0或1；许多位组合起来，就能表示数字、文字、图片和声音。',
   },
@@ -87,7 +87,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-10',
     type: '单选',
-    level: 4,
+    level: 5,
     name: '网址中常见的“www”表示什么？',
     options: ['万维网', '无线网', '卫星网', '电话网'],
     answer: 'A',
@@ -96,7 +96,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-11',
     type: '多选',
-    level: 4,
+    level: 3,
     name: '为了保护个人信息安全，下列做法正确的是？',
     options: [
       '把密码告诉网上认识的朋友',
@@ -110,7 +110,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-12',
     type: '简答',
-    level: 4,
+    level: 3,
     name: '用手机摄像头一扫就能读出网址等信息的黑白小方块图形叫什么？',
     answer: '二维码',
     keywords: ['二维码'],
@@ -128,7 +128,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-14',
     type: '单选',
-    level: 5,
+    level: 6,
     name: '1个字节（Byte）等于多少位（bit）？',
     options: ['2位', '4位', '8位', '16位'],
     answer: 'C',
@@ -137,7 +137,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-15',
     type: '判断',
-    level: 5,
+    level: 10,
     name: '光能在弯曲的光纤中一路传播下去，主要利用了光的全反射。',
     answer: '正确',
     answerDesc:
@@ -146,7 +146,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-16',
     type: '单选',
-    level: 6,
+    level: 4,
     name: '第五代移动通信技术的简称是什么？',
     options: ['GPS', 'USB', '4K', '5G'],
     answer: 'D',
@@ -154,14 +154,14 @@ export const questions: SeedQuestion[] = [
       '5G是第五代移动通信技术，G是英文Generation（代）的首字母；GPS是卫星定位系统，USB是接口标准，4K是视频分辨率。',
   },
   {
-    key: 'telecom-17',
+    key: 'telecom-37',
     type: '简答',
-    level: 6,
-    name: '无线电波等电磁波在真空中的传播速度约为每秒多少千米？',
-    answer: '约30万千米每秒',
-    keywords: ['30万', '三十万', '300000'],
+    level: 9,
+    name: '上网时把网站的域名（如www.example.com）翻译成IP地址的系统叫什么？',
+    answer: '域名系统（DNS）',
+    keywords: ['域名系统', 'DNS', '域名解析'],
     answerDesc:
-      '电磁波在真空中的速度就是光速，约每秒30万千米，所以无线电信号绕地球一圈只要大约七分之一秒。',
+      '域名好记，但数据包要按IP地址转发。输入网址后，电脑先向域名系统查询这个域名对应的IP地址，再去连接那台服务器，这个过程叫域名解析。',
   },
   {
     key: 'telecom-18',
@@ -176,7 +176,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-19',
     type: '单选',
-    level: 7,
+    level: 5,
     name: '传统的电视遥控器通常用哪种信号控制电视？',
     options: ['紫外线', '红外线', 'X射线', '超声波'],
     answer: 'B',
@@ -186,7 +186,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-20',
     type: '判断',
-    level: 7,
+    level: 6,
     name: '摩尔斯电码用“点”和“划”的不同组合来表示字母和数字。',
     answer: '正确',
     answerDesc:
@@ -204,7 +204,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-22',
     type: '单选',
-    level: 8,
+    level: 10,
     name: '用卫星导航确定一个地点的三维位置，接收机一般至少要同时收到几颗卫星的信号？',
     options: ['1颗', '2颗', '4颗', '10颗'],
     answer: 'C',
@@ -214,7 +214,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-23',
     type: '多选',
-    level: 8,
+    level: 5,
     name: '下列哪些属于无线通信技术？',
     options: ['Wi-Fi', '光纤宽带', '4G和5G移动通信', '蓝牙'],
     answer: 'A,C,D',
@@ -224,7 +224,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-24',
     type: '判断',
-    level: 8,
+    level: 9,
     name: '电磁波的频率越高，它的波长就越长。',
     answer: '错误',
     answerDesc: '电磁波的速度一定，等于波长乘以频率，所以频率越高，波长越短。',
@@ -232,7 +232,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-25',
     type: '单选',
-    level: 9,
+    level: 7,
     name: '2016年中国发射的世界首颗量子科学实验卫星叫什么名字？',
     options: ['悟空号', '北斗号', '天宫号', '墨子号'],
     answer: 'D',
@@ -241,7 +241,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-26',
     type: '简答',
-    level: 9,
+    level: 8,
     name: '把声音、图像等连续变化的信号转换成由0和1组成的数字信号，这个过程叫什么？',
     answer: '数字化（模数转换）',
     keywords: ['数字化', '模数转换', '模数'],
@@ -251,7 +251,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-27',
     type: '判断',
-    level: 9,
+    level: 8,
     name: '数字信号在传输中完全不会受到干扰，所以数字通信从来不会出错。',
     answer: '错误',
     answerDesc:
@@ -260,7 +260,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-28',
     type: '单选',
-    level: 10,
+    level: 7,
     name: '在网络上传输信息前先对信息加密，主要目的是什么？',
     options: ['让传输速度更快', '防止信息被别人窃取和看懂', '让文件变得更大', '节约手机电量'],
     answer: 'B',
@@ -270,7 +270,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-29',
     type: '多选',
-    level: 10,
+    level: 8,
     name: '关于光纤通信，下列说法正确的是？',
     options: ['通信容量大', '抗电磁干扰能力强', '损耗低，适合远距离传输', '信号靠铜线中的电流传输'],
     answer: 'A,B,C',
@@ -280,7 +280,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-30',
     type: '单选',
-    level: 10,
+    level: 8,
     name: '1901年首次实现跨越大西洋无线电通信的发明家是谁？',
     options: ['贝尔', '麦克斯韦', '马可尼', '法拉第'],
     answer: 'C',
@@ -309,7 +309,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-33',
     type: '多选',
-    level: 11,
+    level: 6,
     name: '下列哪些属于有线通信的传输介质？',
     options: ['红外线', '双绞线（网线）', '光纤', '无线电波'],
     answer: 'B,C',
