@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIZ_SIZE } from '../../../quiz/bank';
 import { isCorrect } from '../../../quiz/scoring';
 import type { SeedQuestion } from './types';
 import { questions as aerospace } from './aerospace';
@@ -81,6 +82,13 @@ describe('demo question bank', () => {
     );
     expect(missing).toEqual([]);
   });
+
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'holds a whole quiz of questions at level %i over all categories',
+    (level) => {
+      expect(all.filter(({ q }) => q.level === level).length).toBeGreaterThanOrEqual(QUIZ_SIZE);
+    },
+  );
 
   it.each(bank)('%s holds all four question types', (_file, qs) => {
     expect(new Set(qs.map((q) => q.type))).toEqual(new Set(['单选', '多选', '判断', '简答']));
