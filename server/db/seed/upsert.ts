@@ -6,15 +6,19 @@
 //     key: ['seed_key'],                      // a column with a UNIQUE index, filled by the seed
 //     columns: ['title', 'start_time', ...],  // the columns the seed owns
 //     initial: ['sign_up_count'],             // optional: written on insert only
-//     retire: "status = 'offline'",           // optional: rows dropped from the seed leave use
+//     retire: { set: "status = 'offline'", retired: "status = 'offline'" }, // optional
 //   }, rows);                                 // each row: { seed_key: 'comp-1', title: ..., ... }
+//
+// The table's migration adds `seed_key TEXT` and `CREATE UNIQUE INDEX <table>_seed_key ON
+// <table> (seed_key)`; rows that students make leave it NULL.
 //
 // - A new key is inserted; a known key has its owned columns rewritten only where they differ,
 //   so running a seed twice changes nothing the second time. Columns the seed does not own
 //   (counters, ids, what students changed) are never written.
 // - Rows without a seed key (made by students) are never touched.
 // - `retire` runs on rows whose seed key is no longer in `rows`; rows are retired, never
-//   deleted, because answers, favourites and reports may point at them.
+//   deleted, because answers, favourites and reports may point at them. It sees only this
+//   call's rows: a second seed that writes into the same table must leave `retire` out.
 // - `claim` serves data folders seeded before the table had seed keys: its migration keys the
 //   old rows 'legacy:<id>', and the first keyed seed takes over the legacy row that matches
 //   the condition (named parameters of the row), keeping its id.
