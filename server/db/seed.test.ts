@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runSeeds } from './seed';
+import { articleRows } from './seed/200_content';
 import { createTestGateway, makeTempDir, type TestGateway } from '../testing';
 
 const open: TestGateway[] = [];
@@ -128,5 +130,18 @@ describe('seeding an existing data folder', () => {
     expect(
       one(second, 'SELECT audit_status, seed_key FROM question WHERE id = ?', dropped),
     ).toEqual({ audit_status: '1', seed_key: 'legacy:0' });
+  });
+});
+
+describe('the seeded articles', () => {
+  it('each have their own seed key and a title picture that exists', () => {
+    const rows = articleRows();
+    const keys = rows.map((r) => r.seed_key);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    const assets = path.join(import.meta.dirname, '..', 'assets');
+    const missing = rows
+      .map((r) => String(r.title_image).replace(/^assets\//, ''))
+      .filter((file) => !fs.existsSync(path.join(assets, file)));
+    expect(missing).toEqual([]);
   });
 });
