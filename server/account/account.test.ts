@@ -4,7 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { LOGIN_LIMITS } from '../auth/limits';
 import { lastSent, SMS_ADDRESS_LIMIT } from '../sms/codes';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './account';
+import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './routes';
 
 let gw: TestGateway;
 beforeEach(async () => {

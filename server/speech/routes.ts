@@ -3,7 +3,6 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
-import { validate } from '../http/validate';
 import {
   BAD_APPKEY,
   BAD_TOKEN,
@@ -11,10 +10,10 @@ import {
   SPEECH_SUCCESS,
   taskId,
   type SpeechFailure,
-} from '../speech/errors';
-import { findTranscript, registerTranscript, runRecogniser, storeKeyOf } from '../speech/recognize';
-import { synthesize } from '../speech/synthesize';
-import { isSpeechTokenValid, issueSpeechToken } from '../speech/tokens';
+} from './errors';
+import { findTranscript, registerTranscript, runRecogniser, storeKeyOf } from './recognize';
+import { synthesize } from './synthesize';
+import { isSpeechTokenValid, issueSpeechToken } from './tokens';
 import { isSafeKey } from '../store/keys';
 import { findObject } from '../store/objects';
 
@@ -123,10 +122,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   if (ctx.config.sandbox) {
-    app.post('/sandbox/speech/transcript', { config: { auth: 'public' } }, async (request) => {
-      const { key, sentences } = validate(transcriptSchema, request.body);
-      registerTranscript(ctx, key, sentences);
-      return ok();
-    });
+    app.post(
+      '/sandbox/speech/transcript',
+      { config: { auth: 'public' }, schema: { body: transcriptSchema } },
+      async (request) => {
+        registerTranscript(ctx, request.body.key, request.body.sentences);
+        return ok();
+      },
+    );
   }
 };

@@ -2,11 +2,11 @@
 import multipart from '@fastify/multipart';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
-import { issueOssCredentials } from '../store/credentials';
-import { storeError } from '../store/errors';
-import { MAX_OBJECT_BYTES } from '../store/keys';
-import { sendObject, sendStoreError } from '../store/serve';
-import { receiveUpload } from '../store/upload';
+import { issueOssCredentials } from './credentials';
+import { storeError } from './errors';
+import { MAX_OBJECT_BYTES } from './keys';
+import { sendObject, sendStoreError } from './serve';
+import { receiveUpload } from './upload';
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const prefix = ctx.config.storePrefix;

@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTENT_ASSET_PREFIX } from '../db/seed/200_content';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import {
-  ARTICLE_GONE,
-  CATEGORIES,
-  type ArticleDetail,
-  type ArticleRecord,
-  type FavouriteRecord,
-} from './content';
+import type { ArticleDetail, ArticleRecord, FavouriteRecord } from './repository';
+import { ARTICLE_GONE, CATEGORIES } from './routes';
 
 const STUDENT = '20250001';
 const OTHER_STUDENT = '20250002';

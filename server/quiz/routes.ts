@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { GatewayContext, GatewayRoutes, SessionUser } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { validate } from '../http/validate';
-import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from '../quiz/bank';
+import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
 import {
   createDelivery,
   deliveredRows,
@@ -16,7 +16,7 @@ import {
   type Delivery,
   type QuizKind,
   type SubmitTexts,
-} from '../quiz/deliveries';
+} from './deliveries';
 import {
   moveLevel,
   PLACEMENT_PASS_MARK,
@@ -26,7 +26,7 @@ import {
   topLevel,
   UNRANKED_NAME,
   type Student,
-} from '../quiz/levels';
+} from './levels';
 
 export const MSG = {
   needPlacement: '请先完成等级测试',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GatewayRoutes } from '../context';
 
-const DOCS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs');
+const DOCS_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PAGES = ['policy.html', 'agreement.html'];
 
 export const routes: GatewayRoutes = async (app) => {

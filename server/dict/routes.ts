@@ -1,0 +1,16 @@
+// getDicts: the entries of one named dictionary, in their display order.
+import { z } from 'zod';
+import type { GatewayRoutes } from '../context';
+import { ok } from '../http/envelope';
+import { dictRepository } from './repository';
+
+const dictParams = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,99}$/) });
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const dicts = dictRepository(ctx.db);
+  app.get(
+    '/system/dict/data/type/:type',
+    { config: { auth: 'optional' }, schema: { params: dictParams } },
+    async (request) => ok(dicts.entries(request.params.type)),
+  );
+};
