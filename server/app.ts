@@ -32,7 +32,9 @@ export interface Gateway {
 export function listAreas(dir = SERVER_DIR): string[] {
   return fs
     .readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && fs.existsSync(path.join(dir, entry.name, 'routes.ts')))
+    .filter(
+      (entry) => entry.isDirectory() && fs.existsSync(path.join(dir, entry.name, 'routes.ts')),
+    )
     .map((entry) => entry.name)
     .sort();
 }

@@ -102,7 +102,9 @@ function articleWhere(filter: ArticleFilter): { where: string; params: (string |
 }
 
 export function contentRepository(db: Database.Database) {
-  const hit = db.prepare(`UPDATE popularize SET hits = hits + 1 WHERE id = ? AND status = 'normal'`);
+  const hit = db.prepare(
+    `UPDATE popularize SET hits = hits + 1 WHERE id = ? AND status = 'normal'`,
+  );
   const byId = db.prepare(
     `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE id = ? AND status = 'normal'`,
   );
@@ -118,7 +120,9 @@ export function contentRepository(db: Database.Database) {
   const deleteFavourite = db.prepare(
     `DELETE FROM collect WHERE user_id = ? AND business_id = ? AND business_type = ?`,
   );
-  const deleteAnyFavourite = db.prepare(`DELETE FROM collect WHERE user_id = ? AND business_id = ?`);
+  const deleteAnyFavourite = db.prepare(
+    `DELETE FROM collect WHERE user_id = ? AND business_id = ?`,
+  );
   // Counting a view and reading the article are one step, so a hidden article is never counted.
   const openArticle = db.transaction((id: number): ArticleDetail | undefined => {
     if (hit.run(id).changes === 0) return undefined;
@@ -145,8 +149,7 @@ export function contentRepository(db: Database.Database) {
     /** The visible article with its view counted, or undefined. */
     openArticle: (id: number) => openArticle(id),
 
-    isFavourite: (userId: number, articleId: number) =>
-      Boolean(isFavourite.get(userId, articleId)),
+    isFavourite: (userId: number, articleId: number) => Boolean(isFavourite.get(userId, articleId)),
 
     articleExists: (id: number) => Boolean(exists.get(id)),
 

@@ -1,7 +1,8 @@
 // Science articles (the lists, the article page with its view counter) and the students' favourites.
 import { z } from 'zod';
 import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../src/app/categories';
-import type { GatewayRoutes, SessionUser } from '../context';
+import { signedInUser } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, queryText } from '../http/schemas';
 import { contentRepository, favouriteKindOf } from './repository';
@@ -26,17 +27,14 @@ const listQuery = pagedQuery({
 
 // An id that is no article id finds no article.
 const articleParams = z.object({
-  id: z.string().transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
+  id: z
+    .string()
+    .transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
 });
 
 const addBody = z.object({ businessId: idField });
 const deleteBody = z.object({ id: idField, businessType: z.string().optional() });
 const favouritesQuery = pagedQuery({ businessType: queryText() });
-
-function user(request: { user: SessionUser | null }): SessionUser {
-  // The favourites routes are 'required': the guard has answered 401 before a handler runs without one.
-  return request.user as SessionUser;
-}
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const content = contentRepository(ctx.db);
@@ -58,7 +56,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const id = request.params.id;
       const article = id === null ? undefined : content.openArticle(id);
       if (id === null || !article) return fail(ARTICLE_GONE);
-      if (request.user) article.collectStatus = content.isFavourite(request.user.userId, id) ? '1' : '0';
+      if (request.user)
+        article.collectStatus = content.isFavourite(request.user.userId, id) ? '1' : '0';
       return ok(article);
     },
   );
@@ -69,7 +68,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     async (request) => {
       const { businessId } = request.body;
       if (!content.articleExists(businessId)) return fail(ARTICLE_GONE);
-      content.addFavourite(user(request).userId, businessId);
+      content.addFavourite(signedInUser(request).userId, businessId);
       return ok(undefined, '收藏成功');
     },
   );
@@ -80,18 +79,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     const word = businessType?.trim() ?? '';
     const kind = word === '' ? undefined : favouriteKindOf(word);
     if (word !== '' && !kind) return fail('businessType 格式不正确');
-    content.deleteFavourite(user(request).userId, id, kind);
+    content.deleteFavourite(signedInUser(request).userId, id, kind);
     return ok(undefined, '取消收藏成功');
   });
 
-  app.get(
-    '/system/collect/list',
-    { schema: { querystring: favouritesQuery } },
-    async (request) => {
-      const { businessType, paging } = request.query;
-      const kinds = content.favouriteKinds(businessType);
-      const { rows, total } = content.listFavourites(user(request).userId, kinds, paging);
-      return page(rows, total);
-    },
-  );
+  app.get('/system/collect/list', { schema: { querystring: favouritesQuery } }, async (request) => {
+    const { businessType, paging } = request.query;
+    const kinds = content.favouriteKinds(businessType);
+    const { rows, total } = content.listFavourites(signedInUser(request).userId, kinds, paging);
+    return page(rows, total);
+  });
 };

@@ -1,4 +1,4 @@
-// Zod pieces that many route schemas share: query texts and paging.
+// Zod pieces that many route schemas share: query texts, paging, the phone query.
 import { z } from 'zod';
 import { readPaging, type Paging } from './envelope';
 
@@ -30,3 +30,8 @@ export function pagedQuery<S extends z.ZodRawShape>(shape: S) {
       };
     });
 }
+
+/** `?phone=`: the number asked about; anything but one text is no number (''). */
+export const phoneQuery = z.object({
+  phone: z.preprocess((phone) => (typeof phone === 'string' ? phone : ''), z.string()),
+});

@@ -1,9 +1,8 @@
 // The quizzes: daily practice, placement ("level") test, upgrade challenge, and error reports.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { GatewayContext, GatewayRoutes, SessionUser } from '../context';
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { validate } from '../http/validate';
 import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
 import {
   createDelivery,
@@ -12,8 +11,6 @@ import {
   openDelivery,
   practiceOfDay,
   submitDelivery,
-  type AnswerInput,
-  type Delivery,
   type QuizKind,
   type SubmitTexts,
 } from './deliveries';
@@ -23,23 +20,10 @@ import {
   placementLevel,
   readLevel,
   readStudent,
-  topLevel,
   UNRANKED_NAME,
-  type Student,
 } from './levels';
-
-export const MSG = {
-  needPlacement: '请先完成等级测试',
-  noPractice: '当前等级暂无练习题',
-  practiceDone: '今日练习已完成，明天再来吧',
-  placementDone: '您已完成等级测试',
-  noPlacement: '暂无等级测试题',
-  topLevel: '您已是最高等级',
-  practiseFirst: '完成一次每日练习后才能挑战升级',
-  noUpgrade: '下一等级暂无升级题',
-  emptySubmission: '提交的答案不能为空',
-  unknownQuestion: '题目不存在',
-} as const;
+import { MSG, practiceToday, upgradeRefusal } from './offers';
+import { quizRepository, type QuizRepository } from './repository';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
   practice: {
@@ -58,16 +42,18 @@ const id = z.union([
     .regex(/^\d{1,15}$/)
     .transform(Number),
 ]);
-const submission = z
-  .array(
-    z.object({
-      codeId: id,
-      questionId: id,
-      // A written answer never touched arrives as an empty list.
-      userAnswer: z.union([z.string(), z.array(z.never()).max(0)]),
-    }),
-  )
-  .max(100);
+const submissionSchema = {
+  body: z
+    .array(
+      z.object({
+        codeId: id,
+        questionId: id,
+        // A written answer never touched arrives as an empty list.
+        userAnswer: z.union([z.string(), z.array(z.never()).max(0)]),
+      }),
+    )
+    .max(100),
+};
 const required = (field: string) =>
   z.string().refine((text) => text.trim() !== '', `${field} 不能为空`);
 const errorReport = z.object({
@@ -76,69 +62,17 @@ const errorReport = z.object({
   questionId: id,
 });
 
-function readSubmission(body: unknown): AnswerInput[] | string {
-  const items = validate(submission, body);
-  return items.length ? items : MSG.emptySubmission;
+interface Area {
+  ctx: GatewayContext;
+  quiz: QuizRepository;
 }
 
-function circles(student: Student): string[] {
-  return student.circleCategory
-    .split(',')
-    .map((c) => c.trim())
-    .filter(Boolean);
-}
-
-/** Today's practice of the student, drawn on the first ask of the day. */
-function practiceToday(ctx: GatewayContext, userId: number, student: Student): Delivery | string {
-  const day = localDay();
-  const existing = practiceOfDay(ctx.db, userId, day);
-  if (existing) return existing;
-  if (student.levelId === 0) return MSG.needPlacement;
-  const ids = drawMixed(poolAt(ctx.db, [student.levelId]), QUIZ_SIZE, circles(student));
-  if (!ids.length) return MSG.noPractice;
-  return createDelivery(ctx.db, {
-    userId,
-    kind: 'practice',
-    day,
-    levelId: student.levelId,
-    questionIds: ids,
-  });
-}
-
-/** Why no upgrade challenge can start now, or null when one can. */
-function upgradeRefusal(ctx: GatewayContext, userId: number, student: Student): string | null {
-  const { db } = ctx;
-  if (student.levelId === 0) return MSG.needPlacement;
-  if (student.levelId >= topLevel(db)) return MSG.topLevel;
-  if (openDelivery(db, userId, 'upgrade', student.levelId + 1)) return null;
-  const lastChallenge = db
-    .prepare(
-      "SELECT COALESCE(MAX(finish_order), 0) FROM quiz_delivery WHERE user_id = ? AND kind = 'upgrade'",
-    )
-    .pluck()
-    .get(userId) as number;
-  const practised = db
-    .prepare(
-      "SELECT COUNT(*) FROM quiz_delivery WHERE user_id = ? AND kind = 'practice' AND finish_order > ?",
-    )
-    .pluck()
-    .get(userId, lastChallenge) as number;
-  if (!practised) return MSG.practiseFirst;
-  if (!countAtLevel(db, student.levelId + 1)) return MSG.noUpgrade;
-  return null;
-}
-
-function user(request: { user: SessionUser | null }): SessionUser {
-  // Every route here is 'required': the guard has answered 401 before a handler runs without one.
-  return request.user as SessionUser;
-}
-
-function practiceRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
   app.get('/system/question/practiceList', async (request) => {
     const { userId } = user(request);
-    const delivery = practiceToday(ctx, userId, readStudent(db, userId));
+    const delivery = practiceToday(db, userId, readStudent(db, userId));
     if (typeof delivery === 'string') return fail(delivery);
     const rows = deliveredRows(db, delivery);
     return page(rows, rows.length);
@@ -154,10 +88,10 @@ function practiceRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     return countAtLevel(db, student.levelId) ? ok() : fail(MSG.noPractice);
   });
 
-  app.post('/system/question/finishPractice', async (request) => {
+  app.post('/system/question/finishPractice', { schema: submissionSchema }, async (request) => {
     const { userId } = user(request);
-    const items = readSubmission(request.body);
-    if (typeof items === 'string') return fail(items);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
     const outcome = submitDelivery(
       db,
       { userId, kind: 'practice', items, texts: TEXTS.practice },
@@ -173,55 +107,31 @@ function practiceRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   app.get('/system/question/getPracticeNum', async (request) => {
     const { userId } = user(request);
     const { levelId } = readStudent(db, userId);
-    const correctNum = db
-      .prepare(
-        `SELECT COUNT(DISTINCT a.question_id) FROM quiz_answer a JOIN question q ON q.id = a.question_id
-         WHERE a.user_id = ? AND a.correct = 1 AND q.level_id = ?`,
-      )
-      .pluck()
-      .get(userId, levelId) as number;
-    const totalFinish = db
-      .prepare(
-        "SELECT COUNT(*) FROM quiz_delivery WHERE kind = 'practice' AND finished_at IS NOT NULL",
-      )
-      .pluck()
-      .get() as number;
-    const avatars = db
-      .prepare(
-        `SELECT u.avatar_image FROM quiz_delivery d JOIN users u ON u.user_id = d.user_id
-         WHERE d.kind = 'practice' AND d.finish_order IS NOT NULL AND u.avatar_image <> ''
-         GROUP BY d.user_id ORDER BY MAX(d.finish_order) DESC LIMIT 5`,
-      )
-      .pluck()
-      .all() as string[];
+    const avatars = quiz.recentFinisherAvatars();
     return ok({
       questionNum: levelId ? countAtLevel(db, levelId) : 0,
-      correctNum,
-      totalFinish,
+      correctNum: quiz.correctAtLevel(userId, levelId),
+      totalFinish: quiz.finishedPractices(),
       todayFinish: Boolean(practiceOfDay(db, userId, localDay())?.finishedAt),
       avatarImageList: avatars.map((key) => key.replace(/^\/+/, '')).filter(Boolean),
     });
   });
 
-  app.post('/system/zlkError', async (request) => {
+  app.post('/system/zlkError', { schema: { body: errorReport } }, async (request) => {
     const { userId } = user(request);
-    const report = validate(errorReport, request.body);
-    // Only a question this student was given can be reported.
-    const given = db
-      .prepare(
-        `SELECT 1 FROM quiz_delivery d, json_each(d.question_ids) q
-         WHERE d.user_id = ? AND q.value = ? LIMIT 1`,
-      )
-      .get(userId, report.questionId);
-    if (!given) return fail(MSG.unknownQuestion);
-    db.prepare(
-      'INSERT INTO zlk_error (user_id, question_id, name, reason) VALUES (?, ?, ?, ?)',
-    ).run(userId, report.questionId, report.name.trim(), report.reason.trim());
+    const report = request.body;
+    if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
+    quiz.addErrorReport({
+      userId,
+      questionId: report.questionId,
+      name: report.name.trim(),
+      reason: report.reason.trim(),
+    });
     return ok();
   });
 }
 
-function levelRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+function levelRoutes(app: GatewayApp, { ctx }: Area): void {
   const { db } = ctx;
 
   app.get('/system/question/checkTestLevel', async (request) => {
@@ -251,10 +161,10 @@ function levelRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     return page(rows, rows.length);
   });
 
-  app.post('/system/question/finishTestLevel', async (request) => {
+  app.post('/system/question/finishTestLevel', { schema: submissionSchema }, async (request) => {
     const { userId } = user(request);
-    const items = readSubmission(request.body);
-    if (typeof items === 'string') return fail(items);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
     if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
     const outcome = submitDelivery(
       db,
@@ -269,19 +179,19 @@ function levelRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   });
 }
 
-function upgradeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
   app.get('/system/question/hasUpgradeQuestion', async (request) => {
     const { userId } = user(request);
-    const refusal = upgradeRefusal(ctx, userId, readStudent(db, userId));
+    const refusal = upgradeRefusal(db, quiz, userId, readStudent(db, userId));
     return refusal ? fail(refusal) : ok();
   });
 
   app.get('/system/question/upgradeList', async (request) => {
     const { userId } = user(request);
     const student = readStudent(db, userId);
-    const refusal = upgradeRefusal(ctx, userId, student);
+    const refusal = upgradeRefusal(db, quiz, userId, student);
     if (refusal) return fail(refusal);
     const next = student.levelId + 1;
     const delivery =
@@ -297,10 +207,10 @@ function upgradeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     return page(rows, rows.length);
   });
 
-  app.post('/system/question/upgradeAnswer', async (request) => {
+  app.post('/system/question/upgradeAnswer', { schema: submissionSchema }, async (request) => {
     const { userId } = user(request);
-    const items = readSubmission(request.body);
-    if (typeof items === 'string') return fail(items);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
     const outcome = submitDelivery(
       db,
       { userId, kind: 'upgrade', items, texts: TEXTS.upgrade },
@@ -321,7 +231,8 @@ function upgradeRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  practiceRoutes(app, ctx);
-  levelRoutes(app, ctx);
-  upgradeRoutes(app, ctx);
+  const area: Area = { ctx, quiz: quizRepository(ctx.db) };
+  practiceRoutes(app, area);
+  levelRoutes(app, area);
+  upgradeRoutes(app, area);
 };
