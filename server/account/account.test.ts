@@ -103,6 +103,23 @@ describe('sign-in bodies', () => {
     expect(await postJson(url, body())).toEqual({ code: 500, msg: '请求须加密' });
     expect(sessionCount()).toBe(0);
   });
+
+  it.each([
+    [
+      '/auth/login',
+      () => ({ ...loginBody('', '123456'), username: undefined }),
+      'username 不能为空',
+    ],
+    [
+      '/auth/login',
+      () => loginBody('20250002', '123456', { grantType: 'sms' }),
+      'grantType 格式不正确',
+    ],
+    ['/auth/loginByPhone', () => phoneBody('1380000', '123456'), 'phonenumber 格式不正确'],
+  ])('%s checks the opened body and names the offending field', async (url, body, msg) => {
+    expect(await postSealed(url, body())).toEqual({ code: 500, msg });
+    expect(sessionCount()).toBe(0);
+  });
 });
 
 describe('POST /auth/login', () => {
