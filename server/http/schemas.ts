@@ -35,3 +35,12 @@ export function pagedQuery<S extends z.ZodRawShape>(shape: S) {
 export const phoneQuery = z.object({
   phone: z.preprocess((phone) => (typeof phone === 'string' ? phone : ''), z.string()),
 });
+
+/**
+ * The answer schema of a route whose data has the shape `data`: ok(data) and fail(msg) alike,
+ * both HTTP 200. Declared as `schema: { response: resultSchema(...) }`, it also keeps columns
+ * the shape does not name out of the answer.
+ */
+export function resultSchema<T extends z.ZodType>(data: T) {
+  return { 200: z.object({ code: z.number(), msg: z.string(), data: data.optional() }) };
+}
