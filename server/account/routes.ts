@@ -3,8 +3,8 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CIRCLE_LABELS } from '../../src/features/account/circles';
-import { PHONE_PATTERN } from '../../src/features/account/phonePattern';
+import { CIRCLE_LABELS } from '../../contract/circles';
+import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import { checkLoginAllowed, recordLoginFailure, recordLoginSuccess } from '../auth/limits';
 import { hashPassword, verifyPassword } from '../auth/passwords';

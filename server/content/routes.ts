@@ -1,6 +1,6 @@
 // Science articles (the lists, the article page with its view counter) and the students' favourites.
 import { z } from 'zod';
-import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../src/app/categories';
+import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../contract/categories';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';

@@ -1,13 +1,6 @@
 // The dictionaries' statements: the entries of one named dictionary, in display order.
 import type Database from 'better-sqlite3';
-
-export interface DictEntry {
-  dictCode: number;
-  dictType: string;
-  dictLabel: string;
-  dictValue: string;
-  dictSort: number;
-}
+import type { DictEntry } from '../../contract/dictionary';
 
 export function dictRepository(db: Database.Database) {
   const byType = db.prepare(

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok } from '../http/envelope';
 import { resultSchema } from '../http/schemas';
-import { dictRepository, type DictEntry } from './repository';
+import type { DictEntry } from '../../contract/dictionary';
+import { dictRepository } from './repository';
 
 const dictParams = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,99}$/) });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addQuestion, fixtureAnswer, useFixtureBank } from './testBank';
+import { addQuestion, fixtureAnswer, useFixtureBank } from './testing';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 
 interface Envelope {

@@ -1,6 +1,6 @@
 // settings.json, built per request so that every address points back at the origin it was asked on.
 import type { GatewayContext, GatewayRoutes } from '../context';
-import { PICTURE_NAMES, type PictureName, type Settings } from '../../src/app/settings';
+import { PICTURE_NAMES, type PictureName, type Settings } from '../../contract/settings';
 import { requestOrigin } from '../http/origin';
 
 export function buildSettings(ctx: GatewayContext, origin: string): Settings {

@@ -1,6 +1,6 @@
 // Base data: schools, roles, the demo accounts (password 123456), dictionaries and levels.
 import type Database from 'better-sqlite3';
-import { SCIENCE_CATEGORIES } from '../../../src/app/categories';
+import { SCIENCE_CATEGORIES } from '../../../contract/categories';
 import { hashPassword } from '../../auth/passwords';
 import type { GatewayContext } from '../../context';
 import { ACCOUNTS, DEMO_PASSWORD } from '../demoAccounts';

@@ -1,5 +1,5 @@
 // The nine science categories, in their fixed order. They are the categories of the articles,
-// the home screen's grid and the interest circles. No imports: the dev gateway uses it too.
+// the home screen's grid and the interest circles.
 
 export const SCIENCE_CATEGORIES = [
   '自然科学',

@@ -1,5 +1,5 @@
 // Records shared by many operations.
-import type { BackendRecord } from '../reply';
+import type { BackendRecord } from '../envelopes';
 
 export type { BackendRecord };
 
@@ -11,21 +11,6 @@ export interface PageQuery extends BackendRecord {
   pageNum?: number;
   pageSize?: number;
 }
-
-/** One element of the `data` list of `getDicts`. */
-export interface DictEntry extends BackendRecord {
-  dictLabel: string;
-  dictValue: string;
-}
-
-/** Dictionary types the app asks for. */
-export type DictType =
-  | 'sys_user_sex'
-  | 'zlk_grade'
-  | 'zlk_popularize_type'
-  | 'zlk_question_type'
-  | 'zlk_question_option'
-  | 'zlk_question_true_false';
 
 /** Favourite marks arrive as "0"/"1" or 0/1. */
 export type Flag = number | string;

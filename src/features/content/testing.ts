@@ -1,5 +1,5 @@
 // Test helpers of the content screens: article records and a transport scripted by path.
-import type { Article } from '@/backend/records';
+import type { Article } from '@contract/records';
 import { httpJson, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 

@@ -1,4 +1,5 @@
 export type * from './common';
+export type * from '../dictionary';
 export type * from './account';
 export type * from './content';
 export type * from './practice';
@@ -9,3 +10,4 @@ export type * from './circle';
 export type * from './message';
 export type * from './mall';
 export type * from './service';
+export { QUESTION_TYPES } from './practice';

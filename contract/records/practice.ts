@@ -1,13 +1,15 @@
 // Questions, answers and the figures of practice, tests and learning records.
 import type { BackendRecord, Id } from './common';
 
-/** "单选", "多选", "判断", "简答" or any other word. */
-export type QuestionType = string;
+/** The question types the gateway's bank holds, by the words the records carry. */
+export const QUESTION_TYPES = ['单选', '多选', '判断', '简答'] as const;
+export type QuestionType = (typeof QUESTION_TYPES)[number];
 
 export interface QuestionRecord extends BackendRecord {
   id: Id;
   codeId?: Id;
-  type: QuestionType;
+  /** One of QUESTION_TYPES; the app reads any other word as a written answer too. */
+  type: QuestionType | (string & {});
   name: string;
   optionA?: string;
   optionB?: string;
@@ -69,7 +71,7 @@ export interface ErrorReportBody extends BackendRecord {
 /** A row of the answer review and the practice history. */
 export interface AnsweredQuestion extends BackendRecord {
   name: string;
-  type: QuestionType;
+  type: QuestionType | (string & {});
   userAnswer?: string;
   userAnswerOption?: string;
   createTime?: string;
