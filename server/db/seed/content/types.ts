@@ -1,5 +1,5 @@
 // The shape of the demo articles: texts in per-category files, turned into rows by 200_content.ts.
-import type { ScienceCategory } from '../../../../src/app/categories';
+import type { ScienceCategory as Category } from '../../../../contract/categories';
 
 /** A paragraph (may hold <strong>), a sub-heading, or a bullet list. */
 export type Block = string | { h3: string } | { ul: string[] };
@@ -22,7 +22,7 @@ export interface ArticleText {
 }
 
 export interface CategoryTexts {
-  category: ScienceCategory;
+  category: Category;
   /** File-name stem of the category's title pictures: <slug>-<n>.svg, n from 1. */
   slug: string;
   articles: ArticleText[];
