@@ -1,13 +1,6 @@
 // The embedded answerer: finds the library passages that fit a question and answers from their
 // most relevant sentences, naming the articles; says so plainly when nothing fits.
-import type Database from 'better-sqlite3';
-import {
-  matchPassages,
-  passagesContaining,
-  popularTitles,
-  refreshIndex,
-  type FoundPassage,
-} from './repository';
+import type { AssistantRepository, FoundPassage } from './repository';
 import { coverage, questionTerms } from './terms';
 
 /** A passage must hold more than half of the question's word pieces to count as an answer. */
@@ -23,14 +16,14 @@ export interface ScoredPassage extends FoundPassage {
 }
 
 /** The library passages for a question, best first; only those that match well. */
-export function findPassages(db: Database.Database, question: string): ScoredPassage[] {
-  refreshIndex(db);
+export function findPassages(library: AssistantRepository, question: string): ScoredPassage[] {
+  library.refreshIndex();
   const terms = questionTerms(question);
   if (!terms.bigrams.length) return [];
   const found = new Map<string, FoundPassage>();
   for (const p of [
-    ...matchPassages(db, terms.trigrams, CANDIDATES),
-    ...passagesContaining(db, terms.pairs, CANDIDATES),
+    ...library.matchPassages(terms.trigrams, CANDIDATES),
+    ...library.passagesContaining(terms.pairs, CANDIDATES),
   ]) {
     const key = `${p.kind}:${p.sourceId}:${p.text}`;
     if (!found.has(key)) found.set(key, p);
@@ -91,18 +84,19 @@ function citedTitles(passages: ScoredPassage[]): string[] {
   return [...new Set(titles)].slice(0, 2);
 }
 
-export function notFoundReply(db: Database.Database): string {
-  const topics = popularTitles(db, 3)
+export function notFoundReply(library: AssistantRepository): string {
+  const topics = library
+    .popularTitles(3)
     .map((t) => `《${t}》`)
     .join('');
   return `小鹭在科普库里没有找到和这个问题有关的内容，不想乱说哦。可以换个问法，或者看看这些话题：${topics}。`;
 }
 
 /** The whole answer of the embedded answerer for a question that is no small talk. */
-export function groundedAnswer(db: Database.Database, question: string): string {
-  const passages = findPassages(db, question);
+export function groundedAnswer(library: AssistantRepository, question: string): string {
+  const passages = findPassages(library, question);
   const sentences = answerSentences(question, passages);
-  if (!sentences.length) return notFoundReply(db);
+  if (!sentences.length) return notFoundReply(library);
   const titles = citedTitles(passages);
   const more = titles.length
     ? `\n想了解更多，可以看看${titles.map((t) => `《${t}》`).join('')}。`

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { studentToken } from '../store/testSupport';
+import { studentToken } from '../store/testing';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
 import { SYSTEM_PROMPT } from './llm';
 import { SMALL_TALK } from './smallTalk';

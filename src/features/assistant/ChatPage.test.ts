@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { TransportRecord } from '@/platform/types';
-import { deferred, scriptPaths } from '@/features/speech/speechTesting';
+import { deferred, scriptPaths } from '@/features/speech/testing';
 import ChatPage from './ChatPage.vue';
 
 let fake: FakePlatform;
@@ -62,6 +62,6 @@ describe('the chat view', () => {
     expect(wrapper.get('.overlay').text()).toContain('松开手指，取消发送');
     await talk.trigger('pointerup', { pointerId: 1 });
     expect(wrapper.find('.overlay').exists()).toBe(false);
-    expect(wrapper.get('button[aria-label="切换到键盘输入"]').exists()).toBe(true);
+    expect(wrapper.find('button[aria-label="切换到键盘输入"]').exists()).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPage } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
-import { deferred, scriptPaths, type Deferred } from '@/features/speech/speechTesting';
+import { deferred, scriptPaths, type Deferred } from '@/features/speech/testing';
 import { GREETING, useChatScreen } from './chat';
 
 let fake: FakePlatform;

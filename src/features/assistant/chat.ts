@@ -1,7 +1,7 @@
 // The AI chat page: the conversation, the input bar's two modes, asking callWithMessage, spoken
 // replies for every answer and hold-to-talk questions.
 import { ref } from 'vue';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { useSystemInfo } from '@/app/globalData';
 import { callWithMessage } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';

@@ -1,6 +1,6 @@
 // Stores a voice recording in the object store with temporary credentials (signed form post).
 // A stand-in until the shared upload routine exists; the chat hands it to the voice input.
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { getAliOssSts } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPage } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform/types';
-import { scriptPaths, sentPaths, TOKEN, tokenAnswer } from '@/features/speech/speechTesting';
+import type { HttpRequest, TransportRecord } from '@/platform/types';
+import { scriptPaths, sentPaths, TOKEN, tokenAnswer } from '@/features/speech/testing';
 import { useChatScreen } from './chat';
 
 const KEY = 'uploads/2025/7/29/1753780500000.mp3';
@@ -19,7 +19,7 @@ function recognised(sentences: string[], status = 20000000) {
     httpJson({ status, flash_result: { sentences: sentences.map((text) => ({ text })) } });
 }
 
-function openChat(recognition = recognised(['为什么天空', '是蓝色的'])) {
+function openChat(recognition: () => TransportRecord = recognised(['为什么天空', '是蓝色的'])) {
   scriptPaths(fake, {
     '/system/client/getAliTtsSts': tokenAnswer,
     '/stream/v1/FlashRecognizer': recognition,

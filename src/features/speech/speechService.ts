@@ -1,13 +1,15 @@
 // Requests to the cloud speech service: synthesis to MP3 and recognition of a stored recording.
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { joinUrl } from '@/backend/address';
 import { getAliTtsSts } from '@/backend/catalogue';
-import { REQUEST_TIMEOUT_MS } from '@/backend/client';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { TransportRecord } from '@/platform/types';
 
 export const RECOGNISED = 20000000;
+
+/** A long text takes the service a while to synthesise; a minute is ample for both requests. */
+const SPEECH_TIMEOUT_MS = 60000;
 
 /** The speech service token of getAliTtsSts, or null when the backend gave none. */
 export async function speechToken(): Promise<string | null> {
@@ -31,7 +33,7 @@ export function synthesise(text: string, token: string): Promise<TransportRecord
       sample_rate: 16000,
       volume: 100,
     }),
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: SPEECH_TIMEOUT_MS,
     raw: true,
   });
 }
@@ -58,7 +60,7 @@ export async function recognise(token: string, audioAddress: string): Promise<Re
     url: `${joinUrl(settings.speech_url, '/stream/v1/FlashRecognizer')}?${query}`,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ appkey, token, format: 'mp3', audio_address: audioAddress }),
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: SPEECH_TIMEOUT_MS,
   });
   if (answer.kind === 'failure') return { kind: 'failed' };
   let body: FlashAnswer;

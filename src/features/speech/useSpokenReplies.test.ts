@@ -12,7 +12,7 @@ import {
   TOKEN,
   tokenAnswer,
   type Route,
-} from './speechTesting';
+} from './testing';
 import { useSpokenReplies, type SpokenItem } from './useSpokenReplies';
 
 interface Item extends SpokenItem {
