@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  closeAutoPopup,
   openSignedInPhone,
   snapshot,
   startGateway,
@@ -51,6 +52,26 @@ const audioEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { audioEvents: string[] }).audioEvents);
 
 describe('the AI chat in the browser', () => {
+  it('opens from the centre button with only the greeting, also when opened again', async () => {
+    const { page, errors, close } = await openSignedInPhone(gateway, '20250001');
+    const home = page.locator('[data-route="/pages/tabbar/home/home"]');
+    await home.getByRole('button', { name: '爱问小鹭' }).waitFor();
+    await closeAutoPopup(page, '每日一练');
+    await home.getByRole('button', { name: '爱问小鹭' }).tap();
+    await chat(page).getByPlaceholder('请输入问题').fill('谢谢');
+    await chat(page).getByPlaceholder('请输入问题').press('Enter');
+    await bubble(page, '不客气').waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await chat(page).waitFor({ state: 'detached' });
+    // Back on home, the practice prompt opens again by itself.
+    await closeAutoPopup(page, '每日一练');
+    await home.getByRole('button', { name: '爱问小鹭' }).tap();
+    await chat(page).getByText('您好，我是小鹭AI').waitFor();
+    expect(await chat(page).locator('.bubble').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('answers a typed question from the library, naming the article', async () => {
     const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
     await chat(page).getByText('您好，我是小鹭AI').waitFor();
