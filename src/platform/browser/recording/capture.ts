@@ -18,6 +18,11 @@ export async function startCapture(options: RecorderOptions): Promise<Capture> {
   const worker = new Worker(new URL('./mp3Encoder.worker.ts', import.meta.url), {
     type: 'module',
   });
+  // An encoder that broke while recording ends the recording with an error, never with silence.
+  let broken: Error | null = null;
+  worker.onerror = (event) => {
+    broken = new Error(event.message || 'encoder failed');
+  };
   const close = () => {
     stream.getTracks().forEach((track) => track.stop());
     void context.close().catch(() => undefined);
@@ -48,6 +53,10 @@ export async function startCapture(options: RecorderOptions): Promise<Capture> {
       finish() {
         capture.port.onmessage = null;
         close();
+        if (broken) {
+          worker.terminate();
+          return Promise.reject(broken);
+        }
         return new Promise<Recording>((resolve, reject) => {
           worker.onmessage = (event: MessageEvent<EncoderReply>) => {
             worker.terminate();
