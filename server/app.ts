@@ -15,6 +15,7 @@ import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
 import { registerAppFiles } from './http/appFiles';
+import { registerCompression } from './http/compression';
 import { loadOrCreateKeys } from './keys';
 
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -87,6 +88,7 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
     exposedHeaders: ['encrypt-key'],
     maxAge: 600,
   });
+  await registerCompression(app);
   installJsonParser(app);
   installErrorHandler(app);
   installGuard(app, ctx);
