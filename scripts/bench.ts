@@ -84,13 +84,14 @@ for (const screen of SCREENS) {
   const wireCode = first.requests
     .filter((r) => /\.(js|css)$/.test(r.path))
     .reduce((total, r) => total + r.wire, 0);
-  const settings = first.requests.find((r) => r.path === '/settings.json');
+  const settingsRequests = first.requests.filter((r) => r.path === '/settings.json');
+  const settings = settingsRequests[0];
   const onlyShell = revalidated.every((p) => p === '/' || p === '/settings.json');
   console.log(
     `\n${screen.name} (${screen.address}), first load:` +
       `\n  gzip: JavaScript ${kb(sum('.js'))}, CSS ${kb(sum('.css'))}` +
       `\n  wire: ${kb(wire)} in all, ${kb(wireCode)} of JavaScript and CSS; ${first.requests.length} requests` +
-      `\n  starts: settings.json ${ms(settings?.start ?? null)}, first data request ${ms(first.firstData)}` +
+      `\n  starts: settings.json ${ms(settings?.start ?? null)} (requested ${settingsRequests.length} time(s)), first data request ${ms(first.firstData)}` +
       (screen.ownData ? `, the screen's own data ${ms(first.ownData)}` : '') +
       `\n  repeat visit asks the network for ${revalidated.length} app files` +
       ` (${revalidated.join(', ') || 'none'}): ${onlyShell ? 'only index.html and settings.json' : 'MORE than index.html and settings.json'}`,
