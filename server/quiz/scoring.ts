@@ -1,7 +1,8 @@
 // Whether one submitted answer is right. Answers arrive as the answer sheet encodes them:
 // letters joined by "," for choices, "正确"/"错误" for true/false, the typed text for written ones.
+import type { QuestionType } from '../../contract/records';
 
-export type QuestionType = '单选' | '多选' | '判断' | '简答';
+export type { QuestionType };
 
 export interface ScoredQuestion {
   type: string;
