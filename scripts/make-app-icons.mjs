@@ -18,7 +18,9 @@ const page = await browser.newPage();
 async function render(size) {
   await page.setViewportSize({ width: size, height: size });
   const sized = svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`);
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`,
+  );
   return page.locator('svg').screenshot({ omitBackground: true });
 }
 
@@ -44,7 +46,8 @@ function ico(images) {
 const small = [];
 for (const size of [16, 32, 48]) small.push({ size, png: await render(size) });
 writeFileSync(join(root, 'public/favicon.ico'), ico(small));
-for (const size of [180, 192, 512]) writeFileSync(join(out, `icon-${size}.png`), await render(size));
+for (const size of [180, 192, 512])
+  writeFileSync(join(out, `icon-${size}.png`), await render(size));
 copyFileSync(source, join(root, 'public/app.svg'));
 await browser.close();
 console.log('app icons written: public/favicon.ico, public/app.svg, public/static/img/app/');
