@@ -4,17 +4,20 @@ import { SCIENCE_CATEGORIES } from '../../../contract/categories';
 import { hashPassword } from '../../auth/passwords';
 import type { GatewayContext } from '../../context';
 import { ACCOUNTS, DEMO_PASSWORD } from '../demoAccounts';
+import { upsertSeedRows } from './upsert';
 
 export interface SeedDept {
+  /** Stable seed key: the row a renamed campus keeps. */
+  key: string;
   name: string;
   address: string;
   phone: string;
 }
 
 export const DEPTS: SeedDept[] = [
-  { name: '鹭岚实验中学', address: '厦门市思明区鹭岚路18号', phone: '0592-5550101' },
-  { name: '海沧校区', address: '厦门市海沧区滨湖北路66号', phone: '0592-5550202' },
-  { name: '集美', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
+  { key: 'luolan', name: '鹭岚实验中学', address: '厦门市思明区鹭岚路18号', phone: '0592-5550101' },
+  { key: 'haicang', name: '海沧校区', address: '厦门市海沧区滨湖北路66号', phone: '0592-5550202' },
+  { key: 'jimei', name: '集美', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
 ];
 
 export interface SeedRole {
@@ -108,18 +111,50 @@ function demoHash(userName: string): string {
 }
 
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
-  const insertDept = db.prepare(
-    'INSERT OR IGNORE INTO depts (dept_name, order_num, address, phone) VALUES (?, ?, ?, ?)',
+  // Campuses, roles, dictionaries and levels belong to the seed: a changed text reaches an
+  // existing data folder. Accounts are created once and then belong to the students.
+  upsertSeedRows(
+    db,
+    {
+      table: 'depts',
+      key: ['seed_key'],
+      columns: ['dept_name', 'order_num', 'address', 'phone'],
+      claim: 'dept_name = @dept_name',
+    },
+    DEPTS.map((d, i) => ({
+      seed_key: d.key,
+      dept_name: d.name,
+      order_num: i + 1,
+      address: d.address,
+      phone: d.phone,
+    })),
   );
-  DEPTS.forEach((d, i) => insertDept.run(d.name, i + 1, d.address, d.phone));
-
-  const insertRole = db.prepare(
-    'INSERT OR IGNORE INTO roles (role_key, role_name, role_sort) VALUES (?, ?, ?)',
+  upsertSeedRows(
+    db,
+    { table: 'roles', key: ['role_key'], columns: ['role_name', 'role_sort'] },
+    ROLES.map((r) => ({ role_key: r.key, role_name: r.name, role_sort: r.sort })),
   );
-  for (const r of ROLES) insertRole.run(r.key, r.name, r.sort);
+  upsertSeedRows(
+    db,
+    { table: 'dict_data', key: ['dict_type', 'dict_value'], columns: ['dict_label', 'sort'] },
+    Object.entries(DICTIONARIES).flatMap(([type, rows]) =>
+      rows.map(([label, value], i) => ({
+        dict_type: type,
+        dict_value: value,
+        dict_label: label,
+        sort: i + 1,
+      })),
+    ),
+  );
+  upsertSeedRows(
+    db,
+    { table: 'levels', key: ['id'], columns: ['name', 'grade', 'upgrade_num'] },
+    LEVELS.map((l) => ({ id: l.id, name: l.name, grade: l.grade, upgrade_num: l.upgradeNum })),
+  );
 
-  const deptId = db.prepare('SELECT dept_id FROM depts WHERE dept_name = ?').pluck();
+  const deptId = db.prepare('SELECT dept_id FROM depts WHERE seed_key = ?').pluck();
   const roleId = db.prepare('SELECT role_id FROM roles WHERE role_key = ?').pluck();
+  const deptKey = new Map(DEPTS.map((d) => [d.name, d.key]));
   const existing = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
   const insertUser = db.prepare(
     `INSERT INTO users (dept_id, user_name, nick_name, net_name, phonenumber, sex, birthday, grade, hobby,
@@ -134,7 +169,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
     // Existing accounts keep whatever the demo has changed (password, profile, level).
     if (existing.get(a.userName) !== undefined) continue;
     const { lastInsertRowid } = insertUser.run({
-      deptId: deptId.get(a.dept),
+      deptId: deptId.get(deptKey.get(a.dept)),
       userName: a.userName,
       nickName: a.nickName,
       netName: a.netName,
@@ -152,15 +187,4 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
     });
     insertUserRole.run(lastInsertRowid, roleId.get(a.role));
   }
-
-  const insertDict = db.prepare(
-    'INSERT OR IGNORE INTO dict_data (dict_type, dict_label, dict_value, sort) VALUES (?, ?, ?, ?)',
-  );
-  for (const [type, rows] of Object.entries(DICTIONARIES))
-    rows.forEach(([label, value], i) => insertDict.run(type, label, value, i + 1));
-
-  const insertLevel = db.prepare(
-    'INSERT OR IGNORE INTO levels (id, name, grade, upgrade_num) VALUES (?, ?, ?, ?)',
-  );
-  for (const l of LEVELS) insertLevel.run(l.id, l.name, l.grade, l.upgradeNum);
 }

@@ -5,6 +5,8 @@ import type { ScienceCategory as Category } from '../../../../contract/categorie
 export type Block = string | { h3: string } | { ul: string[] };
 
 export interface ArticleText {
+  /** Stable seed key (<slug>-<n>): never reused, kept when the title changes. */
+  key: string;
   title: string;
   teacher: string;
   point: string;
