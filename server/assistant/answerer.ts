@@ -1,11 +1,15 @@
 // The embedded answerer: finds the library passages that fit a question and answers from their
 // most relevant sentences, naming the articles; says so plainly when nothing fits.
+import { isArticlePassage } from './passages';
 import type { AssistantRepository, FoundPassage } from './repository';
 import { coverage, questionTerms } from './terms';
 
 /** A passage must hold more than half of the question's word pieces to count as an answer. */
 export const GOOD_MATCH = 0.6;
 const CANDIDATES = 60;
+// Every passage holding a bigram is scored, so that a common word cannot crowd out the best.
+const BIGRAM_CANDIDATES = 1000;
+const MAX_BIGRAMS = 40;
 const MAX_SENTENCES = 3;
 const MAX_ANSWER_CHARS = 180;
 
@@ -23,7 +27,7 @@ export function findPassages(library: AssistantRepository, question: string): Sc
   const found = new Map<string, FoundPassage>();
   for (const p of [
     ...library.matchPassages(terms.trigrams, CANDIDATES),
-    ...library.passagesContaining(terms.pairs, CANDIDATES),
+    ...library.passagesContaining(terms.bigrams.slice(0, MAX_BIGRAMS), BIGRAM_CANDIDATES),
   ]) {
     const key = `${p.kind}:${p.sourceId}:${p.text}`;
     if (!found.has(key)) found.set(key, p);
@@ -32,8 +36,10 @@ export function findPassages(library: AssistantRepository, question: string): Sc
     .map((p) => {
       const whole = coverage(terms.bigrams, `${p.title} ${p.text}`.toLowerCase());
       const inTitle = coverage(terms.bigrams, p.title.toLowerCase());
-      // The title says what the passage is about; bm25 (negative, lower is better) breaks ties.
-      return { ...p, coverage: whole, score: whole + 0.3 * inTitle - 0.01 * p.rank };
+      // The title says what the passage is about, and an article's key points sum it up best;
+      // bm25 (negative, lower is better) breaks ties.
+      const summary = p.kind === 'point' ? 0.15 : 0;
+      return { ...p, coverage: whole, score: whole + 0.3 * inTitle + summary - 0.01 * p.rank };
     })
     .filter((p) => p.coverage >= GOOD_MATCH)
     .sort((a, b) => b.score - a.score);
@@ -76,9 +82,9 @@ export function answerSentences(question: string, passages: ScoredPassage[]): st
 /** Titles of the articles the answer came from; an explanation points to its best article. */
 function citedTitles(passages: ScoredPassage[]): string[] {
   const used = passages.slice(0, 3);
-  const titles = used.filter((p) => p.kind === 'article').map((p) => p.title);
+  const titles = used.filter(isArticlePassage).map((p) => p.title);
   if (!titles.length) {
-    const article = passages.find((p) => p.kind === 'article');
+    const article = passages.find(isArticlePassage);
     if (article) titles.push(article.title);
   }
   return [...new Set(titles)].slice(0, 2);

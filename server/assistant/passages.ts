@@ -1,6 +1,10 @@
 // Turns articles and question explanations into the plain-text passages the answerer searches.
 
-export type PassageKind = 'article' | 'question';
+/** An article's key points, one of its paragraphs, or a question's explanation. */
+export type PassageKind = 'point' | 'paragraph' | 'explanation';
+
+/** Raised whenever the making of passages changes, so that built indexes are made anew. */
+export const PASSAGE_VERSION = 2;
 
 export interface Passage {
   kind: PassageKind;
@@ -54,16 +58,22 @@ export function paragraphsOf(html: string): string[] {
 }
 
 export function articlePassages(article: ArticleSource): Passage[] {
-  const texts = [article.point.trim(), ...paragraphsOf(article.content)].filter(Boolean);
-  return texts.map((text) => ({
-    kind: 'article',
+  const passage = (kind: PassageKind, text: string): Passage => ({
+    kind,
     sourceId: article.id,
     title: article.title,
     text,
-  }));
+  });
+  const point = article.point.trim();
+  return [
+    ...(point ? [passage('point', point)] : []),
+    ...paragraphsOf(article.content).map((text) => passage('paragraph', text)),
+  ];
 }
+
+export const isArticlePassage = (p: Passage) => p.kind !== 'explanation';
 
 export function questionPassage(question: QuestionSource): Passage | null {
   const text = question.answerDesc.trim();
-  return text ? { kind: 'question', sourceId: question.id, title: question.name, text } : null;
+  return text ? { kind: 'explanation', sourceId: question.id, title: question.name, text } : null;
 }

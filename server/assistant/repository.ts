@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import {
   articlePassages,
+  PASSAGE_VERSION,
   questionPassage,
   type ArticleSource,
   type Passage,
@@ -95,7 +96,7 @@ export function assistantRepository(db: Database.Database) {
   return {
     /** Rebuilds the index when the library changed since it was built. */
     refreshIndex: db.transaction(() => {
-      const signature = `${articleSignature.get()}|${questionSignature.get()}`;
+      const signature = `${PASSAGE_VERSION}|${articleSignature.get()}|${questionSignature.get()}`;
       if (builtSignature.get() !== signature) rebuild(signature);
     }),
 
@@ -106,8 +107,9 @@ export function assistantRepository(db: Database.Database) {
     },
 
     /**
-     * Passages containing any of the two-character terms, which the trigram index cannot match:
-     * the trigram table answers LIKE itself by reading every passage, cheap at the library's size.
+     * Passages containing any of the two-character terms, which the trigram index cannot match
+     * (北斗导航 finds 北斗 and 导航 this way): the trigram table answers LIKE itself by reading
+     * every passage, cheap at the library's size.
      */
     passagesContaining(terms: string[], limit: number): FoundPassage[] {
       if (!terms.length) return [];

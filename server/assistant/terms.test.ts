@@ -14,11 +14,10 @@ describe('the search terms of a question', () => {
     expect(questionTerms(question).runs).toEqual(runs);
   });
 
-  it('matches long runs by trigrams, two-character runs whole, and scores on bigrams', () => {
+  it('matches by the trigrams and bigrams of the runs', () => {
     expect(questionTerms('光合作用需要什么条件')).toEqual({
       runs: ['光合作用', '条件'],
       trigrams: ['光合作', '合作用'],
-      pairs: ['条件'],
       bigrams: ['光合', '合作', '作用', '条件'],
     });
   });

@@ -1,5 +1,6 @@
 // Cuts a question into the search terms of the answerer: Chinese keyword runs between question
-// words and particles, their trigrams for the full-text index, their bigrams for scoring.
+// words and particles, their trigrams for the full-text index, their bigrams for substring
+// search and scoring.
 
 // Longest first, so that "为什么" goes before "什么".
 const QUESTION_WORDS = [
@@ -46,8 +47,6 @@ export interface QuestionTerms {
   runs: string[];
   /** Three-character pieces of the longer runs, for the full-text match. */
   trigrams: string[];
-  /** Runs of exactly two characters, matched by substring. */
-  pairs: string[];
   /** Two-character pieces of every run: what a passage is scored on. */
   bigrams: string[];
 }
@@ -78,7 +77,6 @@ export function questionTerms(question: string): QuestionTerms {
   return {
     runs: unique(runs),
     trigrams: unique(runs.flatMap((run) => pieces(run, 3))),
-    pairs: unique(runs.filter((run) => [...run].length === 2)),
     bigrams: unique(runs.flatMap((run) => pieces(run, 2))),
   };
 }
