@@ -8,6 +8,7 @@ import { isOk } from '@/backend/reply';
 import { TABBAR_BUTTONS } from '@/components/tabbar';
 import { onPageLoad } from '@/platform/page';
 import { useSpokenReplies, type SpokenItem } from '@/features/speech/useSpokenReplies';
+import { uploadRecording } from './uploadRecording';
 import { useVoiceInput, type UploadRecording } from './voiceInput';
 
 export const GREETING =
@@ -20,10 +21,11 @@ export interface ChatMessage extends SpokenItem {
 }
 
 export interface UseChatScreenOptions {
-  uploadRecording: UploadRecording;
+  /** Where recordings are stored; tests hand in their own. */
+  uploadRecording?: UploadRecording;
 }
 
-export function useChatScreen(options: UseChatScreenOptions) {
+export function useChatScreen(options: UseChatScreenOptions = {}) {
   const { systemInfo, getSystemInfo } = useSystemInfo();
   const messages = ref<ChatMessage[]>([{ type: 'ai', content: GREETING }]);
   const inputMessage = ref('');
@@ -71,7 +73,7 @@ export function useChatScreen(options: UseChatScreenOptions) {
   }
 
   const voice = useVoiceInput({
-    uploadRecording: options.uploadRecording,
+    uploadRecording: options.uploadRecording ?? uploadRecording,
     ask: (question) => void askText(question, false),
   });
 
