@@ -14,11 +14,8 @@ function recordingKey(ms: number): string {
 }
 
 async function signature(policy: string, secret: string): Promise<string> {
-  const forge = (await import('node-forge')).default;
-  const hmac = forge.hmac.create();
-  hmac.start('sha1', forge.util.encodeUtf8(secret));
-  hmac.update(policy);
-  return forge.util.encode64(hmac.digest().getBytes());
+  const { signBase64 } = await import('./hmacSha1');
+  return signBase64(policy, secret);
 }
 
 export async function uploadRecording(file: File): Promise<string | null> {
