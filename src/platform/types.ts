@@ -123,3 +123,9 @@ export interface Navigator {
   relaunch(url: string): Promise<boolean>;
   back(): Promise<boolean>;
 }
+
+/** The phone's dialler. */
+export interface Dialler {
+  /** Hands the number to the dialler; the student still confirms the call there. */
+  call(phone: string): void;
+}
