@@ -227,7 +227,10 @@ describe('paged list concurrency', () => {
 
   it('with dropLateAnswers keeps a page of an earlier load out of the new list', async () => {
     serveTable(30);
-    const list = usePagedList({ fetch: (query) => listPopularize(query), dropLateAnswers: true });
+    const list = usePagedList<Article>({
+      fetch: (query) => listPopularize(query),
+      dropLateAnswers: true,
+    });
     await list.load();
     const held = heldAnswers(30);
     const page = list.nextPage();

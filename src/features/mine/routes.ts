@@ -1,5 +1,5 @@
 import type { PageComponents } from '@/app/pages';
 
 export const pages: PageComponents = {
-  '/pages/tabbar/mine/mine': () => import('@/app/TabPlaceholderPage.vue'),
+  '/pages/tabbar/mine/mine': () => import('./MinePage.vue'),
 };
