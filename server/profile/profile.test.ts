@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sealRequest, openAnswer } from '../../src/backend/crypto/envelope';
 import { resolveToken } from '../auth/sessions';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import { uploadAs } from '../store/testSupport';
+import { uploadAs } from '../store/testing';
 import { AVATAR_NOT_OWN } from './routes';
 
 let gw: TestGateway;

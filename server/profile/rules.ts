@@ -1,8 +1,8 @@
 // What a profile body may hold: the writable fields with their checks, and the fields of the
 // User record that the app sends back unchanged and that are never written from a body.
 import { z } from 'zod';
-import { CIRCLE_LABELS } from '../../src/features/account/circles';
-import { PHONE_PATTERN } from '../../src/features/account/phonePattern';
+import { CIRCLE_LABELS } from '../../contract/circles';
+import { PHONE_PATTERN } from '../../contract/patterns';
 
 /** Read-only fields of getInfo's User record; the profile form sends them back as it got them. */
 export const ECHOED_FIELDS: ReadonlySet<string> = new Set([
@@ -107,5 +107,20 @@ export function unknownField(body: Record<string, unknown>): string | undefined 
   const writable = profileBody.shape;
   return Object.keys(body).find((name) => !(name in writable) && !ECHOED_FIELDS.has(name));
 }
+
+/**
+ * The route's body: a JSON object whose unknown fields are refused by name, whose read-only
+ * fields are dropped, and whose writable fields pass their checks.
+ */
+export const profileUpdateBody = z
+  .record(z.string(), z.unknown())
+  .superRefine((body, issues) => {
+    const extra = unknownField(body);
+    if (extra) issues.addIssue({ code: 'custom', message: `${extra} 不是可修改的资料项` });
+  })
+  .transform((body) =>
+    Object.fromEntries(Object.entries(body).filter(([name]) => !ECHOED_FIELDS.has(name))),
+  )
+  .pipe(profileBody);
 
 export const avatarBody = z.object({ avatarImage: z.string().max(300) });

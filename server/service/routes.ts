@@ -1,8 +1,8 @@
 // The service area: complaints with pictures and the customer-service phone list.
 import { z } from 'zod';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
-import { fail, ok, page, unauthorized } from '../http/envelope';
-import { validate } from '../http/validate';
+import { fail, ok, page } from '../http/envelope';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { createServiceRepository } from './repository';
@@ -13,6 +13,14 @@ export const PICTURE_NOT_OWN = '图片必须是你自己上传的';
 const MAX_PICTURES = 9;
 
 const chars = (text: string) => Array.from(text).length;
+
+// Only the number and its label leave the table; a refusal (401) has no rows.
+const phonePage = z.object({
+  code: z.number(),
+  msg: z.string(),
+  rows: z.array(z.object({ phone: z.string(), label: z.string() })).optional(),
+  total: z.number().optional(),
+});
 
 const feedbackBody = z.object({
   title: z
@@ -34,10 +42,9 @@ const feedbackBody = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = createServiceRepository(ctx);
 
-  app.post('/system/feedback', async (request) => {
-    if (!request.user) return unauthorized();
-    const userId = request.user.userId;
-    const body = validate(feedbackBody, request.body);
+  app.post('/system/feedback', { schema: { body: feedbackBody } }, async (request) => {
+    const { userId } = signedInUser(request);
+    const body = request.body;
     const paths = body.image.split(',');
     if (paths.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
     const keys = paths.map((path) => (path.startsWith('/') ? path.slice(1) : ''));
@@ -50,7 +57,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return ok(undefined, '举报投诉成功');
   });
 
-  app.get('/system/phone/list', async () => {
+  app.get('/system/phone/list', { schema: { response: { 200: phonePage } } }, async () => {
     const rows = repo.phones();
     return page(rows, rows.length);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import { uploadAs } from '../store/testSupport';
+import { uploadAs } from '../store/testing';
 import { FEEDBACK_LIMIT, PICTURE_NOT_OWN, TOO_MANY_FEEDBACK } from './routes';
 
 let gw: TestGateway;

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
 import { objectFile } from './objects';
-import { uploadAs } from './testSupport';
+import { uploadAs } from './testing';
 import { thumbnailPath } from './thumbnails';
 
 let gw: TestGateway;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Favourite } from '@/backend/records';
+import type { Favourite } from '@contract/records';
 import { createTestPage } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { TransportRecord } from '@/platform/types';

@@ -1,11 +1,11 @@
 // The favourites list: three kind tabs over the one paged list; only articles open from here.
 import { ref } from 'vue';
-import { buildUrl } from '@/app/url';
+import { pages } from '@/core/pages';
 import { collectList } from '@/backend/catalogue';
-import type { Favourite } from '@/backend/records';
+import type { Favourite } from '@contract/records';
 import { usePagedList } from '@/backend/usePagedList';
 import { displayAddress } from '@/features/upload/fileList';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 
@@ -14,8 +14,6 @@ export const COLLECT_TABS = [
   { label: '科普', businessType: '科普' },
   { label: '圈子', businessType: '圈子' },
 ] as const;
-
-export const ARTICLE_ROUTE = '/subpackage1/classification/classificationDetails';
 
 export interface FavouriteRow extends Favourite {
   /** The picture's 300-pixel copy; "" when the favourite has none. */
@@ -45,7 +43,7 @@ export function useCollectScreen() {
   }
 
   function open(row: FavouriteRow): void {
-    if (row.businessType === '科普') void nav.push(buildUrl(ARTICLE_ROUTE, { id: row.businessId }));
+    if (row.businessType === '科普') void nav.push(pages.article, { id: row.businessId });
   }
 
   return { active, list, selectTab, open };

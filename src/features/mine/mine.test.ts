@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Competition, UserRecord } from '@/backend/records';
-import { scriptByPath, type Answer } from '@/features/content/contentTesting';
+import type { Competition, UserRecord } from '@contract/records';
+import { scriptByPath, type Answer } from '@/features/content/testing';
 import { createTestPage } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { countdownText, datePart } from './countdown';
@@ -204,11 +204,11 @@ describe('the pending competition', () => {
 describe('the menus', () => {
   it('opens every routed entry by pushing it', async () => {
     const { screen } = await openMine();
-    const routed = [...NAV_LIST, ...BOTTOM_LIST].filter((e) => e.route);
+    const routed = [...NAV_LIST, ...BOTTOM_LIST].filter((e) => e.page);
     expect(routed).toHaveLength(17);
     for (const entry of routed) screen.tapMenu(entry);
     await flush();
-    expect(fake.nav.moves).toEqual(routed.map((e) => `push ${e.route}`));
+    expect(fake.nav.moves).toEqual(routed.map((e) => `push ${e.page?.route}`));
   });
 
   it('opens the upgrade challenge only when the gate answers 200', async () => {

@@ -2,9 +2,9 @@
 // the two quiz pop-ups, the menus, sign-out and account cancellation.
 import { reactive, ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
-import { oneAtATime } from '@/app/oneAtATime';
-import { readSession, removeSession, writeSession } from '@/app/session';
-import { buildUrl } from '@/app/url';
+import { oneAtATime } from '@/core/oneAtATime';
+import { readSession, removeSession, writeSession } from '@/backend/session';
+import { pages } from '@/core/pages';
 import {
   cancel,
   checkTestLevel,
@@ -15,12 +15,12 @@ import {
 } from '@/backend/catalogue';
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
 import { isOk, isPage } from '@/backend/reply';
-import type { Id, LevelFigures } from '@/backend/records';
+import type { Id, LevelFigures } from '@contract/records';
 import { startDailyPractice } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow } from '@/platform/page';
 import { countdownText, datePart } from './countdown';
-import { CANCEL_LABEL, MINE_TARGETS, SIGN_OUT_LABEL, type MineEntry } from './mineMenus';
+import { CANCEL_LABEL, SIGN_OUT_LABEL, type MineEntry } from './mineMenus';
 
 export interface PendingCompetition {
   id: Id;
@@ -89,10 +89,6 @@ export function useMineScreen() {
     void loadCompetition();
   });
 
-  function push(route: string, query?: Record<string, string | number>): void {
-    void nav.push(buildUrl(route, query));
-  }
-
   function tapPractice(): void {
     if (levelId.value === 0) popups.level = true;
     else if (practice.questionNum === 0) dialogs.toast({ message: '暂无练习题！', duration: 2000 });
@@ -100,7 +96,7 @@ export function useMineScreen() {
   }
 
   const upgrade = oneAtATime(async () => {
-    if (isOk(await hasUpgradeQuestion())) await nav.push(MINE_TARGETS.upgradeChallenge);
+    if (isOk(await hasUpgradeQuestion())) await nav.push(pages.upgrade);
   });
 
   function clearSession(): void {
@@ -112,7 +108,7 @@ export function useMineScreen() {
   const signOut = oneAtATime(async () => {
     if (!(await dialogs.modal({ title: '是否退出登录', content: '' }))) return;
     clearSession();
-    await nav.switchTab(MINE_TARGETS.home);
+    await nav.switchTab(pages.home);
   });
 
   // Cancelling destroys the account, so it is asked first; one tap cannot do it.
@@ -124,18 +120,18 @@ export function useMineScreen() {
   });
 
   function tapMenu(entry: MineEntry): void {
-    if (entry.route) push(entry.route);
+    if (entry.page) void nav.push(entry.page);
     else if (entry.label === SIGN_OUT_LABEL) void signOut.run();
     else if (entry.label === CANCEL_LABEL) void cancelAccount.run();
   }
 
   function startExam(): void {
-    if (competition.value) push(MINE_TARGETS.competitionExam, { id: competition.value.id });
+    if (competition.value) void nav.push(pages.competitionExam, { id: competition.value.id });
   }
 
   function startLevelTest(): void {
     popups.level = false;
-    push(MINE_TARGETS.levelTest);
+    void nav.push(pages.levelTest);
   }
 
   async function startPractice(): Promise<void> {
@@ -154,10 +150,9 @@ export function useMineScreen() {
     competition,
     popups,
     tapPractice,
-    openPk: () => push(MINE_TARGETS.pk),
+    openPk: () => void nav.push(pages.pk),
     openUpgrade: upgrade.run,
-    openPerson: () => push(MINE_TARGETS.person),
-    push,
+    openPerson: () => void nav.push(pages.person),
     tapMenu,
     startExam,
     startLevelTest,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DictEntry, UserRecord } from '@/backend/records';
-import { scriptByPath, type Answer } from '@/features/content/contentTesting';
+import type { DictEntry, UserRecord } from '@contract/records';
+import { scriptByPath, type Answer } from '@/features/content/testing';
 import { createTestPage } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useProfileScreen } from './profile';
@@ -30,7 +30,13 @@ const user = (extra: Partial<UserRecord> = {}): UserRecord => ({
 });
 
 const dict = (...labels: string[]): DictEntry[] =>
-  labels.map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }));
+  labels.map((dictLabel, i) => ({
+    dictCode: i + 1,
+    dictType: 'test',
+    dictLabel,
+    dictValue: String(i),
+    dictSort: i,
+  }));
 
 function script(overrides: Record<string, Answer> = {}): void {
   scriptByPath(fake, {

@@ -1,6 +1,6 @@
 // The personal profile: the avatar saved at once, the form with its pickers, "提交" then reload.
 import { computed, ref } from 'vue';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 import {
   getDicts,
   getInfo,
@@ -9,7 +9,7 @@ import {
   updateUserInfo,
 } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
-import type { DictEntry, School, UserInfoBody } from '@/backend/records';
+import type { DictEntry, School, UserInfoBody } from '@contract/records';
 import { splitFileList } from '@/features/upload/fileList';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';

@@ -1,6 +1,6 @@
 // The profile form's pure rules: field checks, the birthday text and the picker choices.
-import type { DictEntry, School, UserInfoBody } from '@/backend/records';
-import { PHONE_PATTERN } from '@/features/account/phonePattern';
+import type { DictEntry, School, UserInfoBody } from '@contract/records';
+import { PHONE_PATTERN } from '@contract/patterns';
 
 export const PHONE_INVALID = '请输入有效的手机号码';
 /** The picker's earliest day, 16 December 1969. */

@@ -1,13 +1,13 @@
 // The complaint form: title, text and up to nine pictures. A sent complaint returns to the Mine
 // tab after 1000 ms; a failed one stays on the form with everything the student wrote.
 import { reactive } from 'vue';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 import { addFeedback } from '@/backend/catalogue';
+import { pages } from '@/core/pages';
 import { isOk } from '@/backend/reply';
 import { splitFileList } from '@/features/upload/fileList';
 import { usePlatform } from '@/platform';
 
-export const MINE_ROUTE = '/pages/tabbar/mine/mine';
 export const RETURN_DELAY_MS = 1000;
 export const CONTENT_MAX = 2000;
 export const SEND_FAILED = '提交失败，请检查网络后重试';
@@ -57,7 +57,7 @@ export function useFeedbackScreen() {
     }
     dialogs.toast({ message: '举报投诉成功', duration: 2000 });
     await wait(RETURN_DELAY_MS);
-    await nav.switchTab(MINE_ROUTE);
+    await nav.switchTab(pages.mine);
   });
 
   return {

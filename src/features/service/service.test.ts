@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/contentTesting';
+import { scriptByPath, type Answer } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { CALL_ENTRY, NO_PHONE, useCustomerServiceScreen } from './customerService';
 import { imageField, SEND_FAILED, useFeedbackScreen } from './feedback';

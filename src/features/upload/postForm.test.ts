@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signBase64 } from './hmacSha1';
 import { encodePolicy, extensionOf, policyText, postFields, uploadKey } from './postForm';
-import { CREDENTIALS } from './uploadTesting';
+import { CREDENTIALS } from './testing';
 
 describe('the object key', () => {
   it('writes the local date without leading zeros and the millisecond name with the extension', () => {

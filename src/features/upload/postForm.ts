@@ -1,6 +1,6 @@
 // The object store's form upload: the object key of a file, the policy it is posted under and the
 // form fields in the order the store expects.
-import type { OssCredentials } from '@/backend/records';
+import type { OssCredentials } from '@contract/records';
 import type { MultipartField } from '@/platform/types';
 import { bytesToBase64, signBase64 } from './hmacSha1';
 

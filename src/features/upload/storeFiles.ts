@@ -13,9 +13,9 @@
 //   credentials show only the request client's own message.
 //
 // `storeFile(file, credentials)` stores one file with credentials the caller already has.
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { getAliOssSts } from '@/backend/catalogue';
-import type { OssCredentials } from '@/backend/records';
+import type { OssCredentials } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { postFields, uploadKey } from './postForm';

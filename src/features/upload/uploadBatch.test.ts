@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appendEntry, replaceFirstEntry, withoutEntry } from './fileList';
 import { storeFiles, UPLOAD_FAILED } from './storeFiles';
-import { answerCredentials, fieldOf, heldStore, picked, REFUSED, STORED } from './uploadTesting';
+import { answerCredentials, fieldOf, heldStore, picked, REFUSED, STORED } from './testing';
 import { FILE_TOO_LARGE, useUploadBatch } from './useUploadBatch';
 
 const PREFIX = 'https://oss.test/';

@@ -1,7 +1,7 @@
 // The state and actions both picture components share: a batch of picked pictures is stored and
 // each finished upload is handed to the owning screen as a new file list value.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { usePlatform } from '@/platform';
 import {
   appendEntry,
