@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sealRequest, openAnswer } from '../../src/backend/crypto/envelope';
 import { resolveToken } from '../auth/sessions';
+import { lastSent } from '../sms/codes';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { uploadAs } from '../store/testing';
 import { AVATAR_NOT_OWN } from './routes';
@@ -125,6 +126,29 @@ describe('updateAvatarImage', () => {
   });
 });
 
+/** Posts a sign-in body sealed as the app seals it and opens the sealed answer. */
+async function signInSealed(url: string, body: Record<string, unknown>) {
+  const sealed = sealRequest(
+    JSON.stringify({ clientId: gw.ctx.keys.clientId, ...body }),
+    gw.ctx.keys.requestPublicKey,
+  );
+  const res = await gw.app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      ...catalogueHeaders(gw.ctx),
+      'content-type': 'application/json',
+      'encrypt-key': sealed.encryptKey,
+      isencrypt: 'true',
+    },
+    payload: sealed.body,
+  });
+  const key = res.headers['encrypt-key'] as string;
+  return JSON.parse(openAnswer(key, res.body, gw.ctx.keys.responsePrivateKey)) as Envelope & {
+    data?: { access_token?: string };
+  };
+}
+
 describe('cancelAccount', () => {
   it('ends every session at once, blanks the personal fields and closes the sign-in', async () => {
     const second = await signIn(gw.app, gw.ctx, '20250001');
@@ -139,28 +163,28 @@ describe('cancelAccount', () => {
       .get();
     expect(row).toEqual({ nick_name: '', phonenumber: '', status: 'locked' });
 
-    const sealed = sealRequest(
-      JSON.stringify({
-        username: '20250001',
-        password: '123456',
-        clientId: gw.ctx.keys.clientId,
-        grantType: 'password',
-      }),
-      gw.ctx.keys.requestPublicKey,
-    );
-    const res = await gw.app.inject({
-      method: 'POST',
-      url: '/auth/login',
-      headers: {
-        ...catalogueHeaders(gw.ctx),
-        'content-type': 'application/json',
-        'encrypt-key': sealed.encryptKey,
-        isencrypt: 'true',
-      },
-      payload: sealed.body,
+    const byPassword = await signInSealed('/auth/login', {
+      username: '20250001',
+      password: '123456',
+      grantType: 'password',
     });
-    const key = res.headers['encrypt-key'] as string;
-    const answer = JSON.parse(openAnswer(key, res.body, gw.ctx.keys.responsePrivateKey));
-    expect(answer).toMatchObject({ code: 500, msg: '学号或密码错误' });
+    expect(byPassword).toMatchObject({ code: 500, msg: '学号或密码错误' });
+  });
+
+  it('leaves the phone number to a fresh account, never to the cancelled one', async () => {
+    const cancelledId = (await user()).userId;
+    await get('/system/user/cancelAccount');
+    await post('/system/sms/sendCode?phone=13800000001', undefined, '');
+    const code = lastSent(gw.ctx, '13800000001')?.code;
+    const answer = await signInSealed('/auth/loginByPhone', {
+      phonenumber: '13800000001',
+      smsCode: code,
+      grantType: 'sms',
+    });
+    expect(answer.code).toBe(200);
+    token = answer.data?.access_token as string;
+    const fresh = await user();
+    expect(fresh.userId).not.toBe(cancelledId);
+    expect(fresh).toMatchObject({ levelId: 0, avatarImage: '', circleCategory: '' });
   });
 });
