@@ -152,6 +152,36 @@ describe('the Mine tab in the browser', () => {
     await phone.close();
   });
 
+  it('cancels the account only after the confirmation, and its sign-in is gone', async () => {
+    const userId = userIdOf('20250002');
+    const phone = await openSignedInPhone(gateway, '20250002', MINE);
+    const { page } = phone;
+    const mine = minePage(page);
+    await mine.getByText('启萌1级').waitFor();
+    await mine.getByRole('button', { name: '注销' }).tap();
+    const dialog = page.locator('.van-dialog', { hasText: '确定注销账户吗？' });
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+
+    await mine.getByRole('button', { name: '注销' }).tap();
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('注销成功！').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    expect(page.url()).toContain('#/pages/tabbar/mine/mine');
+    const row = gateway.ctx.db
+      .prepare('SELECT user_name AS userName, status FROM users WHERE user_id = ?')
+      .get(userId);
+    expect(row).toEqual({ userName: `cancelled-${userId}`, status: 'locked' });
+    await mine
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '消息' })
+      .tap();
+    await page.locator('.page__title', { hasText: '学号登录' }).waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('lists favourites by kind and offers the first service number to call', async () => {
     const userId = userIdOf('20250004');
     const articles = gateway.ctx.db
