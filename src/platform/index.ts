@@ -4,6 +4,7 @@ import type {
   AppVisibility,
   AudioOutput,
   Device,
+  Dialler,
   Dialogs,
   Documents,
   EventBus,
@@ -23,6 +24,7 @@ export interface Platform {
   dialogs: Dialogs;
   timers: Timers;
   device: Device;
+  dialler: Dialler;
   /** Absent on platforms without one. */
   permission: PermissionListener | null;
   events: EventBus;

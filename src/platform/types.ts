@@ -186,3 +186,9 @@ export interface Documents {
   write(name: string, bytes: ArrayBuffer, type: string): Promise<string | null>;
   remove(path: string): void;
 }
+
+/** The phone's dialler. */
+export interface Dialler {
+  /** Hands the number to the dialler; the student still confirms the call there. */
+  call(phone: string): void;
+}

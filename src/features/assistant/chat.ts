@@ -8,8 +8,7 @@ import { isOk } from '@/backend/reply';
 import { TABBAR_BUTTONS } from '@/components/tabbar';
 import { onPageLoad } from '@/platform/page';
 import { useSpokenReplies, type SpokenItem } from '@/features/speech/useSpokenReplies';
-import { uploadRecording } from './uploadRecording';
-import { useVoiceInput, type UploadRecording } from './voiceInput';
+import { storeRecording, useVoiceInput, type UploadRecording } from './voiceInput';
 
 export const GREETING =
   '您好，我是小鹭AI，有什么科普知识不懂的，可以问我啊，我会思考给你回答问题。';
@@ -73,7 +72,7 @@ export function useChatScreen(options: UseChatScreenOptions = {}) {
   }
 
   const voice = useVoiceInput({
-    uploadRecording: options.uploadRecording ?? uploadRecording,
+    uploadRecording: options.uploadRecording ?? storeRecording,
     ask: (question) => void askText(question, false),
   });
 

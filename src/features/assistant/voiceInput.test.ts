@@ -213,3 +213,32 @@ describe('recognition', () => {
     expect(uploads).toEqual([]);
   });
 });
+
+describe('storing the recording', () => {
+  it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
+    scriptPaths(fake, {
+      '/system/client/getAliTtsSts': tokenAnswer,
+      '/system/client/getAliOssSts': () =>
+        httpJson({
+          code: 200,
+          msg: '',
+          data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
+        }),
+      '/stream/v1/FlashRecognizer': recognised(['你好']),
+      '/system/tongYi/callWithMessage': () => httpJson({ code: 200, msg: '', data: {} }),
+    });
+    const page = createTestPage('/pages/tabbar/ai/ai');
+    const screen = page.run(() => useChatScreen());
+    page.load();
+    screen.voice.press(600);
+    fake.timers.advance(1500);
+    screen.voice.stop();
+    fake.recorders.last!.finish(1500);
+    await flush();
+    const [upload] = fake.http.uploads;
+    const key = upload.fields.find((f) => f.name === 'key')!.value as string;
+    expect(key).toMatch(/^uploads\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.mp3$/);
+    const recognition = fake.http.requests.find((r) => r.url.includes('FlashRecognizer'))!;
+    expect(recognition.url).toContain(`audio_address=https://oss.test/${key}`);
+  });
+});

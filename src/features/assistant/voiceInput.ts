@@ -6,9 +6,16 @@ import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
 import type { Recorder, RecorderError, RecorderOptions, TimerHandle } from '@/platform/types';
 import { recognise, speechToken } from '@/features/speech/speechService';
+import { storeFiles } from '@/features/upload/storeFiles';
 
 /** Stores a recording in the object store; resolves its object key, or null (already told). */
 export type UploadRecording = (file: File) => Promise<string | null>;
+
+/** The recording through the shared upload routine (credentials, signed form, failure toast). */
+export const storeRecording: UploadRecording = async (file) => {
+  const [key] = await storeFiles([{ name: file.name, size: file.size, data: file }]);
+  return key ?? null;
+};
 
 export interface UseVoiceInputOptions {
   uploadRecording: UploadRecording;

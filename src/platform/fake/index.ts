@@ -10,6 +10,7 @@ import type {
   AppEventName,
   AppVisibility,
   Device,
+  Dialler,
   Dialogs,
   EventBus,
   Http,
@@ -127,6 +128,14 @@ export class FakeDevice implements Device {
   }
 }
 
+/** Records the numbers handed to the dialler. */
+export class FakeDialler implements Dialler {
+  readonly calls: string[] = [];
+  call(phone: string): void {
+    this.calls.push(phone);
+  }
+}
+
 export class FakePermission implements PermissionListener {
   starts = 0;
   stops = 0;
@@ -210,6 +219,7 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   timers: FakeTimers;
   device: FakeDevice;
+  dialler: FakeDialler;
   permission: FakePermission;
   events: FakeEventBus;
   nav: FakeNavigator;
@@ -226,6 +236,7 @@ export function createFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(),
     timers: new FakeTimers(),
     device: new FakeDevice(),
+    dialler: new FakeDialler(),
     permission: new FakePermission(),
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
