@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PICTURE_NAMES, validateSettings } from '../src/core/settings';
-import { ACCOUNTS, LEVELS } from './db/seed/001_base';
+import { ACCOUNTS } from './db/demoAccounts';
+import { LEVELS } from './db/seed/001_base';
 import { CONTENT_SECURITY_POLICY } from './http/appFiles';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
 
