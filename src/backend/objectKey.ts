@@ -11,8 +11,8 @@ export function slashObjectUrl(key: string): string {
   return useSettings().pic_prefixs + key;
 }
 
-/** Pictures the store can scale down: not vector pictures, which need no thumbnail. */
-const SCALABLE = /\.(jpe?g|png|webp|gif|bmp)$/i;
+/** Pictures the store scales down; it answers vector pictures and animations as they are. */
+const SCALABLE = /\.(png|jpe?g|webp)$/i;
 
 /** A list row's picture: the store's 300-pixel-wide thumbnail where it makes one. */
 export function thumbnailUrl(key: string): string {

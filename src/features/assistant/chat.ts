@@ -2,7 +2,7 @@
 // replies for every answer and hold-to-talk questions.
 import { ref } from 'vue';
 import { useSettings } from '@/core/settings';
-import { useSystemInfo } from '@/app/globalData';
+import { useSystemInfo } from '@/platform/globalData';
 import { callWithMessage } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { TABBAR_BUTTONS } from '@/components/tabbar';

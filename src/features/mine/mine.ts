@@ -1,7 +1,7 @@
 // The Mine tab: who the student is, their level and practice figures, the pending competition,
 // the two quiz pop-ups, the menus, sign-out and account cancellation.
 import { reactive, ref } from 'vue';
-import { useSystemInfo } from '@/app/globalData';
+import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
 import { readSession, removeSession, writeSession } from '@/backend/session';
 import { pages } from '@/core/pages';
