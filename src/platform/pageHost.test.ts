@@ -275,6 +275,22 @@ describe('double taps', () => {
     expect(routes()).toEqual([HOME, LIST, DETAIL]);
   });
 
+  it('lets through a push that a page asks for while it is being shown', async () => {
+    const now = 1000;
+    const host: PageHost = new PageHost({
+      async mount(page) {
+        if (page.meta === LIST)
+          runInPage(page, () => onPageShow(() => void host.push(LOGIN as AnyPage as Page)));
+      },
+      unmount: () => undefined,
+      settleMs: 300,
+      now: () => now,
+    });
+    await host.relaunch(HOME);
+    await host.push(LIST, { title: '天文知识' });
+    await expect.poll(() => host.top?.meta).toBe(LOGIN);
+  });
+
   it('lets back and tab switches through during the settle time', async () => {
     const now = 1000;
     const { host, routes } = setup({ settleMs: 300, now: () => now });

@@ -42,6 +42,8 @@ export class PageHost implements Navigator {
   /** Moves asked for and not yet done. */
   private moving = 0;
   private settledAt = 0;
+  /** Page hooks are running. */
+  private hookDepth = 0;
   /** Pages in the stack whose view does not exist yet: created, loaded and shown when revealed. */
   private readonly waiting = new Map<PageContext, Query>();
 
@@ -61,8 +63,7 @@ export class PageHost implements Navigator {
       const page = await this.create(meta, true);
       this.top?.emitHide();
       this.setStack([...this.stack.value, page]);
-      page.emitLoad(textQuery(query));
-      page.emitShow();
+      this.announce(page, textQuery(query));
       this.settledAt = this.clock() + (this.options.settleMs ?? 0);
       this.moved('push');
       return true;
@@ -90,8 +91,7 @@ export class PageHost implements Navigator {
       this.tabs.set(base.route, tab);
       this.waiting.set(tab, {});
       this.setStack([tab, page]);
-      page.emitLoad(textQuery(query));
-      page.emitShow();
+      this.announce(page, textQuery(query));
       this.moved('relaunch');
       return true;
     });
@@ -120,8 +120,7 @@ export class PageHost implements Navigator {
         } else this.close(page);
       }
       this.setStack([tab]);
-      if (created) tab.emitLoad({});
-      tab.emitShow();
+      this.announce(tab, created ? {} : null);
       this.moved('switchTab');
       return true;
     });
@@ -136,8 +135,7 @@ export class PageHost implements Navigator {
       this.closeAll();
       if (meta.tab) this.tabs.set(meta.route, page);
       this.setStack([page]);
-      page.emitLoad(meta.tab ? {} : textQuery(query));
-      page.emitShow();
+      this.announce(page, meta.tab ? {} : textQuery(query));
       this.moved('relaunch');
       return true;
     });
@@ -154,8 +152,7 @@ export class PageHost implements Navigator {
       if (!(await this.reveal(below))) return false;
       this.close(top);
       this.setStack(stack.slice(0, -1));
-      if (firstShow) below.emitLoad({});
-      below.emitShow();
+      this.announce(below, firstShow ? {} : null);
       this.moved('back');
       return true;
     });
@@ -175,13 +172,27 @@ export class PageHost implements Navigator {
       });
   }
 
+  /**
+   * Runs the page's load (with `query`, unless null) and show. A move a hook asks for (a page
+   * that sends the student on at once) is the page's own, not a second tap, so it is let through.
+   */
+  private announce(page: PageContext, query: Query | null): void {
+    this.hookDepth += 1;
+    try {
+      if (query) page.emitLoad(query);
+      page.emitShow();
+    } finally {
+      this.hookDepth -= 1;
+    }
+  }
+
   private clock(): number {
     return (this.options.now ?? Date.now)();
   }
 
   /** With a settle time: a move on its way, or a push a moment ago. */
   private settling(): boolean {
-    if (this.options.settleMs === undefined) return false;
+    if (this.options.settleMs === undefined || this.hookDepth > 0) return false;
     return this.moving > 0 || this.clock() < this.settledAt;
   }
 
