@@ -104,6 +104,20 @@ describe('start route', () => {
     warn.mockRestore();
   });
 
+  it('opens home when the pushed page of the address cannot be loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = new PageHost({
+      mount: async (page) => {
+        if (page.route === ARTICLE) throw new Error('chunk failed');
+      },
+      unmount: () => undefined,
+    });
+    await openStartRoute(host, `${ARTICLE}?id=3`);
+    expect(host.stack.value.map((p) => p.route)).toEqual([HOME]);
+    expect(host.top?.visible.value).toBe(true);
+    error.mockRestore();
+  });
+
   it('opens a pushed page above a home tab that is made only when the student goes back', async () => {
     const { host, made, stack } = startHost();
     await openStartRoute(host, `${ARTICLE}?id=3`);

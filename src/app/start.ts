@@ -16,11 +16,9 @@ export async function openStartRoute(host: StartHost, address: string): Promise<
     await host.relaunch(page);
     return;
   }
-  if (page) {
-    await host.relaunchBeneath(pages.home, page, query);
-    return;
-  }
-  if (route) console.warn(`[start] unknown route ${route}; opening the home tab`);
+  // A page whose view cannot be loaded leaves the student on home rather than on nothing.
+  if (page && (await host.relaunchBeneath(pages.home, page, query))) return;
+  if (route && !page) console.warn(`[start] unknown route ${route}; opening the home tab`);
   await host.relaunch(pages.home);
 }
 

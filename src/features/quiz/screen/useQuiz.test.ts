@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { QuestionRecord, Submission } from '@contract/records';
 import type { Reply, ResultEnvelope } from '@/backend/reply';
-import { flush, installFakePlatform } from '@/platform/fake';
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { questionCount, type QuestionList } from './questionList';
 import { useQuiz } from './useQuiz';
@@ -58,8 +58,9 @@ function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
   };
 }
 
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
 });
 
 describe('quiz screen states', () => {
@@ -209,6 +210,26 @@ describe('step rules', () => {
       expect(t.quiz.phase.value).toBe('result');
     },
   );
+
+  it.each<[string, Reply<ResultEnvelope<Result>>, string[]]>([
+    [
+      'no connection',
+      { kind: 'failure', errMsg: 'offline', timeout: false },
+      ['网络异常，请稍后重试'],
+    ],
+    [
+      'an HTTP error',
+      { kind: 'response', status: 502, headers: {}, body: '' },
+      ['网络异常，请稍后重试'],
+    ],
+    ['a server message', '服务器繁忙', []],
+  ])('a submission that got %s says so only when no envelope came', async (_, failure, toasts) => {
+    const t = setup([question(1)]);
+    await t.open();
+    t.setAnswer(failure);
+    await t.quiz.next();
+    expect(fake.dialogs.messages).toEqual(toasts);
+  });
 });
 
 describe('question count', () => {
