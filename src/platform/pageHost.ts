@@ -45,7 +45,7 @@ export class PageHost implements Navigator {
   /** Page hooks are running. */
   private hookDepth = 0;
   /** Pages in the stack whose view does not exist yet: created, loaded and shown when revealed. */
-  private readonly waiting = new Map<PageContext, Query>();
+  private readonly waiting = new Set<PageContext>();
 
   constructor(private readonly options: PageHostOptions) {}
 
@@ -89,7 +89,7 @@ export class PageHost implements Navigator {
       this.closeAll();
       const tab = createPageContext(base.route, base);
       this.tabs.set(base.route, tab);
-      this.waiting.set(tab, {});
+      this.waiting.add(tab);
       this.setStack([tab, page]);
       this.announce(page, textQuery(query));
       this.moved('relaunch');
