@@ -32,6 +32,7 @@ export const PICTURE_NAMES = [
   'campus_location',
   'quiz_preparation',
   'empty_list',
+  'pk_draw',
 ] as const;
 
 export type PictureName = (typeof PICTURE_NAMES)[number];
