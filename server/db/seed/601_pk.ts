@@ -57,7 +57,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
   const questions = db
     .prepare(
       `SELECT id, type, answer FROM question
-       WHERE level_id = 3 AND type IN ('单选', '多选', '判断') AND source = 'bank' AND audit_status = '2'
+       WHERE level_id BETWEEN 2 AND 4 AND type IN ('单选', '多选', '判断') AND source = 'bank' AND audit_status = '2'
        ORDER BY id LIMIT ?`,
     )
     .all(GAMES.length * 5) as { id: number; type: string; answer: string }[];
