@@ -1,0 +1,5 @@
+import type { PageComponents } from '@/app/pages';
+
+export const pages: PageComponents = {
+  '/subpackage3/pk/pk': () => import('./PkPage.vue'),
+};
