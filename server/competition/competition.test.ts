@@ -61,9 +61,10 @@ function schedule(
 /** Right answers for every question of the exam rows, or wrong ones. */
 function answers(rows: Row[], right: boolean) {
   return rows.map((row) => {
-    const q = db()
-      .prepare('SELECT type, answer FROM question WHERE id = ?')
-      .get(row.id) as { type: string; answer: string };
+    const q = db().prepare('SELECT type, answer FROM question WHERE id = ?').get(row.id) as {
+      type: string;
+      answer: string;
+    };
     const wrong = q.type === '判断' ? (q.answer === '正确' ? '错误' : '正确') : 'Z';
     return {
       codeId: row.codeId,

@@ -112,7 +112,9 @@ describe('random matching', () => {
     await poll(far);
     await poll(near);
     // far and near were paired with each other unless someone closer was waiting: reset them.
-    db().prepare('DELETE FROM pk_match WHERE created_at > ?').run(Date.now() - 60000);
+    db()
+      .prepare('DELETE FROM pk_match WHERE created_at > ?')
+      .run(Date.now() - 60000);
     const now = Date.now();
     for (const [name, level] of [
       ['20250004', 11],
