@@ -75,7 +75,7 @@ function answers(rows: Row[], right: boolean) {
 }
 
 const UNDER_WAY = '生命健康科普竞赛';
-const OPEN = '2026青少年天文知识竞赛';
+const OPEN = '冬季青少年天文知识竞赛';
 const CLOSED = '航天科技知识挑战赛';
 const SCORING = '人工智能启蒙竞赛';
 const PUBLISHED = '神奇化学实验知识赛';

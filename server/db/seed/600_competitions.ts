@@ -29,7 +29,7 @@ interface SeedCompetition {
 export const COMPETITIONS: SeedCompetition[] = [
   {
     name: '天文',
-    title: '2026青少年天文知识竞赛',
+    title: '冬季青少年天文知识竞赛',
     picture: 'astronomy',
     category: '天文知识',
     questionCount: 15,
