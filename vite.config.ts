@@ -22,7 +22,10 @@ export default defineConfig({
   base: './',
   plugins: [dropRemoteIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',

@@ -1,10 +1,10 @@
 // Competitions: the list and sign-up, the student's competitions, the exam and its one scored
 // finish, the result with the rank, and the sandbox publication.
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { GatewayRoutes, SessionUser } from '../context';
-import { fail, ok, page, readPaging } from '../http/envelope';
-import { validate } from '../http/validate';
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { pagedQuery } from '../http/schemas';
 import {
   addEntry,
   examRows,
@@ -45,6 +45,7 @@ const id = z.union([
     .transform(Number),
 ]);
 const idBody = z.object({ id });
+const listQuery = pagedQuery({});
 const submission = z
   .array(
     z.object({
@@ -55,28 +56,18 @@ const submission = z
   )
   .max(100);
 
-function user(request: FastifyRequest): SessionUser {
-  // Every student route here is 'required': the guard has answered 401 before.
-  return request.user as SessionUser;
-}
-
 export const routes: GatewayRoutes = async (app, ctx) => {
   const { db } = ctx;
   const now = () => localTime(Date.now());
 
-  app.get('/system/competition/list', async (request) => {
-    const { rows, total } = listCompetitions(
-      db,
-      user(request).userId,
-      now(),
-      readPaging(request.query),
-    );
+  app.get('/system/competition/list', { schema: { querystring: listQuery } }, async (request) => {
+    const { rows, total } = listCompetitions(db, user(request).userId, now(), request.query.paging);
     return page(rows, total);
   });
 
-  app.post('/system/competition/apply', async (request) => {
+  app.post('/system/competition/apply', { schema: { body: idBody } }, async (request) => {
     const { userId } = user(request);
-    const competition = findCompetition(db, validate(idBody, request.body).id);
+    const competition = findCompetition(db, request.body.id);
     if (!competition) return fail(MSG.unknown);
     const at = now();
     if (findEntry(db, competition.id, userId)) return fail(MSG.applied);
@@ -85,12 +76,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return addEntry(db, competition.id, userId) ? ok(undefined, '报名成功') : fail(MSG.applied);
   });
 
-  app.get('/system/competition/joined', async (request) => {
+  app.get('/system/competition/joined', { schema: { querystring: listQuery } }, async (request) => {
     const { rows, total } = joinedCompetitions(
       db,
       user(request).userId,
       now(),
-      readPaging(request.query),
+      request.query.paging,
     );
     return page(rows, total);
   });
@@ -100,9 +91,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return page(rows, rows.length);
   });
 
-  app.post('/system/competition/start', async (request) => {
+  app.post('/system/competition/start', { schema: { body: idBody } }, async (request) => {
     const { userId } = user(request);
-    const competition = findCompetition(db, validate(idBody, request.body).id);
+    const competition = findCompetition(db, request.body.id);
     if (!competition) return fail(MSG.unknown);
     const entry = findEntry(db, competition.id, userId);
     if (!entry) return fail(MSG.notApplied);
@@ -116,9 +107,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return ok({ rows, total: rows.length });
   });
 
-  app.post('/system/competition/finish', async (request) => {
+  app.post('/system/competition/finish', { schema: { body: submission } }, async (request) => {
     const { userId } = user(request);
-    const items = validate(submission, request.body);
+    const items = request.body;
     if (!items.length) return fail(MSG.empty);
     const codeIds = new Set(items.map((i) => i.codeId));
     const competition = codeIds.size === 1 ? findCompetition(db, items[0].codeId) : null;
@@ -138,9 +129,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return done ? ok(published, '提交成功') : ok(published, '答案已提交');
   });
 
-  app.get('/system/competition/:id', async (request) => {
+  app.get('/system/competition/:id', { schema: { params: idBody } }, async (request) => {
     const { userId } = user(request);
-    const competitionId = validate(z.object({ id }), request.params).id;
+    const competitionId = request.params.id;
     const competition = findCompetition(db, competitionId);
     if (!competition) return fail(MSG.unknown);
     const entry = findEntry(db, competition.id, userId);
@@ -155,8 +146,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   });
 
   if (ctx.config.sandbox)
-    app.post('/sandbox/competition/publish', { config: { auth: 'public' } }, async (request) => {
-      const competitionId = validate(idBody, request.body).id;
-      return publishNow(db, competitionId, now()) ? ok(undefined, '已公布') : fail(MSG.unknown);
-    });
+    app.post(
+      '/sandbox/competition/publish',
+      { config: { auth: 'public' }, schema: { body: idBody } },
+      async (request) => {
+        const competitionId = request.body.id;
+        return publishNow(db, competitionId, now()) ? ok(undefined, '已公布') : fail(MSG.unknown);
+      },
+    );
 };

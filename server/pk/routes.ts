@@ -1,10 +1,9 @@
 // The PK battle: settings, the student's figures, random matching, the opponent, question
 // claims, the one submission and the outcome.
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { GatewayRoutes, SessionUser } from '../context';
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { validate } from '../http/validate';
 import {
   claim,
   figuresOf,
@@ -55,11 +54,6 @@ const submission = z
   )
   .max(50);
 
-function user(request: FastifyRequest): SessionUser {
-  // Every route here is 'required': the guard has answered 401 before.
-  return request.user as SessionUser;
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const routes: GatewayRoutes = async (app, ctx) => {
@@ -81,8 +75,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return ok({ rows, total: rows.length });
   });
 
-  app.post('/system/pkRecord/getPkInfo', async (request) => {
-    const { codeId } = validate(codeBody, request.body);
+  app.post('/system/pkRecord/getPkInfo', { schema: { body: codeBody } }, async (request) => {
+    const { codeId } = request.body;
     const s = seated(db, codeId, user(request).userId);
     if (!s) return fail(MSG.noMatch);
     const figures = figuresOf(db, s.other.userId, Date.now());
@@ -98,8 +92,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     });
   });
 
-  app.post('/system/pkRecord/robQuestion', async (request) => {
-    const { codeId, questionId } = validate(robBody, request.body);
+  app.post('/system/pkRecord/robQuestion', { schema: { body: robBody } }, async (request) => {
+    const { codeId, questionId } = request.body;
     const granted = claim(db, {
       userId: user(request).userId,
       matchId: codeId,
@@ -109,8 +103,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return ok(granted, granted ? '抢题成功' : '该题已被抢走');
   });
 
-  app.post('/system/pkRecord/submitAnswer', async (request) => {
-    const items = validate(submission, request.body);
+  app.post('/system/pkRecord/submitAnswer', { schema: { body: submission } }, async (request) => {
+    const items = request.body;
     if (!items.length) return fail(MSG.empty);
     const codeIds = new Set(items.map((i) => i.codeId));
     if (codeIds.size !== 1) return fail(MSG.foreign);
@@ -125,8 +119,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return ok(undefined, '提交成功');
   });
 
-  app.post('/system/pkRecord/getResult', async (request) => {
-    const { codeId } = validate(codeBody, request.body);
+  app.post('/system/pkRecord/getResult', { schema: { body: codeBody } }, async (request) => {
+    const { codeId } = request.body;
     const { userId } = user(request);
     const deadline = Date.now() + RESULT_WAIT_MS;
     // Both players finish at about the same time: wait a little for the other submission.

@@ -3,15 +3,15 @@
 import { reactive, ref } from 'vue';
 import { returnHome } from '@/app/events';
 import { useSystemInfo } from '@/app/globalData';
-import { isSignedIn } from '@/app/session';
+import { isSignedIn } from '@/backend/session';
+import { pages } from '@/core/pages';
 import { competitionnFinish, competitionnStart } from '@/backend/catalogue';
-import type { CompetitionFinish } from '@/backend/records';
+import type { CompetitionFinish } from '@contract/records';
 import { isOk, replyMessage } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';
 import type { QuestionList } from '../quiz/screen/questionList';
 import { useQuiz } from '../quiz/screen/useQuiz';
-import { MY_COMPETITIONS_ROUTE } from './competitionRoutes';
 import { datePart, timeTaken } from './competitionRules';
 
 export const REFUSALS = {
@@ -61,7 +61,7 @@ export function useCompetitionExamScreen() {
     quiz,
     closing,
     refusal,
-    viewCompetitions: () => void usePlatform().nav.push(MY_COMPETITIONS_ROUTE),
+    viewCompetitions: () => void usePlatform().nav.push(pages.myCompetition),
     goHome: () => void returnHome(),
   };
 }

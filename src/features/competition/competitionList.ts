@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
 import { competitionApply, listCompetition } from '@/backend/catalogue';
 import { objectUrl } from '@/backend/objectKey';
-import type { Competition, Id } from '@/backend/records';
+import type { Competition, Id } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { usePlatform } from '@/platform';

@@ -1,7 +1,7 @@
 // The result of one competition: the rank and, for the invited, the offline round.
 import { computed, reactive } from 'vue';
 import { competitionId } from '@/backend/catalogue';
-import type { CompetitionDetail } from '@/backend/records';
+import type { CompetitionDetail } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { onPageLoad, usePage } from '@/platform/page';
 import { rankForm } from './competitionRules';

@@ -1,12 +1,11 @@
 // My competitions: the competitions the student joined, their scoring, and the way to a result.
 import { useSystemInfo } from '@/app/globalData';
-import { buildUrl } from '@/app/url';
 import { competitionjoined } from '@/backend/catalogue';
-import type { JoinedCompetition } from '@/backend/records';
+import type { JoinedCompetition } from '@contract/records';
 import { usePagedList } from '@/backend/usePagedList';
+import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
-import { COMPETITION_RESULT_ROUTE } from './competitionRoutes';
 import { slashDate } from './competitionRules';
 
 export function useMyCompetitionsScreen() {
@@ -22,9 +21,7 @@ export function useMyCompetitionsScreen() {
   });
 
   function openResult(row: JoinedCompetition): void {
-    void usePlatform().nav.push(
-      buildUrl(COMPETITION_RESULT_ROUTE, { title: row.title, id: row.id }),
-    );
+    void usePlatform().nav.push(pages.myCompetitionDetail, { title: row.title, id: row.id });
   }
 
   return { systemInfo, list, openResult };

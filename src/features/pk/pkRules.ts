@@ -1,7 +1,5 @@
 // The PK screen's pure rules: question order, avatar addresses and how an outcome is shown.
-import type { Id } from '@/backend/records';
-
-export const MINE_ROUTE = '/pages/tabbar/mine/mine';
+import type { Id } from '@contract/records';
 
 /** Highest id first. */
 export function byIdDescending<T extends { id: Id }>(rows: readonly T[]): T[] {

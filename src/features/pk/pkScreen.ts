@@ -4,16 +4,17 @@
 import { computed, reactive, ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
 import { returnHome } from '@/app/events';
-import { isSignedIn } from '@/app/session';
-import { useSettings } from '@/app/settings';
+import { isSignedIn } from '@/backend/session';
+import { pages } from '@/core/pages';
+import { useSettings } from '@/core/settings';
 import { getInfo, getPkInfo, listPk, pollingRandomMatch, winRate } from '@/backend/catalogue';
-import type { PkMatch } from '@/backend/records';
+import type { PkMatch } from '@contract/records';
 import { isOk, isPage } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
 import { emptySheet, prepareQuestions } from '../quiz/model';
 import { questionCount } from '../quiz/screen/questionList';
-import { avatarUrl, byIdDescending, MINE_ROUTE } from './pkRules';
+import { avatarUrl, byIdDescending } from './pkRules';
 import { usePkGame } from './pkGame';
 import type { PkState } from './pkState';
 
@@ -132,7 +133,7 @@ export function usePkScreen() {
     const again = await dialogs.modal({ title: '是否重新匹配', content: '' });
     if (closed) return;
     if (again) void loadSettingsAndMatch();
-    else void nav.switchTab(MINE_ROUTE);
+    else void nav.switchTab(pages.mine);
   }
 
   onPageLoad(() => {
@@ -159,7 +160,7 @@ export function usePkScreen() {
     current: computed(() => state.questions[state.step - 1]),
     playing: computed(() => !state.matching && !state.resultShown && state.total > 0),
     ...game.actions,
-    leave: () => void nav.switchTab(MINE_ROUTE),
+    leave: () => void nav.switchTab(pages.mine),
     goHome: () => void returnHome(),
   };
 }

@@ -1,5 +1,5 @@
 // The state of the PK screen, shared by its matching part and its game part.
-import type { PkInfo, WinRate } from '@/backend/records';
+import type { PkInfo, WinRate } from '@contract/records';
 import type { Entry, PreparedQuestion } from '../quiz/model';
 
 export interface OwnFigures extends WinRate {
