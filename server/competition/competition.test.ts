@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import fs from 'node:fs';
+import {
+  catalogueHeaders,
+  createTestGateway,
+  makeTempDir,
+  signIn,
+  type TestGateway,
+} from '../testing';
 import { localTime } from './repository';
 import { MSG } from './routes';
 
@@ -244,5 +251,33 @@ describe('the sandbox endpoint', () => {
     });
     expect(res.statusCode).toBe(404);
     await closed.close();
+  });
+});
+
+describe('the demo competitions on a restart', () => {
+  it('keep their windows and sign-ups, and take corrected texts', async () => {
+    const dataDir = makeTempDir();
+    const first = await createTestGateway({ dataDir });
+    const q = first.ctx.db;
+    q.prepare(
+      "UPDATE competition SET next_addr = '旧地址' WHERE seed_key = 'competition-chemistry'",
+    ).run();
+    const before = q.prepare('SELECT start_time, end_time FROM competition ORDER BY id').all();
+    const entries = q.prepare('SELECT COUNT(*) FROM competition_entry').pluck().get();
+    await first.close();
+    const again = await createTestGateway({ dataDir });
+    const db2 = again.ctx.db;
+    expect(db2.prepare('SELECT start_time, end_time FROM competition ORDER BY id').all()).toEqual(
+      before,
+    );
+    expect(db2.prepare('SELECT COUNT(*) FROM competition_entry').pluck().get()).toBe(entries);
+    expect(
+      db2
+        .prepare("SELECT next_addr FROM competition WHERE seed_key = 'competition-chemistry'")
+        .pluck()
+        .get(),
+    ).toContain('化学实验楼');
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -16,8 +16,10 @@ CREATE TABLE competition (
   next_time TEXT NOT NULL DEFAULT '',
   next_remark TEXT NOT NULL DEFAULT '',
   question_ids TEXT NOT NULL DEFAULT '[]',
+  seed_key TEXT,
   CHECK (apply_start <= apply_end AND start_time <= end_time)
 );
+CREATE UNIQUE INDEX competition_seed_key ON competition (seed_key);
 
 -- One row per signed-up student; started_at and finished_at are epoch milliseconds.
 CREATE TABLE competition_entry (

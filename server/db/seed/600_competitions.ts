@@ -1,13 +1,17 @@
 // Demo competitions in every state a student meets, with their question sets from the bank,
-// and the sign-ups and scores of the demo students. Times are set relative to the first start.
+// and the sign-ups and scores of the demo students. Times are set relative to the first start;
+// the texts are keyed so that corrections reach an existing data folder.
 import type Database from 'better-sqlite3';
 import { localTime } from '../../competition/repository';
 import type { GatewayContext } from '../../context';
+import { upsertSeedRows } from './upsert';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
 interface SeedCompetition {
+  /** Stable seed key: never reused for other content. */
+  key: string;
   name: string;
   title: string;
   picture: string;
@@ -28,6 +32,7 @@ interface SeedCompetition {
 
 export const COMPETITIONS: SeedCompetition[] = [
   {
+    key: 'competition-astronomy',
     name: '天文',
     title: '冬季青少年天文知识竞赛',
     picture: 'astronomy',
@@ -44,6 +49,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     entries: {},
   },
   {
+    key: 'competition-aerospace',
     name: '航天',
     title: '航天科技知识挑战赛',
     picture: 'aerospace',
@@ -60,6 +66,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     entries: { '20250004': null },
   },
   {
+    key: 'competition-health',
     name: '健康',
     title: '生命健康科普竞赛',
     picture: 'health',
@@ -76,6 +83,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     entries: { '20250001': null, '20250005': null, '20250006': [9, 14] },
   },
   {
+    key: 'competition-ai',
     name: '人工智能',
     title: '人工智能启蒙竞赛',
     picture: 'ai',
@@ -92,6 +100,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     entries: { '20250001': [7, 11], '20250004': [9, 9] },
   },
   {
+    key: 'competition-chemistry',
     name: '化学',
     title: '神奇化学实验知识赛',
     picture: 'chemistry',
@@ -118,51 +127,78 @@ export const COMPETITIONS: SeedCompetition[] = [
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
   const now = Date.now();
   const at = (offset: number) => localTime(now + offset);
-  const existing = db.prepare('SELECT id FROM competition WHERE title = ?').pluck();
+  const known = db.prepare('SELECT 1 FROM competition WHERE seed_key = ?').pluck();
+  const competitionId = db.prepare('SELECT id FROM competition WHERE seed_key = ?').pluck();
   const questions = db
     .prepare(
       `SELECT id FROM question WHERE category = ? AND source = 'bank' AND audit_status = '2'
        ORDER BY level_id, id LIMIT ?`,
     )
     .pluck();
-  const insert = db.prepare(
-    `INSERT INTO competition (name, title, title_image, recommend, hits, apply_start, apply_end,
-       start_time, end_time, publish_time, next_addr, next_time, next_remark, question_ids)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const userId = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
   const entry = db.prepare(
-    `INSERT INTO competition_entry (competition_id, user_id, applied_at, started_at, finished_at,
-       time_taken_ms, correct_num) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO competition_entry (competition_id, user_id, applied_at, started_at,
+       finished_at, time_taken_ms, correct_num) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const c of COMPETITIONS) {
-    // Seeded once: a restart keeps the sign-ups and scores the demo has made.
-    if (existing.get(c.title) !== undefined) continue;
+    const isNew = known.get(c.key) === undefined;
     const ids = questions.all(c.category, c.questionCount) as number[];
-    const { lastInsertRowid } = insert.run(
-      c.name,
-      c.title,
-      `assets/competition/${c.picture}.svg`,
-      c.recommend,
-      c.hits,
-      at(c.apply[0]),
-      at(c.apply[1]),
-      at(c.exam[0]),
-      at(c.exam[1]),
-      at(c.publish),
-      c.nextAddr,
-      c.nextTime,
-      c.nextRemark,
-      JSON.stringify(ids),
+    // Texts follow corrections; the windows, questions and counter stay as first seeded, so a
+    // restart keeps the states and sign-ups the demo has made.
+    upsertSeedRows(
+      db,
+      {
+        table: 'competition',
+        key: ['seed_key'],
+        columns: [
+          'name',
+          'title',
+          'title_image',
+          'recommend',
+          'next_addr',
+          'next_time',
+          'next_remark',
+        ],
+        initial: [
+          'hits',
+          'apply_start',
+          'apply_end',
+          'start_time',
+          'end_time',
+          'publish_time',
+          'question_ids',
+        ],
+      },
+      [
+        {
+          seed_key: c.key,
+          name: c.name,
+          title: c.title,
+          title_image: `assets/competition/${c.picture}.svg`,
+          recommend: c.recommend,
+          next_addr: c.nextAddr,
+          next_time: c.nextTime,
+          next_remark: c.nextRemark,
+          hits: c.hits,
+          apply_start: at(c.apply[0]),
+          apply_end: at(c.apply[1]),
+          start_time: at(c.exam[0]),
+          end_time: at(c.exam[1]),
+          publish_time: at(c.publish),
+          question_ids: JSON.stringify(ids),
+        },
+      ],
     );
+    if (!isNew) continue;
+    const id = competitionId.get(c.key) as number;
     for (const [userName, score] of Object.entries(c.entries)) {
-      const id = userId.get(userName) as number | undefined;
-      if (id === undefined) continue;
+      const user = userId.get(userName) as number | undefined;
+      if (user === undefined) continue;
       const started = score ? now + c.exam[0] + HOUR / 4 : null;
       const taken = score ? score[1] * 60 * 1000 : null;
       entry.run(
-        lastInsertRowid,
         id,
+        user,
         at(c.apply[0] + DAY / 2),
         started,
         started !== null && taken !== null ? started + taken : null,
