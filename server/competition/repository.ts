@@ -2,6 +2,7 @@
 // exam (start, one scored finish), the result with its rank, and the sandbox publication.
 import type Database from 'better-sqlite3';
 import { questionsByIds } from '../quiz/bank';
+import { askedRows } from '../quiz/deliveries';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
 
 /** A local time as the competition table keeps it: 'YYYY-MM-DD HH:MM:SS'. */
@@ -160,16 +161,7 @@ export function markStarted(
 
 /** The exam's questions as the quiz screen gets them: no answers. */
 export function examRows(db: Database.Database, competition: CompetitionRow) {
-  return questionsByIds(db, competition.questionIds).map((q) => ({
-    id: q.id,
-    codeId: competition.id,
-    type: q.type,
-    name: q.name,
-    optionA: q.optionA,
-    optionB: q.optionB,
-    optionC: q.optionC,
-    optionD: q.optionD,
-  }));
+  return askedRows(db, competition.questionIds, competition.id);
 }
 
 export interface ExamAnswer {

@@ -2,7 +2,8 @@
 // waits for them, pairs them with the waiting student of the closest level, pairs them with the
 // practice opponent once they have waited half the waiting time, or keeps them in the queue.
 import type Database from 'better-sqlite3';
-import { drawMixed, poolAt, questionsByIds } from '../quiz/bank';
+import { drawMixed, poolAt } from '../quiz/bank';
+import { askedRows, type DeliveredQuestion } from '../quiz/deliveries';
 import {
   closestWaiting,
   createMatch,
@@ -34,17 +35,6 @@ export const PRACTICE_ACCURACY = 0.6;
 const PK_TYPES = new Set(['单选', '多选', '判断']);
 const ALL_LEVELS = Array.from({ length: 12 }, (_, i) => i + 1);
 
-export interface MatchQuestion {
-  id: number;
-  codeId: number;
-  type: string;
-  name: string;
-  optionA: string;
-  optionB: string;
-  optionC: string;
-  optionD: string;
-}
-
 export interface MatchOptions {
   practice: boolean;
   now: number;
@@ -67,17 +57,8 @@ function drawQuestions(db: Db, levels: number[], random: () => number): number[]
   return drawMixed(pool, PK_QUESTIONS, [], random);
 }
 
-export function matchQuestions(db: Db, match: MatchRow): MatchQuestion[] {
-  return questionsByIds(db, match.questionIds).map((q) => ({
-    id: q.id,
-    codeId: match.id,
-    type: q.type,
-    name: q.name,
-    optionA: q.optionA,
-    optionB: q.optionB,
-    optionC: q.optionC,
-    optionD: q.optionD,
-  }));
+export function matchQuestions(db: Db, match: MatchRow): DeliveredQuestion[] {
+  return askedRows(db, match.questionIds, match.id);
 }
 
 function endsAt(now: number, count: number, answerTime: number): number {
@@ -149,7 +130,7 @@ function pairWithPractice(
 }
 
 /** One poll of a student: the match's questions when they hold one now, else an empty list. */
-export function poll(db: Db, userId: number, options: MatchOptions): MatchQuestion[] {
+export function poll(db: Db, userId: number, options: MatchOptions): DeliveredQuestion[] {
   const { now } = options;
   const random = options.random ?? Math.random;
   const matchId = db

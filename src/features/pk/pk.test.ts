@@ -79,6 +79,18 @@ beforeEach(() => {
   };
 });
 
+/** Keeps every poll answer back until the returned function is called. */
+function holdPolls(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const handler = fake.http.handler;
+  fake.http.handler = async (req) => {
+    if (req.url.includes('pollingRandomMatch')) await held;
+    return handler(req);
+  };
+  return () => release();
+}
+
 async function openPk() {
   const page = createTestPage('/subpackage3/pk/pk');
   const screen = page.run(() => usePkScreen());
@@ -155,13 +167,7 @@ describe('matching', () => {
   });
 
   it('polls every second without waiting for the earlier polls', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const handler = fake.http.handler;
-    fake.http.handler = async (req) => {
-      if (req.url.includes('pollingRandomMatch')) await held;
-      return handler(req);
-    };
+    const release = holdPolls();
     const { screen } = await openPk();
     await seconds(3);
     expect(calls('pollingRandomMatch')).toHaveLength(3);
@@ -187,13 +193,7 @@ describe('matching', () => {
     expect(screen.state.matching).toBe(true);
     expect(screen.state.total).toBe(0);
 
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const handler = fake.http.handler;
-    fake.http.handler = async (req) => {
-      if (req.url.includes('pollingRandomMatch')) await held;
-      return handler(req);
-    };
+    const release = holdPolls();
     backend.pkInfo = () => ({ code: 200, msg: 'ok', data: { opponentNetName: 'x' } });
     fake.dialogs.modal = () => new Promise(() => undefined);
     await seconds(10);
