@@ -41,7 +41,30 @@ function practiceSeat(seats: Seated): number | null {
   return seats.match.practice ? seats.other.seat : null;
 }
 
-/** The claim of one question: true only for the first claim, while the game is on. */
+/** Room around a question's time for the delay between the gateway and the app's ticker. */
+export const CLAIM_SLACK_MS = 2000;
+
+/** Whether the question is on the player's screen now: the app shows them by id, highest first. */
+function onScreen(s: Seated, questionId: number, now: number): boolean {
+  const start = s.mine.collectedAt ?? s.match.createdAt;
+  const step = (s.match.answerTime + 1) * 1000;
+  const index = questionOrder(s.match.questionIds).indexOf(questionId);
+  return (
+    index >= 0 &&
+    now >= start + index * step - CLAIM_SLACK_MS &&
+    now < start + (index + 1) * step + CLAIM_SLACK_MS
+  );
+}
+
+/** The order in which the app asks a match's questions. */
+export function questionOrder(questionIds: readonly number[]): number[] {
+  return [...questionIds].sort((a, b) => b - a);
+}
+
+/**
+ * The claim of one question: true only for the first claim, made while the game is on and the
+ * question is on the player's screen.
+ */
 export function claim(
   db: Db,
   input: { userId: number; matchId: number; questionId: number; now: number },
@@ -49,7 +72,7 @@ export function claim(
   return db
     .transaction((): boolean => {
       const s = seated(db, input.matchId, input.userId);
-      if (!s || !s.match.questionIds.includes(input.questionId)) return false;
+      if (!s || !onScreen(s, input.questionId, input.now)) return false;
       if (input.now >= s.match.endsAt || s.mine.submittedAt !== null || s.mine.leftAt !== null)
         return false;
       const practice = practiceSeat(s);

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { drawMixed, poolAt } from '../quiz/bank';
 import { askedRows, type DeliveredQuestion } from '../quiz/deliveries';
+import { questionOrder } from './game';
 import {
   closestWaiting,
   createMatch,
@@ -114,7 +115,7 @@ function pairWithPractice(
       { userId: null, collectedAt: now, submittedAt: now },
     ],
   });
-  ids.forEach((questionId, i) => {
+  questionOrder(ids).forEach((questionId, i) => {
     const questionStart = now + i * (answerTime + 1) * 1000;
     const delay = (0.2 + random() * 0.6) * answerTime * 1000;
     planPracticeClaim(db, matchId, questionId, Math.round(questionStart + delay));

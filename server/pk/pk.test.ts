@@ -43,11 +43,12 @@ const setLevel = (userName: string, level: number) =>
 const answerOf = (questionId: number) =>
   db().prepare('SELECT answer FROM question WHERE id = ?').pluck().get(questionId) as string;
 
-/** Two students matched with each other: both tokens and the match's questions. */
+/** Two students matched with each other: both tokens, the match's questions, in screen order. */
 async function matched(): Promise<{ a: string; b: string; rows: Question[] }> {
   const [a, b] = await tokens('20250005', '20250006');
   expect((await poll(a)).rows).toEqual([]);
-  const rows = (await poll(b)).rows;
+  const rows = (await poll(b)).rows.sort((x, y) => y.id - x.id);
+  await poll(a);
   return { a, b, rows };
 }
 
@@ -83,7 +84,7 @@ describe('settings and figures', () => {
 describe('random matching', () => {
   it('pairs two polling students into one match with the same questions and codeId', async () => {
     const { a, rows } = await matched();
-    const again = (await poll(a)).rows;
+    const again = (await poll(a)).rows.sort((x, y) => y.id - x.id);
     expect(rows.length).toBeGreaterThan(0);
     expect(again.map((q) => [q.id, q.codeId])).toEqual(rows.map((q) => [q.id, q.codeId]));
     expect(new Set(rows.map((q) => q.codeId)).size).toBe(1);
@@ -154,6 +155,16 @@ describe('claims', () => {
     expect(claims.every((c) => c.code === 200)).toBe(true);
   });
 
+  it('refuses a claim of a question that is not on screen yet', async () => {
+    const { a, rows } = await matched();
+    const body = { codeId: rows[1].codeId, questionId: rows[1].id };
+    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(false);
+    db()
+      .prepare('UPDATE pk_seat SET collected_at = collected_at - 61000 WHERE match_id = ?')
+      .run(rows[0].codeId);
+    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(true);
+  });
+
   it('refuses a claim in a match that is not the student’s, on a question of another match, or after submitting', async () => {
     const { a, rows } = await matched();
     const [stranger] = await tokens('20250001');
@@ -170,9 +181,8 @@ describe('claims', () => {
 describe('submission and outcome', () => {
   it('takes one submission per player and gives the players opposite outcomes', async () => {
     const { a, b, rows } = await matched();
-    const [first, second] = rows;
+    const [first] = rows;
     await call(a, '/system/pkRecord/robQuestion', { codeId: first.codeId, questionId: first.id });
-    await call(b, '/system/pkRecord/robQuestion', { codeId: second.codeId, questionId: second.id });
     expect(
       await call(a, '/system/pkRecord/submitAnswer', submission(rows, [first.id])),
     ).toMatchObject({ code: 200 });
@@ -256,7 +266,7 @@ describe('the practice opponent', () => {
     const [alone] = await tokens('20250001');
     await poll(alone);
     db().prepare('UPDATE pk_queue SET joined_at = joined_at - 5000').run();
-    const rows = (await poll(alone)).rows;
+    const rows = (await poll(alone)).rows.sort((x, y) => y.id - x.id);
     db().prepare('UPDATE pk_practice_plan SET claim_at = 0 WHERE question_id = ?').run(rows[0].id);
     const body = { codeId: rows[0].codeId, questionId: rows[0].id };
     expect((await call(alone, '/system/pkRecord/robQuestion', body)).data).toBe(false);
