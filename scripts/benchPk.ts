@@ -1,5 +1,6 @@
 // The PK claim figure of npm run bench: claims per second that the gateway decides correctly
-// when 50 claimers hit one match at once, on loopback, in a bounded number of rounds.
+// when 50 claimers hit the question on screen of one match at once, on loopback, in a bounded
+// number of rounds.
 import type { GatewayContext } from '../server/context';
 import { createSession } from '../server/auth/sessions';
 import { createMatch } from '../server/pk/repository';
@@ -18,6 +19,8 @@ export async function benchPkClaims(origin: string, ctx: GatewayContext): Promis
     .prepare("SELECT id FROM question WHERE type <> '简答' ORDER BY id LIMIT ?")
     .pluck()
     .all(QUESTIONS) as number[];
+  // The app shows the highest id first.
+  const onScreen = Math.max(...questionIds);
   let claims = 0;
   let wrong = 0;
   let elapsed = 0;
@@ -41,16 +44,15 @@ export async function benchPkClaims(origin: string, ctx: GatewayContext): Promis
             authorization: `Bearer ${tokens[i % 2]}`,
             clientid: ctx.keys.clientId,
           },
-          body: JSON.stringify({ codeId: matchId, questionId: questionIds[i % QUESTIONS] }),
+          body: JSON.stringify({ codeId: matchId, questionId: onScreen }),
         });
-        return { question: i % QUESTIONS, granted: ((await res.json()) as { data: unknown }).data };
+        return ((await res.json()) as { data: unknown }).data === true;
       }),
     );
     elapsed += performance.now() - start;
     claims += answers.length;
-    for (let q = 0; q < QUESTIONS; q++)
-      if (answers.filter((a) => a.question === q && a.granted === true).length !== 1) wrong++;
+    if (answers.filter(Boolean).length !== 1) wrong++;
   }
   const perSecond = Math.round(claims / (elapsed / 1000));
-  return `PK claims: ${perSecond} claims/s decided on loopback (${CLAIMERS} concurrent claimers on one match, ${ROUNDS} rounds, ${wrong} questions not granted exactly once)`;
+  return `PK claims: ${perSecond} claims/s decided on loopback (${CLAIMERS} concurrent claimers on one match, ${ROUNDS} rounds, ${wrong} rounds not granting exactly one claim)`;
 }
