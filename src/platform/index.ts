@@ -3,6 +3,7 @@
 import type {
   AppVisibility,
   Device,
+  Dialler,
   Dialogs,
   EventBus,
   Http,
@@ -20,6 +21,7 @@ export interface Platform {
   dialogs: Dialogs;
   timers: Timers;
   device: Device;
+  dialler: Dialler;
   /** Absent on platforms without one. */
   permission: PermissionListener | null;
   events: EventBus;

@@ -125,3 +125,9 @@ export interface Navigator {
   relaunch<Q extends PageQuery>(page: Page<Q>, ...query: QueryArgs<Q>): Promise<boolean>;
   back(): Promise<boolean>;
 }
+
+/** The phone's dialler. */
+export interface Dialler {
+  /** Hands the number to the dialler; the student still confirms the call there. */
+  call(phone: string): void;
+}

@@ -2,6 +2,7 @@
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
 import type { Navigator } from '../types';
+import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs';
 import {
   createBrowserDevice,
@@ -19,6 +20,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     dialogs: createBrowserDialogs(),
     timers: createBrowserTimers(),
     device: createBrowserDevice(),
+    dialler: createBrowserDialler(),
     permission: createBrowserPermissionListener(),
     events: createEventBus(),
     nav,

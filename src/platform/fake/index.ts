@@ -10,6 +10,7 @@ import type {
   AppEventName,
   AppVisibility,
   Device,
+  Dialler,
   Dialogs,
   EventBus,
   Http,
@@ -125,6 +126,14 @@ export class FakeDevice implements Device {
   }
 }
 
+/** Records the numbers handed to the dialler. */
+export class FakeDialler implements Dialler {
+  readonly calls: string[] = [];
+  call(phone: string): void {
+    this.calls.push(phone);
+  }
+}
+
 export class FakePermission implements PermissionListener {
   starts = 0;
   stops = 0;
@@ -208,6 +217,7 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   timers: FakeTimers;
   device: FakeDevice;
+  dialler: FakeDialler;
   permission: FakePermission;
   events: FakeEventBus;
   nav: FakeNavigator;
@@ -221,6 +231,7 @@ export function createFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(),
     timers: new FakeTimers(),
     device: new FakeDevice(),
+    dialler: new FakeDialler(),
     permission: new FakePermission(),
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
