@@ -51,14 +51,16 @@ describe('competitions in the browser', () => {
     await phone.close();
   });
 
-  it('20250001 takes the exam under way to the closing panel and follows it to the published rank', async () => {
+  it('20250001 takes the exam under way from the Mine tab card to the closing panel and follows it to the published rank', async () => {
     const id = idOf('生命健康科普竞赛');
-    const phone = await openSignedInPhone(
-      gateway,
-      '20250001',
-      `/#/subpackage2/competitionExam/competitionExam?id=${id}`,
-    );
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
     const { page } = phone;
+    const card = page.locator('.mine-competition__card');
+    await card.getByText('生命健康科普竞赛').waitFor();
+    await card.getByText('竞赛已经开始啦').waitFor();
+    await snapshot(page, 'mine-competition-card');
+    await card.getByRole('button', { name: '开始考试' }).tap();
+    await expect.poll(() => page.url()).toContain(`competitionExam?id=${id}`);
     await page.getByText(/^已完成\d+道题$/).waitFor();
     await snapshot(page, 'competition-exam');
     await answerAll(page);

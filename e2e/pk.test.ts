@@ -56,8 +56,9 @@ describe('the PK battle in the browser', () => {
     await Promise.all([a.close(), b.close()]);
   }, 60000);
 
-  it('a student alone meets the practice opponent', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', PK);
+  it('a student alone, coming from the Mine tab, meets the practice opponent', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
+    await phone.page.getByRole('button', { name: 'PK对战' }).tap();
     await phone.page.getByText('匹配倒计时').waitFor();
     await snapshot(phone.page, 'pk-matching');
     await phone.page.getByText('小鹭陪练机器人').waitFor({ timeout: 12000 });
