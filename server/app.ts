@@ -1,5 +1,5 @@
 // Builds the dev gateway: database, keys, seeds, the token guard and every area's routes.
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import fs from 'node:fs';
@@ -9,13 +9,14 @@ import { installGuard } from './auth/guard';
 import { purgeExpiredSessions } from './auth/sessions';
 import { toConfig, type GatewayOptions } from './config';
 import type { GatewayContext, GatewayRoutes } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, protectDataDir } from './db/database';
 import { runMigrations } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
 import { registerAppFiles } from './http/appFiles';
+import { requestOrigin } from './http/origin';
 import { registerCompression } from './http/compression';
 import { zodValidatorCompiler } from './http/validate';
 import { loadOrCreateKeys } from './keys';
@@ -63,9 +64,20 @@ const ALLOWED_HEADERS = [
   'content-type',
 ];
 
+// Long enough for a 30 MiB upload over a slow phone link, short enough that a trickled body
+// cannot hold a connection open for ever.
+export const REQUEST_TIMEOUT_MS = 120 * 1000;
+
+const CORS_OPTIONS: FastifyCorsOptions = {
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ALLOWED_HEADERS,
+  exposedHeaders: ['encrypt-key'],
+  maxAge: 600,
+};
+
 export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
   const config = toConfig(options);
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  protectDataDir(config.dataDir);
   const keys = loadOrCreateKeys(config.dataDir);
   const db = openDatabase(config.dataDir);
   const ctx: GatewayContext = { db, config, keys };
@@ -81,17 +93,24 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: REQUEST_TIMEOUT_MS,
   });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
 
+  // Pages of the gateway's own origin and of the allow-list may read its answers; no other page.
+  const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['encrypt-key'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const own = requestOrigin(request);
+      callback(null, {
+        ...CORS_OPTIONS,
+        origin: origin !== undefined && (origin === own || allowed.has(origin)) ? origin : false,
+      });
+    },
   });
   await registerCompression(app);
   // Route schemas are zod schemas: declared on the route, refused with the envelope's msg.

@@ -57,7 +57,7 @@ export async function signIn(
   userName: string,
   password = '123456',
 ): Promise<string> {
-  const user = verifyPassword(ctx, userName, password);
+  const user = await verifyPassword(ctx, userName, password);
   if (!user) throw new Error(`signIn: wrong account or password for ${userName}`);
   return createSession(ctx, user.userId);
 }

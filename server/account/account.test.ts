@@ -154,8 +154,8 @@ describe('POST /auth/login', () => {
     );
   });
 
-  it('locks the account after repeated failures, even for the right password', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+  it('locks the account for the failing address after repeated failures, even for the right password', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     const res = await postSealed('/auth/login', loginBody('20250003', '123456'));
     expect(res.code).toBe(500);
@@ -278,8 +278,8 @@ describe('phone sign-in attempt limits', () => {
     msg: expect.stringMatching(/登录失败次数过多/),
   });
 
-  it('keeps an account locked by wrong passwords out of the SMS sign-in', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+  it('keeps an address locked out of an account by wrong passwords out of its SMS sign-in too', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
@@ -289,11 +289,11 @@ describe('phone sign-in attempt limits', () => {
     expect(sessionCount()).toBe(0);
   });
 
-  it('locks the account of a number after wrong codes, for both sign-ins', async () => {
+  it('locks the account of a number for the failing address after wrong codes, for both sign-ins', async () => {
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', wrong))).msg).toBe(
         '验证码错误或已失效',
       );
@@ -317,7 +317,7 @@ describe('phone sign-in attempt limits', () => {
   });
 
   it('clears the count of the account on a successful SMS sign-in', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures - 1; i++)
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures - 1; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;

@@ -7,11 +7,12 @@ import { CIRCLE_LABELS } from '../../contract/circles';
 import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import { checkLoginAllowed, recordLoginFailure, recordLoginSuccess } from '../auth/limits';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPasswordAsync, verifyPassword } from '../auth/passwords';
 import { createSession, SESSION_LIFETIME_MS } from '../auth/sessions';
 import type { GatewayContext, GatewayRoutes } from '../context';
 import { readEncryptedBody, replyEncrypted } from '../http/encrypted';
 import { fail, ok, type ResultEnvelope } from '../http/envelope';
+import { logFailure } from '../http/logging';
 import { phoneQuery } from '../http/schemas';
 import { checkCode, issueCode } from '../sms/codes';
 import { accountRepository } from './repository';
@@ -62,8 +63,8 @@ function tokenAnswer(ctx: GatewayContext, userId: number) {
 }
 
 /** Nobody knows this password: the account signs in by SMS code until the student sets one. */
-function unknownPassword(): string {
-  return hashPassword(crypto.randomBytes(32).toString('base64'));
+function unknownPassword(): Promise<string> {
+  return hashPasswordAsync(crypto.randomBytes(32).toString('base64'));
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
@@ -80,14 +81,22 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     const body = request.body;
     if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
     const address = request.ip;
-    const allowed = checkLoginAllowed(ctx, body.username, address);
-    if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
-    const user = verifyPassword(ctx, body.username, body.password);
+    const account = body.username;
+    const allowed = checkLoginAllowed(ctx, account, address);
+    if (!allowed.ok) {
+      logFailure(request, 'sign-in held back', { account, reason: allowed.msg });
+      return answer(reply, ctx, fail(allowed.msg));
+    }
+    const user = await verifyPassword(ctx, account, body.password);
     if (!user) {
-      recordLoginFailure(ctx, body.username, address);
+      recordLoginFailure(ctx, account, address);
+      logFailure(request, 'wrong password', { account });
       return answer(reply, ctx, fail(WRONG_CREDENTIALS));
     }
-    if (user.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+    if (user.status !== 'normal') {
+      logFailure(request, 'disabled account', { account });
+      return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+    }
     recordLoginSuccess(ctx, body.username, address);
     return answer(reply, ctx, tokenAnswer(ctx, user.userId));
   });
@@ -103,14 +112,23 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       // holds here too; a number without an account counts for itself.
       const subject = accounts.findByPhone(body.phonenumber)?.userName ?? body.phonenumber;
       const allowed = checkLoginAllowed(ctx, subject, address);
-      if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
+      if (!allowed.ok) {
+        logFailure(request, 'sign-in held back', { account: subject, reason: allowed.msg });
+        return answer(reply, ctx, fail(allowed.msg));
+      }
       if (!checkCode(ctx, body.phonenumber, body.smsCode)) {
         recordLoginFailure(ctx, subject, address);
+        logFailure(request, 'wrong sms code', { account: subject });
         return answer(reply, ctx, fail(WRONG_SMS_CODE));
       }
-      const account = accounts.accountOfPhone(body.phonenumber, unknownPassword);
+      const known = accounts.findByPhone(body.phonenumber);
+      const newHash = known ? '' : await unknownPassword();
+      const account = accounts.accountOfPhone(body.phonenumber, () => newHash);
       if (!account) return answer(reply, ctx, fail(PHONE_NOT_ALLOWED));
-      if (account.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+      if (account.status !== 'normal') {
+        logFailure(request, 'disabled account', { account: account.userName });
+        return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+      }
       recordLoginSuccess(ctx, subject, address);
       return answer(reply, ctx, tokenAnswer(ctx, account.userId));
     },
@@ -126,7 +144,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/user/getInfo', async (request) => {
+  // Every signed-in account may ask who it is: the app itself refuses roles it does not serve.
+  app.get('/system/user/getInfo', { config: { roles: 'any' } }, async (request) => {
     const info = accounts.userInfo(signedInUser(request).userId);
     return info ? ok(info) : fail('用户不存在');
   });

@@ -65,7 +65,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       return null;
     };
 
-  app.get('/system/client/getAliTtsSts', async (request) => {
+  // A token per spoken reply at most; each one is a row.
+  const tokenLimit = { max: 120, windowMs: 10 * 60 * 1000 };
+  app.get('/system/client/getAliTtsSts', { config: { rateLimit: tokenLimit } }, async (request) => {
     if (!request.user) return unauthorized();
     return ok(issueSpeechToken(ctx, request.user.userId));
   });

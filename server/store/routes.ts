@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
 import { issueOssCredentials } from './credentials';
+import { clearStaging } from './objects';
 import { storeError } from './errors';
 import { MAX_OBJECT_BYTES } from './keys';
 import { sendObject, sendStoreError } from './serve';
@@ -10,11 +11,19 @@ import { receiveUpload } from './upload';
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const prefix = ctx.config.storePrefix;
+  // Uploads cut off by a crash or a stop leave their staged files; nothing else is in there.
+  clearStaging(ctx);
 
-  app.get('/system/client/getAliOssSts', async (request) => {
-    if (!request.user) return unauthorized();
-    return ok(issueOssCredentials(ctx, request.user.userId));
-  });
+  // Credentials are a write (a row each): one per upload, and students upload a few at a time.
+  const credentialLimit = { max: 60, windowMs: 10 * 60 * 1000 };
+  app.get(
+    '/system/client/getAliOssSts',
+    { config: { rateLimit: credentialLimit } },
+    async (request) => {
+      if (!request.user) return unauthorized();
+      return ok(issueOssCredentials(ctx, request.user.userId));
+    },
+  );
 
   // Multipart parsing and XML refusals stay inside this scope.
   await app.register(async (scope) => {
