@@ -94,6 +94,8 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     requestTimeout: REQUEST_TIMEOUT_MS,
+    // Long path parameters reach the route's schema, which refuses them with a message.
+    routerOptions: { maxParamLength: 2048 },
     connectionTimeout: REQUEST_TIMEOUT_MS,
   });
   app.addHook('onClose', async () => {

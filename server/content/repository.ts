@@ -123,10 +123,21 @@ export function contentRepository(db: Database.Database) {
   const deleteAnyFavourite = db.prepare(
     `DELETE FROM collect WHERE user_id = ? AND business_id = ?`,
   );
-  // Counting a view and reading the article are one step, so a hidden article is never counted.
-  const openArticle = db.transaction((id: number): ArticleDetail | undefined => {
-    if (hit.run(id).changes === 0) return undefined;
-    return byId.get(id) as ArticleDetail;
+  const firstReadToday = db.prepare(
+    `INSERT OR IGNORE INTO popularize_reads (article_id, reader, day)
+     SELECT id, ?, date('now', 'localtime') FROM popularize WHERE id = ? AND status = 'normal'`,
+  );
+  const forgetOldReads = db.prepare(
+    `DELETE FROM popularize_reads WHERE day < date('now', 'localtime', '-1 day')`,
+  );
+  // Counting a view and reading the article are one step, so a hidden article is never counted;
+  // a reader counts once a day however often they open it.
+  const openArticle = db.transaction((id: number, reader: string): ArticleDetail | undefined => {
+    if (firstReadToday.run(reader, id).changes === 1) {
+      forgetOldReads.run();
+      hit.run(id);
+    }
+    return byId.get(id) as ArticleDetail | undefined;
   });
 
   return {
@@ -146,8 +157,11 @@ export function contentRepository(db: Database.Database) {
       return { rows, total };
     },
 
-    /** The visible article with its view counted, or undefined. */
-    openArticle: (id: number) => openArticle(id),
+    /**
+     * The visible article, or undefined; its view is counted for the reader (a student, or an
+     * address when signed out) once a day.
+     */
+    openArticle: (id: number, reader: string) => openArticle(id, reader),
 
     isFavourite: (userId: number, articleId: number) => Boolean(isFavourite.get(userId, articleId)),
 

@@ -54,7 +54,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { config: { auth: 'optional' }, schema: { params: articleParams } },
     async (request) => {
       const id = request.params.id;
-      const article = id === null ? undefined : content.openArticle(id);
+      const reader = request.user ? `user:${request.user.userId}` : `address:${request.ip}`;
+      const article = id === null ? undefined : content.openArticle(id, reader);
       if (id === null || !article) return fail(ARTICLE_GONE);
       if (request.user)
         article.collectStatus = content.isFavourite(request.user.userId, id) ? '1' : '0';

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { freeText, TEXT_CAPS } from '../http/schemas';
 import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
 import {
   createDelivery,
@@ -54,13 +55,13 @@ const submissionSchema = {
     )
     .max(100),
 };
-const required = (field: string) =>
-  z.string().refine((text) => text.trim() !== '', `${field} 不能为空`);
 const errorReport = z.object({
-  name: required('name'),
-  reason: required('reason'),
+  name: freeText('name', TEXT_CAPS.questionText, { required: true }),
+  reason: freeText('reason', TEXT_CAPS.reason, { required: true }),
   questionId: id,
 });
+// A student reports a wrong question now and then, never dozens at a time.
+const reportLimit = { max: 10, windowMs: 10 * 60 * 1000 };
 
 interface Area {
   ctx: GatewayContext;
@@ -117,18 +118,22 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     });
   });
 
-  app.post('/system/zlkError', { schema: { body: errorReport } }, async (request) => {
-    const { userId } = user(request);
-    const report = request.body;
-    if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
-    quiz.addErrorReport({
-      userId,
-      questionId: report.questionId,
-      name: report.name.trim(),
-      reason: report.reason.trim(),
-    });
-    return ok();
-  });
+  app.post(
+    '/system/zlkError',
+    { schema: { body: errorReport }, config: { rateLimit: reportLimit } },
+    async (request) => {
+      const { userId } = user(request);
+      const report = request.body;
+      if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
+      quiz.addErrorReport({
+        userId,
+        questionId: report.questionId,
+        name: report.name.trim(),
+        reason: report.reason.trim(),
+      });
+      return ok();
+    },
+  );
 }
 
 function levelRoutes(app: GatewayApp, { ctx }: Area): void {
