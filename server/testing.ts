@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildGateway } from './app';
+import { buildGateway, type GatewayOptions } from './app';
 import { verifyPassword } from './auth/passwords';
 import { createSession } from './auth/sessions';
 import type { GatewayContext } from './context';
@@ -20,7 +20,8 @@ export interface TestGatewayOptions {
   /** Reuse a data folder (to test restarts); it is then left in place by close(). */
   dataDir?: string;
   distDir?: string;
-  sandbox?: boolean;
+  sandbox?: GatewayOptions['sandbox'];
+  corsOrigins?: readonly string[];
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
 }
@@ -38,6 +39,7 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
     dataDir,
     distDir,
     sandbox: options.sandbox ?? true,
+    corsOrigins: options.corsOrigins,
     logger: options.logger ?? false,
   });
   return {
