@@ -212,7 +212,7 @@ describe('MP3 encoding', () => {
 
   it('runs off the main thread, so other requests are answered meanwhile', async () => {
     const minute = { sampleRate: 16000, samples: new Int16Array(16000 * 60).fill(1200) };
-    let mp3 = Buffer.alloc(0);
+    let mp3: Buffer = Buffer.alloc(0);
     const turns = await turnsDuring(async () => {
       mp3 = await encodeMp3(minute);
     });
