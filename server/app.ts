@@ -1,7 +1,7 @@
 // Builds the dev gateway: database, keys, seeds, the token guard and every area's routes.
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +15,7 @@ import { runSeeds } from './db/seed';
 import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
+import { answerSerializerCompiler } from './http/answers';
 import { registerAppFiles } from './http/appFiles';
 import { requestOrigin } from './http/origin';
 import { registerCompression } from './http/compression';
@@ -25,9 +26,17 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 export type { GatewayOptions } from './config';
 
+/** A route as registered, with whether it declares the shape of its answer. */
+export interface RouteRecord {
+  method: string;
+  url: string;
+  declaresAnswer: boolean;
+}
+
 export interface Gateway {
   app: FastifyInstance;
   ctx: GatewayContext;
+  routes: RouteRecord[];
 }
 
 /** The areas of the gateway: every folder of server/ that holds a routes.ts, by name. */
@@ -117,11 +126,16 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
   await registerCompression(app);
   // Route schemas are zod schemas: declared on the route, refused with the envelope's msg.
   app.setValidatorCompiler(zodValidatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler(options.strictAnswers ?? false));
   installJsonParser(app);
   installErrorHandler(app);
   installGuard(app, ctx);
+  const routes: RouteRecord[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, declaresAnswer: route.schema?.response !== undefined });
+  });
   await registerAppFiles(app, config.distDir);
   await registerAreas(app, ctx);
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -15,6 +15,8 @@ export interface GatewayOptions {
   /** Origins besides the gateway's own allowed to read its answers; the Vite dev server's by default. */
   corsOrigins?: readonly string[];
   logger?: boolean | LogDestination;
+  /** Refuse an answer that its declared shape would change (tests), instead of trimming it. */
+  strictAnswers?: boolean;
 }
 
 /** The Vite dev server's addresses (`npm run dev`). */
@@ -84,6 +86,7 @@ export function toConfig(options: GatewayOptions): GatewayConfig {
     sandbox: mode !== 'off',
     sandboxMode: mode,
     corsOrigins: options.corsOrigins ?? DEV_SERVER_ORIGINS,
+    strictAnswers: options.strictAnswers ?? false,
     storePrefix: '/oss/',
     speechPrefix: '/speech',
   };

@@ -21,6 +21,8 @@ export interface GatewayConfig {
   sandboxMode: SandboxMode;
   /** Origins besides the gateway's own whose pages may read its answers (CORS_ORIGINS). */
   corsOrigins: readonly string[];
+  /** Answers that their declared shape would change are refused, not trimmed (tests). */
+  strictAnswers: boolean;
   /** Path prefix of the object store; pic_prefix is origin + this. */
   storePrefix: '/oss/';
   /** Path prefix of the speech service; speech_url is origin + this. */

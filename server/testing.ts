@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildGateway, type GatewayOptions } from './app';
+import { buildGateway, type GatewayOptions, type RouteRecord } from './app';
 import { verifyPassword } from './auth/passwords';
 import { createSession } from './auth/sessions';
 import type { GatewayContext } from './context';
@@ -12,6 +12,7 @@ import type { LogDestination } from './http/logging';
 export interface TestGateway {
   app: FastifyInstance;
   ctx: GatewayContext;
+  routes: RouteRecord[];
   /** Closes the server and removes its data folder. */
   close(): Promise<void>;
 }
@@ -22,6 +23,8 @@ export interface TestGatewayOptions {
   distDir?: string;
   sandbox?: GatewayOptions['sandbox'];
   corsOrigins?: readonly string[];
+  /** Answers that their declared shape would change are refused (the default here). */
+  strictAnswers?: boolean;
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
 }
@@ -35,16 +38,18 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
   const dataDir = options.dataDir ?? makeTempDir();
   // A dist folder that does not exist: the app's files are not under test here.
   const distDir = options.distDir ?? path.join(dataDir, 'no-dist');
-  const { app, ctx } = await buildGateway({
+  const { app, ctx, routes } = await buildGateway({
     dataDir,
     distDir,
     sandbox: options.sandbox ?? true,
     corsOrigins: options.corsOrigins,
+    strictAnswers: options.strictAnswers ?? true,
     logger: options.logger ?? false,
   });
   return {
     app,
     ctx,
+    routes,
     async close() {
       await app.close();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

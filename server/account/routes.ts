@@ -13,8 +13,9 @@ import type { GatewayContext, GatewayRoutes } from '../context';
 import { readEncryptedBody, replyEncrypted } from '../http/encrypted';
 import { fail, ok, type ResultEnvelope } from '../http/envelope';
 import { logFailure } from '../http/logging';
-import { phoneQuery } from '../http/schemas';
+import { emptyResult, phoneQuery, resultSchema } from '../http/schemas';
 import { checkCode, issueCode } from '../sms/codes';
+import { loginData, school, userInfo } from './answers';
 import { accountRepository } from './repository';
 
 /** One message for an unknown number and a wrong password, so that accounts cannot be probed. */
@@ -77,33 +78,39 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   };
 
-  app.post('/auth/login', { ...sealed, schema: { body: loginBody } }, async (request, reply) => {
-    const body = request.body;
-    if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
-    const address = request.ip;
-    const account = body.username;
-    const allowed = checkLoginAllowed(ctx, account, address);
-    if (!allowed.ok) {
-      logFailure(request, 'sign-in held back', { account, reason: allowed.msg });
-      return answer(reply, ctx, fail(allowed.msg));
-    }
-    const user = await verifyPassword(ctx, account, body.password);
-    if (!user) {
-      recordLoginFailure(ctx, account, address);
-      logFailure(request, 'wrong password', { account });
-      return answer(reply, ctx, fail(WRONG_CREDENTIALS));
-    }
-    if (user.status !== 'normal') {
-      logFailure(request, 'disabled account', { account });
-      return answer(reply, ctx, fail(ACCOUNT_DISABLED));
-    }
-    recordLoginSuccess(ctx, body.username, address);
-    return answer(reply, ctx, tokenAnswer(ctx, user.userId));
-  });
+  const signInAnswer = resultSchema(loginData);
+
+  app.post(
+    '/auth/login',
+    { ...sealed, schema: { body: loginBody, response: signInAnswer } },
+    async (request, reply) => {
+      const body = request.body;
+      if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
+      const address = request.ip;
+      const account = body.username;
+      const allowed = checkLoginAllowed(ctx, account, address);
+      if (!allowed.ok) {
+        logFailure(request, 'sign-in held back', { account, reason: allowed.msg });
+        return answer(reply, ctx, fail(allowed.msg));
+      }
+      const user = await verifyPassword(ctx, account, body.password);
+      if (!user) {
+        recordLoginFailure(ctx, account, address);
+        logFailure(request, 'wrong password', { account });
+        return answer(reply, ctx, fail(WRONG_CREDENTIALS));
+      }
+      if (user.status !== 'normal') {
+        logFailure(request, 'disabled account', { account });
+        return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+      }
+      recordLoginSuccess(ctx, body.username, address);
+      return answer(reply, ctx, tokenAnswer(ctx, user.userId));
+    },
+  );
 
   app.post(
     '/auth/loginByPhone',
-    { ...sealed, schema: { body: phoneLoginBody } },
+    { ...sealed, schema: { body: phoneLoginBody, response: signInAnswer } },
     async (request, reply) => {
       const body = request.body;
       if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
@@ -136,7 +143,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/sms/sendCode',
-    { config: { auth: 'public' }, schema: { querystring: phoneQuery } },
+    { config: { auth: 'public' }, schema: { querystring: phoneQuery, response: emptyResult } },
     async (request) => {
       const issued = issueCode(ctx, request.query.phone, { address: request.ip });
       // The code itself goes by SMS only, never into the answer.
@@ -145,15 +152,27 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   // Every signed-in account may ask who it is: the app itself refuses roles it does not serve.
-  app.get('/system/user/getInfo', { config: { roles: 'any' } }, async (request) => {
-    const info = accounts.userInfo(signedInUser(request).userId);
-    return info ? ok(info) : fail('用户不存在');
-  });
+  app.get(
+    '/system/user/getInfo',
+    { config: { roles: 'any' }, schema: { response: resultSchema(userInfo) } },
+    async (request) => {
+      const info = accounts.userInfo(signedInUser(request).userId);
+      return info ? ok(info) : fail('用户不存在');
+    },
+  );
 
-  app.post('/system/user/editCircleCategory', { schema: { body: circleBody } }, async (request) => {
-    accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
-    return ok();
-  });
+  app.post(
+    '/system/user/editCircleCategory',
+    { schema: { body: circleBody, response: emptyResult } },
+    async (request) => {
+      accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
+      return ok();
+    },
+  );
 
-  app.get('/system/dept/optionSchool', async () => ok(accounts.schools()));
+  app.get(
+    '/system/dept/optionSchool',
+    { schema: { response: resultSchema(z.array(school)) } },
+    async () => ok(accounts.schools()),
+  );
 };

@@ -1,39 +1,20 @@
 // The articles' and favourites' statements: the lists, the article with its view counter, and
 // the favourites of a student over every kind of thing that can be one.
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { article, articleDetail, favourite } from './answers';
 
-/** An article as the lists and the article page answer it. */
-export interface ArticleRecord {
-  id: number;
-  title: string;
-  titleImage: string;
-  video: string;
-  teacher: string;
-  hits: number;
-  type: string;
-  createTime: string;
-  point: string;
-  content: string;
-  recommend: number;
-  isAdvanced: number;
-}
+/** An article as the lists and the article page answer it: the contract's Article, every column given. */
+export type ArticleRecord = z.infer<typeof article>;
 
-export interface ArticleDetail extends ArticleRecord {
-  /** Only for a signed-in reader: "1" when the article is one of their favourites. */
-  collectStatus?: '0' | '1';
-}
+/** The article page's article; `collectStatus` only for a signed-in reader. */
+export type ArticleDetail = z.infer<typeof articleDetail>;
 
-/** A row of the favourites list; `id` is the favourite thing's id, as collect/delete takes it. */
-export interface FavouriteRecord {
-  id: number;
-  businessId: number;
-  businessType: string;
-  title: string;
-  titleImage: string;
-  avatarImage: string;
-  createTime: string;
-  hits: number;
-}
+/**
+ * A row of the favourites list, the contract's Favourite; `id` is the favourite thing's id, as
+ * collect/delete takes it.
+ */
+export type FavouriteRecord = z.infer<typeof favourite>;
 
 /**
  * A kind of thing that can be a favourite. `subjects` is a SELECT of the kind's visible records

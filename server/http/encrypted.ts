@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayContext } from '../context';
 import { SESSION_LIFETIME_MS, tokenHash } from '../auth/sessions';
 import { openRequest, sealAnswer } from '../crypto/envelope';
+import { declaredAnswer, encodeAnswer } from './answers';
 import { GatewayError } from './errors';
 
 export const DECRYPT_FAILED = '请求解密失败';
@@ -47,13 +48,21 @@ export function readEncryptedBody(request: FastifyRequest, ctx: GatewayContext):
   return body;
 }
 
-/** Answers `envelope` sealed for the app, with the `encrypt-key` header. */
+/**
+ * Answers `envelope` sealed for the app, with the `encrypt-key` header; the route's declared
+ * answer shape applies to the envelope before it is sealed.
+ */
 export function replyEncrypted(
   reply: FastifyReply,
   ctx: GatewayContext,
   envelope: object,
 ): FastifyReply {
-  const sealed = sealAnswer(JSON.stringify(envelope), ctx.keys.responsePublicKey);
+  const schema = declaredAnswer(reply.request);
+  const route = `${reply.request.method} ${reply.request.routeOptions.url}`;
+  const text = schema
+    ? encodeAnswer(schema, envelope, ctx.config.strictAnswers, route)
+    : JSON.stringify(envelope);
+  const sealed = sealAnswer(text, ctx.keys.responsePublicKey);
   return reply
     .header('encrypt-key', sealed.encryptKey)
     .type('application/json; charset=utf-8')

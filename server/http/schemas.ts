@@ -45,6 +45,21 @@ export function resultSchema<T extends z.ZodType>(data: T) {
   return { 200: z.object({ code: z.number(), msg: z.string(), data: data.optional() }) };
 }
 
+/** The answer schema of a route that answers ok() or fail(msg), never data. */
+export const emptyResult = resultSchema(z.never());
+
+/** The answer schema of a list route: page(rows, total), or fail(msg) without rows. */
+export function pageSchema<T extends z.ZodType>(row: T) {
+  return {
+    200: z.object({
+      code: z.number(),
+      msg: z.string(),
+      rows: z.array(row).optional(),
+      total: z.number().optional(),
+    }),
+  };
+}
+
 /**
  * Length caps of free texts by their use, in characters. Every free text a student sends has one,
  * so that nobody can grow the database with megabytes of text.
