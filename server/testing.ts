@@ -75,3 +75,18 @@ export function catalogueHeaders(ctx: GatewayContext, token?: string): Record<st
   if (token) headers.authorization = `Bearer ${token}`;
   return headers;
 }
+
+/** How often the event loop came round while `work` ran (none when `work` blocks it). */
+export async function eventLoopTurnsDuring(work: () => Promise<unknown>): Promise<number> {
+  let turns = 0;
+  let done = false;
+  const spin = () => {
+    if (done) return;
+    turns++;
+    setImmediate(spin);
+  };
+  setImmediate(spin);
+  await work();
+  done = true;
+  return turns;
+}

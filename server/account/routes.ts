@@ -80,6 +80,18 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   const signInAnswer = resultSchema(loginData);
 
+  /** A refused sign-in: logged for the operator with the account and address, answered sealed. */
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    event: string,
+    account: string,
+    msg: string,
+  ) => {
+    logFailure(request, event, { account });
+    return answer(reply, ctx, fail(msg));
+  };
+
   app.post(
     '/auth/login',
     { ...sealed, schema: { body: loginBody, response: signInAnswer } },
@@ -89,20 +101,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const address = request.ip;
       const account = body.username;
       const allowed = checkLoginAllowed(ctx, account, address);
-      if (!allowed.ok) {
-        logFailure(request, 'sign-in held back', { account, reason: allowed.msg });
-        return answer(reply, ctx, fail(allowed.msg));
-      }
+      if (!allowed.ok) return refuse(request, reply, 'sign-in held back', account, allowed.msg);
       const user = await verifyPassword(ctx, account, body.password);
       if (!user) {
         recordLoginFailure(ctx, account, address);
-        logFailure(request, 'wrong password', { account });
-        return answer(reply, ctx, fail(WRONG_CREDENTIALS));
+        return refuse(request, reply, 'wrong password', account, WRONG_CREDENTIALS);
       }
-      if (user.status !== 'normal') {
-        logFailure(request, 'disabled account', { account });
-        return answer(reply, ctx, fail(ACCOUNT_DISABLED));
-      }
+      if (user.status !== 'normal')
+        return refuse(request, reply, 'disabled account', account, ACCOUNT_DISABLED);
       recordLoginSuccess(ctx, body.username, address);
       return answer(reply, ctx, tokenAnswer(ctx, user.userId));
     },
@@ -119,23 +125,17 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       // holds here too; a number without an account counts for itself.
       const subject = accounts.findByPhone(body.phonenumber)?.userName ?? body.phonenumber;
       const allowed = checkLoginAllowed(ctx, subject, address);
-      if (!allowed.ok) {
-        logFailure(request, 'sign-in held back', { account: subject, reason: allowed.msg });
-        return answer(reply, ctx, fail(allowed.msg));
-      }
+      if (!allowed.ok) return refuse(request, reply, 'sign-in held back', subject, allowed.msg);
       if (!checkCode(ctx, body.phonenumber, body.smsCode)) {
         recordLoginFailure(ctx, subject, address);
-        logFailure(request, 'wrong sms code', { account: subject });
-        return answer(reply, ctx, fail(WRONG_SMS_CODE));
+        return refuse(request, reply, 'wrong sms code', subject, WRONG_SMS_CODE);
       }
       const known = accounts.findByPhone(body.phonenumber);
       const newHash = known ? '' : await unknownPassword();
       const account = accounts.accountOfPhone(body.phonenumber, () => newHash);
       if (!account) return answer(reply, ctx, fail(PHONE_NOT_ALLOWED));
-      if (account.status !== 'normal') {
-        logFailure(request, 'disabled account', { account: account.userName });
-        return answer(reply, ctx, fail(ACCOUNT_DISABLED));
-      }
+      if (account.status !== 'normal')
+        return refuse(request, reply, 'disabled account', account.userName, ACCOUNT_DISABLED);
       recordLoginSuccess(ctx, subject, address);
       return answer(reply, ctx, tokenAnswer(ctx, account.userId));
     },

@@ -8,6 +8,7 @@ import { keysFile } from '../keys';
 import {
   catalogueHeaders,
   createTestGateway,
+  eventLoopTurnsDuring,
   makeTempDir,
   signIn,
   type TestGateway,
@@ -29,21 +30,6 @@ afterEach(async () => {
   fs.rmSync(distDir, { recursive: true, force: true });
   vi.unstubAllEnvs();
 });
-
-/** How often the event loop came round while `work` ran. */
-async function turnsDuring(work: () => Promise<unknown>): Promise<number> {
-  let turns = 0;
-  let done = false;
-  const spin = () => {
-    if (done) return;
-    turns++;
-    setImmediate(spin);
-  };
-  setImmediate(spin);
-  await work();
-  done = true;
-  return turns;
-}
 
 describe('path tricks', () => {
   it.each([
@@ -72,9 +58,9 @@ describe('slow requests', () => {
 
 describe('password checks', () => {
   it('leave the event loop turning while scrypt runs', async () => {
-    expect(await turnsDuring(() => verifyPassword(gw.ctx, '20250001', '123456'))).toBeGreaterThan(
-      0,
-    );
+    expect(
+      await eventLoopTurnsDuring(() => verifyPassword(gw.ctx, '20250001', '123456')),
+    ).toBeGreaterThan(0);
   });
 });
 

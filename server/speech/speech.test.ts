@@ -4,7 +4,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { objectsDir } from '../store/objects';
 import { studentToken } from '../store/testing';
-import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import {
+  catalogueHeaders,
+  createTestGateway,
+  eventLoopTurnsDuring,
+  type TestGateway,
+} from '../testing';
 import { chime, encodeMp3 } from './mp3';
 import { synthesize } from './synthesize';
 
@@ -195,25 +200,10 @@ describe('recording recognition', () => {
 });
 
 describe('MP3 encoding', () => {
-  /** How often the event loop came round while `work` ran. */
-  async function turnsDuring(work: () => Promise<unknown>): Promise<number> {
-    let turns = 0;
-    let done = false;
-    const spin = () => {
-      if (done) return;
-      turns++;
-      setImmediate(spin);
-    };
-    setImmediate(spin);
-    await work();
-    done = true;
-    return turns;
-  }
-
   it('runs off the main thread, so other requests are answered meanwhile', async () => {
     const minute = { sampleRate: 16000, samples: new Int16Array(16000 * 60).fill(1200) };
     let mp3: Buffer = Buffer.alloc(0);
-    const turns = await turnsDuring(async () => {
+    const turns = await eventLoopTurnsDuring(async () => {
       mp3 = await encodeMp3(minute);
     });
     expect(isMp3(mp3)).toBe(true);
