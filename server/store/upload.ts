@@ -125,13 +125,14 @@ function checkKey(ctx: GatewayContext, key: string, userId: number): StoreError 
 function commit(
   ctx: GatewayContext,
   upload: { grant: UploadGrant; staged: Staged },
+  now: number,
 ): StoreError | null {
   const { grant, staged } = upload;
   try {
     // Checked again: another upload may have taken the key while this one was being read.
     const problem = checkKey(ctx, grant.key, grant.userId);
     if (problem) return problem;
-    if (!claimObject(ctx, grant.key, grant.userId)) return takenByAnother();
+    if (!claimObject(ctx, grant.key, grant.userId, staged.size, now)) return takenByAnother();
     commitObject(ctx, staged.staged, grant.key);
     return null;
   } catch {
@@ -261,7 +262,7 @@ export async function receiveUpload(
     if (sizeProblem) refusals.push(sizeProblem);
     if (refusals.length) fs.rmSync(upload.staged.staged, { force: true });
     else {
-      const problem = commit(ctx, upload);
+      const problem = commit(ctx, upload, now);
       if (problem) refusals.push(problem);
     }
   }
