@@ -60,6 +60,7 @@ export function endSessions(ctx: GatewayContext, userId: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
+/** At start: sessions past their lifetime or long unused, and envelope keys no token outlives. */
 export function purgeExpiredSessions(ctx: GatewayContext, now = Date.now()): void {
   ctx.db
     .prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?')

@@ -12,6 +12,7 @@ export const ENVELOPE_REPLAYED = '请求已失效，请重新登录';
 
 /** Remembers an opened envelope's wrapped key for a token's lifetime; false when it was seen. */
 function firstUse(ctx: GatewayContext, encryptKey: string, now = Date.now()): boolean {
+  ctx.db.prepare('DELETE FROM used_envelope_keys WHERE expires_at <= ?').run(now);
   const { changes } = ctx.db
     .prepare('INSERT OR IGNORE INTO used_envelope_keys (key_hash, expires_at) VALUES (?, ?)')
     .run(tokenHash(encryptKey), now + SESSION_LIFETIME_MS);

@@ -84,11 +84,6 @@ export function encodeMp3(pcm: Pcm, kbps = 48): Promise<Buffer> {
   });
 }
 
-/** Ends the pool's threads (a new encoding starts them again). */
-export async function stopEncoders(): Promise<void> {
-  const stopping = encoders.splice(0).map((e) => e.worker.terminate());
-  await Promise.all(stopping);
-}
 /** A soft two-note chime (about 0.7 s) that stands in for speech when no synthesiser is installed. */
 export function chime(sampleRate: number): Pcm {
   const notes = [

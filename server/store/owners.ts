@@ -35,3 +35,10 @@ export function claimObject(
     .run(key, userId, size, now);
   return isOwnUpload(ctx, key, userId);
 }
+
+/** Gives up the student's claim on a key whose file was never stored. */
+export function releaseObject(ctx: GatewayContext, key: string, userId: number): void {
+  ctx.db
+    .prepare('DELETE FROM uploaded_objects WHERE object_key = ? AND user_id = ?')
+    .run(key, userId);
+}

@@ -10,7 +10,7 @@ import { findOssCredential, sameText } from './credentials';
 import { storeError, type StoreError } from './errors';
 import { isUploadKey } from './keys';
 import { commitObject, findObject, keyClashes, stagingFile } from './objects';
-import { claimObject, objectOwner } from './owners';
+import { claimObject, objectOwner, releaseObject } from './owners';
 import { readPolicy, signatureMatches } from './policy';
 
 export const REQUIRED_FIELDS = [
@@ -136,6 +136,8 @@ function commit(
     commitObject(ctx, staged.staged, grant.key);
     return null;
   } catch {
+    // The key was claimed but no file reached it: it stays free for anyone.
+    if (!findObject(ctx, grant.key)) releaseObject(ctx, grant.key, grant.userId);
     return badName();
   } finally {
     fs.rmSync(staged.staged, { force: true });
