@@ -32,6 +32,13 @@ export const PICTURE_NAMES = [
   'campus_location',
   'quiz_preparation',
   'empty_list',
+  'circle_banner_main',
+  'circle_banner_side_top',
+  'circle_banner_side_bottom',
+  'circle_publish',
+  'notice_platform',
+  'notice_mall',
+  'notice_school',
 ] as const;
 
 export type PictureName = (typeof PICTURE_NAMES)[number];

@@ -1,0 +1,2 @@
+// The circles area lives in server/circle/.
+export { routes } from '../circle/routes';

@@ -1,0 +1,2 @@
+// The notices area lives in server/message/.
+export { routes } from '../message/routes';
