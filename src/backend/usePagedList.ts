@@ -46,14 +46,22 @@ export function usePagedList<Row, Raw = Row>(
   const downRefresh = ref(false);
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
+  const extraKey = () => JSON.stringify(options.extra?.() ?? {});
+  /** Counts the loads; a page answer knows which load it belongs to. */
+  let loads = 0;
 
   async function askPage(): Promise<void> {
+    const load = loads;
+    const askedFor = extraKey();
     let reply: Reply<PageEnvelope<Raw>>;
     try {
       reply = await options.fetch({ ...options.extra?.(), ...queryParams });
     } catch {
       reply = undefined;
     }
+    // A late page of an earlier load asked with other fields (the tab left before it came) never
+    // lands in the list of the new fields; the newer load owns the list and its flags.
+    if (load !== loads && askedFor !== extraKey()) return;
     triggered.value = false;
     downRefresh.value = false;
     if (!isPage(reply)) {
@@ -74,6 +82,7 @@ export function usePagedList<Row, Raw = Row>(
   }
 
   function load(): Promise<void> {
+    loads += 1;
     triggered.value = true;
     downRefresh.value = true;
     queryParams.pageNum = 1;

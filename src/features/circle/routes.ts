@@ -1,5 +1,8 @@
 import type { PageComponents } from '@/app/pages';
+import { FEED_ROUTE, MY_POSTS_ROUTE, PUBLISH_ROUTE } from './circleRoutes';
 
 export const pages: PageComponents = {
-  '/pages/tabbar/follow/follow': () => import('@/app/TabPlaceholderPage.vue'),
+  [FEED_ROUTE]: () => import('./CircleFeedPage.vue'),
+  [PUBLISH_ROUTE]: () => import('./PublishPage.vue'),
+  [MY_POSTS_ROUTE]: () => import('./MyPostsPage.vue'),
 };
