@@ -36,6 +36,10 @@ export function useReplyPanel() {
     panel.show = true;
   }
 
+  function type(text: string): void {
+    panel.text = text;
+  }
+
   function close(): void {
     panel.show = false;
   }
@@ -67,7 +71,7 @@ export function useReplyPanel() {
     await refreshReplies(post);
   });
 
-  return { panel, busy, open, close, send };
+  return { panel, busy, open, type, close, send };
 }
 
 export type ReplyPanel = ReturnType<typeof useReplyPanel>;
