@@ -4,6 +4,65 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// The layers and which may import which (ARCHITECTURE.md). Each entry: the files, then the
+// import paths they must not use. Tests are free to reach across to build their fixtures.
+const OURS_IN_SRC = '(@/|(\\.\\./)+)';
+const layer = (name) => `^${OURS_IN_SRC}${name}(/|$)`;
+// Screens reach the world through backend operations and platform services; from the shell
+// they use only the sign-in guard, the app events and the window metrics.
+const SCREEN_LIMITS = [
+  '^@/backend/client$',
+  '^@/platform/(browser|fake)(/|$)',
+  '^@/app/(?!guard$|events$|globalData$)',
+];
+// One entry per folder (a later entry for the same files would replace the rule, not add to it).
+const BOUNDARIES = [
+  {
+    files: ['contract/**'],
+    message: 'contract/ imports nothing of ours',
+    regex: ['^@/', '^@contract/', '(^|/)(src|server)(/|$)'],
+  },
+  {
+    files: ['server/**'],
+    message: 'the gateway imports only contract/ of ours',
+    regex: ['^@/', '(^|/)src(/|$)'],
+  },
+  {
+    files: ['src/core/**'],
+    message: 'core imports only contract',
+    regex: [layer('(platform|backend|components|features|app)')],
+  },
+  {
+    files: ['src/platform/**'],
+    message: 'platform imports only core and contract',
+    regex: [layer('(backend|components|features|app)')],
+  },
+  {
+    files: ['src/backend/**'],
+    message: 'backend imports only platform, core and contract',
+    regex: [layer('(components|features|app)')],
+  },
+  {
+    files: ['src/components/**'],
+    message: 'components use backend operations and platform services, never features',
+    regex: [layer('features'), ...SCREEN_LIMITS],
+  },
+  {
+    files: ['src/features/**'],
+    message:
+      'screens use backend operations and platform services, never the client, the browser platform or the shell itself',
+    regex: SCREEN_LIMITS,
+  },
+];
+
+const boundaries = BOUNDARIES.map(({ files, message, regex }) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/testing.ts', '**/testSetup.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: regex.map((r) => ({ regex: r, message })) }],
+  },
+}));
+
 export default [
   { ignores: ['node_modules/', 'dist/', 'data/', 'e2e/artifacts/', 'public/'] },
   js.configs.recommended,
@@ -40,4 +99,5 @@ export default [
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  ...boundaries,
 ];

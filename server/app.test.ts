@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PICTURE_NAMES, validateSettings } from '../src/app/settings';
-import { ACCOUNTS, LEVELS } from './db/seed/001_base';
+import { PICTURE_NAMES, validateSettings } from '../src/core/settings';
+import { ACCOUNTS } from './db/demoAccounts';
+import { LEVELS } from './db/seed/001_base';
 import { CONTENT_SECURITY_POLICY } from './http/appFiles';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
 

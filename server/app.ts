@@ -1,6 +1,7 @@
-// Builds the dev gateway: database, keys, seeds, the token guard and every route module.
+// Builds the dev gateway: database, keys, seeds, the token guard and every area's routes.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,9 +16,11 @@ import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
 import { registerAppFiles } from './http/appFiles';
+import { registerCompression } from './http/compression';
+import { zodValidatorCompiler } from './http/validate';
 import { loadOrCreateKeys } from './keys';
 
-const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 export type { GatewayOptions } from './config';
 
@@ -26,24 +29,27 @@ export interface Gateway {
   ctx: GatewayContext;
 }
 
-export function listRouteModules(dir = ROUTES_DIR): string[] {
-  if (!fs.existsSync(dir)) return [];
+/** The areas of the gateway: every folder of server/ that holds a routes.ts, by name. */
+export function listAreas(dir = SERVER_DIR): string[] {
   return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .readdirSync(dir, { withFileTypes: true })
+    .filter(
+      (entry) => entry.isDirectory() && fs.existsSync(path.join(dir, entry.name, 'routes.ts')),
+    )
+    .map((entry) => entry.name)
     .sort();
 }
 
-async function registerRouteModules(app: FastifyInstance, ctx: GatewayContext): Promise<void> {
-  for (const name of listRouteModules()) {
-    const mod = (await import(pathToFileURL(path.join(ROUTES_DIR, name)).href)) as {
+async function registerAreas(app: FastifyInstance, ctx: GatewayContext): Promise<void> {
+  for (const area of listAreas()) {
+    const mod = (await import(pathToFileURL(path.join(SERVER_DIR, area, 'routes.ts')).href)) as {
       routes?: GatewayRoutes;
     };
     if (typeof mod.routes !== 'function')
-      throw new Error(`server/routes/${name} exports no routes`);
+      throw new Error(`server/${area}/routes.ts exports no routes`);
     const routes = mod.routes;
     // Each area in its own scope, so that its parsers, hooks and error handlers stay its own.
-    await app.register(async (scope) => routes(scope, ctx));
+    await app.register(async (scope) => routes(scope.withTypeProvider<ZodTypeProvider>(), ctx));
   }
 }
 
@@ -87,10 +93,14 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
     exposedHeaders: ['encrypt-key'],
     maxAge: 600,
   });
+  await registerCompression(app);
+  // Route schemas are zod schemas: declared on the route, refused with the envelope's msg.
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   installJsonParser(app);
   installErrorHandler(app);
   installGuard(app, ctx);
   await registerAppFiles(app, config.distDir);
-  await registerRouteModules(app, ctx);
+  await registerAreas(app, ctx);
   return { app, ctx };
 }

@@ -1,7 +1,14 @@
 // What every part of the dev gateway is handed: the database, the configuration and the keys.
-// Route modules in server/routes/ export `routes: GatewayRoutes`; the server loads them all.
+// Each area's server/<area>/routes.ts exports `routes: GatewayRoutes`; the server loads them all.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 export interface GatewayConfig {
   /** Folder of the database, the keys and stored objects. */
@@ -50,7 +57,16 @@ export interface SessionUser {
  */
 export type RouteAuth = 'required' | 'optional' | 'public';
 
-export type GatewayRoutes = (app: FastifyInstance, ctx: GatewayContext) => Promise<void>;
+/** The scope an area registers its routes on: zod schemas on a route type its request. */
+export type GatewayApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
+
+export type GatewayRoutes = (app: GatewayApp, ctx: GatewayContext) => Promise<void>;
 
 declare module 'fastify' {
   interface FastifyRequest {

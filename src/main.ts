@@ -1,8 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- either the settings error screen or the app is mounted */
 import { createApp, watchEffect } from 'vue';
 import './styles/base.css';
-import { parseSettings, setSettings } from '@/app/settings';
+import { parseSettings, setSettings } from '@/core/settings';
 import { launchApp } from '@/app/lifecycle';
+import { APP_CLIENT_HOOKS } from '@/app/clientHooks';
+import { setClientHooks } from '@/backend/client';
 import { openStartRoute } from '@/app/start';
 import { PageViews } from '@/app/pageViews';
 import AppRoot from '@/app/AppRoot.vue';
@@ -31,6 +33,7 @@ async function boot(): Promise<void> {
   const platform = createBrowserPlatform(host);
   setPlatform(platform);
   launchApp(platform);
+  setClientHooks(APP_CLIENT_HOOKS);
 
   createApp(AppRoot, { host, views }).mount('#app');
   // The page title is also the document title, including titles set on load.

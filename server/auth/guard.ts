@@ -1,7 +1,7 @@
 // The onRequest hook in front of every route: the Clientid check on catalogue paths and the
 // bearer-token check on every route that is not 'public' or 'optional'.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GatewayContext, RouteAuth } from '../context';
+import type { GatewayContext, RouteAuth, SessionUser } from '../context';
 import { fail, unauthorized } from '../http/envelope';
 import { resolveToken } from './sessions';
 
@@ -58,4 +58,9 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
     request.user = token ? resolveToken(ctx, token) : null;
     if (auth === 'required' && !request.user) return reply.send(unauthorized());
   });
+}
+
+/** The signed-in account of a 'required' route: the guard has answered 401 before a handler runs without one. */
+export function signedInUser(request: { user: SessionUser | null }): SessionUser {
+  return request.user as SessionUser;
 }

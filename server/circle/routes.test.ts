@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordOwner } from '../store/owners';
-import { createTestGateway, signIn, type TestGateway } from '../testing';
+import fs from 'node:fs';
+import { createTestGateway, makeTempDir, signIn, type TestGateway } from '../testing';
 import type { PostRecord } from './repository';
 import { POST_GONE, POST_LIMIT_MSG, REPLY_LIMIT_MSG } from './routes';
 import { callsAs, userIdOf } from './testing';
@@ -363,5 +364,28 @@ describe('the demo posts', () => {
         'image/svg+xml',
       ]);
     }
+  });
+});
+
+describe('seeding again', () => {
+  it('adds no post, reply or notice on a restart and keeps hits and read marks', async () => {
+    const dataDir = makeTempDir();
+    const first = await createTestGateway({ dataDir });
+    const counts = (g: TestGateway) =>
+      ['circle_posts', 'circle_replies', 'notices', 'notice_reads'].map(
+        (table) => g.ctx.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number,
+      );
+    first.ctx.db
+      .prepare('UPDATE circle_posts SET hits = 999 WHERE id = (SELECT min(id) FROM circle_posts)')
+      .run();
+    const before = counts(first);
+    await first.close();
+    const again = await createTestGateway({ dataDir });
+    expect(counts(again)).toEqual(before);
+    expect(
+      again.ctx.db.prepare('SELECT hits FROM circle_posts ORDER BY id LIMIT 1').pluck().get(),
+    ).toBe(999);
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

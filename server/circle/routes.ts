@@ -1,13 +1,13 @@
 // Circles: the student's circle names, the feed with replies and hits, publishing, replying,
 // the student's own posts and post favourites.
 import { z } from 'zod';
-import { CIRCLE_LABELS } from '../../src/features/account/circles';
+import { CIRCLE_LABELS } from '../../contract/circles';
 import type { GatewayRoutes } from '../context';
-import { fail, ok, page, readPaging, unauthorized } from '../http/envelope';
-import { validate } from '../http/validate';
-import { registerFavouriteKind } from '../routes/content';
+import { signedInUser } from '../auth/guard';
+import { registerFavouriteKind } from '../content/repository';
+import { fail, ok, page } from '../http/envelope';
+import { idField, pagedQuery, pathIdParams, queryText, textField } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
-import { idField, pathId, queryText, textField } from './fields';
 import { circleRepository, POST_FAVOURITE_SUBJECTS, POST_FAVOURITE_TYPE } from './repository';
 
 export const POST_GONE = '帖子不存在或已删除';
@@ -51,6 +51,8 @@ const replyBody = z.object({
   replyContent: textField(MAX_REPLY_LENGTH, '请输入回复内容', `回复不能超过${MAX_REPLY_LENGTH}字`),
 });
 
+const postsQuery = pagedQuery({ type: queryText() });
+
 const favouriteBody = z.object({
   businessId: idField,
   businessType: z.string().max(20).optional(),
@@ -64,50 +66,36 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     subjects: POST_FAVOURITE_SUBJECTS,
   });
 
-  app.get('/system/user/getCircleByUserId', async (request) => {
-    if (!request.user) return unauthorized();
-    return ok(undefined, repo.circlesOf(request.user.userId));
-  });
+  app.get('/system/user/getCircleByUserId', async (request) =>
+    ok(undefined, repo.circlesOf(signedInUser(request).userId)),
+  );
 
-  app.get('/system/circle/list', async (request) => {
-    if (!request.user) return unauthorized();
-    const type = queryText(request.query, 'type');
-    const { pageSize, offset } = readPaging(request.query);
+  app.get('/system/circle/list', { schema: { querystring: postsQuery } }, async (request) => {
+    const { type, paging } = request.query;
     const { rows, total } = repo.listPosts({
-      readerId: request.user.userId,
+      readerId: signedInUser(request).userId,
       type,
-      pageSize,
-      offset,
+      ...paging,
     });
     return page(rows, total);
   });
 
-  app.get('/system/circle/myList', async (request) => {
-    if (!request.user) return unauthorized();
-    const userId = request.user.userId;
-    const type = queryText(request.query, 'type');
-    const { pageSize, offset } = readPaging(request.query);
-    const { rows, total } = repo.listPosts({
-      readerId: userId,
-      authorId: userId,
-      type,
-      pageSize,
-      offset,
-    });
+  app.get('/system/circle/myList', { schema: { querystring: postsQuery } }, async (request) => {
+    const userId = signedInUser(request).userId;
+    const { type, paging } = request.query;
+    const { rows, total } = repo.listPosts({ readerId: userId, authorId: userId, type, ...paging });
     return page(rows, total);
   });
 
-  app.get<{ Params: { id: string } }>('/system/circle/:id', async (request) => {
-    if (!request.user) return unauthorized();
-    const id = pathId(request.params.id);
-    const post = id === null ? undefined : repo.openPost(id, request.user.userId);
+  app.get('/system/circle/:id', { schema: { params: pathIdParams } }, async (request) => {
+    const id = request.params.id;
+    const post = id === null ? undefined : repo.openPost(id, signedInUser(request).userId);
     return post ? ok(post) : fail(POST_GONE);
   });
 
-  app.post('/system/circle', async (request) => {
-    if (!request.user) return unauthorized();
-    const userId = request.user.userId;
-    const body = validate(postBody, request.body);
+  app.post('/system/circle', { schema: { body: postBody } }, async (request) => {
+    const userId = signedInUser(request).userId;
+    const body = request.body;
     const keys = pictureKeys(body.image);
     if (typeof keys === 'string') return fail(keys);
     if (keys.some((key) => repo.ownerOf(key) !== userId)) return fail('只能使用自己上传的图片');
@@ -118,10 +106,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return written ? ok(undefined, '发布成功') : fail(POST_LIMIT_MSG);
   });
 
-  app.post('/system/circleReply', async (request) => {
-    if (!request.user) return unauthorized();
-    const userId = request.user.userId;
-    const body = validate(replyBody, request.body);
+  app.post('/system/circleReply', { schema: { body: replyBody } }, async (request) => {
+    const userId = signedInUser(request).userId;
+    const body = request.body;
     if (!repo.postExists(body.circleId)) return fail(POST_GONE);
     if (body.parentId !== 0 && !repo.isReplyOfPost(body.parentId, body.circleId))
       return fail('只能回复这条帖子下的回复');
@@ -133,11 +120,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // Posts only: articles are kept through addCollectByPopularize. The kind comes from the id,
   // never from the body's businessType (the app sends the post's category there).
-  app.post('/system/collect/add', async (request) => {
-    if (!request.user) return unauthorized();
-    const { businessId } = validate(favouriteBody, request.body);
+  app.post('/system/collect/add', { schema: { body: favouriteBody } }, async (request) => {
+    const { businessId } = request.body;
     if (!repo.postExists(businessId)) return fail(POST_GONE);
-    repo.addFavourite(request.user.userId, businessId);
+    repo.addFavourite(signedInUser(request).userId, businessId);
     return ok(undefined, '收藏成功');
   });
 };

@@ -1,4 +1,6 @@
-// Runs every seed module of server/db/seed/ (NNN_name.ts, three or four digits) in number order; seeds are idempotent.
+// Runs every seed module of server/db/seed/ (NNN_name.ts, three or four digits) in number order, on every start.
+// Seeds write through seed/upsert.ts, so a second run changes nothing and corrected texts reach
+// an existing data folder.
 import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';

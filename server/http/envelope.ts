@@ -1,17 +1,7 @@
 // The two answer shapes of the gateway. Every answer is HTTP 200; `code` carries the outcome.
+import type { PageEnvelope, ResultEnvelope } from '../../contract/envelopes';
 
-export interface ResultEnvelope<T = unknown> {
-  code: number;
-  msg: string;
-  data?: T;
-}
-
-export interface PageEnvelope<T = unknown> {
-  code: number;
-  msg: string;
-  rows: T[];
-  total: number;
-}
+export type { PageEnvelope, ResultEnvelope };
 
 export function ok<T>(data?: T, msg = '操作成功'): ResultEnvelope<T> {
   return data === undefined ? { code: 200, msg } : { code: 200, msg, data };

@@ -6,25 +6,6 @@ import { GatewayError } from './errors';
 
 export const INTERNAL_ERROR = '服务器内部错误';
 
-interface SchemaIssue {
-  instancePath?: string;
-  params?: Record<string, unknown>;
-  keyword?: string;
-}
-
-/** "pageNum 格式不正确" from the first error of Fastify's JSON schema check. */
-function schemaMessage(error: FastifyError): string {
-  const issue = (error.validation?.[0] ?? {}) as SchemaIssue;
-  const fromPath = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
-  const missing = issue.params?.missingProperty;
-  if (issue.keyword === 'required' && typeof missing === 'string')
-    return `${fromPath ? `${fromPath}.` : ''}${missing} 不能为空`;
-  const field =
-    fromPath ||
-    (error.validationContext === 'body' ? '请求体' : String(error.validationContext ?? '参数'));
-  return `${field} 格式不正确`;
-}
-
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的JSON',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
@@ -36,7 +17,6 @@ const CLIENT_ERRORS: Record<string, string> = {
 
 export function messageOf(error: FastifyError): string | null {
   if (error instanceof GatewayError) return error.message;
-  if (error.validation) return schemaMessage(error);
   if (error.code && CLIENT_ERRORS[error.code]) return CLIENT_ERRORS[error.code];
   if (error instanceof SyntaxError && error.statusCode === 400)
     return CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY;

@@ -27,6 +27,11 @@ beforeEach(async () => {
   app.post('/auth/item', { config: { auth: 'public' } }, async (request) =>
     ok(validate(Item, request.body)),
   );
+  app.post(
+    '/auth/declared',
+    { config: { auth: 'public' }, schema: { body: Item } },
+    async (request) => ok(request.body),
+  );
   app.get('/auth/page', { config: { auth: 'public' } }, async (request) => {
     const { pageSize, offset } = readPaging(request.query);
     const rows = Array.from({ length: 25 }, (_, i) => i + 1).slice(offset, offset + pageSize);
@@ -162,18 +167,26 @@ describe('the encrypted envelope in a route', () => {
   });
 });
 
-describe('validation', () => {
+describe.each([
+  ['called in the handler', '/auth/item'],
+  ['declared on the route', '/auth/declared'],
+])('validation %s', (_how, url) => {
   it.each([
     [{ count: 1 }, 'name 不能为空'],
     [{ name: 'a', count: 'many' }, 'count 格式不正确'],
     [{ name: '', count: 1 }, 'name 格式不正确'],
     [[1, 2], '请求体 格式不正确'],
   ])('names the offending field of %j', async (body, msg) => {
-    expect((await post('/auth/item', JSON.stringify(body))).json()).toEqual({ code: 500, msg });
+    expect((await post(url, JSON.stringify(body))).json()).toEqual({ code: 500, msg });
   });
 
   it('asks for a body when there is none', async () => {
-    expect((await post('/auth/item', '')).json()).toEqual({ code: 500, msg: '请求体不能为空' });
+    expect((await post(url, '')).json()).toEqual({ code: 500, msg: '请求体不能为空' });
+  });
+
+  it('hands the parsed body on', async () => {
+    const res = await post(url, JSON.stringify({ name: 'a', count: 2, extra: true }));
+    expect(res.json()).toEqual({ code: 200, msg: '操作成功', data: { name: 'a', count: 2 } });
   });
 });
 
@@ -237,7 +250,7 @@ describe('the error handler', () => {
 
 describe('the log', () => {
   it('never carries the password, the bearer token or the encrypt-key of a request', async () => {
-    vi.stubEnv('LOG_LEVEL', 'info');
+    vi.stubEnv('LOG_LEVEL', 'debug');
     const lines: string[] = [];
     const logged = await createTestGateway({ logger: { write: (line) => lines.push(line) } });
     try {

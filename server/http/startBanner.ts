@@ -1,5 +1,5 @@
 // The lines printed at start: where the gateway listens, the demo accounts and where SMS codes show.
-import { ACCOUNTS, DEMO_PASSWORD } from '../db/seed/001_base';
+import { ACCOUNTS, DEMO_PASSWORD } from '../db/demoAccounts';
 
 export function startBanner(
   address: string,

@@ -1,4 +1,6 @@
 // Input checks with zod: the first problem becomes a message that names the offending field.
+// Routes declare their zod schemas on the route; zodValidatorCompiler runs them for Fastify.
+import type { FastifySchemaCompiler } from 'fastify';
 import type { z } from 'zod';
 import { ValidationError } from './errors';
 
@@ -17,18 +19,41 @@ function fieldName(path: readonly PropertyKey[]): string {
     : '请求体';
 }
 
+/** The refusal of the first issue, such as "username 不能为空". */
+function refusal(error: z.ZodError, input: unknown): ValidationError {
+  const issue = error.issues[0];
+  const field = fieldName(issue.path);
+  // A refine() carries its own sentence, written for the student.
+  if (issue.code === 'custom') return new ValidationError(field, issue.message);
+  const value = valueAt(input, issue.path);
+  if (issue.path.length && (value === undefined || value === null))
+    return new ValidationError(field, `${field} 不能为空`);
+  if (!issue.path.length && (input === undefined || input === null))
+    return new ValidationError(field, '请求体不能为空');
+  return new ValidationError(field, `${field} 格式不正确`);
+}
+
 /** Parses `input` with `schema`, or throws a ValidationError such as "username 不能为空". */
 export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = fieldName(issue.path);
-  // A refine() carries its own sentence, written for the student.
-  if (issue.code === 'custom') throw new ValidationError(field, issue.message);
-  const value = valueAt(input, issue.path);
-  if (issue.path.length && (value === undefined || value === null))
-    throw new ValidationError(field, `${field} 不能为空`);
-  if (!issue.path.length && (input === undefined || input === null))
-    throw new ValidationError(field, '请求体不能为空');
-  throw new ValidationError(field, `${field} 格式不正确`);
+  throw refusal(result.error, input);
 }
+
+function isZodSchema(schema: unknown): schema is z.ZodType {
+  return typeof (schema as { safeParse?: unknown } | null)?.safeParse === 'function';
+}
+
+/**
+ * Runs the zod schema a route declares for its body, querystring or params. The parsed value
+ * replaces the input; a refusal reaches the error handler as a ValidationError, answered
+ * fail(msg) like every other student-facing message.
+ */
+export const zodValidatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, url, httpPart }) => {
+  if (!isZodSchema(schema))
+    throw new Error(`${url}: the ${httpPart ?? 'request'} schema must be a zod schema`);
+  return (input: unknown) => {
+    const result = schema.safeParse(input);
+    return result.success ? { value: result.data } : { error: refusal(result.error, input) };
+  };
+};

@@ -40,6 +40,33 @@ describe('scoring one answer', () => {
   });
 });
 
+describe('keywords of a written answer', () => {
+  const rank = question('简答', '种', ['物种']);
+  const kidney = question('简答', '肾脏', ['肾脏', '肾']);
+  const bit = question('简答', '0和1', ['0和1', '0或1', 'bit']);
+  const oxygen = question('简答', '氧气', ['氧气', 'O2']);
+
+  it.each<[string, ScoredQuestion, string, boolean]>([
+    ['the reference answer itself', rank, '种', true],
+    ['the keyword in a sentence', rank, '最后一级是物种', true],
+    ['a one-character keyword on its own', kidney, '是肾。', true],
+    ['a one-character keyword inside a longer word', kidney, '肾上腺', false],
+    ['a rank that only contains the answer', rank, '亚种', false],
+    ['digits glued to a keyword of digits', bit, '10和1', false],
+    ['the keyword written with 或', bit, '只能是0或1', true],
+    ['a Latin keyword inside a longer word', bit, 'bite', false],
+    ['a Latin keyword in upper case', bit, 'BIT', true],
+    ['a formula keyword inside a longer formula', oxygen, 'CO2', false],
+    ['a formula typed with a subscript', oxygen, 'O₂', true],
+    ['full-width digits', bit, '０和１', true],
+    ['a negated keyword', oxygen, '不是氧气', false],
+    ['a keyword after "没有"', kidney, '没有肾脏', false],
+    ['a negated keyword with the right one after it', kidney, '不是肝，是肾脏', true],
+  ])('%s', (_name, q, answer, expected) => {
+    expect(isCorrect(q, answer)).toBe(expected);
+  });
+});
+
 describe('the placement level', () => {
   it.each([
     [0, 1],

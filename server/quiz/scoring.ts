@@ -1,12 +1,16 @@
 // Whether one submitted answer is right. Answers arrive as the answer sheet encodes them:
 // letters joined by "," for choices, "正确"/"错误" for true/false, the typed text for written ones.
+import type { QuestionType } from '../../contract/records';
 
-export type QuestionType = '单选' | '多选' | '判断' | '简答';
+export type { QuestionType };
 
 export interface ScoredQuestion {
   type: string;
   answer: string;
-  /** Written questions: any of these in the student's text counts as right. */
+  /**
+   * Written questions: any of these in the student's text counts as right, where it stands as a
+   * word of its own (not inside a longer word) and is not negated.
+   */
   keywords: string[];
 }
 
@@ -37,12 +41,50 @@ function trueFalse(text: string): string {
   return t;
 }
 
+// NFKC folds full-width characters and subscripts (Ｏ₂ → O2), so keywords stay plain to type.
+function normalised(text: string): string {
+  return text.normalize('NFKC').trim().toLowerCase();
+}
+
+const ASCII_WORD = /[a-z0-9]/;
+const HAN = /\p{Script=Han}/u;
+// Characters that may stand right beside a one-character keyword without making a longer word.
+const PARTICLES = new Set('是的了和与或及在为叫即就啊呀吧呢嘛');
+// A negation right before a keyword ("不是种", "没有引力", "非金属") takes it back.
+const NEGATED = /(?:不|没|非|无|未)(?:是|叫|叫做|属于|会是|为|算|有)?\s*$/u;
+
+function isWordEdge(char: string | undefined, keywordEnd: string, single: boolean): boolean {
+  if (char === undefined) return true;
+  if (ASCII_WORD.test(keywordEnd)) return !ASCII_WORD.test(char);
+  // "种" must not be found inside "品种" or "亚种"; longer keywords may sit inside a sentence.
+  if (single && HAN.test(keywordEnd)) return !HAN.test(char) || PARTICLES.has(char);
+  return true;
+}
+
+/** Whether the keyword stands somewhere in the text as a word of its own, and not negated. */
+export function holdsKeyword(text: string, keyword: string): boolean {
+  const chars = [...keyword];
+  const single = chars.length === 1;
+  for (let at = text.indexOf(keyword); at >= 0; at = text.indexOf(keyword, at + 1)) {
+    const before = text.slice(0, at);
+    const after = text.slice(at + keyword.length);
+    if (
+      isWordEdge([...before].at(-1), chars[0], single) &&
+      isWordEdge([...after][0], chars[chars.length - 1], single) &&
+      !NEGATED.test(before)
+    )
+      return true;
+  }
+  return false;
+}
+
 function writtenIsCorrect(question: ScoredQuestion, text: string): boolean {
-  const given = text.trim().toLowerCase();
+  const given = normalised(text);
   if (!given) return false;
-  if (question.answer.trim() && given === question.answer.trim().toLowerCase()) return true;
+  const reference = normalised(question.answer);
+  if (reference && given === reference) return true;
   // An empty keyword would be found in every text.
-  return question.keywords.some((k) => k.trim() !== '' && given.includes(k.trim().toLowerCase()));
+  return question.keywords.some((k) => normalised(k) !== '' && holdsKeyword(given, normalised(k)));
 }
 
 export function isCorrect(question: ScoredQuestion, answer: SubmittedAnswer): boolean {

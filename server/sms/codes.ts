@@ -2,7 +2,7 @@
 // per ten minutes, valid 5 minutes, used once. "Sending" is a line in the dev log; the sandbox
 // outbox shows the latest code.
 import crypto from 'node:crypto';
-import { PHONE_PATTERN } from '../../src/features/account/phonePattern';
+import { PHONE_PATTERN } from '../../contract/patterns';
 import type { GatewayContext } from '../context';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { objectsDir } from '../store/objects';
-import { studentToken } from '../store/testSupport';
+import { studentToken } from '../store/testing';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
 import { synthesize } from './synthesize';
 

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { tokenHash } from '../auth/sessions';
 import type { GatewayContext } from '../context';
 import { LETTERS_DIGITS, randomText } from '../keys';
+import type { OssCredentials } from '../../contract/records';
 
 // Kept under this name for the upload check.
 
@@ -18,11 +19,7 @@ export interface OssCredentialRecord {
 }
 
 /** The `data` of getAliOssSts. */
-export interface OssCredentials {
-  accessKeyId: string;
-  accessKeySecret: string;
-  securityToken: string;
-}
+export type { OssCredentials };
 
 export function issueOssCredentials(
   ctx: GatewayContext,

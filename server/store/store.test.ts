@@ -10,7 +10,7 @@ import {
   studentToken,
   uploadFields,
   type PolicyDocument,
-} from './testSupport';
+} from './testing';
 
 let gw: TestGateway;
 

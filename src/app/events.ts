@@ -1,11 +1,11 @@
 // The two app events by which one screen makes another reload.
 import { usePlatform } from '@/platform';
-import { HOME_ROUTE } from './routes';
+import { pages } from '@/core/pages';
 
 /** Switches to the home tab and, once the switch has succeeded, emits "goon". */
 export async function returnHome(): Promise<void> {
   const { nav, events } = usePlatform();
-  if (await nav.switchTab(HOME_ROUTE)) events.emit('goon');
+  if (await nav.switchTab(pages.home)) events.emit('goon');
 }
 
 /** Runs a navigation and, once it has succeeded, emits "templateClick". */

@@ -1,7 +1,7 @@
 // The sign-in guard: every action that needs a signed-in student asks here first.
 import { usePlatform } from '@/platform';
-import { LOGIN_ROUTE } from './routes';
-import { isSignedIn } from './session';
+import { pages } from '@/core/pages';
+import { isSignedIn } from '@/backend/session';
 
 /**
  * For an action the student started: true when signed in; otherwise opens the account login
@@ -9,7 +9,7 @@ import { isSignedIn } from './session';
  */
 export function guardTap(): boolean {
   if (isSignedIn()) return true;
-  void usePlatform().nav.push(LOGIN_ROUTE);
+  void usePlatform().nav.push(pages.accountLogin);
   return false;
 }
 

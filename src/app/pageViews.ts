@@ -2,7 +2,7 @@
 // promise that tells the host when a page's view has mounted.
 import { shallowReactive, markRaw, type Component } from 'vue';
 import type { PageContext } from '@/platform/page';
-import { loadPageComponent } from './pages';
+import { loadPageView } from '@/core/pages';
 
 export class PageViews {
   private readonly components = shallowReactive(new Map<number, Component>());
@@ -14,7 +14,7 @@ export class PageViews {
 
   /** Loads the route's view, renders it and resolves once it has mounted. */
   async mount(page: PageContext): Promise<void> {
-    const component = await loadPageComponent(page.route);
+    const component = await loadPageView(page.meta);
     await new Promise<void>((resolve) => {
       this.waiting.set(page.id, resolve);
       this.components.set(page.id, markRaw(component));

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '@/app/settings';
-import { testSettings } from '@/app/testing';
+import { setSettings } from '@/core/settings';
+import { testSettings } from '@/core/testing';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { TransportRecord } from '@/platform/types';
 import { request } from './client';

@@ -1,8 +1,8 @@
 import forge from 'node-forge';
 import { createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '@/app/settings';
-import { testSettings } from '@/app/testing';
+import { setSettings } from '@/core/settings';
+import { testSettings } from '@/core/testing';
 import { httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { request } from './client';

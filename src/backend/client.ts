@@ -1,8 +1,7 @@
 // The one request client: address, headers, token, the encrypted envelope, and the turning of
 // every answer into a fixed result. It never throws towards a screen.
-import { LOGIN_ROUTE } from '@/app/routes';
-import { useSettings } from '@/app/settings';
-import { readSession } from '@/app/session';
+import { useSettings } from '@/core/settings';
+import { readSession } from '@/backend/session';
 import { usePlatform } from '@/platform';
 import type { HttpMethod, HttpRequest, HttpResponse, TransportRecord } from '@/platform/types';
 import { joinUrl, withQuery } from './address';
@@ -80,9 +79,24 @@ async function send(request: HttpRequest): Promise<TransportRecord> {
   }
 }
 
+/** What the app does when an answer ends the session or reports a server fault. */
+export interface ClientHooks {
+  /** The session has ended (code 401): send the student to sign in again. */
+  signedOut(): Promise<unknown>;
+  /** Code 500: show the server's message. */
+  serverFault(message: string): void;
+}
+
+let hooks: ClientHooks | null = null;
+
+/** The app hands the client its hooks at start; without them those answers only return. */
+export function setClientHooks(next: ClientHooks | null): void {
+  hooks = next;
+}
+
 async function relaunchAtLogin(): Promise<void> {
   try {
-    await usePlatform().nav.relaunch(LOGIN_ROUTE);
+    await hooks?.signedOut();
   } catch {
     // A refused move leaves the app where it is; the call still completes.
   }
@@ -131,7 +145,7 @@ async function settle<E>(response: TransportRecord): Promise<Reply<E>> {
       return body as Reply<E>;
     case 500: {
       const msg = messageOf(body);
-      usePlatform().dialogs.toast({ message: msg ?? '', duration: 3000 });
+      hooks?.serverFault(msg ?? '');
       return msg;
     }
     default:

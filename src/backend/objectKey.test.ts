@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '@/app/settings';
-import { testSettings } from '@/app/testing';
+import { setSettings } from '@/core/settings';
+import { testSettings } from '@/core/testing';
 import { objectUrl, slashObjectUrl } from './objectKey';
 
 describe('object-key addresses', () => {

@@ -1,5 +1,5 @@
 // Object keys become addresses by plain concatenation with one of the two store prefixes.
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 
 /** For keys without a leading slash. */
 export function objectUrl(key: string): string {

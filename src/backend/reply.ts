@@ -1,27 +1,8 @@
 // The answers a backend call can end with, and the helpers screens use to read them.
+import type { PageEnvelope } from '@contract/envelopes';
 import type { TransportRecord } from '@/platform/types';
 
-/** Fields of any backend record that the app does not read pass through unchanged. */
-export interface BackendRecord {
-  [field: string]: unknown;
-}
-
-/** The JSON object every operation answers with. */
-export interface ResultEnvelope<T = unknown> {
-  code: number;
-  msg: string;
-  data?: T;
-  [field: string]: unknown;
-}
-
-/** The answer of list operations: one page of rows and the number of all matching rows. */
-export interface PageEnvelope<R = unknown> {
-  code: number;
-  msg: string;
-  rows: R[];
-  total: number;
-  [field: string]: unknown;
-}
+export type { BackendRecord, PageEnvelope, ResultEnvelope } from '@contract/envelopes';
 
 /** An encrypted answer that could not be opened: the call ends without a result. */
 export interface DroppedReply {

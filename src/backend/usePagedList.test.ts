@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { listPopularize } from './catalogue';
-import type { Article } from './records';
+import type { Article } from '@contract/records';
 import { usePagedList } from './usePagedList';
 
 let fake: FakePlatform;

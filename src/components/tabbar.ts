@@ -2,11 +2,11 @@
 import { usePlatform } from '@/platform';
 import { guardTap } from '@/app/guard';
 import { thenTemplateClick } from '@/app/events';
-import { HOME_ROUTE } from '@/app/routes';
+import { pages, type Page } from '@/core/pages';
 
 export interface TabbarButton {
   label: string;
-  route: string;
+  page: Page;
   /** The round centre button opens a pushed page instead of a tab. */
   round: boolean;
   icon: string;
@@ -18,35 +18,35 @@ const icon = (name: string) => `static/img/tabbar/${name}.png`;
 export const TABBAR_BUTTONS: readonly TabbarButton[] = [
   {
     label: '首页',
-    route: HOME_ROUTE,
+    page: pages.home,
     round: false,
     icon: icon('home'),
     activeIcon: icon('homeactive'),
   },
   {
     label: '圈子',
-    route: '/pages/tabbar/follow/follow',
+    page: pages.follow,
     round: false,
     icon: icon('follow'),
     activeIcon: icon('followactive'),
   },
   {
     label: '爱问小鹭',
-    route: '/pages/tabbar/ai/ai',
+    page: pages.ai,
     round: true,
     icon: icon('ai'),
     activeIcon: icon('ai'),
   },
   {
     label: '消息',
-    route: '/pages/tabbar/message/message',
+    page: pages.message,
     round: false,
     icon: icon('message'),
     activeIcon: icon('messageactive'),
   },
   {
     label: '我的',
-    route: '/pages/tabbar/mine/mine',
+    page: pages.mine,
     round: false,
     icon: icon('mine'),
     activeIcon: icon('mineactive'),
@@ -67,13 +67,13 @@ export async function tapTabbar(
   updateTabbar(index);
   const { nav } = usePlatform();
   if (index === 0) {
-    await nav.switchTab(button.route);
+    await nav.switchTab(button.page);
     return;
   }
   if (!guardTap()) return;
   if (button.round) {
-    await nav.push(button.route);
+    await nav.push(button.page);
     return;
   }
-  await thenTemplateClick(nav.switchTab(button.route));
+  await thenTemplateClick(nav.switchTab(button.page));
 }

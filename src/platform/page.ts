@@ -1,15 +1,15 @@
 // Page events (load, show, hide, unload) for screen logic modules. A logic module registers its
 // hooks while its page is being set up; the page host fires them. Tests drive a page by hand.
 import { getCurrentInstance, inject, readonly, ref, type InjectionKey, type Ref } from 'vue';
-import { routeMeta, type RouteMeta } from '@/app/routes';
-import type { Query } from '@/app/url';
+import { findPage, type AnyPage } from '@/core/pages';
+import type { Query } from '@/core/url';
 
 type Hook<A extends unknown[] = []> = (...args: A) => void;
 
 export interface PageContext {
   readonly id: number;
   readonly route: string;
-  readonly meta: RouteMeta;
+  readonly meta: AnyPage;
   query: Query;
   readonly title: Ref<string>;
   readonly visible: Ref<boolean>;
@@ -29,6 +29,8 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 let nextId = 1;
+
+const missingView = () => Promise.reject(new Error('no view'));
 /** The page whose hooks are running or whose logic is being set up outside a component. */
 let active: PageContext | null = null;
 
@@ -49,8 +51,10 @@ function runHooks<A extends unknown[]>(page: PageContext, hooks: Hook<A>[], args
   }
 }
 
-export function createPageContext(route: string, meta?: RouteMeta): PageContext {
-  const info = meta ?? routeMeta(route) ?? { route, title: null, custom: false, tab: false };
+/** A live page of `meta`; a route without a page (tests) gets a plain one. */
+export function createPageContext(route: string, meta?: AnyPage): PageContext {
+  const info: AnyPage = meta ??
+    findPage(route) ?? { route, title: null, custom: false, tab: false, view: missingView };
   let titleSet = false;
   const page: PageContext = {
     id: nextId++,

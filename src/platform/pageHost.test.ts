@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { pages, type AnyPage, type Page } from '@/core/pages';
 import { PageHost } from './pageHost';
 import {
   onPageHide,
@@ -9,12 +10,14 @@ import {
   type PageContext,
 } from './page';
 
-const HOME = '/pages/tabbar/home/home';
-const FOLLOW = '/pages/tabbar/follow/follow';
-const MINE = '/pages/tabbar/mine/mine';
-const LIST = '/subpackage1/classification/classificationList';
-const DETAIL = '/subpackage1/classification/classificationDetails';
-const LOGIN = '/subpackage1/login/account';
+const HOME = pages.home;
+const FOLLOW = pages.follow;
+const MINE = pages.mine;
+const LIST = pages.categoryList;
+const DETAIL = pages.article;
+const LOGIN = pages.accountLogin;
+/** A handle that is not in the registry. */
+const UNKNOWN: Page = { ...pages.signUpList, route: '/nowhere/page' };
 
 /** A host whose pages log their events as "route:event" and keep a counter as their state. */
 function setup() {
@@ -33,7 +36,7 @@ function setup() {
     },
     unmount: vi.fn(),
   });
-  const routes = () => host.stack.value.map((p) => p.route);
+  const routes = () => host.stack.value.map((p) => p.meta);
   return { host, events, state, routes };
 }
 
@@ -41,8 +44,8 @@ describe('navigation kinds', () => {
   it('pushes on top of the current tab and goes back one level', async () => {
     const { host, routes } = setup();
     await host.relaunch(HOME);
-    expect(await host.push(`${LIST}?title=天文知识`)).toBe(true);
-    expect(await host.push(`${DETAIL}?id=3`)).toBe(true);
+    expect(await host.push(LIST, { title: '天文知识' })).toBe(true);
+    expect(await host.push(DETAIL, { id: 3 })).toBe(true);
     expect(routes()).toEqual([HOME, LIST, DETAIL]);
     expect(await host.back()).toBe(true);
     expect(routes()).toEqual([HOME, LIST]);
@@ -50,9 +53,9 @@ describe('navigation kinds', () => {
 
   it.each([
     ['push to a tab page', (h: PageHost) => h.push(FOLLOW)],
-    ['switchTab to a pushed page', (h: PageHost) => h.switchTab(LIST)],
-    ['push to an unknown route', (h: PageHost) => h.push('/nowhere/page')],
-    ['relaunch at an unknown route', (h: PageHost) => h.relaunch('/nowhere/page')],
+    ['switchTab to a pushed page', (h: PageHost) => h.switchTab(LIST as AnyPage as Page)],
+    ['push to an unknown route', (h: PageHost) => h.push(UNKNOWN)],
+    ['relaunch at an unknown route', (h: PageHost) => h.relaunch(UNKNOWN)],
   ])('refuses a %s and leaves the stack alone', async (_, move) => {
     const { host, routes } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -72,8 +75,8 @@ describe('navigation kinds', () => {
   it('switchTab closes every pushed page above', async () => {
     const { host, routes, events } = setup();
     await host.relaunch(HOME);
-    await host.push(LIST);
-    await host.push(DETAIL);
+    await host.push(LIST, { title: '天文知识' });
+    await host.push(DETAIL, { id: 3 });
     events.length = 0;
     await host.switchTab(MINE);
     expect(routes()).toEqual([MINE]);
@@ -89,11 +92,11 @@ describe('navigation kinds', () => {
     const { host, routes, events } = setup();
     await host.relaunch(HOME);
     await host.switchTab(FOLLOW);
-    await host.push(LIST);
+    await host.push(LIST, { title: '天文知识' });
     events.length = 0;
     await host.relaunch(LOGIN);
     expect(routes()).toEqual([LOGIN]);
-    expect(host.pages.value.map((p) => p.route)).toEqual([LOGIN]);
+    expect(host.pages.value.map((p) => p.meta)).toEqual([LOGIN]);
     expect(events).toEqual([
       'classificationList:unload',
       'home:unload',
@@ -131,10 +134,10 @@ describe('page lifetimes', () => {
   it('keeps a covered page mounted with its state', async () => {
     const { host, state } = setup();
     await host.relaunch(HOME);
-    await host.push(LIST);
+    await host.push(LIST, { title: '天文知识' });
     const list = host.top!;
     state.get(list.id)!.taps = 4;
-    await host.push(DETAIL);
+    await host.push(DETAIL, { id: 3 });
     expect(host.pages.value).toContain(list);
     expect(list.visible.value).toBe(false);
     await host.back();
@@ -147,8 +150,8 @@ describe('page lifetimes', () => {
     const { host, events } = setup();
     await host.relaunch(HOME);
     events.length = 0;
-    await host.push(`${LIST}?title=${encodeURIComponent('A&B=C')}`);
-    await host.push(DETAIL);
+    await host.push(LIST, { title: 'A&B=C' });
+    await host.push(DETAIL, { id: 3 });
     await host.back();
     await host.back();
     expect(events).toEqual([
@@ -156,7 +159,7 @@ describe('page lifetimes', () => {
       'classificationList:load{"title":"A&B=C"}',
       'classificationList:show',
       'classificationList:hide',
-      'classificationDetails:load{}',
+      'classificationDetails:load{"id":"3"}',
       'classificationDetails:show',
       'classificationDetails:unload',
       'classificationList:show',
@@ -176,7 +179,11 @@ describe('page lifetimes', () => {
   it('applies moves one after another even when started together', async () => {
     const { host, routes } = setup();
     await host.relaunch(HOME);
-    await Promise.all([host.push(LIST), host.push(DETAIL), host.back()]);
+    await Promise.all([
+      host.push(LIST, { title: '天文知识' }),
+      host.push(DETAIL, { id: 3 }),
+      host.back(),
+    ]);
     expect(routes()).toEqual([HOME, LIST]);
   });
 
@@ -184,14 +191,14 @@ describe('page lifetimes', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const host = new PageHost({
       mount: async (page) => {
-        if (page.route === LOGIN) throw new Error('chunk failed');
+        if (page.meta === LOGIN) throw new Error('chunk failed');
       },
       unmount: () => undefined,
     });
     await host.relaunch(HOME);
-    await host.push(LIST);
+    await host.push(LIST, { title: '天文知识' });
     expect(await host.relaunch(LOGIN)).toBe(false);
-    expect(host.stack.value.map((p) => p.route)).toEqual([HOME, LIST]);
+    expect(host.stack.value.map((p) => p.meta)).toEqual([HOME, LIST]);
     expect(host.top?.visible.value).toBe(true);
     error.mockRestore();
   });
@@ -200,14 +207,14 @@ describe('page lifetimes', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const host = new PageHost({
       mount: async (page) => {
-        if (page.route === LIST) throw new Error('chunk failed');
+        if (page.meta === LIST) throw new Error('chunk failed');
       },
       unmount: () => undefined,
     });
     await host.relaunch(HOME);
-    expect(await host.push(LIST)).toBe(false);
-    expect(host.pages.value.map((p) => p.route)).toEqual([HOME]);
-    expect(await host.push(DETAIL)).toBe(true);
+    expect(await host.push(LIST, { title: '天文知识' })).toBe(false);
+    expect(host.pages.value.map((p) => p.meta)).toEqual([HOME]);
+    expect(await host.push(DETAIL, { id: 3 })).toBe(true);
     error.mockRestore();
   });
 });
@@ -217,11 +224,11 @@ describe('titles', () => {
     const host = new PageHost({ mount: async () => undefined, unmount: () => undefined });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await host.relaunch(HOME);
-    await host.push(LIST);
+    await host.push(LIST, { title: '天文知识' });
     host.top!.setTitle('天文知识');
     host.top!.setTitle('别的');
     expect(host.top!.title.value).toBe('天文知识');
-    await host.push(DETAIL);
+    await host.push(DETAIL, { id: 3 });
     host.top!.setTitle('别的');
     expect(host.top!.title.value).toBe('科普教学');
     warn.mockRestore();

@@ -1,10 +1,15 @@
 // Our own page stack. Tab pages are created once and kept until a relaunch; pushed pages stack
 // above the current tab and stay mounted (hidden) while covered, so the state below survives.
 import { shallowRef, type ShallowRef } from 'vue';
-import { routeMeta, type RouteMeta } from '@/app/routes';
-import { parseUrl } from '@/app/url';
+import { findPage, type AnyPage, type Page, type PageQuery, type QueryArgs } from '@/core/pages';
+import type { Query } from '@/core/url';
 import { createPageContext, type PageContext } from './page';
 import type { Navigator } from './types';
+
+/** A page reads its query as texts, as if it had come from an address. */
+function textQuery(query: PageQuery = {}): Query {
+  return Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value)]));
+}
 
 export type MoveKind = 'push' | 'switchTab' | 'relaunch' | 'back';
 
@@ -33,33 +38,32 @@ export class PageHost implements Navigator {
     return stack[stack.length - 1];
   }
 
-  push(url: string): Promise<boolean> {
+  push<Q extends PageQuery>(target: Page<Q>, ...[query]: QueryArgs<Q>): Promise<boolean> {
+    const meta = target as AnyPage;
     return this.enqueue(async () => {
-      const { route, query } = parseUrl(url);
-      const meta = this.known(route, 'push');
-      if (!meta) return false;
-      if (meta.tab) return this.refuse(`push to the tab page ${route}; use switchTab`);
-      const page = await this.create(route, meta);
+      if (!this.known(meta, 'push')) return false;
+      if (meta.tab) return this.refuse(`push to the tab page ${meta.route}; use switchTab`);
+      const page = await this.create(meta);
       this.top?.emitHide();
       this.setStack([...this.stack.value, page]);
-      page.emitLoad(query);
+      page.emitLoad(textQuery(query));
       page.emitShow();
       this.moved('push');
       return true;
     });
   }
 
-  switchTab(url: string): Promise<boolean> {
+  switchTab(target: Page): Promise<boolean> {
+    const meta = target as AnyPage;
+    const route = meta.route;
     return this.enqueue(async () => {
-      const { route } = parseUrl(url);
-      const meta = this.known(route, 'switchTab');
-      if (!meta) return false;
+      if (!this.known(meta, 'switchTab')) return false;
       if (!meta.tab) return this.refuse(`switchTab to ${route}, which is not a tab page`);
       const previousTop = this.top;
       let tab = this.tabs.get(route);
       const created = !tab;
       if (!tab) {
-        tab = await this.create(route, meta);
+        tab = await this.create(meta);
         this.tabs.set(route, tab);
       }
       if (previousTop === tab) {
@@ -79,19 +83,18 @@ export class PageHost implements Navigator {
     });
   }
 
-  relaunch(url: string): Promise<boolean> {
+  relaunch<Q extends PageQuery>(target: Page<Q>, ...[query]: QueryArgs<Q>): Promise<boolean> {
+    const meta = target as AnyPage;
     return this.enqueue(async () => {
-      const { route, query } = parseUrl(url);
-      const meta = this.known(route, 'relaunch');
-      if (!meta) return false;
+      if (!this.known(meta, 'relaunch')) return false;
       // The target is made first: if its view cannot be loaded, the pages shown stay.
-      const page = await this.create(route, meta);
+      const page = await this.create(meta);
       for (const old of [...this.stack.value].reverse()) if (!old.meta.tab) this.close(old);
       for (const tab of this.tabs.values()) this.close(tab);
       this.tabs.clear();
-      if (meta.tab) this.tabs.set(route, page);
+      if (meta.tab) this.tabs.set(meta.route, page);
       this.setStack([page]);
-      page.emitLoad(meta.tab ? {} : query);
+      page.emitLoad(meta.tab ? {} : textQuery(query));
       page.emitShow();
       this.moved('relaunch');
       return true;
@@ -120,10 +123,10 @@ export class PageHost implements Navigator {
     });
   }
 
-  private known(route: string, kind: MoveKind): RouteMeta | undefined {
-    const meta = routeMeta(route);
-    if (!meta) this.refuse(`${kind} to the unknown route ${route}`);
-    return meta;
+  /** Only pages of the registry can be shown. */
+  private known(meta: AnyPage, kind: MoveKind): boolean {
+    if (findPage(meta.route) === meta) return true;
+    return this.refuse(`${kind} to the unknown route ${meta.route}`);
   }
 
   private refuse(reason: string): false {
@@ -131,8 +134,8 @@ export class PageHost implements Navigator {
     return false;
   }
 
-  private async create(route: string, meta: RouteMeta): Promise<PageContext> {
-    const page = createPageContext(route, meta);
+  private async create(meta: AnyPage): Promise<PageContext> {
+    const page = createPageContext(meta.route, meta);
     this.pages.value = [...this.pages.value, page];
     try {
       await this.options.mount(page);

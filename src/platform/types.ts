@@ -1,5 +1,6 @@
 // The services a phone platform would supply. Screens and shared modules reach the world only
 // through these, so tests can swap in fakes and a native shell can replace single pieces.
+import type { Page, PageQuery, QueryArgs } from '@/core/pages';
 
 /** Key-value storage that survives restarts. Holds only the session values. */
 export interface KeyValueStorage {
@@ -116,10 +117,11 @@ export interface AppVisibility {
   onHide(handler: () => void): void;
 }
 
+/** Moves between pages, by page handle only. */
 export interface Navigator {
   /** Each move resolves true once done, false when refused. */
-  push(url: string): Promise<boolean>;
-  switchTab(url: string): Promise<boolean>;
-  relaunch(url: string): Promise<boolean>;
+  push<Q extends PageQuery>(page: Page<Q>, ...query: QueryArgs<Q>): Promise<boolean>;
+  switchTab(page: Page): Promise<boolean>;
+  relaunch<Q extends PageQuery>(page: Page<Q>, ...query: QueryArgs<Q>): Promise<boolean>;
   back(): Promise<boolean>;
 }

@@ -11,8 +11,11 @@ CREATE TABLE circle_posts (
   -- Object keys with a leading slash, joined with ",".
   image TEXT NOT NULL,
   hits INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
+  create_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
+  -- Demo posts only; posts of students leave it NULL.
+  seed_key TEXT
 );
+CREATE UNIQUE INDEX circle_posts_seed_key ON circle_posts (seed_key);
 INSERT INTO sqlite_sequence (name, seq) VALUES ('circle_posts', 1000000000);
 
 CREATE INDEX circle_posts_newest ON circle_posts (create_time DESC, id DESC);
@@ -32,9 +35,11 @@ CREATE TABLE circle_replies (
   parent_id INTEGER NOT NULL DEFAULT 0,
   user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
   reply_content TEXT NOT NULL,
-  create_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
+  create_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
+  seed_key TEXT
 );
 
+CREATE UNIQUE INDEX circle_replies_seed_key ON circle_replies (seed_key);
 CREATE INDEX circle_replies_post ON circle_replies (circle_id, id);
 
 -- Writes per student, for the hourly limits on posts and replies.

@@ -13,9 +13,12 @@ CREATE TABLE notices (
   -- Object key without a leading slash; '' for the default avatar.
   create_by_avatar TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL,
+  -- Demo notices only.
+  seed_key TEXT,
   CHECK ((notice_type = 1) = (dept_id IS NULL))
 );
 
+CREATE UNIQUE INDEX notices_seed_key ON notices (seed_key);
 CREATE INDEX notices_kind ON notices (notice_type, dept_id, create_time DESC, notice_id DESC);
 
 CREATE TABLE notice_reads (

@@ -1,21 +1,23 @@
 // Base data: schools, roles, the demo accounts (password 123456), dictionaries and levels.
 import type Database from 'better-sqlite3';
-import { SCIENCE_CATEGORIES } from '../../../src/app/categories';
+import { SCIENCE_CATEGORIES } from '../../../contract/categories';
 import { hashPassword } from '../../auth/passwords';
 import type { GatewayContext } from '../../context';
-
-export const DEMO_PASSWORD = '123456';
+import { ACCOUNTS, DEMO_PASSWORD } from '../demoAccounts';
+import { upsertSeedRows } from './upsert';
 
 export interface SeedDept {
+  /** Stable seed key: the row a renamed campus keeps. */
+  key: string;
   name: string;
   address: string;
   phone: string;
 }
 
 export const DEPTS: SeedDept[] = [
-  { name: '鹭岚实验中学', address: '厦门市思明区鹭岚路18号', phone: '0592-5550101' },
-  { name: '海沧校区', address: '厦门市海沧区滨湖北路66号', phone: '0592-5550202' },
-  { name: '集美', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
+  { key: 'luolan', name: '鹭岚实验中学', address: '厦门市思明区鹭岚路18号', phone: '0592-5550101' },
+  { key: 'haicang', name: '海沧校区', address: '厦门市海沧区滨湖北路66号', phone: '0592-5550202' },
+  { key: 'jimei', name: '集美', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
 ];
 
 export interface SeedRole {
@@ -28,173 +30,6 @@ export const ROLES: SeedRole[] = [
   { key: 'student', name: '学生', sort: 1 },
   { key: 'teacher', name: '教师', sort: 2 },
   { key: 'parent', name: '家长', sort: 3 },
-];
-
-export interface SeedAccount {
-  userName: string;
-  nickName: string;
-  netName: string;
-  dept: string;
-  role: string;
-  phonenumber: string;
-  sex: string;
-  birthday: string;
-  grade: string;
-  hobby: string;
-  introduction: string;
-  parentPhonenumber: string;
-  circleCategory: string;
-  levelId: number;
-  vipStatus: number;
-  /** What the account is for, printed at start. */
-  purpose: string;
-}
-
-export const ACCOUNTS: SeedAccount[] = [
-  {
-    userName: '20250001',
-    nickName: '林小岚',
-    netName: '星空漫游者',
-    dept: '鹭岚实验中学',
-    role: 'student',
-    phonenumber: '13800000001',
-    sex: '1',
-    birthday: '2012-03-15',
-    grade: '初一',
-    hobby: '看星星、搭积木',
-    introduction: '喜欢天文和机器人，梦想去空间站看地球。',
-    parentPhonenumber: '13900000001',
-    circleCategory: '天文知识,人工智能',
-    levelId: 2,
-    vipStatus: 0,
-    purpose: '普通学生，2级，已选圈子',
-  },
-  {
-    userName: '20250002',
-    nickName: '陈一鸣',
-    netName: '小小发明家',
-    dept: '鹭岚实验中学',
-    role: 'student',
-    phonenumber: '13800000002',
-    sex: '0',
-    birthday: '2011-09-02',
-    grade: '初二',
-    hobby: '拆收音机',
-    introduction: '',
-    parentPhonenumber: '13900000002',
-    circleCategory: '',
-    levelId: 1,
-    vipStatus: 0,
-    purpose: '尚未选择兴趣圈子（登录后进入圈子选择）',
-  },
-  {
-    userName: '20250003',
-    nickName: '王思琪',
-    netName: '露珠',
-    dept: '海沧校区',
-    role: 'student',
-    phonenumber: '13800000003',
-    sex: '1',
-    birthday: '2013-06-21',
-    grade: '六年级',
-    hobby: '养多肉',
-    introduction: '刚加入科普社。',
-    parentPhonenumber: '13900000003',
-    circleCategory: '生命健康',
-    levelId: 0,
-    vipStatus: 0,
-    purpose: '0级，尚未做等级测试',
-  },
-  {
-    userName: '20250004',
-    nickName: '黄子轩',
-    netName: '火箭少年',
-    dept: '海沧校区',
-    role: 'student',
-    phonenumber: '13800000004',
-    sex: '0',
-    birthday: '2010-12-08',
-    grade: '初三',
-    hobby: '航模、编程',
-    introduction: '会员同学，可以看答案解析和下载资料。',
-    parentPhonenumber: '13900000004',
-    circleCategory: '航天科技,信息通信',
-    levelId: 4,
-    vipStatus: 1,
-    purpose: '会员（vipStatus 1）',
-  },
-  {
-    userName: '20250005',
-    nickName: '刘佳怡',
-    netName: '闪电答题王',
-    dept: '集美',
-    role: 'student',
-    phonenumber: '13800000005',
-    sex: '1',
-    birthday: '2011-04-30',
-    grade: '初二',
-    hobby: '做实验',
-    introduction: '',
-    parentPhonenumber: '13900000005',
-    circleCategory: '神奇化学',
-    levelId: 3,
-    vipStatus: 0,
-    purpose: 'PK对战（与20250006对战）',
-  },
-  {
-    userName: '20250006',
-    nickName: '张浩然',
-    netName: '物理小达人',
-    dept: '集美',
-    role: 'student',
-    phonenumber: '13800000006',
-    sex: '0',
-    birthday: '2011-08-17',
-    grade: '初二',
-    hobby: '打篮球',
-    introduction: '',
-    parentPhonenumber: '13900000006',
-    circleCategory: '物理探秘',
-    levelId: 3,
-    vipStatus: 0,
-    purpose: 'PK对战（与20250005对战）',
-  },
-  {
-    userName: '20259001',
-    nickName: '郑老师',
-    netName: '科学引路人',
-    dept: '鹭岚实验中学',
-    role: 'teacher',
-    phonenumber: '13800009001',
-    sex: '0',
-    birthday: '1986-05-12',
-    grade: '',
-    hobby: '天文摄影',
-    introduction: '科学教研组老师。',
-    parentPhonenumber: '',
-    circleCategory: '自然科学,天文知识',
-    levelId: 6,
-    vipStatus: 1,
-    purpose: '教师（可登录）',
-  },
-  {
-    userName: '20259901',
-    nickName: '林家长',
-    netName: '岚岚妈妈',
-    dept: '鹭岚实验中学',
-    role: 'parent',
-    phonenumber: '13800009901',
-    sex: '1',
-    birthday: '1984-11-03',
-    grade: '',
-    hobby: '',
-    introduction: '',
-    parentPhonenumber: '',
-    circleCategory: '天文知识',
-    levelId: 0,
-    vipStatus: 0,
-    purpose: '家长角色（应提示“无权限登录”）',
-  },
 ];
 
 type DictRow = [label: string, value: string];
@@ -276,18 +111,50 @@ function demoHash(userName: string): string {
 }
 
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
-  const insertDept = db.prepare(
-    'INSERT OR IGNORE INTO depts (dept_name, order_num, address, phone) VALUES (?, ?, ?, ?)',
+  // Campuses, roles, dictionaries and levels belong to the seed: a changed text reaches an
+  // existing data folder. Accounts are created once and then belong to the students.
+  upsertSeedRows(
+    db,
+    {
+      table: 'depts',
+      key: ['seed_key'],
+      columns: ['dept_name', 'order_num', 'address', 'phone'],
+      claim: 'dept_name = @dept_name',
+    },
+    DEPTS.map((d, i) => ({
+      seed_key: d.key,
+      dept_name: d.name,
+      order_num: i + 1,
+      address: d.address,
+      phone: d.phone,
+    })),
   );
-  DEPTS.forEach((d, i) => insertDept.run(d.name, i + 1, d.address, d.phone));
-
-  const insertRole = db.prepare(
-    'INSERT OR IGNORE INTO roles (role_key, role_name, role_sort) VALUES (?, ?, ?)',
+  upsertSeedRows(
+    db,
+    { table: 'roles', key: ['role_key'], columns: ['role_name', 'role_sort'] },
+    ROLES.map((r) => ({ role_key: r.key, role_name: r.name, role_sort: r.sort })),
   );
-  for (const r of ROLES) insertRole.run(r.key, r.name, r.sort);
+  upsertSeedRows(
+    db,
+    { table: 'dict_data', key: ['dict_type', 'dict_value'], columns: ['dict_label', 'sort'] },
+    Object.entries(DICTIONARIES).flatMap(([type, rows]) =>
+      rows.map(([label, value], i) => ({
+        dict_type: type,
+        dict_value: value,
+        dict_label: label,
+        sort: i + 1,
+      })),
+    ),
+  );
+  upsertSeedRows(
+    db,
+    { table: 'levels', key: ['id'], columns: ['name', 'grade', 'upgrade_num'] },
+    LEVELS.map((l) => ({ id: l.id, name: l.name, grade: l.grade, upgrade_num: l.upgradeNum })),
+  );
 
-  const deptId = db.prepare('SELECT dept_id FROM depts WHERE dept_name = ?').pluck();
+  const deptId = db.prepare('SELECT dept_id FROM depts WHERE seed_key = ?').pluck();
   const roleId = db.prepare('SELECT role_id FROM roles WHERE role_key = ?').pluck();
+  const deptKey = new Map(DEPTS.map((d) => [d.name, d.key]));
   const existing = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
   const insertUser = db.prepare(
     `INSERT INTO users (dept_id, user_name, nick_name, net_name, phonenumber, sex, birthday, grade, hobby,
@@ -302,7 +169,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
     // Existing accounts keep whatever the demo has changed (password, profile, level).
     if (existing.get(a.userName) !== undefined) continue;
     const { lastInsertRowid } = insertUser.run({
-      deptId: deptId.get(a.dept),
+      deptId: deptId.get(deptKey.get(a.dept)),
       userName: a.userName,
       nickName: a.nickName,
       netName: a.netName,
@@ -320,15 +187,4 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
     });
     insertUserRole.run(lastInsertRowid, roleId.get(a.role));
   }
-
-  const insertDict = db.prepare(
-    'INSERT OR IGNORE INTO dict_data (dict_type, dict_label, dict_value, sort) VALUES (?, ?, ?, ?)',
-  );
-  for (const [type, rows] of Object.entries(DICTIONARIES))
-    rows.forEach(([label, value], i) => insertDict.run(type, label, value, i + 1));
-
-  const insertLevel = db.prepare(
-    'INSERT OR IGNORE INTO levels (id, name, grade, upgrade_num) VALUES (?, ?, ?, ?)',
-  );
-  for (const l of LEVELS) insertLevel.run(l.id, l.name, l.grade, l.upgradeNum);
 }

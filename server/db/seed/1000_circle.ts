@@ -1,9 +1,26 @@
-// Demo circle posts with their replies, written once: on the first start, when no post exists.
+// Demo circle posts with their replies, by seed key: a start brings corrected texts into an
+// existing data folder; hits and times stay as they were first written.
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { POSTS } from './circle/posts';
+import { upsertSeedRows, type SeedTable } from './upsert';
 
 export const CIRCLE_PICTURE_PREFIX = '/assets/circle/';
+
+const POST_TABLE: SeedTable = {
+  table: 'circle_posts',
+  key: ['seed_key'],
+  columns: ['user_id', 'content', 'type', 'image'],
+  // Written once: hits belong to the readers, and times are relative to the first start.
+  initial: ['hits', 'create_time'],
+};
+
+const REPLY_TABLE: SeedTable = {
+  table: 'circle_replies',
+  key: ['seed_key'],
+  columns: ['circle_id', 'parent_id', 'user_id', 'reply_content'],
+  initial: ['create_time'],
+};
 
 /** 'YYYY-MM-DD HH:MM:SS' in local time, `hours` before `now`. */
 function hoursBefore(now: Date, hours: number): string {
@@ -13,38 +30,37 @@ function hoursBefore(now: Date, hours: number): string {
 }
 
 export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date()): void {
-  if (db.prepare('SELECT 1 FROM circle_posts LIMIT 1').get()) return;
   const userId = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
-  const insertPost = db.prepare(
-    'INSERT INTO circle_posts (user_id, content, type, image, hits, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertReply = db.prepare(
-    `INSERT INTO circle_replies (circle_id, parent_id, user_id, reply_content, create_time)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  const postId = db.prepare('SELECT id FROM circle_posts WHERE seed_key = ?').pluck();
+  const replyId = db.prepare('SELECT id FROM circle_replies WHERE seed_key = ?').pluck();
   // Oldest first, so that ids grow with the time as they do for real posts.
   for (const post of [...POSTS].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
-    const image = post.pictures.map((name) => `${CIRCLE_PICTURE_PREFIX}${name}.svg`).join(',');
-    const { lastInsertRowid } = insertPost.run(
-      userId.get(post.by),
-      post.content,
-      post.type,
-      image,
-      post.hits,
-      hoursBefore(now, post.hoursAgo),
-    );
-    const replyIds: number[] = [];
+    const key = `post:${post.key}`;
+    upsertSeedRows(db, POST_TABLE, [
+      {
+        seed_key: key,
+        user_id: userId.get(post.by) as number,
+        content: post.content,
+        type: post.type,
+        image: post.pictures.map((name) => `${CIRCLE_PICTURE_PREFIX}${name}.svg`).join(','),
+        hits: post.hits,
+        create_time: hoursBefore(now, post.hoursAgo),
+      },
+    ]);
+    const circleId = postId.get(key) as number;
+    // One by one: a reply to a reply needs the id of the reply it answers.
     post.replies.forEach((reply, i) => {
-      const parentId = reply.to === undefined ? 0 : replyIds[reply.to];
-      const written = hoursBefore(now, post.hoursAgo - (i + 1) * 0.5);
-      const { lastInsertRowid: replyId } = insertReply.run(
-        lastInsertRowid,
-        parentId,
-        userId.get(reply.by),
-        reply.text,
-        written,
-      );
-      replyIds.push(Number(replyId));
+      const parent = reply.to === undefined ? 0 : (replyId.get(`${key}/${reply.to}`) as number);
+      upsertSeedRows(db, REPLY_TABLE, [
+        {
+          seed_key: `${key}/${i}`,
+          circle_id: circleId,
+          parent_id: parent,
+          user_id: userId.get(reply.by) as number,
+          reply_content: reply.text,
+          create_time: hoursBefore(now, post.hoursAgo - (i + 1) * 0.5),
+        },
+      ]);
     });
   }
 }

@@ -12,6 +12,7 @@ import type { SeedQuestion } from './questions/types';
 
 function q(over: Partial<SeedQuestion>): SeedQuestion {
   return {
+    key: 'test-01',
     type: '单选',
     level: 1,
     name: '太阳系最大的行星是哪一颗？',
@@ -37,19 +38,21 @@ describe('seeding the question bank', () => {
       )
       .all();
 
-  it('is keyed on category and text: a second run updates the answer and keeps the id', () => {
-    const multi = q({ type: '多选', name: '哪些是气态巨行星？', answer: 'C, A' });
+  it('is keyed on the seed key: a second run with a corrected text and answer keeps the id', () => {
+    const multi = q({ key: 'a-02', type: '多选', name: '哪些是气态巨行星？', answer: 'C, A' });
     const written = q({
+      key: 'n-02',
       type: '简答',
       name: '植物靠什么制造养分？',
       options: undefined,
       answer: '光合作用',
       keywords: [' 叶绿素 ', ''],
     });
-    seedQuestions(gw.ctx.db, [
-      { category: '天文知识', file: 'astronomy.ts', questions: [q({}), multi] },
-      { category: '自然科学', file: 'nature.ts', questions: [q({}), written] },
-    ]);
+    const bank = (first: SeedQuestion) => [
+      { category: '天文知识', file: 'astronomy.ts', questions: [first, multi] },
+      { category: '自然科学', file: 'nature.ts', questions: [q({ key: 'n-01' }), written] },
+    ];
+    seedQuestions(gw.ctx.db, bank(q({ key: 'a-01' })));
     const first = rows();
     expect(first).toMatchObject([
       { category: '天文知识', type: '单选', answer: 'B', a: '地球' },
@@ -57,12 +60,17 @@ describe('seeding the question bank', () => {
       { category: '自然科学', type: '单选' },
       { category: '自然科学', type: '简答', keywords: '["叶绿素"]', a: '' },
     ]);
-    seedQuestions(gw.ctx.db, [
-      { category: '天文知识', file: 'astronomy.ts', questions: [q({ answer: 'C' })] },
-    ]);
+    seedQuestions(
+      gw.ctx.db,
+      bank(q({ key: 'a-01', name: '太阳系中体积最大的行星是哪一颗？', answer: 'C' })),
+    );
     const second = rows();
     expect(second).toHaveLength(first.length);
-    expect(second[0]).toEqual({ ...(first[0] as object), answer: 'C' });
+    expect(second[0]).toEqual({
+      ...(first[0] as object),
+      name: '太阳系中体积最大的行星是哪一颗？',
+      answer: 'C',
+    });
   });
 
   it('skips a malformed question and seeds the rest', () => {
@@ -72,8 +80,14 @@ describe('seeding the question bank', () => {
         category: '物理探秘',
         file: 'physics.ts',
         questions: [
-          q({ answer: 'E' }),
-          q({ name: '声音能在真空中传播吗？', type: '判断', options: undefined, answer: '错误' }),
+          q({ key: 'p-01', answer: 'E' }),
+          q({
+            key: 'p-02',
+            name: '声音能在真空中传播吗？',
+            type: '判断',
+            options: undefined,
+            answer: '错误',
+          }),
         ],
       },
     ]);
@@ -90,6 +104,11 @@ describe('the question files', () => {
       .filter((f) => f.endsWith('.ts') && f !== 'types.ts' && !f.endsWith('.test.ts'));
     for (const file of files)
       expect(CATEGORY_FILES, file).toHaveProperty(file.replace(/\.ts$/, ''));
+  });
+
+  it('give every question its own seed key', async () => {
+    const keys = (await loadQuestionFiles()).flatMap((f) => f.questions.map((x) => x.key));
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
   });
 
   it('hold only well-formed questions, each text once per category', async () => {

@@ -1,11 +1,12 @@
 // The demo question bank: every server/db/seed/questions/<category>.ts that exists, keyed on
-// category + question text, so that a restart updates texts without changing question ids.
+// each question's seed key, so that a start updates corrected texts without changing ids.
 import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { GatewayContext } from '../../context';
 import type { SeedQuestion } from './questions/types';
+import { upsertSeedRows, type SeedRow, type SeedTable } from './upsert';
 
 export const QUESTIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'questions');
 
@@ -48,6 +49,7 @@ const CHOICE = /^[A-D]$/;
 /** The answer as kept (多选 letters sorted, joined by ","); a malformed question throws, naming it. */
 export function checkedAnswer(q: SeedQuestion, where: string): string {
   const bad = (why: string) => new Error(`${where}: ${why} (${q.name.slice(0, 30)})`);
+  if (!q.key?.trim()) throw bad('no seed key');
   if (!q.name?.trim()) throw bad('empty question text');
   if (!Number.isInteger(q.level) || q.level < 1 || q.level > 12)
     throw bad(`level ${q.level} is not 1-12`);
@@ -78,16 +80,32 @@ export function checkedAnswer(q: SeedQuestion, where: string): string {
 // Read once when the seeds are loaded; seed() itself runs inside a synchronous transaction.
 const BANK = await loadQuestionFiles();
 
-export function seedQuestions(db: Database.Database, bank: CategoryQuestions[]): void {
-  const upsert = db.prepare(
-    `INSERT INTO question (type, level_id, category, name, option_a, option_b, option_c, option_d,
-       answer, keywords, answer_desc, source, audit_status)
-     VALUES (@type, @level, @category, @name, @a, @b, @c, @d, @answer, @keywords, @answerDesc, 'bank', '2')
-     ON CONFLICT (category, name) WHERE source = 'bank' DO UPDATE SET
-       type = excluded.type, level_id = excluded.level_id, option_a = excluded.option_a,
-       option_b = excluded.option_b, option_c = excluded.option_c, option_d = excluded.option_d,
-       answer = excluded.answer, keywords = excluded.keywords, answer_desc = excluded.answer_desc`,
-  );
+export const QUESTION_TABLE: SeedTable = {
+  table: 'question',
+  key: ['seed_key'],
+  columns: [
+    'type',
+    'level_id',
+    'category',
+    'name',
+    'option_a',
+    'option_b',
+    'option_c',
+    'option_d',
+    'answer',
+    'keywords',
+    'answer_desc',
+    'source',
+    'audit_status',
+  ],
+  claim: "source = 'bank' AND category = @category AND name = @name",
+  // Out of the pool, kept for the answers and error reports that point at it.
+  retire: { set: "audit_status = '1'", retired: "audit_status = '1'" },
+};
+
+/** The rows of the well-formed questions; a malformed one is left out with a warning. */
+export function questionRows(bank: CategoryQuestions[]): SeedRow[] {
+  const rows: SeedRow[] = [];
   for (const { category, file, questions } of bank)
     questions.forEach((q, i) => {
       let answer: string;
@@ -100,20 +118,28 @@ export function seedQuestions(db: Database.Database, bank: CategoryQuestions[]):
       }
       const [a, b, c, d] =
         q.type === '单选' || q.type === '多选' ? (q.options ?? ['', '', '', '']) : ['', '', '', ''];
-      upsert.run({
+      rows.push({
+        seed_key: q.key.trim(),
         type: q.type,
-        level: q.level,
+        level_id: q.level,
         category,
         name: q.name.trim(),
-        a,
-        b,
-        c,
-        d,
+        option_a: a,
+        option_b: b,
+        option_c: c,
+        option_d: d,
         answer,
         keywords: JSON.stringify((q.keywords ?? []).map((k) => k.trim()).filter(Boolean)),
-        answerDesc: q.answerDesc ?? '',
+        answer_desc: q.answerDesc ?? '',
+        source: 'bank',
+        audit_status: '2',
       });
     });
+  return rows;
+}
+
+export function seedQuestions(db: Database.Database, bank: CategoryQuestions[]): void {
+  upsertSeedRows(db, QUESTION_TABLE, questionRows(bank));
 }
 
 export function seed(db: Database.Database, _ctx: GatewayContext): void {

@@ -13,7 +13,7 @@ import type {
   School,
   UserInfoBody,
   UserInfoData,
-} from '../records';
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 

@@ -1,7 +1,12 @@
 // The assistant and the cloud credentials.
 import { request } from '../client';
 import type { Reply, ResultEnvelope } from '../reply';
-import type { ChatAnswer, ChatQuestionBody, OssCredentials, TtsCredentials } from '../records';
+import type {
+  ChatAnswer,
+  ChatQuestionBody,
+  OssCredentials,
+  TtsCredentials,
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 

@@ -1,7 +1,7 @@
 // Circles.
 import { request } from '../client';
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type { CircleBody, CirclePost, CircleQuery, CircleReplyBody, Id } from '../records';
+import type { CircleBody, CirclePost, CircleQuery, CircleReplyBody, Id } from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

@@ -11,7 +11,7 @@ import type {
   JoinedCompetition,
   PageQuery,
   Submission,
-} from '../records';
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

@@ -13,7 +13,7 @@ import type {
   PaymentParameters,
   PointsRecord,
   Product,
-} from '../records';
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

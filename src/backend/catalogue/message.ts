@@ -10,7 +10,7 @@ import type {
   NoticeQuery,
   PageQuery,
   PaymentOrder,
-} from '../records';
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

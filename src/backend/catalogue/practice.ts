@@ -19,7 +19,7 @@ import type {
   TestLevelResult,
   UpgradeResult,
   UserLevel,
-} from '../records';
+} from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

@@ -1,7 +1,7 @@
 // Service pages.
 import { request } from '../client';
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type { FeedbackBody, ServicePhone } from '../records';
+import type { FeedbackBody, ServicePhone } from '@contract/records';
 
 type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, httpJson, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { useAccountLoginScreen } from './accountLogin';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import {
   gateway,
   heldAnswer,

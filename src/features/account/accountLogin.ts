@@ -1,15 +1,14 @@
 // The student-number sign-in: two fields, the policy box and the sign-in with its own checks
 // (the inline field rules only inform).
 import { reactive, ref } from 'vue';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { apiLogin } from '@/backend/catalogue';
+import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';
 import { POLICY_UNTICKED } from './loginRules';
 import { finishSignIn } from './signInFailure';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 
-export const PHONE_LOGIN_ROUTE = '/subpackage1/login/phone';
-export const POLICY_ROUTE = '/subpackage1/login/policy';
 export const EMPTY_CREDENTIALS = '账号或密码不能为空！';
 
 export function useAccountLoginScreen() {
@@ -48,8 +47,8 @@ export function useAccountLoginScreen() {
     agreed,
     busy,
     signIn,
-    openPhoneLogin: () => void nav.push(PHONE_LOGIN_ROUTE),
-    openPolicy: () => void nav.push(POLICY_ROUTE),
+    openPhoneLogin: () => void nav.push(pages.phoneLogin),
+    openPolicy: () => void nav.push(pages.policy),
   };
 }
 

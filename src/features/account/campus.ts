@@ -2,11 +2,11 @@
 // device; nothing is sent to the backend.
 import { ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
-import { HOME_ROUTE } from '@/app/routes';
-import { readSession, writeSession } from '@/app/session';
+import { pages } from '@/core/pages';
+import { readSession, writeSession } from '@/backend/session';
 import { optionSchool } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
-import type { School } from '@/backend/records';
+import type { School } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 
@@ -26,7 +26,7 @@ export function useCampusScreen() {
 
   async function choose(school: School): Promise<void> {
     writeSession('deptName', school.deptName);
-    await nav.switchTab(HOME_ROUTE);
+    await nav.switchTab(pages.home);
   }
 
   return { systemInfo, schools, current, choose };

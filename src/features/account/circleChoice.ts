@@ -2,9 +2,9 @@
 // choice goes to the backend before the home tab opens (whatever the answer, unless it was
 // dropped).
 import { ref } from 'vue';
-import { oneAtATime } from '@/app/oneAtATime';
-import { HOME_ROUTE } from '@/app/routes';
-import { useSettings } from '@/app/settings';
+import { oneAtATime } from '@/core/oneAtATime';
+import { pages } from '@/core/pages';
+import { useSettings } from '@/core/settings';
 import { editCircleCategory } from '@/backend/catalogue';
 import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
@@ -23,7 +23,7 @@ export function useCircleChoiceScreen() {
   const { busy, run: confirm } = oneAtATime(async () => {
     const reply = await editCircleCategory({ circleCategory: circleCategoryText(chosen.value) });
     if (isDropped(reply)) return;
-    await nav.switchTab(HOME_ROUTE);
+    await nav.switchTab(pages.home);
   });
 
   return {

@@ -1,10 +1,5 @@
-// The nine interest circles: the science categories, in their order. Plain module without app
-// services: the dev gateway checks chosen circles against it too.
-import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../app/categories';
-
-export const CIRCLE_LABELS = SCIENCE_CATEGORIES;
-
-export type CircleLabel = ScienceCategory;
+// Choosing interest circles: the labels themselves are in the contract.
+export { CIRCLE_LABELS, type CircleLabel } from '@contract/circles';
 
 /** Appends a label that is not chosen yet, removes one that is; the order of choosing stays. */
 export function toggleCircle(chosen: readonly string[], label: string): string[] {

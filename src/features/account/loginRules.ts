@@ -1,6 +1,6 @@
 // The inline field rules of the two sign-in forms (Vant form rules) and the texts around them.
 import type { FieldRule } from 'vant';
-import { PHONE_PATTERN } from './phonePattern';
+import { PHONE_PATTERN } from '@contract/patterns';
 
 export const DIGITS = /^\d+$/;
 

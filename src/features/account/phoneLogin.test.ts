@@ -3,7 +3,7 @@ import { flush, httpJson, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { codeEmptyMessage, countdownText, PHONE_RULES } from './loginRules';
 import { usePhoneLoginScreen } from './phoneLogin';
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import {
   gateway,
   heldAnswer,

@@ -1,18 +1,17 @@
 // The phone-code sign-in: the code request with its rate limiter and 60-second countdown, and
 // the sign-in after the field rules and the policy box.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { LOGIN_ROUTE } from '@/app/routes';
-import { useSettings } from '@/app/settings';
+import { pages } from '@/core/pages';
+import { useSettings } from '@/core/settings';
 import { getPhoneCode, phoneLogin } from '@/backend/catalogue';
 import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageUnload } from '@/platform/page';
 import type { TimerHandle } from '@/platform/types';
-import { POLICY_ROUTE } from './accountLogin';
 import { countdownText, PHONE_RULES, POLICY_UNTICKED, smsCodeRules } from './loginRules';
 import { createRateLimiter } from './rateLimit';
 import { finishSignIn } from './signInFailure';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 
 export const CODE_ALREADY_SENT = '验证码已发送，请勿重复点击';
 export const COUNTDOWN_SECONDS = 60;
@@ -108,8 +107,8 @@ export function usePhoneLoginScreen() {
     validator,
     requestCode,
     signIn,
-    openAccountLogin: () => void nav.push(LOGIN_ROUTE),
-    openPolicy: () => void nav.push(POLICY_ROUTE),
+    openAccountLogin: () => void nav.push(pages.accountLogin),
+    openPolicy: () => void nav.push(pages.policy),
   };
 }
 

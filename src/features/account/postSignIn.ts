@@ -1,14 +1,13 @@
 // What follows every successful sign-in (student number or phone code): store the token, ask
 // for the User record, let only students and teachers in, and send a student without circles
 // to the circle choice.
-import { HOME_ROUTE } from '@/app/routes';
-import { removeSession, writeSession } from '@/app/session';
+import { removeSession, writeSession } from '@/backend/session';
 import { getInfo } from '@/backend/catalogue';
 import { isOk, type ResultEnvelope } from '@/backend/reply';
-import type { LoginData } from '@/backend/records';
+import type { LoginData } from '@contract/records';
+import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';
 
-export const CIRCLE_ROUTE = '/subpackage1/login/circle';
 export const SIGN_IN_ROLES: readonly string[] = ['student', 'teacher'];
 export const NO_PERMISSION = '无权限登录';
 
@@ -17,7 +16,7 @@ export async function runPostSignIn(envelope: ResultEnvelope<LoginData>): Promis
   const token = envelope.data?.access_token ?? '';
   writeSession('token', token);
   if (!token) {
-    await nav.switchTab(HOME_ROUTE);
+    await nav.switchTab(pages.home);
     return;
   }
   const info = await getInfo();
@@ -33,6 +32,6 @@ export async function runPostSignIn(envelope: ResultEnvelope<LoginData>): Promis
   }
   writeSession('userName', user.nickName ?? '');
   writeSession('deptName', user.deptName ?? '');
-  if (user.circleCategory) await nav.switchTab(HOME_ROUTE);
-  else await nav.push(CIRCLE_ROUTE);
+  if (user.circleCategory) await nav.switchTab(pages.home);
+  else await nav.push(pages.circleChoice);
 }

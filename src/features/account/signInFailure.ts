@@ -2,7 +2,7 @@
 // the client delivered, or a network notice when no envelope came at all (no connection,
 // time-out, an HTTP error status); a dropped answer shows nothing.
 import { isDropped, isOk, replyMessage, type Reply, type ResultEnvelope } from '@/backend/reply';
-import type { LoginData } from '@/backend/records';
+import type { LoginData } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { NETWORK_FAILURE } from './loginRules';
 import { runPostSignIn } from './postSignIn';

@@ -1,13 +1,13 @@
 // Test helpers of the sign-in screens: a scripted gateway for the fake transport, User records,
 // and a stand-in for Vant's form that runs the same field rules.
 import type { FieldRule } from 'vant';
-import { setSettings } from '@/app/settings';
-import { testSettings } from '@/app/testing';
+import { setSettings } from '@/core/settings';
+import { testSettings } from '@/core/testing';
 import { openAnswer } from '@/backend/crypto/envelope';
 import { testKeyPair } from '@/backend/testing';
 import { httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
-import type { UserRecord } from '@/backend/records';
+import type { UserRecord } from '@contract/records';
 import type { FormValidator } from './phoneLogin';
 
 const requestKeys = testKeyPair();

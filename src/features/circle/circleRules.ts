@@ -1,8 +1,8 @@
 // The pure rules of the circle screens: category tabs, the shown form of a post, reply order,
 // reply faces, the addressed name and the picture keys of a new post.
-import { useSettings } from '@/app/settings';
+import { useSettings } from '@/core/settings';
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
-import type { CirclePost, CircleReply } from '@/backend/records';
+import type { CirclePost, CircleReply } from '@contract/records';
 
 export interface CircleTab {
   label: string;

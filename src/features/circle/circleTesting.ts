@@ -1,5 +1,5 @@
 // Test helpers of the circle screens: post and reply records and page answers.
-import type { CirclePost, CircleReply } from '@/backend/records';
+import type { CirclePost, CircleReply } from '@contract/records';
 
 export const reply = (id: number, extra: Partial<CircleReply> = {}): CircleReply => ({
   id,

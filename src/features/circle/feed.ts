@@ -2,14 +2,14 @@
 // panel and the publish button; "templateClick" reloads it.
 import { ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
+import { pages } from '@/core/pages';
 import { collectAdd, collectDelete, circleList, getCircleByUserId } from '@/backend/catalogue';
-import type { CirclePost, Id } from '@/backend/records';
+import type { CirclePost, Id } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { favouriteState } from '@/features/content/articleRows';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
-import { PUBLISH_ROUTE } from './circleRoutes';
 import { FEED_ALL_TAB, feedTabs, preparePost, type CircleTab, type ShownPost } from './circleRules';
 import { useReplyPanel } from './replyPanel';
 
@@ -79,7 +79,7 @@ export function useCircleFeedScreen() {
   }
 
   function openPublish(): void {
-    void nav.push(PUBLISH_ROUTE);
+    void nav.push(pages.publish);
   }
 
   return {

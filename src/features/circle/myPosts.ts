@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
 import { circlemyList, getCircleByUserId } from '@/backend/catalogue';
-import type { CirclePost } from '@/backend/records';
+import type { CirclePost } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { onPageLoad } from '@/platform/page';

@@ -3,12 +3,12 @@ import { reactive, ref } from 'vue';
 import type { FieldRule } from 'vant';
 import { thenTemplateClick } from '@/app/events';
 import { useSystemInfo } from '@/app/globalData';
-import { oneAtATime } from '@/app/oneAtATime';
+import { pages } from '@/core/pages';
+import { oneAtATime } from '@/core/oneAtATime';
 import { addCircle, getDicts } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
-import { FEED_ROUTE } from './circleRoutes';
 import { postImageText } from './circleRules';
 
 export const MAX_PICTURES = 9;
@@ -71,7 +71,7 @@ export function usePublishScreen() {
     });
     if (!isOk(reply)) return;
     dialogs.toast({ message: '发布圈子成功', duration: 2000 });
-    await thenTemplateClick(nav.switchTab(FEED_ROUTE));
+    await thenTemplateClick(nav.switchTab(pages.follow));
   });
 
   return {

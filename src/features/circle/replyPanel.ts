@@ -1,8 +1,8 @@
 // The feed's reply panel: whom it addresses, the text, and the send that refreshes the replies.
 import { reactive } from 'vue';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 import { addCircleReply, circleId } from '@/backend/catalogue';
-import type { Id } from '@/backend/records';
+import type { Id } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { addressedName, type ShownPost } from './circleRules';

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import ArticlePage from './ArticlePage.vue';
-import { article, scriptByPath } from './contentTesting';
+import { article, scriptByPath } from './testing';
 
 let fake: FakePlatform;
 beforeEach(() => {

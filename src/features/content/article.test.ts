@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Article } from '@/backend/records';
+import type { Article } from '@contract/records';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform/types';
 import { useArticleScreen } from './article';
 import { useCategoryListScreen } from './categoryList';
-import { article, scriptByPath, type Answer } from './contentTesting';
+import { article, scriptByPath, type Answer } from './testing';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -33,9 +34,9 @@ describe('category list', () => {
     await flush();
     expect(title.value).toBe('天文知识');
     expect(paths()).toEqual([
-      `/system/popularize/list?pageNum=1&pageSize=10&type=${encodeURIComponent('天文知识')}`,
+      `/system/popularize/list?type=${encodeURIComponent('天文知识')}&pageNum=1&pageSize=10`,
     ]);
-    expect(screen.list.value.map((r) => r.titleImageUrl)).toEqual([
+    expect(screen.list.rows.value.map((r) => r.titleImageUrl)).toEqual([
       'https://oss.test/uploads/a1.png',
       'https://oss.test/uploads/a2.png',
     ]);
@@ -45,7 +46,27 @@ describe('category list', () => {
     scriptByPath(fake, { '/system/popularize/list': { code: 500, msg: '服务繁忙' } });
     const { screen } = openList('神奇化学');
     await flush();
-    expect(screen.list.value).toEqual([]);
+    expect(screen.list.rows.value).toEqual([]);
+  });
+
+  it('pages on to show every article of a category with more than ten', async () => {
+    const all = Array.from({ length: 13 }, (_, i) => article(i + 1));
+    scriptByPath(fake, {
+      '/system/popularize/list': (req: HttpRequest) => {
+        const pageNum = Number(new URL(req.url).searchParams.get('pageNum'));
+        return httpJson(page(all.slice((pageNum - 1) * 10, pageNum * 10), all.length));
+      },
+    });
+    const { screen } = openList('天文知识');
+    await flush();
+    expect(screen.list.rows.value).toHaveLength(10);
+    await screen.list.nextPage();
+    expect(screen.list.rows.value.map((r) => r.id)).toEqual(all.map((a) => a.id));
+    expect(screen.list.status.value).toBe('nomore');
+    expect(paths().map((p) => new URLSearchParams(p.split('?')[1]).get('pageNum'))).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('opens an article by its id', () => {

@@ -1,7 +1,7 @@
 // The article page: the article, its favourite toggle and the related articles of its category.
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
-import { buildUrl } from '@/app/url';
+import { pages } from '@/core/pages';
 import {
   addCollectByPopularize,
   collectDelete,
@@ -9,7 +9,7 @@ import {
   listPopularize,
 } from '@/backend/catalogue';
 import { isOk, isPage } from '@/backend/reply';
-import type { Article, Id } from '@/backend/records';
+import type { Article, Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import {
@@ -19,9 +19,8 @@ import {
   type ArticleRow,
   type ShownArticle,
 } from './articleRows';
-import { ARTICLE_ROUTE } from './contentRoutes';
 import { sanitizeHtml } from './sanitize';
-import { oneAtATime } from '@/app/oneAtATime';
+import { oneAtATime } from '@/core/oneAtATime';
 
 function isArticle(data: unknown): data is Article {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'id' in data;
@@ -66,7 +65,7 @@ export function useArticleScreen() {
   });
 
   function openArticle(id: Id): void {
-    void usePlatform().nav.push(buildUrl(ARTICLE_ROUTE, { id }));
+    void usePlatform().nav.push(pages.article, { id });
   }
 
   return { systemInfo, article, related, heart, body, toggleFavourite, openArticle };

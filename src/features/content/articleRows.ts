@@ -1,6 +1,6 @@
 // Article rows as the screens show them: with their picture and video addresses.
 import { objectUrl } from '@/backend/objectKey';
-import type { Article } from '@/backend/records';
+import type { Article } from '@contract/records';
 
 export interface ArticleRow extends Article {
   titleImageUrl: string;

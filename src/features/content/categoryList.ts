@@ -1,30 +1,33 @@
-// The category list: the first ten articles of one science category.
-import { ref } from 'vue';
+// The category list: the articles of one science category, ten a page, through the shared
+// paged list.
 import { useSystemInfo } from '@/app/globalData';
-import { buildUrl } from '@/app/url';
+import { pages } from '@/core/pages';
 import { listPopularize } from '@/backend/catalogue';
-import { isPage } from '@/backend/reply';
-import type { Id } from '@/backend/records';
+import { usePagedList } from '@/backend/usePagedList';
+import type { Article, Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';
 import { withTitleImageUrl, type ArticleRow } from './articleRows';
-import { ARTICLE_ROUTE } from './contentRoutes';
 
 export function useCategoryListScreen() {
   const page = usePage();
   const { systemInfo, getSystemInfo } = useSystemInfo();
-  const list = ref<ArticleRow[]>([]);
+  let category = '';
+  const list = usePagedList<ArticleRow, Article>({
+    fetch: (query) => listPopularize(query),
+    extra: () => ({ type: category }),
+    treatRow: withTitleImageUrl,
+  });
 
-  onPageLoad(async (query) => {
+  onPageLoad((query) => {
     getSystemInfo();
-    const title = query.title ?? '';
-    page.setTitle(title);
-    const reply = await listPopularize({ pageNum: 1, pageSize: 10, type: title });
-    if (isPage(reply)) list.value = reply.rows.map(withTitleImageUrl);
+    category = query.title ?? '';
+    page.setTitle(category);
+    void list.load();
   });
 
   function openArticle(id: Id): void {
-    void usePlatform().nav.push(buildUrl(ARTICLE_ROUTE, { id }));
+    void usePlatform().nav.push(pages.article, { id });
   }
 
   return { systemInfo, list, openArticle };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Article, LevelFigures, PracticeFigures, UserRecord } from '@/backend/records';
+import type { Article, LevelFigures, PracticeFigures, UserRecord } from '@contract/records';
 import { createTestPage } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, TransportRecord } from '@/platform/types';

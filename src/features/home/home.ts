@@ -2,16 +2,16 @@
 import { reactive, ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
 import { guardBackground, guardTap } from '@/app/guard';
-import { readSession } from '@/app/session';
-import { buildUrl } from '@/app/url';
+import { readSession } from '@/backend/session';
+import { pages } from '@/core/pages';
 import { listPopularize } from '@/backend/catalogue';
 import { isPage } from '@/backend/reply';
-import type { Id, PopularizeQuery } from '@/backend/records';
+import type { Id, PopularizeQuery } from '@contract/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
 import { startDailyPractice } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
-import { ACTIVITY_LABEL, HOME_TARGETS, type CategoryEntry, type PracticeEntry } from './homeGrids';
+import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';
 import {
   createFigures,
   fetchUser,
@@ -70,22 +70,17 @@ export function useHomeScreen() {
     timers.setTimeout(() => (refreshing.value = false), REFRESH_INDICATOR_MS);
   }
 
-  function push(route: string, query?: Record<string, string | number>): void {
-    void nav.push(buildUrl(route, query));
-  }
-
   function openCampus(): void {
-    if (guardTap()) push(HOME_TARGETS.campus);
+    if (guardTap()) void nav.push(pages.campus);
   }
 
   function openCategory(entry: CategoryEntry): void {
-    if (entry.label !== ACTIVITY_LABEL)
-      push(HOME_TARGETS.classificationList, { title: entry.label });
-    else if (guardTap()) push(HOME_TARGETS.signUpList);
+    if (entry.label !== ACTIVITY_LABEL) void nav.push(pages.categoryList, { title: entry.label });
+    else if (guardTap()) void nav.push(pages.signUpList);
   }
 
   function openArticle(id: Id): void {
-    push(HOME_TARGETS.classificationDetails, { id });
+    void nav.push(pages.article, { id });
   }
 
   function openCompetitionPopup(): void {
@@ -102,18 +97,18 @@ export function useHomeScreen() {
 
   async function tapPracticeEntry(entry: PracticeEntry): Promise<void> {
     if (!guardTap()) return;
-    if (!entry.route) return openExercise();
-    if (!entry.membersOnly || figures.vipStatus) push(entry.route);
+    if (!entry.page) return openExercise();
+    if (!entry.membersOnly || figures.vipStatus) void nav.push(entry.page);
     else dialogs.toast({ message: '请先开通会员' });
   }
 
   function startLevelTest(): void {
-    push(HOME_TARGETS.upgrade);
+    void nav.push(pages.levelTest);
     popups.level = false;
   }
 
   function signUpCompetition(): void {
-    push(HOME_TARGETS.competitionList);
+    void nav.push(pages.competitionList);
   }
 
   async function startPractice(): Promise<void> {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { checkTestLevel, getInfo, getPracticeNum } from '@/backend/catalogue';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
-import type { LevelFigures, UserRecord } from '@/backend/records';
+import type { LevelFigures, UserRecord } from '@contract/records';
 import { completionPercent } from './homeRules';
 
 export interface HomeFigures {

@@ -1,5 +1,6 @@
 // The two fixed grids of the home screen: science categories and practice entries.
-import type { PictureName } from '@/app/settings';
+import { pages, type Page } from '@/core/pages';
+import type { PictureName } from '@/core/settings';
 
 export interface CategoryEntry {
   label: string;
@@ -26,7 +27,7 @@ export interface PracticeEntry {
   picture: PictureName;
   membersOnly: boolean;
   /** Absent for "练习", which opens a pop-up instead. */
-  route?: string;
+  page?: Page;
 }
 
 export const PRACTICE_NAV_LIST: readonly PracticeEntry[] = [
@@ -34,28 +35,19 @@ export const PRACTICE_NAV_LIST: readonly PracticeEntry[] = [
     label: '下载',
     picture: 'practice_download',
     membersOnly: true,
-    route: '/subpackage2/download/download',
+    page: pages.download,
   },
   {
     label: '历史',
     picture: 'practice_history',
     membersOnly: false,
-    route: '/subpackage2/wrongQuestion/wrongQuestion',
+    page: pages.wrongQuestion,
   },
   {
     label: '解答',
     picture: 'practice_answer',
     membersOnly: true,
-    route: '/subpackage2/answer/answer',
+    page: pages.answer,
   },
   { label: '练习', picture: 'practice_exercise', membersOnly: false },
 ];
-
-export const HOME_TARGETS = {
-  campus: '/subpackage1/campus/campus',
-  signUpList: '/subpackage1/signUp/signUpList',
-  classificationList: '/subpackage1/classification/classificationList',
-  classificationDetails: '/subpackage1/classification/classificationDetails',
-  upgrade: '/subpackage2/upgrade/upgrade',
-  competitionList: '/subpackage2/competition/competitionList',
-} as const;

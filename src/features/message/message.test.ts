@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/contentTesting';
+import { scriptByPath, type Answer } from '@/features/content/testing';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';

@@ -1,16 +1,15 @@
 // The message centre tab: the platform and school summary rows, the mall entry and the teacher
 // notices; all three reload on every show, side by side.
 import { ref } from 'vue';
-import { buildUrl } from '@/app/url';
+import { pages } from '@/core/pages';
 import { noticeList } from '@/backend/catalogue';
-import type { Notice } from '@/backend/records';
+import type { Notice } from '@contract/records';
 import { isPage } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { usePlatform } from '@/platform';
 import { onPageShow } from '@/platform/page';
-import { MALL_ROUTE, PLATFORM_NOTICES_ROUTE, SCHOOL_NOTICES_ROUTE } from './messageRoutes';
 import {
-  detailUrl,
+  detailQuery,
   emptySummary,
   PLATFORM_KIND,
   PLATFORM_LABEL,
@@ -59,10 +58,9 @@ export function useMessageCentreScreen() {
     schoolRow,
     teachers,
     load,
-    openPlatformNotices: () => void nav.push(PLATFORM_NOTICES_ROUTE),
-    openMall: () => void nav.push(MALL_ROUTE),
-    openSchoolNotices: () =>
-      void nav.push(buildUrl(SCHOOL_NOTICES_ROUTE, { title: schoolRow.value.label })),
-    openNotice: (notice: Notice) => void nav.push(detailUrl(notice)),
+    openPlatformNotices: () => void nav.push(pages.notice),
+    openMall: () => void nav.push(pages.shop),
+    openSchoolNotices: () => void nav.push(pages.schoolNotice, { title: schoolRow.value.label }),
+    openNotice: (notice: Notice) => void nav.push(pages.teacherNotice, detailQuery(notice)),
   };
 }

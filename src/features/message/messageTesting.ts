@@ -1,5 +1,5 @@
 // Test helpers of the notice screens: notice records.
-import type { Notice } from '@/backend/records';
+import type { Notice } from '@contract/records';
 
 export const notice = (noticeId: number, extra: Partial<Notice> = {}): Notice => ({
   noticeId,

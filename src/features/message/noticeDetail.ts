@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/app/globalData';
 import { noticeId } from '@/backend/catalogue';
-import type { Notice } from '@/backend/records';
+import type { Notice } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { avatarUrl } from '@/features/circle/circleRules';
 import { sanitizeHtml } from '@/features/content/sanitize';

@@ -1,10 +1,11 @@
 // The platform notice list and the school notice list: one kind of notice, paged.
+import { pages } from '@/core/pages';
 import { usePagedList } from '@/backend/usePagedList';
 import { noticeList } from '@/backend/catalogue';
-import type { Notice } from '@/backend/records';
+import type { Notice } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';
-import { detailUrl } from './noticeRules';
+import { detailQuery } from './noticeRules';
 import { shownNotice, type ShownNotice } from './shownNotice';
 
 export interface UseNoticeListOptions {
@@ -31,6 +32,7 @@ export function useNoticeListScreen(options: UseNoticeListOptions) {
   return {
     label: options.label,
     list,
-    openNotice: (notice: Notice) => void usePlatform().nav.push(detailUrl(notice)),
+    openNotice: (notice: Notice) =>
+      void usePlatform().nav.push(pages.teacherNotice, detailQuery(notice)),
   };
 }

@@ -1,7 +1,5 @@
 // The pure rules of the notice screens: the list date, the unread mark and the summary rows.
-import { buildUrl } from '@/app/url';
-import type { Notice } from '@/backend/records';
-import { NOTICE_DETAIL_ROUTE } from './messageRoutes';
+import type { Notice } from '@contract/records';
 
 export const PLATFORM_KIND = 1;
 export const SCHOOL_KIND = 3;
@@ -49,6 +47,7 @@ export function summaryOf(
   };
 }
 
-export function detailUrl(notice: Notice): string {
-  return buildUrl(NOTICE_DETAIL_ROUTE, { title: notice.noticeTitle, id: notice.noticeId });
+/** The query of the notice detail: its title and id. */
+export function detailQuery(notice: Notice): { title: string; id: string | number } {
+  return { title: notice.noticeTitle, id: notice.noticeId };
 }

@@ -1,5 +1,5 @@
 // A notice row as the lists show it: its date and the sender's avatar address.
-import type { Notice } from '@/backend/records';
+import type { Notice } from '@contract/records';
 import { avatarUrl } from '@/features/circle/circleRules';
 import { isUnread, noticeDate } from './noticeRules';
 

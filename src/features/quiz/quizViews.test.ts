@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import type { QuestionRecord } from '@/backend/records';
+import type { QuestionRecord } from '@contract/records';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createPageContext, PAGE_KEY, type PageContext } from '@/platform/page';
 import LevelResultPanel from './level/LevelResultPanel.vue';

@@ -2,7 +2,7 @@
 // is index.html#<route>?<query>, which works from any static host and inside a web view. One
 // extra history entry stands above the first while there is a page to go back to, so that the
 // browser's back button arrives here as a popstate and becomes a Back of the page stack.
-import { buildUrl, type Query } from '@/app/url';
+import { buildUrl, type Query } from '@/core/url';
 import type { PageContext } from '../page';
 import type { MoveKind, PageHost } from '../pageHost';
 

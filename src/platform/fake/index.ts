@@ -1,9 +1,9 @@
 // Fakes of every platform service for tests: in-memory storage, a scripted transport, recorded
 // dialogs, fake timers and a navigation log.
-import { setSettings } from '@/app/settings';
-import { testSettings } from '@/app/testing';
-import { routeMeta } from '@/app/routes';
-import { parseUrl } from '@/app/url';
+import { setSettings } from '@/core/settings';
+import { testSettings } from '@/core/testing';
+import type { AnyPage, Page, PageQuery, QueryArgs } from '@/core/pages';
+import { buildUrl } from '@/core/url';
 import { createEventBus } from '../eventBus';
 import { setPlatform, type Platform } from '../index';
 import type {
@@ -158,24 +158,21 @@ export interface NavEntry {
   url: string;
 }
 
-/** Records moves and applies the same refusals as the real host; moves nothing. */
+/** Records moves (as route addresses) and applies the same refusals as the real host. */
 export class FakeNavigator implements Navigator {
   readonly log: NavEntry[] = [];
-  async push(url: string): Promise<boolean> {
-    const meta = routeMeta(parseUrl(url).route);
-    if (!meta || meta.tab) return false;
-    this.log.push({ kind: 'push', url });
+  async push<Q extends PageQuery>(page: Page<Q>, ...[query]: QueryArgs<Q>): Promise<boolean> {
+    if ((page as AnyPage).tab) return false;
+    this.log.push({ kind: 'push', url: buildUrl(page.route, query) });
     return true;
   }
-  async switchTab(url: string): Promise<boolean> {
-    const meta = routeMeta(parseUrl(url).route);
-    if (!meta || !meta.tab) return false;
-    this.log.push({ kind: 'switchTab', url });
+  async switchTab(page: Page): Promise<boolean> {
+    if (!page.tab) return false;
+    this.log.push({ kind: 'switchTab', url: page.route });
     return true;
   }
-  async relaunch(url: string): Promise<boolean> {
-    if (!routeMeta(parseUrl(url).route)) return false;
-    this.log.push({ kind: 'relaunch', url });
+  async relaunch<Q extends PageQuery>(page: Page<Q>, ...[query]: QueryArgs<Q>): Promise<boolean> {
+    this.log.push({ kind: 'relaunch', url: buildUrl(page.route, query) });
     return true;
   }
   async back(): Promise<boolean> {

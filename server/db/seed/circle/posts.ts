@@ -1,6 +1,6 @@
 // The demo circle posts: questions, observations and small experiments of the demo students and
 // their teacher, with the replies under them. Pictures are server/assets/circle/<name>.svg.
-import type { ScienceCategory } from '../../../../src/app/categories';
+import type { ScienceCategory } from '../../../../contract/categories';
 
 export interface SeedReply {
   /** Student number of the replier. */
@@ -11,6 +11,8 @@ export interface SeedReply {
 }
 
 export interface SeedPost {
+  /** Stable seed key: the seed updates the post by it, whatever its text becomes. */
+  key: string;
   by: string;
   type: ScienceCategory;
   /** How long before the first start of the gateway the post was written. */
@@ -31,6 +33,7 @@ const TEACHER = '20259001';
 
 export const POSTS: SeedPost[] = [
   {
+    key: 'jupiter-moons',
     by: XIAOLAN,
     type: '天文知识',
     hoursAgo: 3,
@@ -53,6 +56,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'moon-crescent',
     by: TEACHER,
     type: '天文知识',
     hoursAgo: 9,
@@ -66,6 +70,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'winter-triangle',
     by: ZIXUAN,
     type: '天文知识',
     hoursAgo: 20,
@@ -83,6 +88,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'star-trails',
     by: SIQI,
     type: '天文知识',
     hoursAgo: 30,
@@ -98,6 +104,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'line-follower',
     by: XIAOLAN,
     type: '人工智能',
     hoursAgo: 5,
@@ -115,6 +122,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'cat-dog-grid',
     by: YIMING,
     type: '人工智能',
     hoursAgo: 26,
@@ -130,6 +138,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'chat-bubbles',
     by: ZIXUAN,
     type: '人工智能',
     hoursAgo: 50,
@@ -145,6 +154,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'water-rocket',
     by: ZIXUAN,
     type: '航天科技',
     hoursAgo: 7,
@@ -164,6 +174,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'space-station-orbit',
     by: TEACHER,
     type: '航天科技',
     hoursAgo: 33,
@@ -181,6 +192,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'solar-wing',
     by: XIAOLAN,
     type: '航天科技',
     hoursAgo: 60,
@@ -190,6 +202,7 @@ export const POSTS: SeedPost[] = [
     replies: [{ by: ZIXUAN, text: '正对太阳时，同样大的板子接收到的阳光最多，发电也就最多。' }],
   },
   {
+    key: 'launch-latitude',
     by: HAORAN,
     type: '航天科技',
     hoursAgo: 80,
@@ -205,6 +218,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'cup-phone',
     by: HAORAN,
     type: '信息通信',
     hoursAgo: 11,
@@ -220,6 +234,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'qr-code',
     by: ZIXUAN,
     type: '信息通信',
     hoursAgo: 40,
@@ -230,6 +245,7 @@ export const POSTS: SeedPost[] = [
     replies: [{ by: YIMING, text: '难怪有的二维码中间还能放一个图标。' }],
   },
   {
+    key: 'faraday-box',
     by: TEACHER,
     type: '信息通信',
     hoursAgo: 70,
@@ -243,6 +259,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'morse-light',
     by: JIAYI,
     type: '信息通信',
     hoursAgo: 100,
@@ -255,6 +272,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'pulse-chart',
     by: SIQI,
     type: '生命健康',
     hoursAgo: 13,
@@ -270,6 +288,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'handwash',
     by: JIAYI,
     type: '生命健康',
     hoursAgo: 45,
@@ -286,6 +305,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'eye-rest',
     by: TEACHER,
     type: '生命健康',
     hoursAgo: 90,
@@ -296,6 +316,7 @@ export const POSTS: SeedPost[] = [
     replies: [],
   },
   {
+    key: 'sleep-bars',
     by: YIMING,
     type: '生命健康',
     hoursAgo: 120,
@@ -309,6 +330,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'strawberry-dna',
     by: SIQI,
     type: '生物工程',
     hoursAgo: 16,
@@ -327,6 +349,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'yogurt-jar',
     by: YIMING,
     type: '生物工程',
     hoursAgo: 55,
@@ -339,6 +362,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'rice-field',
     by: TEACHER,
     type: '生物工程',
     hoursAgo: 110,
@@ -358,6 +382,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'cabbage-indicator',
     by: JIAYI,
     type: '神奇化学',
     hoursAgo: 4,
@@ -375,6 +400,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'balloon-co2',
     by: HAORAN,
     type: '神奇化学',
     hoursAgo: 36,
@@ -389,6 +415,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'apple-browning',
     by: TEACHER,
     type: '神奇化学',
     hoursAgo: 75,
@@ -402,6 +429,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'pendulum',
     by: HAORAN,
     type: '物理探秘',
     hoursAgo: 6,
@@ -417,6 +445,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'straw-refraction',
     by: YIMING,
     type: '物理探秘',
     hoursAgo: 28,
@@ -426,6 +455,7 @@ export const POSTS: SeedPost[] = [
     replies: [{ by: JIAYI, text: '我以前一直以为是眼睛看错了哈哈。' }],
   },
   {
+    key: 'magnifier-focus',
     by: XIAOLAN,
     type: '物理探秘',
     hoursAgo: 65,
@@ -441,6 +471,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'static-water',
     by: TEACHER,
     type: '物理探秘',
     hoursAgo: 130,
@@ -451,6 +482,7 @@ export const POSTS: SeedPost[] = [
     replies: [{ by: HAORAN, text: '试了，真的弯了！' }],
   },
   {
+    key: 'succulent-leaf',
     by: SIQI,
     type: '自然科学',
     hoursAgo: 8,
@@ -466,6 +498,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'earthworm',
     by: XIAOLAN,
     type: '自然科学',
     hoursAgo: 42,
@@ -481,6 +514,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'ginkgo',
     by: TEACHER,
     type: '自然科学',
     hoursAgo: 85,
@@ -498,6 +532,7 @@ export const POSTS: SeedPost[] = [
     ],
   },
   {
+    key: 'sunset-chart',
     by: ZIXUAN,
     type: '自然科学',
     hoursAgo: 140,

@@ -6,6 +6,7 @@ export const AI: CategoryTexts = {
   slug: 'ai',
   articles: [
     {
+      key: 'ai-1',
       title: '人工智能是怎样“学习”的',
       teacher: '陈老师',
       point:
@@ -29,10 +30,11 @@ export const AI: CategoryTexts = {
       ],
     },
     {
+      key: 'ai-2',
       title: '神经网络：模仿大脑的计算',
       teacher: '陈老师',
       point:
-        '人工神经网络由许多“神经元”分层连接而成，每条连接都有权重；层数很多的神经网络就是深度学习。',
+        '人工神经网络由许多“神经元”分层连接而成，每条连接都有权重；层数很多的神经网络叫深度神经网络，用它来学习就是深度学习。',
       createTime: '2025-05-14 16:00:00',
       hits: 1688,
       body: [
@@ -51,6 +53,7 @@ export const AI: CategoryTexts = {
       ],
     },
     {
+      key: 'ai-3',
       title: '机器怎样认出一只猫',
       teacher: '郑老师',
       point:
@@ -73,6 +76,7 @@ export const AI: CategoryTexts = {
       ],
     },
     {
+      key: 'ai-4',
       title: '语音助手怎样听懂你的话',
       teacher: '陈老师',
       point:
@@ -97,6 +101,7 @@ export const AI: CategoryTexts = {
       ],
     },
     {
+      key: 'ai-5',
       title: '聊天机器人会“思考”吗',
       teacher: '郑老师',
       point:
@@ -121,6 +126,7 @@ export const AI: CategoryTexts = {
       ],
     },
     {
+      key: 'ai-6',
       title: '和人工智能相处的规则',
       teacher: '陈老师',
       point: '使用AI要保护个人隐私、警惕偏见和虚假内容、尊重他人的作品；AI是工具，做决定的是人。',

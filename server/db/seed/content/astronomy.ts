@@ -6,6 +6,7 @@ export const ASTRONOMY: CategoryTexts = {
   slug: 'astronomy',
   articles: [
     {
+      key: 'astronomy-1',
       title: '月亮为什么会有圆缺变化',
       teacher: '许老师',
       point:
@@ -33,6 +34,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-2',
       title: '认识太阳系的八大行星',
       teacher: '许老师',
       point:
@@ -56,6 +58,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-3',
       title: '星星为什么会眨眼',
       teacher: '何老师',
       point:
@@ -78,6 +81,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-4',
       title: '光年是时间还是距离',
       teacher: '何老师',
       point:
@@ -102,6 +106,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-5',
       title: '黑洞并不是一个“洞”',
       teacher: '许老师',
       point:
@@ -126,6 +131,7 @@ export const ASTRONOMY: CategoryTexts = {
       ],
     },
     {
+      key: 'astronomy-6',
       title: '流星雨从哪里来',
       teacher: '何老师',
       point: '流星雨是地球穿过彗星（或小行星）留下的碎屑带时，碎屑高速冲进大气燃烧发光形成的。',
@@ -134,7 +140,7 @@ export const ASTRONOMY: CategoryTexts = {
       body: [
         '夜空中一道亮光一闪而过，这就是流星。如果在一段时间里许多流星好像从天空同一个点射出来，就叫作<strong>流星雨</strong>。',
         { h3: '彗星留下的“面包屑”' },
-        '彗星靠近太阳时，冰融化、升华，释放出大量尘埃和碎屑，散布在它的轨道上。地球每年在固定的时间穿过这些碎屑带，碎屑以每秒几十千米的速度冲进大气层，与空气剧烈摩擦、燃烧，就形成了流星雨。',
+        '彗星靠近太阳时，冰在近乎真空的太空中直接升华成气体，释放出大量尘埃和碎屑，散布在它的轨道上。地球每年在固定的时间穿过这些碎屑带，碎屑以每秒几十千米的速度冲进大气层，与空气剧烈摩擦、燃烧，就形成了流星雨。',
         { h3: '著名的流星雨' },
         {
           ul: [

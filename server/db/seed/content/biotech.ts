@@ -6,6 +6,7 @@ export const BIOTECH: CategoryTexts = {
   slug: 'biotech',
   articles: [
     {
+      key: 'biotech-1',
       title: 'DNA：生命的说明书',
       teacher: '黄老师',
       point:
@@ -30,6 +31,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-2',
       title: '杂交水稻的故事',
       teacher: '黄老师',
       point:
@@ -52,6 +54,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-3',
       title: '发酵：微生物的魔法',
       teacher: '吴老师',
       point:
@@ -75,6 +78,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-4',
       title: '疫苗是怎样保护我们的',
       teacher: '黄老师',
       point:
@@ -97,6 +101,7 @@ export const BIOTECH: CategoryTexts = {
       ],
     },
     {
+      key: 'biotech-5',
       title: '克隆技术是什么',
       teacher: '吴老师',
       point:
@@ -115,11 +120,12 @@ export const BIOTECH: CategoryTexts = {
         },
         '1996年，这样出生的小羊<strong>多莉</strong>成为世界上第一只由成年体细胞克隆出来的哺乳动物。这项技术叫作<strong>体细胞核移植</strong>。',
         { h3: '中国的克隆猴' },
-        '2017年底，中国科学院神经科学研究所的科学家用体细胞核移植技术培育出克隆猕猴“中中”和“华华”，这是世界上首次成功克隆灵长类动物，为研究人类疾病提供了帮助。',
+        '2017年底，中国科学院神经科学研究所的科学家用体细胞核移植技术培育出克隆食蟹猴“中中”和“华华”，这是世界上首次用体细胞克隆出灵长类动物（1999年美国用胚胎分割得到过克隆猴“泰特拉”，那种方法不用体细胞），为研究人类疾病提供了帮助。',
         '克隆人违反伦理，是世界各国普遍禁止的。科学研究必须守住伦理的底线。',
       ],
     },
     {
+      key: 'biotech-6',
       title: '基因剪刀CRISPR',
       teacher: '黄老师',
       point:

@@ -6,6 +6,7 @@ export const HEALTH: CategoryTexts = {
   slug: 'health',
   articles: [
     {
+      key: 'health-1',
       title: '睡个好觉有多重要',
       teacher: '何老师',
       point:
@@ -31,6 +32,7 @@ export const HEALTH: CategoryTexts = {
       ],
     },
     {
+      key: 'health-2',
       title: '保护眼睛，远离近视',
       teacher: '黄老师',
       point:
@@ -55,6 +57,7 @@ export const HEALTH: CategoryTexts = {
       ],
     },
     {
+      key: 'health-3',
       title: '我们身体里的“卫兵”',
       teacher: '黄老师',
       point:
@@ -77,6 +80,7 @@ export const HEALTH: CategoryTexts = {
       ],
     },
     {
+      key: 'health-4',
       title: '吃饭的学问：均衡膳食',
       teacher: '何老师',
       point:
@@ -101,6 +105,7 @@ export const HEALTH: CategoryTexts = {
       ],
     },
     {
+      key: 'health-5',
       title: '心脏：不知疲倦的泵',
       teacher: '黄老师',
       point:
@@ -125,6 +130,7 @@ export const HEALTH: CategoryTexts = {
       ],
     },
     {
+      key: 'health-6',
       title: '洗手的科学',
       teacher: '何老师',
       point:

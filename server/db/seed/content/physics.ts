@@ -6,6 +6,7 @@ export const PHYSICS: CategoryTexts = {
   slug: 'physics',
   articles: [
     {
+      key: 'physics-1',
       title: '单摆的节奏',
       teacher: '周老师',
       point:
@@ -33,6 +34,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-2',
       title: '声音是怎样传播的',
       teacher: '周老师',
       point:
@@ -42,7 +44,7 @@ export const PHYSICS: CategoryTexts = {
       body: [
         '说话时摸摸喉咙，你会感觉到它在振动。一切声音都是由物体<strong>振动</strong>产生的。',
         { h3: '声音需要“交通工具”' },
-        '振动的物体推动周围的空气，空气一疏一密地向外传开，就像水波一样，这就是<strong>声波</strong>。声音要靠空气、水、固体这样的<strong>介质</strong>才能传播。在真空中没有介质，声音就传不出去，所以太空里的航天员要用无线电对话。',
+        '振动的物体推动周围的空气，空气一疏一密地向外传开，就像水波一样，这就是<strong>声波</strong>。声音要靠空气、水、固体这样的<strong>介质</strong>才能传播。在真空中没有介质，声音就传不出去。空间站的舱内充满空气，航天员可以像在地面上一样交谈；到了舱外的真空里，例如出舱行走或在月球上，就要靠无线电对话。',
         { h3: '不同介质里速度不同' },
         {
           ul: ['空气中：约每秒340米。', '水中：约每秒1500米。', '钢铁中：约每秒5000米以上。'],
@@ -52,6 +54,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-3',
       title: '阿基米德与浮力',
       teacher: '吴老师',
       point:
@@ -75,6 +78,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-4',
       title: '天空为什么是蓝色的',
       teacher: '周老师',
       point:
@@ -99,6 +103,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-5',
       title: '神奇的磁铁',
       teacher: '吴老师',
       point: '磁铁有N极和S极，同极相斥、异极相吸；地球本身就是一块大磁体，指南针因此能指示南北。',
@@ -121,6 +126,7 @@ export const PHYSICS: CategoryTexts = {
       ],
     },
     {
+      key: 'physics-6',
       title: '摩擦力：看不见的帮手',
       teacher: '周老师',
       point:

@@ -6,6 +6,7 @@ export const SPACEFLIGHT: CategoryTexts = {
   slug: 'spaceflight',
   articles: [
     {
+      key: 'spaceflight-1',
       title: '火箭为什么能飞上天',
       teacher: '赵老师',
       point:
@@ -31,6 +32,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-2',
       title: '走进中国空间站“天宫”',
       teacher: '赵老师',
       point:
@@ -55,6 +57,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-3',
       title: '航天员在太空怎样生活',
       teacher: '吴老师',
       point:
@@ -78,6 +81,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-4',
       title: '嫦娥探月的脚步',
       teacher: '赵老师',
       point:
@@ -102,6 +106,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-5',
       title: '天问一号的火星之旅',
       teacher: '吴老师',
       point:
@@ -125,6 +130,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       ],
     },
     {
+      key: 'spaceflight-6',
       title: '北斗：中国人自己的导航卫星',
       teacher: '赵老师',
       point:
@@ -134,7 +140,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       body: [
         '手机地图怎么知道你在哪里？这要靠天上的导航卫星。<strong>北斗卫星导航系统</strong>是我国自主建设的全球卫星导航系统，2020年北斗三号全面建成。',
         { h3: '用时间测距离' },
-        '每颗导航卫星上都装有极其精确的原子钟，不停地播发“我是谁、我在哪里、现在几点”的信号。接收机记下信号到达的时间，乘以光速，就能算出自己离这颗卫星有多远。',
+        '每颗导航卫星上都装有极其精确的原子钟，不停地播发“我是谁、我在哪里、现在几点”的信号。接收机用信号到达的时间减去信号里带着的发出时间，得到信号在路上走了多久，再乘以光速，就能算出自己离这颗卫星有多远。',
         { h3: '为什么至少需要4颗卫星' },
         {
           ul: [

@@ -6,6 +6,7 @@ export const TELECOM: CategoryTexts = {
   slug: 'telecom',
   articles: [
     {
+      key: 'telecom-1',
       title: '手机信号是怎样传播的',
       teacher: '王老师',
       point:
@@ -29,6 +30,7 @@ export const TELECOM: CategoryTexts = {
       ],
     },
     {
+      key: 'telecom-2',
       title: '光纤：用光传递信息',
       teacher: '王老师',
       point:
@@ -51,6 +53,7 @@ export const TELECOM: CategoryTexts = {
       ],
     },
     {
+      key: 'telecom-3',
       title: '二进制：计算机的语言',
       teacher: '何老师',
       point: '计算机只用0和1两个数字表示一切信息；8个二进制位组成1个字节，可以表示256种不同的值。',
@@ -74,6 +77,7 @@ export const TELECOM: CategoryTexts = {
       ],
     },
     {
+      key: 'telecom-4',
       title: '5G到底快在哪里',
       teacher: '王老师',
       point:
@@ -96,6 +100,7 @@ export const TELECOM: CategoryTexts = {
       ],
     },
     {
+      key: 'telecom-5',
       title: '网上的信息是怎样旅行的',
       teacher: '何老师',
       point:
@@ -118,6 +123,7 @@ export const TELECOM: CategoryTexts = {
       ],
     },
     {
+      key: 'telecom-6',
       title: '二维码里藏着什么',
       teacher: '王老师',
       point:

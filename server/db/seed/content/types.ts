@@ -1,10 +1,12 @@
 // The shape of the demo articles: texts in per-category files, turned into rows by 200_content.ts.
-import type { Category } from '../../../routes/content';
+import type { ScienceCategory as Category } from '../../../../contract/categories';
 
 /** A paragraph (may hold <strong>), a sub-heading, or a bullet list. */
 export type Block = string | { h3: string } | { ul: string[] };
 
 export interface ArticleText {
+  /** Stable seed key (<slug>-<n>): never reused, kept when the title changes. */
+  key: string;
   title: string;
   teacher: string;
   point: string;

@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'astronomy-01',
     type: '单选',
     level: 1,
     name: '太阳系的中心天体是什么？',
@@ -10,6 +11,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '太阳的质量占整个太阳系的99%以上，八大行星和其他天体都在它的引力作用下绕它运行。',
   },
   {
+    key: 'astronomy-02',
     type: '判断',
     level: 1,
     name: '月亮自己会发光。',
@@ -17,8 +19,9 @@ export const questions: SeedQuestion[] = [
     answerDesc: '月球本身不发光，我们看到的月光是月球表面反射的太阳光。',
   },
   {
+    key: 'astronomy-03',
     type: '单选',
-    level: 1,
+    level: 2,
     name: '按离太阳由近到远的顺序，地球是第几颗行星？',
     options: ['第二颗', '第三颗', '第四颗', '第一颗'],
     answer: 'B',
@@ -26,14 +29,16 @@ export const questions: SeedQuestion[] = [
       '八大行星由近到远依次是水星、金星、地球、火星、木星、土星、天王星和海王星，地球排第三。',
   },
   {
+    key: 'astronomy-04',
     type: '简答',
-    level: 2,
+    level: 3,
     name: '太阳系中离太阳最近的行星是哪一颗？',
     answer: '水星',
     keywords: ['水星'],
     answerDesc: '水星离太阳最近，也是八大行星中最小的一颗，它绕太阳一周只需约88天。',
   },
   {
+    key: 'astronomy-05',
     type: '单选',
     level: 2,
     name: '太阳系中体积最大的行星是哪一颗？',
@@ -42,8 +47,9 @@ export const questions: SeedQuestion[] = [
     answerDesc: '木星是太阳系最大的行星，它的直径约是地球的11倍，里面能装下一千多个地球。',
   },
   {
+    key: 'astronomy-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '下列哪些属于太阳系的八大行星？',
     options: ['水星', '冥王星', '火星', '金星'],
     answer: 'A,C,D',
@@ -51,8 +57,9 @@ export const questions: SeedQuestion[] = [
       '2006年国际天文学联合会把冥王星归为矮行星，现在太阳系的行星只有八颗，水星、金星和火星都在其中。',
   },
   {
+    key: 'astronomy-07',
     type: '单选',
-    level: 3,
+    level: 2,
     name: '月球绕地球转一圈大约需要多长时间？',
     options: ['一天', '一周', '一年', '约一个月'],
     answer: 'D',
@@ -60,6 +67,7 @@ export const questions: SeedQuestion[] = [
       '月球绕地球公转一周约27天多，月相从一次满月到下一次满月约29.5天，所以大约是一个月。',
   },
   {
+    key: 'astronomy-08',
     type: '简答',
     level: 3,
     name: '因为表面布满红色的氧化铁尘土而被称为“红色星球”的行星是哪一颗？',
@@ -68,14 +76,16 @@ export const questions: SeedQuestion[] = [
     answerDesc: '火星表面的岩石和沙尘含有大量氧化铁（类似铁锈），所以看起来呈橘红色。',
   },
   {
+    key: 'astronomy-36',
     type: '判断',
-    level: 3,
-    name: '在月球表面，宇航员不用无线电也能大声交谈。',
-    answer: '错误',
+    level: 5,
+    name: '金星是夜空中除月球以外最亮的天体。',
+    answer: '正确',
     answerDesc:
-      '声音要靠空气等物质传播，月球几乎没有大气，声音无法传过去，所以宇航员要靠无线电通话。',
+      '金星离地球近，又被浓厚的云层包裹，能反射大量阳光，最亮时比最亮的恒星天狼星还亮二十倍左右。它常在黎明或黄昏出现，古人叫它启明星或长庚星。',
   },
   {
+    key: 'astronomy-10',
     type: '单选',
     level: 4,
     name: '北斗七星属于哪个星座？',
@@ -85,16 +95,18 @@ export const questions: SeedQuestion[] = [
       '北斗七星是大熊座中最亮的七颗星，排成勺子形状，沿勺口两颗星的连线延长约五倍就能找到北极星。',
   },
   {
+    key: 'astronomy-11',
     type: '判断',
-    level: 4,
+    level: 3,
     name: '白天看不到星星，是因为星星白天都落到地平线下面去了。',
     answer: '错误',
     answerDesc:
       '白天星星仍在天上，只是大气把阳光散射得满天明亮，比星光亮得多，所以我们看不到星星。',
   },
   {
+    key: 'astronomy-12',
     type: '多选',
-    level: 4,
+    level: 7,
     name: '下列哪些行星拥有光环（环系统）？',
     options: ['海王星', '土星', '木星', '天王星'],
     answer: 'A,B,C,D',
@@ -102,8 +114,9 @@ export const questions: SeedQuestion[] = [
       '四颗巨行星都有光环，只是木星、天王星和海王星的环又暗又细，土星的环最宽最亮，用小望远镜就能看到。',
   },
   {
+    key: 'astronomy-13',
     type: '单选',
-    level: 5,
+    level: 3,
     name: '农历十五前后，我们通常看到的月相是什么？',
     options: ['新月', '上弦月', '满月', '下弦月'],
     answer: 'C',
@@ -111,6 +124,7 @@ export const questions: SeedQuestion[] = [
       '农历十五前后，月球和太阳分别在地球两侧，月球被照亮的一面正对地球，我们看到圆圆的满月。',
   },
   {
+    key: 'astronomy-14',
     type: '单选',
     level: 5,
     name: '“光年”是什么物理量的单位？',
@@ -120,13 +134,15 @@ export const questions: SeedQuestion[] = [
       '光年是光在真空中一年走过的距离，约9.46万亿千米，天文学家用它来表示遥远天体之间的距离。',
   },
   {
+    key: 'astronomy-15',
     type: '判断',
-    level: 5,
+    level: 4,
     name: '流星就是天上的恒星掉下来了。',
     answer: '错误',
     answerDesc: '流星是太空中的小颗粒闯入地球大气，高速摩擦发热燃烧发出的光，和遥远的恒星无关。',
   },
   {
+    key: 'astronomy-16',
     type: '单选',
     level: 6,
     name: '发生日食时，太阳、地球、月球的排列顺序是怎样的？',
@@ -136,6 +152,7 @@ export const questions: SeedQuestion[] = [
       '月球运行到太阳和地球之间、三者接近一条直线时，月球挡住了太阳光，地球上的部分地区就能看到日食。',
   },
   {
+    key: 'astronomy-17',
     type: '简答',
     level: 6,
     name: '发生月食时，月球进入了哪个天体的影子里？',
@@ -144,8 +161,9 @@ export const questions: SeedQuestion[] = [
     answerDesc: '月食时地球位于太阳和月球之间，地球的影子落在月球上，月球就暗了下来。',
   },
   {
+    key: 'astronomy-18',
     type: '多选',
-    level: 6,
+    level: 8,
     name: '关于太阳，下列说法正确的是？',
     options: [
       '太阳主要由氢和氦组成',
@@ -158,8 +176,9 @@ export const questions: SeedQuestion[] = [
       '太阳是由氢和氦组成的炽热气体球，核心的氢聚变成氦放出巨大能量，表面温度约5500摄氏度，它没有固态的表面。',
   },
   {
+    key: 'astronomy-19',
     type: '单选',
-    level: 7,
+    level: 6,
     name: '太阳系中表面平均温度最高的行星是哪一颗？',
     options: ['水星', '火星', '木星', '金星'],
     answer: 'D',
@@ -167,6 +186,7 @@ export const questions: SeedQuestion[] = [
       '金星被浓厚的二氧化碳大气包裹，强烈的温室效应使表面温度高达约460摄氏度，比离太阳更近的水星还热。',
   },
   {
+    key: 'astronomy-20',
     type: '判断',
     level: 7,
     name: '北极星位于地球自转轴北端的延长线附近，所以在夜空中它的位置几乎不变。',
@@ -175,14 +195,16 @@ export const questions: SeedQuestion[] = [
       '地球自转时，夜空中的星星看起来都绕着天北极转动，北极星离天北极很近，几乎不动，自古就被用来辨认方向。',
   },
   {
+    key: 'astronomy-21',
     type: '单选',
-    level: 7,
+    level: 5,
     name: '太阳系的小行星带主要位于哪两颗行星的轨道之间？',
     options: ['地球和火星', '木星和土星', '火星和木星', '金星和地球'],
     answer: 'C',
     answerDesc: '大多数小行星集中在火星和木星轨道之间的区域，这里叫作主小行星带。',
   },
   {
+    key: 'astronomy-22',
     type: '单选',
     level: 8,
     name: '彗星靠近太阳时，它的彗尾大致朝向哪里？',
@@ -192,8 +214,9 @@ export const questions: SeedQuestion[] = [
       '彗星靠近太阳时，冰物质升华成气体和尘埃，被太阳风和太阳光的压力推开，所以彗尾总是大致背向太阳。',
   },
   {
+    key: 'astronomy-23',
     type: '多选',
-    level: 8,
+    level: 5,
     name: '下列天体中，哪些属于恒星？',
     options: ['天狼星', '月球', '织女星', '太阳'],
     answer: 'A,C,D',
@@ -201,8 +224,9 @@ export const questions: SeedQuestion[] = [
       '恒星是自己能发光发热的巨大气体球，太阳、天狼星和织女星都是恒星；月球是地球的卫星，自己不发光。',
   },
   {
+    key: 'astronomy-24',
     type: '多选',
-    level: 8,
+    level: 9,
     name: '下列哪些天体属于太阳系？',
     options: ['冥王星', '哈雷彗星', '比邻星', '谷神星'],
     answer: 'A,B,D',
@@ -210,29 +234,33 @@ export const questions: SeedQuestion[] = [
       '冥王星和谷神星是太阳系的矮行星，哈雷彗星约每76年绕太阳一周；比邻星是太阳系外的另一颗恒星。',
   },
   {
+    key: 'astronomy-25',
     type: '单选',
-    level: 9,
+    level: 10,
     name: '恒星的颜色主要反映了它的哪项特征？',
     options: ['离地球的距离', '年龄', '体积', '表面温度'],
     answer: 'D',
     answerDesc: '恒星表面温度越高，颜色越偏蓝白；温度越低，越偏橙红。太阳表面温度居中，呈黄白色。',
   },
   {
+    key: 'astronomy-26',
     type: '简答',
-    level: 9,
+    level: 8,
     name: '除太阳外，离我们最近的恒星是哪一颗？',
     answer: '比邻星',
     keywords: ['比邻星', '比邻'],
     answerDesc: '比邻星属于半人马座阿尔法星系统，距离我们约4.2光年，它的光要走四年多才能到达地球。',
   },
   {
+    key: 'astronomy-27',
     type: '判断',
-    level: 9,
+    level: 7,
     name: '在北半球，夏至这一天白天最长。',
     answer: '正确',
     answerDesc: '夏至时太阳直射北回归线，北半球白天最长、黑夜最短；冬至时正好相反，白天最短。',
   },
   {
+    key: 'astronomy-28',
     type: '单选',
     level: 10,
     name: '我们所在的银河系属于哪种类型的星系？',
@@ -242,8 +270,9 @@ export const questions: SeedQuestion[] = [
       '银河系是一个中心有棒状结构、外面有旋臂的扁平盘状星系，叫棒旋星系，太阳位于一条旋臂附近。',
   },
   {
+    key: 'astronomy-29',
     type: '多选',
-    level: 10,
+    level: 9,
     name: '关于月球，下列说法正确的是？',
     options: [
       '月球引力是形成海洋潮汐的主要原因',
@@ -256,16 +285,18 @@ export const questions: SeedQuestion[] = [
       '月球自转和公转周期相同，所以总是同一面朝向地球；它几乎没有大气，陨石直接撞击表面留下大量撞击坑；月球引力是潮汐的主要原因。',
   },
   {
+    key: 'astronomy-30',
     type: '单选',
-    level: 10,
+    level: 9,
     name: '太阳光从太阳传到地球大约需要多长时间？',
     options: ['8秒', '8小时', '8分钟', '8天'],
     answer: 'C',
     answerDesc: '日地平均距离约1.5亿千米，光速约每秒30万千米，光走完这段路约需8分20秒。',
   },
   {
+    key: 'astronomy-31',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '质量远大于太阳的恒星发生超新星爆发后，核心最可能变成什么？',
     options: ['中子星或黑洞', '白矮星', '红巨星', '新的行星'],
     answer: 'A',
@@ -273,6 +304,7 @@ export const questions: SeedQuestion[] = [
       '大质量恒星燃料耗尽后核心坍缩并引发超新星爆发，留下的核心会成为致密的中子星，质量更大时会成为黑洞；太阳这样的恒星最后才变成白矮星。',
   },
   {
+    key: 'astronomy-32',
     type: '判断',
     level: 11,
     name: '黑洞的引力极强，连光都无法从它的事件视界内逃出来。',
@@ -281,8 +313,9 @@ export const questions: SeedQuestion[] = [
       '黑洞的物质极其密集，在事件视界以内，逃逸所需的速度超过光速，所以任何东西包括光都出不来。',
   },
   {
+    key: 'astronomy-33',
     type: '多选',
-    level: 11,
+    level: 7,
     name: '下列行星中，哪些属于主要由岩石构成的类地行星？',
     options: ['木星', '土星', '水星', '金星'],
     answer: 'C,D',
@@ -290,6 +323,7 @@ export const questions: SeedQuestion[] = [
       '水星、金星、地球和火星体积较小，有岩石表面，叫类地行星；木星和土星是主要由氢和氦组成的巨行星。',
   },
   {
+    key: 'astronomy-34',
     type: '简答',
     level: 12,
     name: '哈勃发现遥远的星系都在远离我们，而且越远的退行得越快。这说明宇宙正在发生什么变化？',
@@ -299,8 +333,9 @@ export const questions: SeedQuestion[] = [
       '星系退行速度与距离成正比，说明星系之间的空间在整体变大，即宇宙在膨胀，这也是大爆炸宇宙学的重要证据。',
   },
   {
+    key: 'astronomy-35',
     type: '多选',
-    level: 12,
+    level: 11,
     name: '下列哪些属于太阳活动？',
     options: ['耀斑', '日冕物质抛射', '月相变化', '太阳黑子'],
     answer: 'A,B,D',

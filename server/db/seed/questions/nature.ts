@@ -2,6 +2,7 @@ import type { SeedQuestion } from './types';
 
 export const questions: SeedQuestion[] = [
   {
+    key: 'nature-01',
     type: '单选',
     level: 1,
     name: '植物主要通过哪个器官从土壤中吸收水分？',
@@ -10,13 +11,15 @@ export const questions: SeedQuestion[] = [
     answerDesc: '根扎在土壤里，根尖上的根毛能吸收水分和无机盐，再通过茎运送到植物全身。',
   },
   {
+    key: 'nature-02',
     type: '判断',
-    level: 1,
+    level: 2,
     name: '鲸鱼名字里有“鱼”字，所以它属于鱼类。',
     answer: '错误',
     answerDesc: '鲸用肺呼吸、胎生并用乳汁哺育幼崽，属于哺乳动物，不是鱼类。',
   },
   {
+    key: 'nature-03',
     type: '单选',
     level: 1,
     name: '下列动物中，哪一种属于昆虫？',
@@ -25,6 +28,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '昆虫的身体分为头、胸、腹三部分，成虫有六条足。蜘蛛有八条足，不是昆虫。',
   },
   {
+    key: 'nature-04',
     type: '单选',
     level: 2,
     name: '雨后看到彩虹时，太阳一般在观察者的什么位置？',
@@ -34,16 +38,18 @@ export const questions: SeedQuestion[] = [
       '彩虹是阳光在小水滴里折射和反射形成的，所以人要背对太阳，才能在对面的天空看到彩虹。',
   },
   {
+    key: 'nature-05',
     type: '判断',
-    level: 2,
+    level: 1,
     name: '蝌蚪长大后会变成青蛙。',
     answer: '正确',
     answerDesc:
       '青蛙的一生要经过卵、蝌蚪、幼蛙和成蛙几个阶段，蝌蚪会慢慢长出四肢、尾巴消失，变成青蛙。',
   },
   {
+    key: 'nature-06',
     type: '多选',
-    level: 2,
+    level: 4,
     name: '下列哪些属于可再生能源？',
     options: ['太阳能', '风能', '煤炭', '水能'],
     answer: 'A,B,D',
@@ -51,6 +57,7 @@ export const questions: SeedQuestion[] = [
       '太阳能、风能和水能可以不断得到补充，是可再生能源；煤炭要经过极其漫长的时间才能形成，用掉就很难再生。',
   },
   {
+    key: 'nature-07',
     type: '单选',
     level: 3,
     name: '地球上面积最大的大洋是哪一个？',
@@ -59,8 +66,9 @@ export const questions: SeedQuestion[] = [
     answerDesc: '太平洋是世界上面积最大、最深的大洋，约占世界海洋总面积的一半。',
   },
   {
+    key: 'nature-08',
     type: '简答',
-    level: 3,
+    level: 4,
     name: '绿色植物利用阳光，把二氧化碳和水变成养料并放出氧气，这个过程叫什么？',
     answer: '光合作用',
     keywords: ['光合作用', '光合'],
@@ -68,30 +76,34 @@ export const questions: SeedQuestion[] = [
       '这个过程叫光合作用，主要在叶片细胞的叶绿体中进行，它为几乎所有生物提供了食物和氧气。',
   },
   {
+    key: 'nature-09',
     type: '判断',
-    level: 3,
+    level: 2,
     name: '所有的鸟都会飞。',
     answer: '错误',
     answerDesc: '鸵鸟、企鹅、几维鸟等鸟类都不会飞，它们的翅膀已经退化或变成了适合游泳的鳍状。',
   },
   {
+    key: 'nature-10',
     type: '单选',
-    level: 4,
+    level: 3,
     name: '世界上海拔最高的山峰是哪一座？',
     options: ['珠穆朗玛峰', '乔戈里峰', '乞力马扎罗山', '勃朗峰'],
     answer: 'A',
     answerDesc: '珠穆朗玛峰位于中国与尼泊尔边界，2020年测得的高程为8848.86米，是世界第一高峰。',
   },
   {
+    key: 'nature-11',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些动物属于哺乳动物？',
     options: ['鸭嘴兽', '海豚', '蝙蝠', '企鹅'],
     answer: 'A,B,C',
     answerDesc:
-      '海豚、蝙蝠和鸭嘴兽都用乳汁哺育后代，属于哺乳动物，鸭嘴兽虽然产卵也是哺乳动物；企鹅是鸟类。',
+      '海豚、蝙蝠和鸭嘴兽都用乳汁哺育后代，属于哺乳动物，其中鸭嘴兽虽然产卵，也是哺乳动物；企鹅是鸟类。',
   },
   {
+    key: 'nature-12',
     type: '判断',
     level: 4,
     name: '在四季分明的地区，树木的年轮一般每年形成一圈。',
@@ -100,8 +112,9 @@ export const questions: SeedQuestion[] = [
       '春夏树木长得快，木材颜色浅；秋冬长得慢，颜色深，一深一浅就是一年，所以数年轮可以估计树龄。',
   },
   {
+    key: 'nature-13',
     type: '多选',
-    level: 4,
+    level: 5,
     name: '下列哪些是自然界水循环中的环节？',
     options: ['地表径流', '岩浆冷却', '蒸发', '降水'],
     answer: 'A,C,D',
@@ -109,24 +122,27 @@ export const questions: SeedQuestion[] = [
       '海洋和陆地的水蒸发成水汽，水汽凝结后形成降水，落到地面的水再通过地表径流和地下径流回到海洋，这就是水循环。岩浆冷却属于岩石的形成过程。',
   },
   {
+    key: 'nature-14',
     type: '单选',
-    level: 5,
+    level: 8,
     name: '大理岩（大理石）属于哪一类岩石？',
     options: ['岩浆岩', '沉积岩', '火山灰', '变质岩'],
     answer: 'D',
     answerDesc: '大理岩是石灰岩等岩石在高温高压下发生变化形成的，属于变质岩。',
   },
   {
+    key: 'nature-15',
     type: '判断',
-    level: 5,
+    level: 3,
     name: '地球自转一周大约需要24小时，由此产生了昼夜交替。',
     answer: '正确',
     answerDesc:
       '地球不停地自西向东自转，面向太阳的一面是白天，背向太阳的一面是黑夜，于是出现昼夜交替。',
   },
   {
+    key: 'nature-16',
     type: '多选',
-    level: 5,
+    level: 7,
     name: '下列哪些是影响一个地区气候的因素？',
     options: ['海陆位置', '地形', '月相变化', '纬度位置'],
     answer: 'A,B,D',
@@ -134,6 +150,7 @@ export const questions: SeedQuestion[] = [
       '纬度决定获得太阳热量的多少，离海远近影响降水和温差，地形会改变气温和降水。月相变化不影响气候。',
   },
   {
+    key: 'nature-17',
     type: '单选',
     level: 6,
     name: '在食物链“青草→兔→狐狸”中，兔属于什么？',
@@ -143,6 +160,7 @@ export const questions: SeedQuestion[] = [
       '青草能进行光合作用，是生产者；兔直接吃植物，是初级消费者；狐狸吃兔，是次级消费者。',
   },
   {
+    key: 'nature-18',
     type: '简答',
     level: 6,
     name: '生态系统中，能把动植物遗体分解成无机物的细菌和真菌叫作什么？',
@@ -152,6 +170,7 @@ export const questions: SeedQuestion[] = [
       '细菌和真菌把遗体中的有机物分解成二氧化碳、水和无机盐，重新供植物利用，它们是生态系统的分解者。',
   },
   {
+    key: 'nature-19',
     type: '单选',
     level: 6,
     name: '地球上出现四季变化，主要原因是什么？',
@@ -161,22 +180,25 @@ export const questions: SeedQuestion[] = [
       '地轴是倾斜的，地球公转时太阳直射点在南北回归线之间移动，各地得到的太阳热量随之变化，形成四季。',
   },
   {
+    key: 'nature-20',
     type: '单选',
-    level: 7,
+    level: 5,
     name: '地球大气中含量最多的气体是哪一种？',
     options: ['氧气', '氮气', '二氧化碳', '氩气'],
     answer: 'B',
     answerDesc: '按体积计算，氮气约占干燥空气的78%，氧气约占21%，二氧化碳只占很少一部分。',
   },
   {
+    key: 'nature-21',
     type: '判断',
-    level: 7,
+    level: 9,
     name: '温室效应完全有害，如果没有温室效应，地球会更适合生物生存。',
     answer: '错误',
     answerDesc:
       '自然的温室效应让地球平均气温保持在约15摄氏度；没有它，地表平均气温会降到零下十几摄氏度。有害的是人类排放过多温室气体，让温室效应增强。',
   },
   {
+    key: 'nature-22',
     type: '多选',
     level: 7,
     name: '下列哪些现象主要与地球的板块运动有关？',
@@ -186,6 +208,7 @@ export const questions: SeedQuestion[] = [
       '板块相互挤压或张裂时会引发地震和火山，印度洋板块与亚欧板块碰撞使喜马拉雅山隆起。潮汐主要是月球和太阳的引力造成的。',
   },
   {
+    key: 'nature-23',
     type: '单选',
     level: 8,
     name: '被子植物和裸子植物最主要的区别是什么？',
@@ -195,16 +218,18 @@ export const questions: SeedQuestion[] = [
       '被子植物的种子外有果皮包被，形成果实；裸子植物的种子裸露，例如松树的种子长在松果的鳞片上。',
   },
   {
+    key: 'nature-24',
     type: '判断',
-    level: 8,
+    level: 5,
     name: '蘑菇长在土里、不会移动，所以它属于植物。',
     answer: '错误',
     answerDesc:
       '蘑菇没有叶绿体，不能进行光合作用，要从腐烂的有机物中获取养料，它属于真菌，不是植物。',
   },
   {
+    key: 'nature-25',
     type: '简答',
-    level: 8,
+    level: 7,
     name: '植物体内的水分以水蒸气的形式从叶片的气孔散失到空气中，这个过程叫什么？',
     answer: '蒸腾作用',
     keywords: ['蒸腾'],
@@ -212,8 +237,9 @@ export const questions: SeedQuestion[] = [
       '蒸腾作用能拉动根吸收的水和无机盐向上运输，还能降低叶片温度、增加空气湿度，所以森林里往往比较凉爽湿润。',
   },
   {
+    key: 'nature-26',
     type: '单选',
-    level: 9,
+    level: 8,
     name: '我国年降水量在空间上的总体分布规律是什么？',
     options: ['从西北向东南递减', '从北向南递减', '各地大致相同', '从东南沿海向西北内陆递减'],
     answer: 'D',
@@ -221,6 +247,7 @@ export const questions: SeedQuestion[] = [
       '我国东南部受夏季风影响大，降水多；越往西北离海越远，夏季风难以到达，降水越来越少。',
   },
   {
+    key: 'nature-27',
     type: '多选',
     level: 9,
     name: '生物多样性包括下列哪些层次？',
@@ -229,6 +256,7 @@ export const questions: SeedQuestion[] = [
     answerDesc: '生物多样性通常分为遗传多样性、物种多样性和生态系统多样性三个层次。',
   },
   {
+    key: 'nature-28',
     type: '判断',
     level: 9,
     name: '台风是形成于西北太平洋（包括我国南海）热带海面上的强烈热带气旋。',
@@ -237,6 +265,7 @@ export const questions: SeedQuestion[] = [
       '热带气旋在不同海域叫法不同，在西北太平洋和南海叫台风，在大西洋和东北太平洋叫飓风。',
   },
   {
+    key: 'nature-29',
     type: '单选',
     level: 10,
     name: '珊瑚礁主要是由什么形成的？',
@@ -246,14 +275,16 @@ export const questions: SeedQuestion[] = [
       '珊瑚虫能分泌碳酸钙形成骨骼，一代代珊瑚虫的骨骼和其他生物的遗骸堆积起来，形成了珊瑚礁。',
   },
   {
+    key: 'nature-30',
     type: '简答',
-    level: 10,
+    level: 5,
     name: '地球内部的圈层从外到内依次是地壳、地幔和什么？',
     answer: '地核',
     keywords: ['地核'],
     answerDesc: '地球内部由外到内分为地壳、地幔和地核；地核温度极高，主要由铁和镍组成。',
   },
   {
+    key: 'nature-31',
     type: '单选',
     level: 10,
     name: '下列哪种地貌主要是由风力作用形成的？',
@@ -263,8 +294,9 @@ export const questions: SeedQuestion[] = [
       '沙丘是风把沙粒搬运、堆积而成的；U形谷由冰川侵蚀形成，三角洲由河流沉积形成，溶洞由流水溶蚀形成。',
   },
   {
+    key: 'nature-32',
     type: '单选',
-    level: 11,
+    level: 12,
     name: '溶洞、石林等喀斯特地貌主要发育在哪种岩石地区？',
     options: ['花岗岩', '石灰岩', '玄武岩', '砂岩'],
     answer: 'B',
@@ -272,14 +304,16 @@ export const questions: SeedQuestion[] = [
       '石灰岩的主要成分是碳酸钙，会被含二氧化碳的水慢慢溶解，长期溶蚀就形成了溶洞、石林等喀斯特地貌。',
   },
   {
+    key: 'nature-33',
     type: '判断',
     level: 11,
     name: '地球上的淡水大部分以冰川和冰盖的形式存在。',
     answer: '正确',
     answerDesc:
-      '地球上约三分之二以上的淡水储存在南极、格陵兰的冰盖和高山冰川中，人类容易利用的河流、湖泊淡水只占很小一部分。',
+      '地球上约三分之二的淡水储存在南极、格陵兰的冰盖和高山冰川中，人类容易利用的河流、湖泊淡水只占很小一部分。',
   },
   {
+    key: 'nature-34',
     type: '多选',
     level: 11,
     name: '下列岩石中，哪些属于沉积岩？',
@@ -289,6 +323,7 @@ export const questions: SeedQuestion[] = [
       '石灰岩和砂岩是沉积物一层层堆积、压实形成的沉积岩，常含有化石；花岗岩是岩浆冷却形成的岩浆岩，大理岩是变质岩。',
   },
   {
+    key: 'nature-35',
     type: '多选',
     level: 12,
     name: '发生厄尔尼诺现象时，常会出现下列哪些情况？',
@@ -303,11 +338,12 @@ export const questions: SeedQuestion[] = [
       '厄尔尼诺是赤道中东太平洋海水异常变暖的现象，会使秘鲁沿岸的冷水上涌减弱、鱼类减少，并扰乱全球天气。海温异常降低叫拉尼娜现象。',
   },
   {
+    key: 'nature-36',
     type: '简答',
-    level: 12,
+    level: 7,
     name: '生物分类的七个主要等级从大到小依次是界、门、纲、目、科、属和什么？',
     answer: '种',
-    keywords: ['种'],
+    keywords: ['物种', '种'],
     answerDesc:
       '种（物种）是生物分类的基本单位，同种生物之间亲缘关系最近，能够交配并产生可育的后代。',
   },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { QUIZ_SIZE } from '../../../quiz/bank';
+import { isCorrect } from '../../../quiz/scoring';
 import type { SeedQuestion } from './types';
 import { questions as aerospace } from './aerospace';
 import { questions as ai } from './ai';
@@ -58,8 +60,9 @@ function faults(q: SeedQuestion): string[] {
       const words = q.keywords ?? [];
       if (!q.answer.trim()) found.push('no reference answer');
       if (words.length < 1 || words.some((w) => !w.trim())) found.push('no keywords');
-      // The reference answer itself has to count as a right answer.
-      else if (!words.some((w) => q.answer.includes(w))) found.push('no keyword in the answer');
+      // The reference answer has to count as right by its keywords, not only by equality.
+      else if (!isCorrect({ type: q.type, answer: '', keywords: words }, q.answer))
+        found.push('no keyword in the answer');
       break;
     }
     default:
@@ -79,6 +82,13 @@ describe('demo question bank', () => {
     );
     expect(missing).toEqual([]);
   });
+
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'holds a whole quiz of questions at level %i over all categories',
+    (level) => {
+      expect(all.filter(({ q }) => q.level === level).length).toBeGreaterThanOrEqual(QUIZ_SIZE);
+    },
+  );
 
   it.each(bank)('%s holds all four question types', (_file, qs) => {
     expect(new Set(qs.map((q) => q.type))).toEqual(new Set(['单选', '多选', '判断', '简答']));

@@ -3,6 +3,8 @@
 export type SeedQuestionType = '单选' | '多选' | '判断' | '简答';
 
 export interface SeedQuestion {
+  /** Stable seed key (<file>-<nn>): never reused, kept when the text changes. */
+  key: string;
   type: SeedQuestionType;
   /** Level 1 (easiest) to 12. */
   level: number;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '@/backend/records';
+import type { QuestionRecord } from '@contract/records';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { levelResultButton, levelResultLine, levelTestPassed, upgradePassed } from './levelResult';

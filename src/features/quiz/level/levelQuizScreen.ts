@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { returnHome } from '@/app/events';
 import { useSystemInfo } from '@/app/globalData';
 import type { Reply, ResultEnvelope } from '@/backend/reply';
-import type { Submission } from '@/backend/records';
+import type { Submission } from '@contract/records';
 import { onPageLoad } from '@/platform/page';
 import type { QuestionList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';

@@ -1,5 +1,5 @@
 // The level result: the two passed flags and the texts the panel shows.
-import type { TestLevelResult, UpgradeResult } from '@/backend/records';
+import type { TestLevelResult, UpgradeResult } from '@contract/records';
 
 export function levelTestPassed(
   result: Pick<TestLevelResult, 'correctNum' | 'upgradeNum'>,

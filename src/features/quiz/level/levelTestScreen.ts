@@ -1,5 +1,5 @@
 import { finishTestLevel, testLevel } from '@/backend/catalogue';
-import type { TestLevelResult } from '@/backend/records';
+import type { TestLevelResult } from '@contract/records';
 import { pageList } from '../screen/questionList';
 import { levelTestPassed } from './levelResult';
 import { useLevelQuizScreen } from './levelQuizScreen';

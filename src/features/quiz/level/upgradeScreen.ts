@@ -1,5 +1,5 @@
 import { upgradeAnswer, upgradeList } from '@/backend/catalogue';
-import type { UpgradeResult } from '@/backend/records';
+import type { UpgradeResult } from '@contract/records';
 import { pageList } from '../screen/questionList';
 import { upgradePassed } from './levelResult';
 import { useLevelQuizScreen } from './levelQuizScreen';

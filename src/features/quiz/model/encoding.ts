@@ -1,5 +1,5 @@
 // How an entry is sent back, and the submission of a whole quiz.
-import type { AnswerItem, Submission } from '@/backend/records';
+import type { AnswerItem, Submission } from '@contract/records';
 import type { Entry } from './answerSheet';
 import { FALSE_TEXT, TRUE_TEXT, type PreparedQuestion } from './question';
 

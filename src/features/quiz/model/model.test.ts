@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '@/backend/records';
+import type { QuestionRecord } from '@contract/records';
 import {
   buildSubmission,
   emptySheet,

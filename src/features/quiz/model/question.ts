@@ -1,5 +1,5 @@
 // A question as the quizzes use it: the backend row completed with its options and selection limit.
-import type { Id, QuestionRecord } from '@/backend/records';
+import type { Id, QuestionRecord } from '@contract/records';
 
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'] as const;
 export type OptionLetter = (typeof OPTION_LETTERS)[number];

@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue';
 import { returnHome } from '@/app/events';
 import { useSystemInfo } from '@/app/globalData';
 import { finishPractice, practiceList, zlkError } from '@/backend/catalogue';
-import type { Id, PracticeResult } from '@/backend/records';
+import type { Id, PracticeResult } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
@@ -14,7 +14,8 @@ import { reportProblem, type ReportData } from './report';
 
 export const REPORT_HOME_DELAY_MS = 1000;
 
-export interface PracticeFigures {
+/** The figures of the practice just handed in (the home screen's `PracticeFigures` are another record). */
+export interface PracticeScore {
   incorrectNum: number;
   correctNum: number;
   questionNum: number;
@@ -26,7 +27,7 @@ const whole = (value: unknown): number =>
 
 export function usePracticeScreen() {
   const { systemInfo, getSystemInfo } = useSystemInfo();
-  const figures = reactive<PracticeFigures>({
+  const figures = reactive<PracticeScore>({
     incorrectNum: 0,
     correctNum: 0,
     questionNum: 0,

@@ -1,5 +1,5 @@
 // The error report: its data, its field rules and the test run before sending.
-import type { Id } from '@/backend/records';
+import type { Id } from '@contract/records';
 
 export interface ReportData {
   name: string;

@@ -1,6 +1,6 @@
 // Turning a list answer into the rows and total a quiz starts from.
 import { isPage, type PageEnvelope, type Reply } from '@/backend/reply';
-import type { QuestionRecord } from '@/backend/records';
+import type { QuestionRecord } from '@contract/records';
 
 export interface QuestionList {
   rows: QuestionRecord[];

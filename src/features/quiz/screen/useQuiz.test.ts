@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { QuestionRecord, Submission } from '@/backend/records';
+import type { QuestionRecord, Submission } from '@contract/records';
 import type { Reply, ResultEnvelope } from '@/backend/reply';
 import { flush, installFakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';

@@ -2,7 +2,7 @@
 // the one submission at the end.
 import { computed, reactive, type ComputedRef } from 'vue';
 import { isOk, type Reply, type ResultEnvelope } from '@/backend/reply';
-import type { Submission } from '@/backend/records';
+import type { Submission } from '@contract/records';
 import { onPageLoad, onPageShow } from '@/platform/page';
 import {
   buildSubmission,

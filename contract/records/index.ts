@@ -1,0 +1,13 @@
+export type * from './common';
+export type * from '../dictionary';
+export type * from './account';
+export type * from './content';
+export type * from './practice';
+export type * from './competition';
+export type * from './pk';
+export type * from './assistant';
+export type * from './circle';
+export type * from './message';
+export type * from './mall';
+export type * from './service';
+export { QUESTION_TYPES } from './practice';

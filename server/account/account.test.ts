@@ -1,0 +1,397 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openAnswer, sealRequest } from '../../src/backend/crypto/envelope';
+import { hashPassword } from '../auth/passwords';
+import { LOGIN_LIMITS } from '../auth/limits';
+import { lastSent, SMS_ADDRESS_LIMIT } from '../sms/codes';
+import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './routes';
+
+let gw: TestGateway;
+beforeEach(async () => {
+  gw = await createTestGateway();
+});
+afterEach(() => gw.close());
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data?: Record<string, unknown>;
+}
+
+const CONTENT_TYPE = 'application/json; charset=UTF-8;';
+
+/** Posts `body` sealed the way the app seals it, and opens the answer the way the app does. */
+async function postSealed(url: string, body: unknown): Promise<Envelope> {
+  const sealed = sealRequest(JSON.stringify(body), gw.ctx.keys.requestPublicKey);
+  const res = await gw.app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      ...catalogueHeaders(gw.ctx),
+      'content-type': CONTENT_TYPE,
+      'encrypt-key': sealed.encryptKey,
+      istoken: 'false',
+      isencrypt: 'true',
+    },
+    payload: sealed.body,
+  });
+  const key = res.headers['encrypt-key'];
+  if (typeof key === 'string' && key)
+    return JSON.parse(openAnswer(key, res.body, gw.ctx.keys.responsePrivateKey)) as Envelope;
+  return res.json() as Envelope;
+}
+
+function loginBody(username: string, password: string, extra: Record<string, unknown> = {}) {
+  return {
+    username,
+    password,
+    rememberMe: false,
+    tenantId: '000000',
+    clientId: gw.ctx.keys.clientId,
+    grantType: 'password',
+    isEncrypt: true,
+    code: '',
+    uuid: '',
+    ...extra,
+  };
+}
+
+function phoneBody(phonenumber: string, smsCode: string) {
+  return {
+    phonenumber,
+    smsCode,
+    type: 0,
+    clientId: gw.ctx.keys.clientId,
+    grantType: 'sms',
+    tenantId: '000000',
+  };
+}
+
+async function get(url: string, token?: string): Promise<Envelope> {
+  return (
+    await gw.app.inject({ url, headers: catalogueHeaders(gw.ctx, token) })
+  ).json() as Envelope;
+}
+
+async function postJson(
+  url: string,
+  body: unknown,
+  token?: string,
+  remoteAddress?: string,
+): Promise<Envelope> {
+  const res = await gw.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...catalogueHeaders(gw.ctx, token), 'content-type': CONTENT_TYPE },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+    remoteAddress,
+  });
+  return res.json() as Envelope;
+}
+
+async function sendCode(phone: string, remoteAddress?: string): Promise<Envelope> {
+  return postJson(`/system/sms/sendCode?phone=${phone}`, undefined, undefined, remoteAddress);
+}
+
+const sessionCount = () => gw.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+
+describe('sign-in bodies', () => {
+  it.each([
+    ['/auth/login', () => loginBody('20250002', '123456')],
+    ['/auth/loginByPhone', () => phoneBody('13800000003', '123456')],
+  ])('%s refuses a body in the clear', async (url, body) => {
+    expect(await postJson(url, body())).toEqual({ code: 500, msg: '请求须加密' });
+    expect(sessionCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      '/auth/login',
+      () => ({ ...loginBody('', '123456'), username: undefined }),
+      'username 不能为空',
+    ],
+    [
+      '/auth/login',
+      () => loginBody('20250002', '123456', { grantType: 'sms' }),
+      'grantType 格式不正确',
+    ],
+    ['/auth/loginByPhone', () => phoneBody('1380000', '123456'), 'phonenumber 格式不正确'],
+  ])('%s checks the opened body and names the offending field', async (url, body, msg) => {
+    expect(await postSealed(url, body())).toEqual({ code: 500, msg });
+    expect(sessionCount()).toBe(0);
+  });
+});
+
+describe('POST /auth/login', () => {
+  it('signs a student in with an encrypted body and answers a working token', async () => {
+    const res = await postSealed('/auth/login', loginBody('20250002', '123456'));
+    expect(res.code).toBe(200);
+    const token = String(res.data?.access_token);
+    expect(token.length).toBeGreaterThan(20);
+    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+      userName: '20250002',
+    });
+  });
+
+  it('answers the same message for an unknown number and a wrong password', async () => {
+    expect(await postSealed('/auth/login', loginBody('20250001', '654321'))).toEqual({
+      code: 500,
+      msg: WRONG_CREDENTIALS,
+    });
+    expect(await postSealed('/auth/login', loginBody('29999999', '123456'))).toEqual({
+      code: 500,
+      msg: WRONG_CREDENTIALS,
+    });
+  });
+
+  it('refuses a disabled account only once the password is right', async () => {
+    gw.ctx.db.prepare("UPDATE users SET status = 'locked' WHERE user_name = '20250005'").run();
+    expect((await postSealed('/auth/login', loginBody('20250005', '000000'))).msg).toBe(
+      WRONG_CREDENTIALS,
+    );
+    expect((await postSealed('/auth/login', loginBody('20250005', '123456'))).msg).toBe(
+      ACCOUNT_DISABLED,
+    );
+  });
+
+  it('locks the account after repeated failures, even for the right password', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+      await postSealed('/auth/login', loginBody('20250003', '111111'));
+    const res = await postSealed('/auth/login', loginBody('20250003', '123456'));
+    expect(res.code).toBe(500);
+    expect(res.msg).toMatch(/登录失败次数过多/);
+  });
+
+  it.each([
+    ['a wrong clientId', { clientId: 'x'.repeat(32) }, /clientId/],
+    ['another grantType', { grantType: 'sms' }, /grantType/],
+    ['no password', { password: undefined }, /password/],
+  ])('refuses %s, naming the field', async (_name, extra, msg) => {
+    const res = await postSealed('/auth/login', loginBody('20250001', '123456', extra));
+    expect(res.code).toBe(500);
+    expect(res.msg).toMatch(msg);
+  });
+
+  it('refuses a tampered or undecryptable envelope', async () => {
+    const sealed = sealRequest(
+      JSON.stringify(loginBody('20250001', '123456')),
+      gw.ctx.keys.requestPublicKey,
+    );
+    const tampered =
+      sealed.body.slice(0, -8) + (sealed.body.endsWith('AAAAAAA=') ? 'BBBBBBB=' : 'AAAAAAA=');
+    for (const [key, body] of [
+      [sealed.encryptKey, tampered],
+      ['bm90IGEga2V5', sealed.body],
+    ]) {
+      const res = await gw.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: { ...catalogueHeaders(gw.ctx), 'content-type': CONTENT_TYPE, 'encrypt-key': key },
+        payload: body,
+      });
+      expect(res.json()).toMatchObject({ code: 500 });
+      expect(res.json().msg).toBeTruthy();
+    }
+  });
+
+  it('keeps nothing of the password in the clear in the database', async () => {
+    const secret = '97531864';
+    gw.ctx.db
+      .prepare("UPDATE users SET password = ? WHERE user_name = '20250004'")
+      .run(hashPassword(secret));
+    expect((await postSealed('/auth/login', loginBody('20250004', secret))).code).toBe(200);
+    await postSealed('/auth/login', loginBody('20250004', `${secret}0`));
+    const tables = gw.ctx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .pluck()
+      .all() as string[];
+    for (const table of tables) {
+      const rows = gw.ctx.db.prepare(`SELECT * FROM "${table}"`).all();
+      expect(JSON.stringify(rows)).not.toContain(secret);
+    }
+  });
+});
+
+describe('phone sign-in', () => {
+  it('sends a code, signs the owner of the number in with it, and uses the code up', async () => {
+    expect(await sendCode('13800000003')).toEqual({ code: 200, msg: '操作成功' });
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    const res = await postSealed('/auth/loginByPhone', phoneBody('13800000003', code));
+    expect(res.code).toBe(200);
+    const info = await get('/system/user/getInfo', String(res.data?.access_token));
+    expect(info.data?.user).toMatchObject({ userName: '20250003', nickName: '王思琪' });
+    expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).code).toBe(500);
+  });
+
+  it('creates a student account for a new number', async () => {
+    await sendCode('13912345678');
+    const code = lastSent(gw.ctx, '13912345678')!.code;
+    const res = await postSealed('/auth/loginByPhone', phoneBody('13912345678', code));
+    const info = await get('/system/user/getInfo', String(res.data?.access_token));
+    expect(info.data?.user).toMatchObject({
+      userName: '13912345678',
+      nickName: '同学5678',
+      phonenumber: '13912345678',
+      deptName: '鹭岚实验中学',
+      levelId: 0,
+      circleCategory: '',
+      roles: [expect.objectContaining({ roleKey: 'student' })],
+    });
+  });
+
+  it('refuses a wrong code', async () => {
+    await sendCode('13800000001');
+    const res = await postSealed('/auth/loginByPhone', phoneBody('13800000001', '000000x'));
+    expect(res.code).toBe(500);
+  });
+
+  it.each(['12800000001', '1380000000', '23800000001', ''])(
+    'refuses to send a code to "%s"',
+    async (phone) => {
+      expect(await sendCode(phone)).toEqual({ code: 500, msg: '请输入有效的手机号码' });
+    },
+  );
+
+  it('refuses a second code within the minute', async () => {
+    await sendCode('13800000002');
+    expect((await sendCode('13800000002')).code).toBe(500);
+  });
+
+  it('sends an address only so many codes, whatever the numbers', async () => {
+    for (let i = 0; i < SMS_ADDRESS_LIMIT.codes; i++)
+      expect(await sendCode(`139000000${String(i).padStart(2, '0')}`)).toEqual({
+        code: 200,
+        msg: '操作成功',
+      });
+    expect(await sendCode('13900000099')).toEqual({
+      code: 500,
+      msg: '验证码发送次数过多，请10分钟后再试',
+    });
+    expect(lastSent(gw.ctx, '13900000099')).toBeNull();
+    expect((await sendCode('13900000099', '10.0.0.2')).code).toBe(200);
+  });
+});
+
+describe('phone sign-in attempt limits', () => {
+  const lockedOut = expect.objectContaining({
+    code: 500,
+    msg: expect.stringMatching(/登录失败次数过多/),
+  });
+
+  it('keeps an account locked by wrong passwords out of the SMS sign-in', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+      await postSealed('/auth/login', loginBody('20250003', '111111'));
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+    expect(sessionCount()).toBe(0);
+  });
+
+  it('locks the account of a number after wrong codes, for both sign-ins', async () => {
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+      expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', wrong))).msg).toBe(
+        '验证码错误或已失效',
+      );
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+    expect(await postSealed('/auth/login', loginBody('20250003', '123456'))).toEqual(lockedOut);
+  });
+
+  it('locks an address that tries codes for many numbers', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.address.failures; i++)
+      await postSealed(
+        '/auth/loginByPhone',
+        phoneBody(`137000000${String(i).padStart(2, '0')}`, '123456'),
+      );
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      lockedOut,
+    );
+  });
+
+  it('clears the count of the account on a successful SMS sign-in', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.account.failures - 1; i++)
+      await postSealed('/auth/login', loginBody('20250003', '111111'));
+    await sendCode('13800000003');
+    const code = lastSent(gw.ctx, '13800000003')!.code;
+    expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).code).toBe(200);
+    await postSealed('/auth/login', loginBody('20250003', '111111'));
+    expect((await postSealed('/auth/login', loginBody('20250003', '123456'))).code).toBe(200);
+  });
+});
+
+describe('the User record, circles and schools', () => {
+  it('hands out the whole record with its roles, never the password', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20259001');
+    const info = await get('/system/user/getInfo', token);
+    expect(info.code).toBe(200);
+    expect(info.data).toMatchObject({ roles: ['teacher'], permissions: [] });
+    expect(info.data?.user).toMatchObject({
+      nickName: '郑老师',
+      deptName: '鹭岚实验中学',
+      circleCategory: '自然科学,天文知识',
+      levelId: 6,
+      vipStatus: 1,
+      roles: [{ roleKey: 'teacher', roleName: '教师' }],
+    });
+    expect(JSON.stringify(info)).not.toMatch(/scrypt|"password"/);
+  });
+
+  it('asks for a token', async () => {
+    expect((await get('/system/user/getInfo')).code).toBe(401);
+  });
+
+  it('stores chosen circles and an empty choice', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250002');
+    expect(
+      (
+        await postJson(
+          '/system/user/editCircleCategory',
+          { circleCategory: '人工智能,生命健康' },
+          token,
+        )
+      ).code,
+    ).toBe(200);
+    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+      circleCategory: '人工智能,生命健康',
+    });
+    expect(
+      (await postJson('/system/user/editCircleCategory', { circleCategory: '' }, token)).code,
+    ).toBe(200);
+    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+      circleCategory: '',
+    });
+  });
+
+  it.each([['人工智能, 生命健康'], ['烹饪'], [42]])(
+    'refuses the circles %j, naming the field',
+    async (value) => {
+      const token = await signIn(gw.app, gw.ctx, '20250002');
+      const res = await postJson(
+        '/system/user/editCircleCategory',
+        { circleCategory: value },
+        token,
+      );
+      expect(res.code).toBe(500);
+      expect(res.msg).toMatch(/circleCategory/);
+    },
+  );
+
+  it('lists the schools in their order', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const res = await get('/system/dept/optionSchool', token);
+    expect(res).toMatchObject({ code: 200 });
+    expect((res.data as unknown as { deptName: string }[]).map((s) => s.deptName)).toEqual([
+      '鹭岚实验中学',
+      '海沧校区',
+      '集美',
+    ]);
+  });
+});

@@ -1,0 +1,349 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_ASSET_PREFIX } from '../db/seed/200_content';
+import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import type { ArticleDetail, ArticleRecord, FavouriteRecord } from './repository';
+import { ARTICLE_GONE, CATEGORIES } from './routes';
+
+const STUDENT = '20250001';
+const OTHER_STUDENT = '20250002';
+
+interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data?: T;
+  rows?: T[];
+  total?: number;
+}
+
+let gw: TestGateway;
+let token: string;
+
+beforeAll(async () => {
+  gw = await createTestGateway();
+  token = await signIn(gw.app, gw.ctx, STUDENT);
+});
+afterAll(() => gw.close());
+
+async function get<T>(url: string, auth?: string): Promise<Envelope<T>> {
+  const res = await gw.app.inject({ url, headers: catalogueHeaders(gw.ctx, auth) });
+  expect(res.statusCode).toBe(200);
+  return res.json() as Envelope<T>;
+}
+
+async function post<T>(url: string, body: unknown, auth?: string): Promise<Envelope<T>> {
+  const res = await gw.app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      ...catalogueHeaders(gw.ctx, auth),
+      'content-type': 'application/json; charset=UTF-8;',
+    },
+    payload: JSON.stringify(body),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json() as Envelope<T>;
+}
+
+function list(query: Record<string, string | number>) {
+  return get<ArticleRecord>(
+    `/system/popularize/list?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
+  );
+}
+
+function count(where = '1 = 1', ...params: unknown[]): number {
+  return gw.ctx.db
+    .prepare(`SELECT count(*) FROM popularize WHERE ${where}`)
+    .pluck()
+    .get(...params) as number;
+}
+
+function firstIdOf(type: string): number {
+  return gw.ctx.db
+    .prepare('SELECT id FROM popularize WHERE type = ? ORDER BY id LIMIT 1')
+    .pluck()
+    .get(type) as number;
+}
+
+describe('the article list', () => {
+  it('pages newest first with the total over all pages', async () => {
+    const first = await list({ pageNum: 1, pageSize: 10 });
+    const second = await list({ pageNum: 2, pageSize: 10 });
+    expect(first).toMatchObject({ code: 200, total: count("status = 'normal'") });
+    expect(first.rows).toHaveLength(10);
+    const times = [...first.rows!, ...second.rows!].map((r) => r.createTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set([...first.rows!, ...second.rows!].map((r) => r.id)).size).toBe(20);
+    expect(Object.keys(first.rows![0]).sort()).toEqual(
+      [
+        'content',
+        'createTime',
+        'hits',
+        'id',
+        'isAdvanced',
+        'point',
+        'recommend',
+        'teacher',
+        'title',
+        'titleImage',
+        'type',
+        'video',
+      ].sort(),
+    );
+  });
+
+  it('keeps to the featured flag both ways', async () => {
+    const featured = await list({ pageNum: 1, pageSize: 5, isAdvanced: 1 });
+    const courses = await list({ pageNum: 1, pageSize: 100, isAdvanced: 0 });
+    expect(featured.rows!.length).toBe(5);
+    expect(featured.rows!.every((r) => r.isAdvanced === 1)).toBe(true);
+    expect(featured.total).toBe(count('is_advanced = 1'));
+    expect(courses.rows!.every((r) => r.isAdvanced === 0)).toBe(true);
+    expect(featured.total! + courses.total!).toBe(count());
+  });
+
+  it('lists one category by its label, and nothing for a label that is not a category', async () => {
+    const astronomy = await list({ pageNum: 1, pageSize: 10, type: '天文知识' });
+    expect(astronomy.rows!.length).toBeGreaterThan(0);
+    expect(astronomy.rows!.every((r) => r.type === '天文知识')).toBe(true);
+    expect(astronomy.total).toBe(count('type = ?', '天文知识'));
+    expect(await list({ type: '恐龙世界' })).toMatchObject({ code: 200, rows: [], total: 0 });
+  });
+
+  it.each([
+    ["' OR 1=1 --", 'type'],
+    ["天文知识' OR '1'='1", 'type'],
+    ['%', 'title'],
+    ['_', 'title'],
+    ["'; DROP TABLE popularize; --", 'title'],
+  ])('treats %j in %s literally', async (text, field) => {
+    expect(await list({ [field]: text })).toMatchObject({ code: 200, rows: [], total: 0 });
+    expect(count()).toBeGreaterThan(0);
+  });
+
+  it('finds articles by a piece of their title', async () => {
+    const found = await list({ title: '黑洞' });
+    expect(found.rows!.map((r) => r.title)).toEqual(['黑洞并不是一个“洞”']);
+  });
+
+  it.each([
+    [{ pageNum: 0, pageSize: 0 }, 1],
+    [{ pageNum: -1, pageSize: -1 }, 1],
+    [{ pageNum: 1, pageSize: 10000 }, 100],
+    [{ pageNum: 'abc', pageSize: 'x' }, 10],
+  ])('clamps absurd paging %j instead of failing', async (paging, size) => {
+    const answer = await list(paging);
+    expect(answer.code).toBe(200);
+    expect(answer.rows!.length).toBe(Math.min(size, answer.total!));
+  });
+
+  it('refuses a featured flag that is neither 0 nor 1, naming the field', async () => {
+    expect(await list({ isAdvanced: 2 })).toEqual({ code: 500, msg: 'isAdvanced 格式不正确' });
+  });
+
+  it('hides withdrawn articles from lists and from the article page', async () => {
+    const id = firstIdOf('生命健康');
+    gw.ctx.db.prepare(`UPDATE popularize SET status = 'offline' WHERE id = ?`).run(id);
+    try {
+      const rows = (await list({ type: '生命健康', pageSize: 100 })).rows!;
+      expect(rows.map((r) => r.id)).not.toContain(id);
+      expect(await get(`/system/popularize/${id}`)).toEqual({ code: 500, msg: ARTICLE_GONE });
+    } finally {
+      gw.ctx.db.prepare(`UPDATE popularize SET status = 'normal' WHERE id = ?`).run(id);
+    }
+  });
+});
+
+describe('the article page', () => {
+  it('counts one view per call and answers the counted number', async () => {
+    const id = firstIdOf('物理探秘');
+    const before = gw.ctx.db
+      .prepare('SELECT hits FROM popularize WHERE id = ?')
+      .pluck()
+      .get(id) as number;
+    const a = await get<ArticleDetail>(`/system/popularize/${id}`);
+    const b = await get<ArticleDetail>(`/system/popularize/${id}`, token);
+    expect([a.data!.hits, b.data!.hits]).toEqual([before + 1, before + 2]);
+    expect(b.data).toMatchObject({
+      id,
+      type: '物理探秘',
+      title: expect.any(String),
+      content: expect.stringContaining('<p>'),
+    });
+  });
+
+  it('gives the favourite state to a signed-in student only', async () => {
+    const id = firstIdOf('天文知识');
+    expect((await get<ArticleDetail>(`/system/popularize/${id}`)).data).not.toHaveProperty(
+      'collectStatus',
+    );
+    expect((await get<ArticleDetail>(`/system/popularize/${id}`, token)).data!.collectStatus).toBe(
+      '0',
+    );
+  });
+
+  it.each(['999999', '0', 'abc', '1.5', '-3', '99999999999999999999'])(
+    'answers %s with a message instead of an article',
+    async (id) => {
+      expect(await get(`/system/popularize/${id}`)).toEqual({ code: 500, msg: ARTICLE_GONE });
+    },
+  );
+});
+
+describe('favourites', () => {
+  beforeEach(() => gw.ctx.db.prepare('DELETE FROM collect').run());
+
+  async function status(id: number, auth = token) {
+    return (await get<ArticleDetail>(`/system/popularize/${id}`, auth)).data!.collectStatus;
+  }
+
+  it('round-trips: add, status "1", listed, delete, status "0"', async () => {
+    const id = firstIdOf('人工智能');
+    expect(
+      await post('/system/collect/addCollectByPopularize', { businessId: id }, token),
+    ).toMatchObject({ code: 200 });
+    expect(await status(id)).toBe('1');
+
+    const listed = await get<FavouriteRecord>(
+      '/system/collect/list?pageNum=1&pageSize=10&businessType=',
+      token,
+    );
+    const article = (await get<ArticleDetail>(`/system/popularize/${id}`)).data!;
+    expect(listed.total).toBe(1);
+    expect(listed.rows![0]).toMatchObject({
+      id,
+      businessId: id,
+      businessType: '科普',
+      title: article.title,
+      titleImage: article.titleImage,
+      avatarImage: article.titleImage,
+      createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
+
+    expect(await post('/system/collect/delete', { id }, token)).toMatchObject({ code: 200 });
+    expect(await status(id)).toBe('0');
+    expect(await get('/system/collect/list', token)).toMatchObject({ rows: [], total: 0 });
+  });
+
+  it('adds once however often it is asked, and keeps students apart', async () => {
+    const id = firstIdOf('神奇化学');
+    await post('/system/collect/addCollectByPopularize', { businessId: String(id) }, token);
+    await post('/system/collect/addCollectByPopularize', { businessId: id }, token);
+    expect((await get('/system/collect/list', token)).total).toBe(1);
+    const other = await signIn(gw.app, gw.ctx, OTHER_STUDENT);
+    expect(await status(id, other)).toBe('0');
+    expect((await get('/system/collect/list', other)).total).toBe(0);
+  });
+
+  it('filters the list by kind label', async () => {
+    await post(
+      '/system/collect/addCollectByPopularize',
+      { businessId: firstIdOf('自然科学') },
+      token,
+    );
+    expect(
+      (await get(`/system/collect/list?businessType=${encodeURIComponent('科普')}`, token)).total,
+    ).toBe(1);
+    expect(
+      (await get(`/system/collect/list?businessType=${encodeURIComponent('圈子')}`, token)).total,
+    ).toBe(0);
+  });
+
+  it.each([
+    [{ businessId: 999999 }, ARTICLE_GONE],
+    [{}, 'businessId 不能为空'],
+    [{ businessId: 'abc' }, 'businessId 格式不正确'],
+  ])('refuses to add %j', async (body, msg) => {
+    expect(await post('/system/collect/addCollectByPopularize', body, token)).toEqual({
+      code: 500,
+      msg,
+    });
+    expect((await get('/system/collect/list', token)).total).toBe(0);
+  });
+
+  it.each([
+    ['POST', '/system/collect/addCollectByPopularize'],
+    ['POST', '/system/collect/delete'],
+    ['GET', '/system/collect/list'],
+  ] as const)('%s %s needs a signed-in student', async (method, url) => {
+    const res = await gw.app.inject({
+      method,
+      url,
+      headers: { ...catalogueHeaders(gw.ctx), 'content-type': 'application/json' },
+      payload: method === 'POST' ? JSON.stringify({ businessId: 1, id: 1 }) : undefined,
+    });
+    expect(res.json()).toMatchObject({ code: 401 });
+  });
+});
+
+describe('the demo library', () => {
+  it('has at least six articles in each of the nine categories, with featured and recommended ones', () => {
+    for (const category of CATEGORIES)
+      expect(count('type = ?', category), category).toBeGreaterThanOrEqual(6);
+    expect(count(`type NOT IN (${CATEGORIES.map(() => '?').join(',')})`, ...CATEGORIES)).toBe(0);
+    const featuredTypes = gw.ctx.db
+      .prepare('SELECT DISTINCT type FROM popularize WHERE is_advanced = 1')
+      .pluck()
+      .all();
+    expect(count('is_advanced = 1')).toBeGreaterThanOrEqual(6);
+    expect(featuredTypes.length).toBeGreaterThanOrEqual(4);
+    expect(count('recommend = 1')).toBeGreaterThan(0);
+    expect(count("video <> ''")).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps article bodies to plain formatting markup', () => {
+    const bodies = gw.ctx.db.prepare('SELECT title, content FROM popularize').all() as {
+      title: string;
+      content: string;
+    }[];
+    for (const { title, content } of bodies) {
+      const tags = new Set(
+        [...content.matchAll(/<\/?([a-z0-9]+)[^>]*>/gi)].map((m) => m[1].toLowerCase()),
+      );
+      expect(
+        [...tags].filter((t) => !['p', 'h3', 'ul', 'li', 'strong'].includes(t)),
+        title,
+      ).toEqual([]);
+      expect(content, title).not.toMatch(/\son\w+=|javascript:/i);
+      expect(content.match(/<p>/g)?.length ?? 0, title).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it('serves every title picture and video through the object store', async () => {
+    const keys = gw.ctx.db
+      .prepare(
+        `SELECT title_image AS key FROM popularize UNION SELECT video FROM popularize WHERE video <> ''`,
+      )
+      .pluck()
+      .all() as string[];
+    for (const key of keys) {
+      expect(key.startsWith(CONTENT_ASSET_PREFIX), key).toBe(true);
+      const res = await gw.app.inject({ url: `/oss/${key}` });
+      expect(res.statusCode, key).toBe(200);
+      expect(res.headers['content-type'], key).toMatch(/^(image\/svg\+xml|video\/webm)/);
+      expect(res.rawPayload.length, key).toBeGreaterThan(100);
+      if (key.endsWith('.webm')) expect(res.rawPayload.length, key).toBeLessThan(1024 * 1024);
+    }
+  });
+
+  it('seeds once: a restart on the same data keeps the counters and adds no rows', async () => {
+    const { buildGateway } = await import('../app');
+    const id = firstIdOf('航天科技');
+    await get(`/system/popularize/${id}`);
+    const before = {
+      rows: count(),
+      hits: gw.ctx.db.prepare('SELECT hits FROM popularize WHERE id = ?').pluck().get(id),
+    };
+    const again = await buildGateway({
+      dataDir: gw.ctx.config.dataDir,
+      distDir: gw.ctx.config.distDir,
+      sandbox: true,
+    });
+    try {
+      const rows = again.ctx.db.prepare('SELECT count(*) FROM popularize').pluck().get();
+      const hits = again.ctx.db.prepare('SELECT hits FROM popularize WHERE id = ?').pluck().get(id);
+      expect({ rows, hits }).toEqual(before);
+    } finally {
+      await again.app.close();
+    }
+  });
+});

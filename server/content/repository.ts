@@ -1,0 +1,197 @@
+// The articles' and favourites' statements: the lists, the article with its view counter, and
+// the favourites of a student over every kind of thing that can be one.
+import type Database from 'better-sqlite3';
+
+/** An article as the lists and the article page answer it. */
+export interface ArticleRecord {
+  id: number;
+  title: string;
+  titleImage: string;
+  video: string;
+  teacher: string;
+  hits: number;
+  type: string;
+  createTime: string;
+  point: string;
+  content: string;
+  recommend: number;
+  isAdvanced: number;
+}
+
+export interface ArticleDetail extends ArticleRecord {
+  /** Only for a signed-in reader: "1" when the article is one of their favourites. */
+  collectStatus?: '0' | '1';
+}
+
+/** A row of the favourites list; `id` is the favourite thing's id, as collect/delete takes it. */
+export interface FavouriteRecord {
+  id: number;
+  businessId: number;
+  businessType: string;
+  title: string;
+  titleImage: string;
+  avatarImage: string;
+  createTime: string;
+  hits: number;
+}
+
+/**
+ * A kind of thing that can be a favourite. `subjects` is a SELECT of the kind's visible records
+ * with the columns business_id, title, image (object key) and hits.
+ */
+export interface FavouriteKind {
+  /** Stored in collect.business_type. */
+  businessType: string;
+  /** Shown and filtered by in the favourites list ("科普", "圈子"). */
+  label: string;
+  subjects: string;
+}
+
+export const POPULARIZE_KIND: FavouriteKind = {
+  businessType: 'popularize',
+  label: '科普',
+  subjects: `SELECT id AS business_id, title, title_image AS image, hits FROM popularize WHERE status = 'normal'`,
+};
+
+const favouriteKinds: FavouriteKind[] = [POPULARIZE_KIND];
+
+/** Lets another area (circle posts) have its records listed among the favourites. */
+export function registerFavouriteKind(kind: FavouriteKind): void {
+  const at = favouriteKinds.findIndex((k) => k.businessType === kind.businessType);
+  if (at >= 0) favouriteKinds[at] = kind;
+  else favouriteKinds.push(kind);
+}
+
+/** The kind named by its label or its stored type. */
+export function favouriteKindOf(word: string): FavouriteKind | undefined {
+  return favouriteKinds.find((k) => k.label === word || k.businessType === word);
+}
+
+/** The article list's filters; empty texts filter nothing. */
+export interface ArticleFilter {
+  isAdvanced: '' | '0' | '1';
+  type: string;
+  title: string;
+}
+
+export interface PageCut {
+  pageSize: number;
+  offset: number;
+}
+
+const ARTICLE_COLUMNS = `id, title, title_image AS titleImage, video, teacher, hits, type,
+  create_time AS createTime, point, content, recommend, is_advanced AS isAdvanced`;
+
+function articleWhere(filter: ArticleFilter): { where: string; params: (string | number)[] } {
+  const where = [`status = 'normal'`];
+  const params: (string | number)[] = [];
+  if (filter.isAdvanced !== '') {
+    where.push('is_advanced = ?');
+    params.push(Number(filter.isAdvanced));
+  }
+  if (filter.type !== '') {
+    where.push('type = ?');
+    params.push(filter.type);
+  }
+  // instr, not LIKE: % and _ in a search are letters like any other.
+  if (filter.title !== '') {
+    where.push('instr(title, ?) > 0');
+    params.push(filter.title);
+  }
+  return { where: where.join(' AND '), params };
+}
+
+export function contentRepository(db: Database.Database) {
+  const hit = db.prepare(
+    `UPDATE popularize SET hits = hits + 1 WHERE id = ? AND status = 'normal'`,
+  );
+  const byId = db.prepare(
+    `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE id = ? AND status = 'normal'`,
+  );
+  const exists = db.prepare(`SELECT 1 FROM popularize WHERE id = ? AND status = 'normal'`).pluck();
+  const isFavourite = db
+    .prepare(
+      `SELECT 1 FROM collect WHERE user_id = ? AND business_type = 'popularize' AND business_id = ?`,
+    )
+    .pluck();
+  const addFavourite = db.prepare(
+    `INSERT OR IGNORE INTO collect (user_id, business_id, business_type) VALUES (?, ?, 'popularize')`,
+  );
+  const deleteFavourite = db.prepare(
+    `DELETE FROM collect WHERE user_id = ? AND business_id = ? AND business_type = ?`,
+  );
+  const deleteAnyFavourite = db.prepare(
+    `DELETE FROM collect WHERE user_id = ? AND business_id = ?`,
+  );
+  // Counting a view and reading the article are one step, so a hidden article is never counted.
+  const openArticle = db.transaction((id: number): ArticleDetail | undefined => {
+    if (hit.run(id).changes === 0) return undefined;
+    return byId.get(id) as ArticleDetail;
+  });
+
+  return {
+    /** One page of the visible articles, newest first, and how many match in all. */
+    listArticles(filter: ArticleFilter, cut: PageCut) {
+      const { where, params } = articleWhere(filter);
+      const total = db
+        .prepare(`SELECT count(*) FROM popularize WHERE ${where}`)
+        .pluck()
+        .get(...params) as number;
+      const rows = db
+        .prepare(
+          `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${where}
+           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...params, cut.pageSize, cut.offset) as ArticleRecord[];
+      return { rows, total };
+    },
+
+    /** The visible article with its view counted, or undefined. */
+    openArticle: (id: number) => openArticle(id),
+
+    isFavourite: (userId: number, articleId: number) => Boolean(isFavourite.get(userId, articleId)),
+
+    articleExists: (id: number) => Boolean(exists.get(id)),
+
+    addFavourite(userId: number, articleId: number): void {
+      addFavourite.run(userId, articleId);
+    },
+
+    /** Removes the favourite of that id, of one kind or of any kind. */
+    deleteFavourite(userId: number, id: number, kind?: FavouriteKind): void {
+      if (kind) deleteFavourite.run(userId, id, kind.businessType);
+      else deleteAnyFavourite.run(userId, id);
+    },
+
+    /** One page of the student's favourites of the given kinds, newest first. */
+    listFavourites(userId: number, kinds: FavouriteKind[], cut: PageCut) {
+      if (kinds.length === 0) return { rows: [] as FavouriteRecord[], total: 0 };
+      const parts = kinds.map(
+        (kind) =>
+          `SELECT c.id AS favourite, c.business_id AS id, c.business_id AS businessId, ? AS businessType,
+                  s.title AS title, s.image AS titleImage, s.image AS avatarImage,
+                  c.create_time AS createTime, s.hits AS hits
+           FROM collect c JOIN (${kind.subjects}) s ON s.business_id = c.business_id
+           WHERE c.user_id = ? AND c.business_type = ?`,
+      );
+      const params = kinds.flatMap((kind) => [kind.label, userId, kind.businessType]);
+      const union = parts.join(' UNION ALL ');
+      const total = db
+        .prepare(`SELECT count(*) FROM (${union})`)
+        .pluck()
+        .get(...params) as number;
+      const rows = (
+        db
+          .prepare(
+            `SELECT * FROM (${union}) ORDER BY createTime DESC, favourite DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...params, cut.pageSize, cut.offset) as (FavouriteRecord & { favourite?: number })[]
+      ).map(({ favourite: _order, ...row }) => row);
+      return { rows, total };
+    },
+
+    /** Every kind, or the one a word names (none when it names nothing). */
+    favouriteKinds: (word: string): FavouriteKind[] =>
+      word === '' ? [...favouriteKinds] : favouriteKinds.filter((k) => k === favouriteKindOf(word)),
+  };
+}

@@ -1,0 +1,76 @@
+// Zod pieces that many route schemas share: query texts, paging, the phone query.
+import { z } from 'zod';
+import { readPaging, type Paging } from './envelope';
+
+function firstText(value: unknown): string {
+  const raw = Array.isArray(value) ? value[0] : value;
+  return typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+}
+
+/**
+ * A query value as one trimmed text, checked by `inner`: a repeated key counts by its first
+ * value, a missing one is ''.
+ */
+export function queryText<T extends z.ZodType = z.ZodString>(inner?: T) {
+  return z.preprocess(firstText, (inner ?? z.string()) as T);
+}
+
+/**
+ * A querystring with pageNum / pageSize besides `shape`: they default to 1 / 10 and are clamped
+ * into range, never refused, and arrive as `paging`.
+ */
+export function pagedQuery<S extends z.ZodRawShape>(shape: S) {
+  return z
+    .object({ ...shape, pageNum: z.unknown().optional(), pageSize: z.unknown().optional() })
+    .transform((query) => {
+      const { pageNum, pageSize, ...rest } = query as Record<string, unknown>;
+      return {
+        ...(rest as z.output<z.ZodObject<S>>),
+        paging: readPaging({ pageNum, pageSize }) as Paging,
+      };
+    });
+}
+
+/** `?phone=`: the number asked about; anything but one text is no number (''). */
+export const phoneQuery = z.object({
+  phone: z.preprocess((phone) => (typeof phone === 'string' ? phone : ''), z.string()),
+});
+
+/**
+ * The answer schema of a route whose data has the shape `data`: ok(data) and fail(msg) alike,
+ * both HTTP 200. Declared as `schema: { response: resultSchema(...) }`, it also keeps columns
+ * the shape does not name out of the answer.
+ */
+export function resultSchema<T extends z.ZodType>(data: T) {
+  return { 200: z.object({ code: z.number(), msg: z.string(), data: data.optional() }) };
+}
+
+/** Ids arrive as numbers or digit texts; anything else is refused with the field named. */
+export const idField = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,15}$/),
+  ])
+  .transform(Number)
+  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });
+
+/** A path id; null when it is no positive whole number (it then finds nothing). */
+export const pathIdParams = z.object({
+  id: z
+    .string()
+    .transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
+});
+
+/**
+ * Free text of 1 to `max` characters (as the student counts them) that is not only blanks; kept
+ * exactly as typed.
+ */
+export function textField(max: number, empty: string, tooLong: string) {
+  return z
+    .string()
+    .refine((text) => text.trim() !== '', { message: empty })
+    .refine((text) => [...text].length <= max, { message: tooLong });
+}

@@ -1,0 +1,238 @@
+// The quizzes: daily practice, placement ("level") test, upgrade challenge, and error reports.
+import { z } from 'zod';
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
+import {
+  createDelivery,
+  deliveredRows,
+  localDay,
+  openDelivery,
+  practiceOfDay,
+  submitDelivery,
+  type QuizKind,
+  type SubmitTexts,
+} from './deliveries';
+import {
+  moveLevel,
+  PLACEMENT_PASS_MARK,
+  placementLevel,
+  readLevel,
+  readStudent,
+  UNRANKED_NAME,
+} from './levels';
+import { MSG, practiceToday, upgradeRefusal } from './offers';
+import { quizRepository, type QuizRepository } from './repository';
+
+const TEXTS: Record<QuizKind, SubmitTexts> = {
+  practice: {
+    foreign: '提交的题目不属于本次练习',
+    repeated: '今日练习已完成，请勿重复提交',
+    expired: '这份练习已过期，请重新开始今天的练习',
+  },
+  level: { foreign: '提交的题目不属于本次测试', repeated: '等级测试已提交，请勿重复提交' },
+  upgrade: { foreign: '提交的题目不属于本次挑战', repeated: '升级挑战已提交，请勿重复提交' },
+};
+
+const id = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
+const submissionSchema = {
+  body: z
+    .array(
+      z.object({
+        codeId: id,
+        questionId: id,
+        // A written answer never touched arrives as an empty list.
+        userAnswer: z.union([z.string(), z.array(z.never()).max(0)]),
+      }),
+    )
+    .max(100),
+};
+const required = (field: string) =>
+  z.string().refine((text) => text.trim() !== '', `${field} 不能为空`);
+const errorReport = z.object({
+  name: required('name'),
+  reason: required('reason'),
+  questionId: id,
+});
+
+interface Area {
+  ctx: GatewayContext;
+  quiz: QuizRepository;
+}
+
+function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
+  const { db } = ctx;
+
+  app.get('/system/question/practiceList', async (request) => {
+    const { userId } = user(request);
+    const delivery = practiceToday(db, userId, readStudent(db, userId));
+    if (typeof delivery === 'string') return fail(delivery);
+    const rows = deliveredRows(db, delivery);
+    return page(rows, rows.length);
+  });
+
+  app.get('/system/question/hasQuestion', async (request) => {
+    const { userId } = user(request);
+    const student = readStudent(db, userId);
+    const today = practiceOfDay(db, userId, localDay());
+    if (today?.finishedAt) return fail(MSG.practiceDone);
+    if (today) return ok();
+    if (student.levelId === 0) return fail(MSG.needPlacement);
+    return countAtLevel(db, student.levelId) ? ok() : fail(MSG.noPractice);
+  });
+
+  app.post('/system/question/finishPractice', { schema: submissionSchema }, async (request) => {
+    const { userId } = user(request);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
+    const outcome = submitDelivery(
+      db,
+      { userId, kind: 'practice', items, texts: TEXTS.practice },
+      (s) => ({
+        questionNum: s.questionNum,
+        correctNum: s.correctNum,
+        incorrectNum: s.questionNum - s.correctNum,
+      }),
+    );
+    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  });
+
+  app.get('/system/question/getPracticeNum', async (request) => {
+    const { userId } = user(request);
+    const { levelId } = readStudent(db, userId);
+    const avatars = quiz.recentFinisherAvatars();
+    return ok({
+      questionNum: levelId ? countAtLevel(db, levelId) : 0,
+      correctNum: quiz.correctAtLevel(userId, levelId),
+      totalFinish: quiz.finishedPractices(),
+      todayFinish: Boolean(practiceOfDay(db, userId, localDay())?.finishedAt),
+      avatarImageList: avatars.map((key) => key.replace(/^\/+/, '')).filter(Boolean),
+    });
+  });
+
+  app.post('/system/zlkError', { schema: { body: errorReport } }, async (request) => {
+    const { userId } = user(request);
+    const report = request.body;
+    if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
+    quiz.addErrorReport({
+      userId,
+      questionId: report.questionId,
+      name: report.name.trim(),
+      reason: report.reason.trim(),
+    });
+    return ok();
+  });
+}
+
+function levelRoutes(app: GatewayApp, { ctx }: Area): void {
+  const { db } = ctx;
+
+  app.get('/system/question/checkTestLevel', async (request) => {
+    const { levelId } = readStudent(db, user(request).userId);
+    if (levelId === 0)
+      return ok({ levelId: 0, name: UNRANKED_NAME, upgradeNum: PLACEMENT_PASS_MARK });
+    const level = readLevel(db, levelId);
+    return ok({ levelId, name: level?.name ?? '', upgradeNum: level?.upgradeNum ?? 0 });
+  });
+
+  app.get('/system/question/testLevel', async (request) => {
+    const { userId } = user(request);
+    if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
+    let delivery = openDelivery(db, userId, 'level', 0);
+    if (!delivery) {
+      const ids = drawPlacement(poolAt(db, [1, 2, 3, 4, 5, 6]));
+      if (!ids.length) return fail(MSG.noPlacement);
+      delivery = createDelivery(db, {
+        userId,
+        kind: 'level',
+        day: localDay(),
+        levelId: 0,
+        questionIds: ids,
+      });
+    }
+    const rows = deliveredRows(db, delivery);
+    return page(rows, rows.length);
+  });
+
+  app.post('/system/question/finishTestLevel', { schema: submissionSchema }, async (request) => {
+    const { userId } = user(request);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
+    if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
+    const outcome = submitDelivery(
+      db,
+      { userId, kind: 'level', items, texts: TEXTS.level },
+      (s) => {
+        const levelId = placementLevel(s.correctNum);
+        moveLevel(db, userId, 0, levelId);
+        return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
+      },
+    );
+    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  });
+}
+
+function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
+  const { db } = ctx;
+
+  app.get('/system/question/hasUpgradeQuestion', async (request) => {
+    const { userId } = user(request);
+    const refusal = upgradeRefusal(db, quiz, userId, readStudent(db, userId));
+    return refusal ? fail(refusal) : ok();
+  });
+
+  app.get('/system/question/upgradeList', async (request) => {
+    const { userId } = user(request);
+    const student = readStudent(db, userId);
+    const refusal = upgradeRefusal(db, quiz, userId, student);
+    if (refusal) return fail(refusal);
+    const next = student.levelId + 1;
+    const delivery =
+      openDelivery(db, userId, 'upgrade', next) ??
+      createDelivery(db, {
+        userId,
+        kind: 'upgrade',
+        day: localDay(),
+        levelId: next,
+        questionIds: drawMixed(poolAt(db, [next]), QUIZ_SIZE),
+      });
+    const rows = deliveredRows(db, delivery);
+    return page(rows, rows.length);
+  });
+
+  app.post('/system/question/upgradeAnswer', { schema: submissionSchema }, async (request) => {
+    const { userId } = user(request);
+    const items = request.body;
+    if (!items.length) return fail(MSG.emptySubmission);
+    const outcome = submitDelivery(
+      db,
+      { userId, kind: 'upgrade', items, texts: TEXTS.upgrade },
+      (s) => {
+        // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
+        const from = s.delivery.levelId - 1;
+        const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
+        const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
+        return {
+          levelId: readStudent(db, userId).levelId,
+          correctNum: s.correctNum,
+          upgradeFlag: moved ? 1 : 0,
+        };
+      },
+    );
+    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  });
+}
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const area: Area = { ctx, quiz: quizRepository(ctx.db) };
+  practiceRoutes(app, area);
+  levelRoutes(app, area);
+  upgradeRoutes(app, area);
+};

@@ -1,2 +1,0 @@
-// The circles area lives in server/circle/.
-export { routes } from '../circle/routes';

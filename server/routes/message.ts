@@ -1,2 +1,0 @@
-// The notices area lives in server/message/.
-export { routes } from '../message/routes';

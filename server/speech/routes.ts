@@ -1,0 +1,134 @@
+// The speech service stand-in: tokens, synthesis (/stream/v1/tts) and recording recognition
+// (/stream/v1/FlashRecognizer), plus the sandbox endpoint that registers transcripts.
+import { z } from 'zod';
+import type { GatewayRoutes } from '../context';
+import { ok, unauthorized } from '../http/envelope';
+import {
+  BAD_APPKEY,
+  BAD_TOKEN,
+  badParameter,
+  SPEECH_SUCCESS,
+  taskId,
+  type SpeechFailure,
+} from './errors';
+import { findTranscript, registerTranscript, runRecogniser, storeKeyOf } from './recognize';
+import { synthesize } from './synthesize';
+import { isSpeechTokenValid, issueSpeechToken } from './tokens';
+import { isSafeKey } from '../store/keys';
+import { findObject } from '../store/objects';
+
+const SAMPLE_RATES = [8000, 16000, 24000];
+const MAX_TEXT_LENGTH = 5000;
+
+type Fields = Record<string, unknown>;
+
+function record(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Fields)
+    : {};
+}
+
+interface TtsRequest {
+  text: string;
+  sampleRate: number;
+}
+
+function readTts(
+  body: Fields,
+  check: (token: unknown, appkey: unknown) => SpeechFailure | null,
+): TtsRequest | SpeechFailure {
+  const refused = check(body.token, body.appkey);
+  if (refused) return refused;
+  const { text, format = 'mp3', sample_rate: sampleRate = 16000 } = body;
+  if (typeof text !== 'string' || text.trim() === '') return badParameter('text is empty');
+  if (text.length > MAX_TEXT_LENGTH)
+    return badParameter(`text is longer than ${MAX_TEXT_LENGTH} characters`);
+  if (format !== 'mp3') return badParameter('format: only mp3 is supported');
+  if (typeof sampleRate !== 'number' || !SAMPLE_RATES.includes(sampleRate))
+    return badParameter(`sample_rate must be one of ${SAMPLE_RATES.join(', ')}`);
+  return { text, sampleRate };
+}
+
+const transcriptSchema = z.object({
+  key: z.string().min(1).max(1023).refine(isSafeKey, { message: 'key 不是有效的对象路径' }),
+  sentences: z.array(z.string().max(2000)).max(200),
+});
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const speech = ctx.config.speechPrefix;
+
+  const checkCaller =
+    (appkey: string) =>
+    (token: unknown, given: unknown): SpeechFailure | null => {
+      if (!isSpeechTokenValid(ctx, token)) return BAD_TOKEN();
+      if (given !== appkey) return BAD_APPKEY();
+      return null;
+    };
+
+  app.get('/system/client/getAliTtsSts', async (request) => {
+    if (!request.user) return unauthorized();
+    return ok(issueSpeechToken(ctx, request.user.userId));
+  });
+
+  app.post(`${speech}/stream/v1/tts`, { config: { auth: 'public' } }, async (request, reply) => {
+    const read = readTts(record(request.body), checkCaller(ctx.keys.ttsAppKey));
+    if ('http' in read) return reply.code(read.http).send(read.body);
+    const { audio, source } = await synthesize(read.text, { sampleRate: read.sampleRate });
+    return reply.type('audio/mpeg').header('x-speech-source', source).send(audio);
+  });
+
+  app.post(
+    `${speech}/stream/v1/FlashRecognizer`,
+    { config: { auth: 'public' } },
+    async (request, reply) => {
+      const query = record(request.query);
+      const body = record(request.body);
+      // The query carries the values; the body repeats them.
+      const field = (name: string): unknown =>
+        query[name] !== undefined && query[name] !== '' ? query[name] : body[name];
+      const refused = checkCaller(ctx.keys.asrAppKey)(field('token'), field('appkey'));
+      if (refused) return reply.code(refused.http).send(refused.body);
+      const address = field('audio_address');
+      if (typeof address !== 'string' || !address) {
+        const failure = badParameter('audio_address is missing');
+        return reply.code(failure.http).send(failure.body);
+      }
+      const key = storeKeyOf(address, request.host, ctx.config.storePrefix);
+      const found = key ? findObject(ctx, key) : null;
+      if (!key || !found) {
+        const failure = badParameter(
+          key
+            ? 'audio_address: no such object'
+            : "audio_address must point at this gateway's object store",
+        );
+        return reply.code(failure.http).send(failure.body);
+      }
+      const command = process.env.ASR_COMMAND?.trim();
+      const sentences =
+        findTranscript(ctx, key) ?? (command ? await runRecogniser(command, found.file) : null);
+      if (!sentences)
+        return { task_id: taskId(), result: '', status: 40000004, message: '未能识别' };
+      return {
+        task_id: taskId(),
+        result: sentences.join(''),
+        status: SPEECH_SUCCESS,
+        message: 'SUCCESS',
+        flash_result: {
+          completed: true,
+          sentences: sentences.map((text) => ({ text, channel_id: 0 })),
+        },
+      };
+    },
+  );
+
+  if (ctx.config.sandbox) {
+    app.post(
+      '/sandbox/speech/transcript',
+      { config: { auth: 'public' }, schema: { body: transcriptSchema } },
+      async (request) => {
+        registerTranscript(ctx, request.body.key, request.body.sentences);
+        return ok();
+      },
+    );
+  }
+};

@@ -1,0 +1,64 @@
+// The object store stand-in: temporary credentials, the PostObject form upload and public reads.
+import multipart from '@fastify/multipart';
+import type { GatewayRoutes } from '../context';
+import { ok, unauthorized } from '../http/envelope';
+import { issueOssCredentials } from './credentials';
+import { storeError } from './errors';
+import { MAX_OBJECT_BYTES } from './keys';
+import { sendObject, sendStoreError } from './serve';
+import { receiveUpload } from './upload';
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const prefix = ctx.config.storePrefix;
+
+  app.get('/system/client/getAliOssSts', async (request) => {
+    if (!request.user) return unauthorized();
+    return ok(issueOssCredentials(ctx, request.user.userId));
+  });
+
+  // Multipart parsing and XML refusals stay inside this scope.
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      // One byte above the largest allowed object, so an exact 30 MiB file is not cut.
+      limits: {
+        fileSize: MAX_OBJECT_BYTES + 1,
+        files: 2,
+        fields: 20,
+        fieldSize: 16 * 1024,
+        parts: 24,
+      },
+    });
+    scope.setErrorHandler((error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status === 413)
+        return sendStoreError(
+          reply,
+          storeError(
+            400,
+            'EntityTooLarge',
+            'Your proposed upload exceeds the maximum allowed size.',
+          ),
+        );
+      return sendStoreError(
+        reply,
+        storeError(400, 'InvalidArgument', 'The request could not be read.'),
+      );
+    });
+
+    scope.post(prefix, { config: { auth: 'public' } }, async (request, reply) => {
+      if (!request.isMultipart())
+        return sendStoreError(
+          reply,
+          storeError(400, 'InvalidArgument', 'A multipart form upload is expected.'),
+        );
+      const refusal = await receiveUpload(ctx, request, Date.now());
+      if (refusal) return sendStoreError(reply, refusal);
+      return reply.code(204).send();
+    });
+
+    scope.get(`${prefix}*`, { config: { auth: 'public' } }, async (request, reply) => {
+      const key = (request.params as { '*': string })['*'];
+      return sendObject(ctx, key, request.headers.range, reply);
+    });
+  });
+};
