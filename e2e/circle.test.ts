@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
 
 let gateway: TestGateway;
@@ -107,6 +108,77 @@ describe('circle feed in the browser', () => {
     await page.locator('.van-image-preview__index').getByText('2 / ').waitFor();
     expect(phone.errors).toEqual([]);
     await phone.close();
+  });
+});
+
+/** A small PNG photo of one colour, as a phone would hand it over. */
+const photo = async (name: string, colour: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sharp({
+    create: { width: 640, height: 480, channels: 3, background: colour },
+  })
+    .png()
+    .toBuffer(),
+});
+
+describe('publishing in the browser', () => {
+  it('publishes a post with two real pictures and finds it at the top of the feed', async (ctx) => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${FEED}`);
+    const { page } = phone;
+    await feedPage(page).locator('.post').first().waitFor();
+    await page.getByRole('button', { name: '发布', exact: true }).tap();
+    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    await form.getByRole('button', { name: '我要发布' }).waitFor();
+    const picker = form.locator('input[type="file"]');
+    if ((await picker.count()) === 0) {
+      await phone.close();
+      // The picture field waits for the shared UpLoad component (src/features/upload/).
+      ctx.skip('the publish form has no picture upload yet');
+    }
+    const text = '用两张照片记录了今晚的月亮和木星';
+    await form.getByPlaceholder('请输入内容').fill(text);
+    await form.getByPlaceholder('请选择').tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await picker.setInputFiles([
+      await photo('moon.png', '#203060'),
+      await photo('jupiter.png', '#c08040'),
+    ]);
+    const uploads = () =>
+      gateway.ctx.db.prepare('SELECT count(*) FROM uploaded_objects').pluck().get() as number;
+    await expect.poll(uploads, { timeout: 10000 }).toBe(2);
+    await form.getByRole('button', { name: '我要发布' }).tap();
+    await page.getByText('发布圈子成功').waitFor();
+    const top = feedPage(page).locator('.post').first();
+    await top.getByText(text).waitFor();
+    expect(await top.getByRole('button', { name: /^查看第\d张图片$/ }).count()).toBe(2);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('post favourites in the browser', () => {
+  it('keeps a post as a favourite and finds it under "圈子" in "我的收藏"', async (ctx) => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${FEED}`);
+    const { page } = phone;
+    const card = feedPage(page).locator('.post').first();
+    const text = await card.locator('.post__content').innerText();
+    await card.getByRole('button', { name: '收藏', exact: true }).tap();
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    await phone.close();
+    const later = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/collect/collect');
+    const favourites = later.page.locator('[data-route="/subpackage3/collect/collect"]');
+    await favourites
+      .getByText(/^(页面建设中|所有)$/)
+      .first()
+      .waitFor();
+    if (await favourites.getByText('页面建设中').isVisible()) {
+      await later.close();
+      ctx.skip('the favourites screen "我的收藏" is not built yet');
+    }
+    await favourites.getByRole('tab', { name: '圈子' }).tap();
+    await favourites.getByText(text.slice(0, 20)).first().waitFor();
+    await later.close();
   });
 });
 

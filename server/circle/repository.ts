@@ -1,5 +1,5 @@
-// Every SQL statement of the circles: posts, replies, hits, the hourly write counts, post
-// favourites and the owners of uploaded pictures.
+// Every SQL statement of the circles: posts, replies, hits, the hourly write counts and post
+// favourites.
 import type { GatewayContext } from '../context';
 
 export const POST_FAVOURITE_TYPE = 'circle';
@@ -84,7 +84,6 @@ export function circleRepository(ctx: GatewayContext) {
       'DELETE FROM circle_writes WHERE user_id = ? AND kind = ? AND at <= ?',
     ),
     recordWrite: db.prepare('INSERT INTO circle_writes (user_id, kind, at) VALUES (?, ?, ?)'),
-    owner: db.prepare('SELECT user_id FROM object_owners WHERE object_key = ?').pluck(),
     addFavourite: db.prepare(
       `INSERT OR IGNORE INTO collect (user_id, business_id, business_type) VALUES (?, ?, '${POST_FAVOURITE_TYPE}')`,
     ),
@@ -166,10 +165,6 @@ export function circleRepository(ctx: GatewayContext) {
 
     isReplyOfPost(replyId: number, postId: number): boolean {
       return statements.replyOfPost.get(replyId, postId) !== undefined;
-    },
-
-    ownerOf(objectKey: string): number | undefined {
-      return statements.owner.get(objectKey) as number | undefined;
     },
 
     /**

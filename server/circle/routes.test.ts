@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordOwner } from '../store/owners';
+import { recordUpload } from '../store/owners';
 import fs from 'node:fs';
 import { createTestGateway, makeTempDir, signIn, type TestGateway } from '../testing';
 import type { PostRecord } from './repository';
@@ -23,7 +23,7 @@ const count = (table: string): number =>
 /** A picture this account has uploaded; the store records the owner of every upload. */
 function uploaded(userName: string, name: string): string {
   const key = `uploads/2026/12/24/${name}`;
-  recordOwner(gw.ctx, key, userIdOf(gw, userName));
+  recordUpload(gw.ctx, key, userIdOf(gw, userName), 1024);
   return `/${key}`;
 }
 

@@ -8,6 +8,7 @@ import { registerFavouriteKind } from '../content/repository';
 import { fail, ok, page } from '../http/envelope';
 import { idField, pagedQuery, pathIdParams, queryText, textField } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
+import { isOwnUpload } from '../store/owners';
 import { circleRepository, POST_FAVOURITE_SUBJECTS, POST_FAVOURITE_TYPE } from './repository';
 
 export const POST_GONE = '帖子不存在或已删除';
@@ -98,7 +99,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     const body = request.body;
     const keys = pictureKeys(body.image);
     if (typeof keys === 'string') return fail(keys);
-    if (keys.some((key) => repo.ownerOf(key) !== userId)) return fail('只能使用自己上传的图片');
+    if (!keys.every((key) => isOwnUpload(ctx, key, userId))) return fail('只能使用自己上传的图片');
     const image = keys.map((key) => `/${key}`).join(',');
     const written = repo.withinLimit(userId, 'post', POST_LIMIT, () =>
       repo.insertPost({ userId, content: body.content, type: body.type, image }),

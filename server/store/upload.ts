@@ -9,7 +9,7 @@ import { findOssCredential, sameText } from './credentials';
 import { storeError, type StoreError } from './errors';
 import { isUploadKey } from './keys';
 import { commitObject, stagingFile } from './objects';
-import { recordOwner } from './owners';
+import { recordUpload } from './owners';
 import { readPolicy, signatureMatches } from './policy';
 
 export const REQUIRED_FIELDS = [
@@ -22,6 +22,7 @@ export const REQUIRED_FIELDS = [
 
 export interface UploadGrant {
   key: string;
+  /** The student the credentials were issued to. */
   userId: number;
   minBytes: number;
   maxBytes: number;
@@ -221,7 +222,7 @@ export async function receiveUpload(
     if (refusals.length) fs.rmSync(upload.staged.staged, { force: true });
     else {
       commitObject(ctx, upload.staged.staged, upload.grant.key);
-      recordOwner(ctx, upload.grant.key, upload.grant.userId);
+      recordUpload(ctx, upload.grant.key, upload.grant.userId, upload.staged.size, now);
     }
   }
   return refusals[0] ?? null;

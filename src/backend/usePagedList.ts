@@ -18,6 +18,11 @@ export interface UsePagedListOptions<Row, Raw = Row> {
   extra?: () => Record<string, unknown>;
   /** What the list does to each row before it is shown. */
   treatRow?: (row: Raw) => Row;
+  /**
+   * Drop a page that answers after a later load started (a list whose filter changed, such as a
+   * new tab), instead of applying answers in the order they arrive.
+   */
+  dropLateAnswers?: boolean;
 }
 
 export interface UsePagedListReturn<Row> {
@@ -46,22 +51,17 @@ export function usePagedList<Row, Raw = Row>(
   const downRefresh = ref(false);
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
-  const extraKey = () => JSON.stringify(options.extra?.() ?? {});
-  /** Counts the loads; a page answer knows which load it belongs to. */
-  let loads = 0;
+  let generation = 0;
 
   async function askPage(): Promise<void> {
-    const load = loads;
-    const askedFor = extraKey();
+    const asked = generation;
     let reply: Reply<PageEnvelope<Raw>>;
     try {
       reply = await options.fetch({ ...options.extra?.(), ...queryParams });
     } catch {
       reply = undefined;
     }
-    // A late page of an earlier load asked with other fields (the tab left before it came) never
-    // lands in the list of the new fields; the newer load owns the list and its flags.
-    if (load !== loads && askedFor !== extraKey()) return;
+    if (options.dropLateAnswers && asked !== generation) return;
     triggered.value = false;
     downRefresh.value = false;
     if (!isPage(reply)) {
@@ -82,7 +82,7 @@ export function usePagedList<Row, Raw = Row>(
   }
 
   function load(): Promise<void> {
-    loads += 1;
+    generation += 1;
     triggered.value = true;
     downRefresh.value = true;
     queryParams.pageNum = 1;

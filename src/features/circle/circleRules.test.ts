@@ -104,7 +104,7 @@ describe('pictures', () => {
     );
   });
 
-  it('prepares a post folded, with its pictures, faces and staff-first replies', () => {
+  it('prepares a post folded, with its pictures, their small copies, faces and staff-first replies', () => {
     const shown = preparePost(post(1, { replies: [reply(1), reply(2, { roleName: '教师' })] }));
     expect(shown).toMatchObject({
       folded: true,
@@ -115,6 +115,9 @@ describe('pictures', () => {
         'https://oss.test/uploads/c.png',
       ],
     });
+    expect(shown.thumbnails[0]).toBe(
+      'https://oss.test/uploads/a.png?x-oss-process=image/resize,w_300',
+    );
     expect(shown.faces).toHaveLength(2);
     expect(shown.shownReplies.map((r) => r.id)).toEqual([2, 1]);
   });

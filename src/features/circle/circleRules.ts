@@ -13,6 +13,8 @@ export const FEED_ALL_TAB: CircleTab = { label: '全部科普', value: '0' };
 export const MY_ALL_TAB: CircleTab = { label: '全部', value: '' };
 export const STUDENT_ROLE = '学生';
 const FACE_COUNT = 5;
+/** The store's 300-pixel copy of a picture (the object store's processing parameter). */
+export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,w_300';
 
 /** The circle names of a getCircleByUserId `msg`; none for an empty one (never a blank name). */
 export function circleNames(msg: unknown): string[] {
@@ -75,7 +77,10 @@ export function postImageText(keys: string): string {
 /** A post as the feed shows it. */
 export interface ShownPost extends CirclePost {
   avatarUrl: string;
+  /** Full pictures, for the preview. */
   pictures: string[];
+  /** What the card shows: the store's small copies. */
+  thumbnails: string[];
   faces: string[];
   /** What the card lists when unfolded: staff first on arrival, as received after a reply. */
   shownReplies: CircleReply[];
@@ -84,10 +89,12 @@ export interface ShownPost extends CirclePost {
 
 export function preparePost(post: CirclePost): ShownPost {
   const replies = Array.isArray(post.replies) ? post.replies : [];
+  const pictures = pictureList(post.image);
   return {
     ...post,
     avatarUrl: avatarUrl(post.avatarImage),
-    pictures: pictureList(post.image),
+    pictures,
+    thumbnails: pictures.map((url) => url + THUMBNAIL_QUERY),
     faces: replyFaces(replies),
     shownReplies: replyOrder(replies),
     folded: true,

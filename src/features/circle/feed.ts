@@ -23,6 +23,7 @@ export function useCircleFeedScreen() {
     fetch: (query) => circleList(query),
     extra: () => ({ type: type.value }),
     treatRow: preparePost,
+    dropLateAnswers: true,
   });
   const replies = useReplyPanel();
   const favouritesOnTheirWay = new Set<Id>();

@@ -21,6 +21,7 @@ export function useMyPostsScreen() {
     fetch: (query) => circlemyList(query),
     extra: () => ({ type: selected.value }),
     treatRow: (row) => ({ ...row, avatarUrl: avatarUrl(row.avatarImage) }),
+    dropLateAnswers: true,
   });
 
   async function loadTabs(): Promise<void> {
