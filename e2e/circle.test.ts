@@ -123,7 +123,7 @@ const photo = async (name: string, colour: string) => ({
 });
 
 describe('publishing in the browser', () => {
-  it('publishes a post with two real pictures and finds it at the top of the feed', async (ctx) => {
+  it('publishes a post with two real pictures and finds it at the top of the feed', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', `/#${FEED}`);
     const { page } = phone;
     await feedPage(page).locator('.post').first().waitFor();
@@ -131,11 +131,6 @@ describe('publishing in the browser', () => {
     const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
     await form.getByRole('button', { name: '我要发布' }).waitFor();
     const picker = form.locator('input[type="file"]');
-    if ((await picker.count()) === 0) {
-      await phone.close();
-      // The picture field waits for the shared UpLoad component (src/features/upload/).
-      ctx.skip('the publish form has no picture upload yet');
-    }
     const text = '用两张照片记录了今晚的月亮和木星';
     await form.getByPlaceholder('请输入内容').fill(text);
     await form.getByPlaceholder('请选择').tap();
@@ -152,13 +147,20 @@ describe('publishing in the browser', () => {
     const top = feedPage(page).locator('.post').first();
     await top.getByText(text).waitFor();
     expect(await top.getByRole('button', { name: /^查看第\d张图片$/ }).count()).toBe(2);
+    const shown = await top.locator('.post__picture img').first().getAttribute('src');
+    const bytesOf = async (url: string) => (await gateway.app.inject({ url })).rawPayload.length;
+    const path = new URL(shown ?? '', gateway.url);
+    console.log(
+      `[measure] an uploaded 640 x 480 picture: card copy ${await bytesOf(path.pathname + path.search)} bytes, ` +
+        `original ${await bytesOf(path.pathname)} bytes`,
+    );
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });
 
 describe('post favourites in the browser', () => {
-  it('keeps a post as a favourite and finds it under "圈子" in "我的收藏"', async (ctx) => {
+  it('keeps a post as a favourite and finds it under "圈子" in "我的收藏"', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', `/#${FEED}`);
     const { page } = phone;
     const card = feedPage(page).locator('.post').first();

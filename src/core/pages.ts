@@ -49,7 +49,7 @@ const TAB = { custom: true, tab: true };
 
 export const pages = {
   home: page('/pages/tabbar/home/home', '首页', () => import('@/features/home/HomePage.vue'), TAB),
-  ai: page('/pages/tabbar/ai/ai', '爱问小鹭'),
+  ai: page('/pages/tabbar/ai/ai', '爱问小鹭', () => import('@/features/assistant/ChatPage.vue')),
   follow: page(
     '/pages/tabbar/follow/follow',
     '圈子',
@@ -62,7 +62,7 @@ export const pages = {
     () => import('@/features/message/MessageCentrePage.vue'),
     { tab: true },
   ),
-  mine: page('/pages/tabbar/mine/mine', '我的', tabPlaceholder, TAB),
+  mine: page('/pages/tabbar/mine/mine', '我的', () => import('@/features/mine/MinePage.vue'), TAB),
   homeDetail: page(
     '/subpackage1/homedetail/homedetail',
     '哈哈哈',
@@ -124,7 +124,10 @@ export const pages = {
     null,
     () => import('@/features/message/NoticeDetailPage.vue'),
   ),
-  competitionExam: page('/subpackage2/competitionExam/competitionExam', '竞赛'),
+  competitionExam: page<{ id: string | number }>(
+    '/subpackage2/competitionExam/competitionExam',
+    '竞赛',
+  ),
   levelTest: page(
     '/subpackage2/upgrade/upgrade',
     '升级测试',
@@ -140,10 +143,18 @@ export const pages = {
     '发布内容',
     () => import('@/features/circle/PublishPage.vue'),
   ),
-  person: page('/subpackage3/person/person', '个人中心'),
+  person: page(
+    '/subpackage3/person/person',
+    '个人中心',
+    () => import('@/features/profile/ProfilePage.vue'),
+  ),
   member: page('/subpackage3/member/member', '会员中心'),
   points: page('/subpackage3/points/points', '我的积分'),
-  collect: page('/subpackage3/collect/collect', '我的收藏'),
+  collect: page(
+    '/subpackage3/collect/collect',
+    '我的收藏',
+    () => import('@/features/favourites/CollectPage.vue'),
+  ),
   grade: page('/subpackage3/grade/grade', '我的等级'),
   myCircle: page(
     '/subpackage3/circle/circle',
@@ -171,8 +182,16 @@ export const pages = {
   ),
   flashSale: page('/subpackage3/qianggou/qianggou', '收货地址'),
   memberAgreement: page('/subpackage3/xieyi/xieyi', '会员服务协议'),
-  feedback: page('/subpackage4/feedback/feedback', '举报投诉'),
-  servicePhone: page('/subpackage4/parameter/parameter', '客服电话'),
+  feedback: page(
+    '/subpackage4/feedback/feedback',
+    '举报投诉',
+    () => import('@/features/service/FeedbackPage.vue'),
+  ),
+  servicePhone: page(
+    '/subpackage4/parameter/parameter',
+    '客服电话',
+    () => import('@/features/service/CustomerServicePage.vue'),
+  ),
 } as const;
 
 const byRoute = new Map<string, AnyPage>(

@@ -2,13 +2,17 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  AudioOutput,
   Device,
+  Dialler,
   Dialogs,
+  Documents,
   EventBus,
   Http,
   KeyValueStorage,
   Navigator,
   PermissionListener,
+  Recorders,
   Timers,
 } from './types';
 
@@ -20,11 +24,15 @@ export interface Platform {
   dialogs: Dialogs;
   timers: Timers;
   device: Device;
+  dialler: Dialler;
   /** Absent on platforms without one. */
   permission: PermissionListener | null;
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  audio: AudioOutput;
+  recorders: Recorders;
+  documents: Documents;
 }
 
 let current: Platform | null = null;

@@ -2,6 +2,7 @@
 // reply faces, the addressed name and the picture keys of a new post.
 import { useSettings } from '@/core/settings';
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
+import { THUMBNAIL_QUERY } from '@/features/upload/fileList';
 import type { CirclePost, CircleReply } from '@contract/records';
 
 export interface CircleTab {
@@ -13,8 +14,6 @@ export const FEED_ALL_TAB: CircleTab = { label: '全部科普', value: '0' };
 export const MY_ALL_TAB: CircleTab = { label: '全部', value: '' };
 export const STUDENT_ROLE = '学生';
 const FACE_COUNT = 5;
-/** The store's 300-pixel copy of a picture (the object store's processing parameter). */
-export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,w_300';
 
 /** The circle names of a getCircleByUserId `msg`; none for an empty one (never a blank name). */
 export function circleNames(msg: unknown): string[] {
