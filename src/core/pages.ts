@@ -29,7 +29,6 @@ export type AnyPage = Page<PageQuery>;
 export type QueryArgs<Q extends PageQuery> = NoQuery extends Q ? [query?: Q] : [query: Q];
 
 const placeholder: PageLoader = () => import('@/app/PlaceholderPage.vue');
-const tabPlaceholder: PageLoader = () => import('@/app/TabPlaceholderPage.vue');
 
 interface Flags {
   custom?: boolean;
