@@ -170,14 +170,7 @@ describe('post favourites in the browser', () => {
     await phone.close();
     const later = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/collect/collect');
     const favourites = later.page.locator('[data-route="/subpackage3/collect/collect"]');
-    await favourites
-      .getByText(/^(页面建设中|所有)$/)
-      .first()
-      .waitFor();
-    if (await favourites.getByText('页面建设中').isVisible()) {
-      await later.close();
-      ctx.skip('the favourites screen "我的收藏" is not built yet');
-    }
+    await favourites.getByRole('tab', { name: '所有' }).waitFor();
     await favourites.getByRole('tab', { name: '圈子' }).tap();
     await favourites.getByText(text.slice(0, 20)).first().waitFor();
     await later.close();
