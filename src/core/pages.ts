@@ -107,7 +107,11 @@ export const pages = {
   wrongQuestion: page('/subpackage2/wrongQuestion/wrongQuestion', '历史'),
   answer: page('/subpackage2/answer/answer', '解答'),
   download: page('/subpackage2/download/download', '下载'),
-  competitionList: page('/subpackage2/competition/competitionList', '竞赛'),
+  competitionList: page(
+    '/subpackage2/competition/competitionList',
+    '竞赛',
+    () => import('@/features/competition/CompetitionListPage.vue'),
+  ),
   notice: page(
     '/subpackage2/notice/notice',
     '平台公告',
@@ -126,6 +130,7 @@ export const pages = {
   competitionExam: page<{ id: string | number }>(
     '/subpackage2/competitionExam/competitionExam',
     '竞赛',
+    () => import('@/features/competition/CompetitionExamPage.vue'),
   ),
   levelTest: page(
     '/subpackage2/upgrade/upgrade',
@@ -162,8 +167,16 @@ export const pages = {
   ),
   correction: page('/subpackage3/correction/correction', '我的纠错'),
   questionBank: page('/subpackage3/questionBank/questionBank', '我的题库'),
-  myCompetition: page('/subpackage3/competition/competition', '我的竞赛'),
-  myCompetitionDetail: page<PageQuery>('/subpackage3/competition/competitionDetail', null),
+  myCompetition: page(
+    '/subpackage3/competition/competition',
+    '我的竞赛',
+    () => import('@/features/competition/MyCompetitionsPage.vue'),
+  ),
+  myCompetitionDetail: page<{ title: string; id: string | number }>(
+    '/subpackage3/competition/competitionDetail',
+    null,
+    () => import('@/features/competition/CompetitionResultPage.vue'),
+  ),
   study: page('/subpackage3/study/study', '我的学情'),
   light: page('/subpackage3/light/light', '我的点亮'),
   shop: page('/subpackage3/shop/shop', '积分商城'),
@@ -171,7 +184,7 @@ export const pages = {
   productDetail: page('/subpackage3/shop/productDetail', '商品展示'),
   order: page('/subpackage3/order/order', '订单'),
   address: page('/subpackage3/address/address', '收货地址'),
-  pk: page('/subpackage3/pk/pk', '', placeholder, { custom: true }),
+  pk: page('/subpackage3/pk/pk', '', () => import('@/features/pk/PkPage.vue'), { custom: true }),
   writeReview: page('/subpackage3/pinajia/pinajia', '我要评价'),
   myReviews: page('/subpackage3/pingjia/pingjia', '我的评价'),
   upgrade: page(
