@@ -96,3 +96,33 @@ export function freeText(field: string, max: number, options: { required?: boole
     : text;
   return filled.refine((value) => charCount(value) <= max, `${field} 不能超过${max}个字`);
 }
+
+/** Ids arrive as numbers or digit texts; anything else is refused with the field named. */
+export const idField = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,15}$/),
+  ])
+  .transform(Number)
+  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });
+
+/** A path id; null when it is no positive whole number (it then finds nothing). */
+export const pathIdParams = z.object({
+  id: z
+    .string()
+    .transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
+});
+
+/**
+ * Free text of 1 to `max` characters (as the student counts them) that is not only blanks; kept
+ * exactly as typed.
+ */
+export function textField(max: number, empty: string, tooLong: string) {
+  return z
+    .string()
+    .refine((text) => text.trim() !== '', { message: empty })
+    .refine((text) => [...text].length <= max, { message: tooLong });
+}
