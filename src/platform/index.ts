@@ -8,6 +8,7 @@ import type {
   Http,
   KeyValueStorage,
   Navigator,
+  PaymentService,
   PermissionListener,
   Timers,
 } from './types';
@@ -25,6 +26,7 @@ export interface Platform {
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  payment: PaymentService;
 }
 
 let current: Platform | null = null;

@@ -125,3 +125,16 @@ export interface Navigator {
   relaunch<Q extends PageQuery>(page: Page<Q>, ...query: QueryArgs<Q>): Promise<boolean>;
   back(): Promise<boolean>;
 }
+
+/**
+ * What the payment service reports. Success carries the provider's result text
+ * ("requestPayment:ok"); failure "requestPayment:fail cancel" when the student cancelled, or
+ * "requestPayment:fail " and the reason.
+ */
+export type PaymentOutcome = { ok: true; errMsg: string } | { ok: false; errMsg: string };
+
+/** The platform's payment: a native shell plugs in the provider's own plugin here. */
+export interface PaymentService {
+  /** One payment through `provider` ("wxpay") with the order information, passed on unchanged. */
+  requestPayment(provider: string, orderInfo: Record<string, string>): Promise<PaymentOutcome>;
+}

@@ -10,6 +10,7 @@ import {
   createBrowserVisibility,
 } from './device';
 import { createBrowserHttp } from './http';
+import { createBrowserPayment } from './payment';
 import { createBrowserStorage } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
@@ -23,6 +24,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
+    payment: createBrowserPayment(),
   };
 }
 

@@ -19,6 +19,8 @@ import type {
   ModalOptions,
   MultipartField,
   Navigator,
+  PaymentOutcome,
+  PaymentService,
   PermissionListener,
   ToastOptions,
   TransportRecord,
@@ -202,6 +204,22 @@ export class FakeVisibility implements AppVisibility {
   }
 }
 
+/** Records payment requests and answers each with the scripted outcome (success by default). */
+export class FakePayment implements PaymentService {
+  readonly requests: { provider: string; orderInfo: Record<string, string> }[] = [];
+  outcome: PaymentOutcome | (() => Promise<PaymentOutcome>) = {
+    ok: true,
+    errMsg: 'requestPayment:ok',
+  };
+  async requestPayment(
+    provider: string,
+    orderInfo: Record<string, string>,
+  ): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo });
+    return typeof this.outcome === 'function' ? this.outcome() : this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -212,6 +230,7 @@ export interface FakePlatform extends Platform {
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  payment: FakePayment;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -225,6 +244,7 @@ export function createFakePlatform(): FakePlatform {
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    payment: new FakePayment(),
   };
 }
 
