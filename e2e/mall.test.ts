@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
+
+const SHOP = '/subpackage3/shop/shop';
+const DETAIL = '/subpackage3/shop/productDetail';
+const BUY = '/subpackage3/qianggou/qianggou';
+const ORDERS = '/subpackage3/order/order';
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+function one<T>(sql: string, ...args: unknown[]): T {
+  return gateway.ctx.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as T;
+}
+const student = () => one<number>("SELECT user_id FROM users WHERE user_name = '20250001'");
+const balance = () =>
+  one<number>(
+    "SELECT SUM(CASE operator WHEN '+' THEN points ELSE -points END) FROM points_ledger WHERE user_id = ?",
+    student(),
+  );
+const orderCount = () =>
+  one<number>('SELECT COUNT(*) FROM mall_record WHERE user_id = ?', student());
+
+/** From the mall home to the buy page of the product named `name`, with the first address chosen. */
+async function toBuyPage(page: Page, name: string): Promise<void> {
+  const shop = top(page, SHOP);
+  await shop
+    .getByRole('button', { name: new RegExp(name) })
+    .first()
+    .tap();
+  const detail = top(page, DETAIL);
+  await detail.getByRole('heading', { name }).waitFor();
+  await detail.getByRole('button', { name: '立即抢购' }).tap();
+  const buy = top(page, BUY);
+  await buy.getByText('地址', { exact: true }).tap();
+  const picker = page.locator('.van-picker');
+  await picker.getByText('福建省厦门市思明区鹭岚路18号海景花园3栋502室').waitFor();
+  await picker.getByRole('button', { name: '确认' }).tap();
+  await expect
+    .poll(() => buy.locator('input[placeholder="请选择"]').inputValue())
+    .toBe('福建省厦门市思明区鹭岚路18号海景花园3栋502室');
+}
+
+describe('buying in the mall', () => {
+  it('buys with points discount through the sandbox cashier, then ships, receives and evaluates', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
+    const { page } = phone;
+    page.setDefaultTimeout(8000);
+    const points = balance();
+    await top(page, SHOP).locator('.mall-card').first().waitFor();
+    await snapshot(page, 'mall-home');
+    await toBuyPage(page, '火山喷发实验套装');
+    await top(page, BUY).getByRole('button', { name: '立即抢购' }).tap();
+
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥29.90').waitFor();
+    await cashier.getByText('购买商品').waitFor();
+    await snapshot(page, 'mall-cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('抢购成功').waitFor();
+    await top(page, DETAIL).getByRole('heading', { name: '火山喷发实验套装' }).waitFor();
+    expect(balance()).toBe(points - 100);
+
+    // A fresh start of the app at the order list (the Mine tab that links it is not here yet).
+    await page.goto('about:blank');
+    await page.goto(new URL(`/#${ORDERS}`, gateway.url).href);
+    const orders = top(page, ORDERS);
+    await orders.locator('.van-tab', { hasText: '待发货' }).tap();
+    await orders.getByText('火山喷发实验套装').first().waitFor();
+    const id = one<number>(
+      'SELECT id FROM mall_record WHERE user_id = ? AND status = 1 AND seed_key IS NULL',
+      student(),
+    );
+    const shipped = await fetch(new URL('/sandbox/order/ship', gateway.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id }),
+    });
+    expect(((await shipped.json()) as { code: number }).code).toBe(200);
+
+    await orders.locator('.van-tab', { hasText: '待收货' }).tap();
+    const card = orders.locator('.order-card', { hasText: '火山喷发实验套装' });
+    await card.getByRole('button', { name: '确认收货' }).tap();
+    const ask = page.getByRole('dialog').filter({ hasText: '确认已收到商品？' });
+    await ask.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('确认收货成功').waitFor();
+    expect(one<number>('SELECT status FROM mall_record WHERE id = ?', id)).toBe(3);
+
+    await orders.locator('.van-tab', { hasText: '待评价' }).tap();
+    await orders
+      .locator('.order-card', { hasText: '火山喷发实验套装' })
+      .getByRole('button', { name: '立即评价' })
+      .tap();
+    const form = top(page, '/subpackage3/pinajia/pinajia');
+    await form.getByText('评价：火山喷发实验套装').waitFor();
+    await snapshot(page, 'mall-review');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('leaves the order unpaid and the points unchanged when the cashier is cancelled', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
+    const { page } = phone;
+    page.setDefaultTimeout(8000);
+    const [points, orders] = [balance(), orderCount()];
+    await toBuyPage(page, '水晶生长实验盒');
+    await top(page, BUY).getByRole('button', { name: '立即抢购' }).dblclick();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByRole('button', { name: '取消' }).tap();
+    await cashier.waitFor({ state: 'hidden' });
+    expect(orderCount()).toBe(orders + 1);
+    expect(
+      one<number>(
+        'SELECT status FROM mall_record WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        student(),
+      ),
+    ).toBe(0);
+    expect(balance()).toBe(points);
+    await top(page, BUY).getByRole('button', { name: '立即抢购' }).waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
