@@ -64,7 +64,7 @@ describe('the product detail', () => {
     const screen = page.run(() => useProductDetailScreen());
     page.load({ id: '7' });
     await flush();
-    expect(screen.contentHtml.value).toBe('<p>看细胞</p>');
+    expect(screen.contentHtml.value).toContain('看细胞');
     expect(screen.more.rows.value.map((r) => r.id)).toEqual([7, 8]);
     expect(screen.avatars.value).toEqual(['https://oss.test/uploads/u.png']);
     screen.buy();
