@@ -127,3 +127,32 @@ describe('buying in the mall', () => {
     await phone.close();
   });
 });
+
+describe('the region data', () => {
+  it('loads only with the region picker, and the picker fills the form with its three names', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
+    const { page } = phone;
+    page.setDefaultTimeout(8000);
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
+    const regionChunk = () => scripts.filter((url) => url.includes('AddressRegionPicker'));
+    await toBuyPage(page, '火山喷发实验套装');
+    await page.goto('about:blank');
+    await page.goto(new URL('/#/subpackage3/address/address', gateway.url).href);
+    await page.getByRole('button', { name: '新增地址' }).tap();
+    await page.getByText('新增收货地址').waitFor();
+    expect(regionChunk()).toEqual([]);
+
+    await page.getByText('地区', { exact: true }).tap();
+    const area = page.locator('.van-area');
+    await area.getByRole('button', { name: '确认' }).tap();
+    await expect
+      .poll(() => page.locator('input[placeholder="请选择地区"]').inputValue())
+      .toBe('北京市-北京市-东城区');
+    expect(regionChunk()).toHaveLength(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
