@@ -92,7 +92,9 @@ export function mallRepository(db: Database.Database) {
     product(id: number): ProductDetail | undefined {
       const row = detail.get(id) as PricedRow<Omit<ProductDetail, 'avatarImageList'>> | undefined;
       if (!row) return undefined;
-      const avatars = (buyers.all(DEFAULT_AVATAR, id) as string[]).map((key) => key.replace(/^\/+/, ''));
+      const avatars = (buyers.all(DEFAULT_AVATAR, id) as string[]).map((key) =>
+        key.replace(/^\/+/, ''),
+      );
       return { ...priced(row), avatarImageList: avatars };
     },
 

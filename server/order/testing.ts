@@ -24,7 +24,11 @@ export function mallClient(gw: TestGateway) {
     return res.json() as Envelope;
   }
   const db = gw.ctx.db;
-  const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as T;
+  const one = <T>(sql: string, ...args: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as T;
 
   return {
     call,

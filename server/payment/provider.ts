@@ -1,21 +1,18 @@
 // The sandbox provider's identity and the seven app payment parameters it hands out and takes
 // back. Only the merchant key is secret; it lives in the gateway's keys file.
 import crypto from 'node:crypto';
+import type { PaymentParameters } from '../../contract/records';
 import { paySign, signMatches } from './sign';
 
 export const SANDBOX_APP_ID = 'wx5a1b3c7d9e2f4a68';
 export const SANDBOX_PARTNER_ID = '1900000109';
 export const PAY_PACKAGE = 'Sign=WXPay';
 
-export interface PayParameters {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+/** The seven parameters, as the contract names them. */
+export type PayParameters = Pick<
+  PaymentParameters,
+  'appid' | 'partnerid' | 'prepayid' | 'package' | 'noncestr' | 'timestamp' | 'sign'
+>;
 
 export function payParameters(
   prepayId: string,

@@ -56,6 +56,9 @@ export function paymentRepository(db: Database.Database) {
   const insertPrepay = db.prepare(
     'INSERT INTO payment_prepay (prepay_id, out_trade_no, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const dropExpired = db.prepare(
+    'DELETE FROM payment_prepay WHERE out_trade_no = ? AND expires_at <= ?',
+  );
   const prepay = db.prepare(
     `SELECT p.expires_at AS expiresAt, ${ORDER_COLUMNS.replace(/out_trade_no AS/, 'o.out_trade_no AS')}
      FROM payment_prepay p JOIN payment_order o ON o.out_trade_no = p.out_trade_no
@@ -75,6 +78,8 @@ export function paymentRepository(db: Database.Database) {
     /** A fresh prepay id for an unpaid order, valid for 15 minutes. */
     createPrepay(outTradeNo: string, now = Date.now()): string {
       const prepayId = `wx${crypto.randomBytes(15).toString('hex')}`;
+      // Each call makes one; the spent ones of the order go, so that repeating costs nothing.
+      dropExpired.run(outTradeNo, now);
       insertPrepay.run(prepayId, outTradeNo, now, now + PREPAY_TTL_MS);
       return prepayId;
     },
