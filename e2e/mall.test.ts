@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
 
 let gateway: TestGateway;
@@ -10,6 +11,8 @@ const SHOP = '/subpackage3/shop/shop';
 const DETAIL = '/subpackage3/shop/productDetail';
 const BUY = '/subpackage3/qianggou/qianggou';
 const ORDERS = '/subpackage3/order/order';
+const REVIEW = '/subpackage3/pinajia/pinajia';
+const MINE = '/pages/tabbar/mine/mine';
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 function one<T>(sql: string, ...args: unknown[]): T {
@@ -26,6 +29,13 @@ const balance = () =>
   );
 const orderCount = () =>
   one<number>('SELECT COUNT(*) FROM mall_record WHERE user_id = ?', student());
+
+/** A small real PNG for the evaluation. */
+function picture(): Promise<Buffer> {
+  return sharp({ create: { width: 64, height: 48, channels: 3, background: '#ff7a45' } })
+    .png()
+    .toBuffer();
+}
 
 /** From the mall home to the buy page of the product named `name`, with the first address chosen. */
 async function toBuyPage(page: Page, name: string): Promise<void> {
@@ -49,10 +59,11 @@ async function toBuyPage(page: Page, name: string): Promise<void> {
 
 describe('buying in the mall', () => {
   it('buys with points discount through the sandbox cashier, then ships, receives and evaluates', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${MINE}`);
     const { page } = phone;
     page.setDefaultTimeout(8000);
     const points = balance();
+    await top(page, MINE).getByRole('button', { name: '积分商城' }).first().tap();
     await top(page, SHOP).locator('.mall-card').first().waitFor();
     await snapshot(page, 'mall-home');
     await toBuyPage(page, '火山喷发实验套装');
@@ -67,9 +78,11 @@ describe('buying in the mall', () => {
     await top(page, DETAIL).getByRole('heading', { name: '火山喷发实验套装' }).waitFor();
     expect(balance()).toBe(points - 100);
 
-    // A fresh start of the app at the order list (the Mine tab that links it is not here yet).
-    await page.goto('about:blank');
-    await page.goto(new URL(`/#${ORDERS}`, gateway.url).href);
+    // Back to the Mine tab, and on to the orders.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await top(page, SHOP).waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await top(page, MINE).getByRole('button', { name: '我的订单' }).first().tap();
     const orders = top(page, ORDERS);
     await orders.locator('.van-tab', { hasText: '待发货' }).tap();
     await orders.getByText('火山喷发实验套装').first().waitFor();
@@ -88,6 +101,7 @@ describe('buying in the mall', () => {
     const card = orders.locator('.order-card', { hasText: '火山喷发实验套装' });
     await card.getByRole('button', { name: '确认收货' }).tap();
     const ask = page.getByRole('dialog').filter({ hasText: '确认已收到商品？' });
+    expect(one<number>('SELECT status FROM mall_record WHERE id = ?', id)).toBe(2);
     await ask.getByRole('button', { name: '确定' }).tap();
     await page.getByText('确认收货成功').waitFor();
     expect(one<number>('SELECT status FROM mall_record WHERE id = ?', id)).toBe(3);
@@ -97,9 +111,32 @@ describe('buying in the mall', () => {
       .locator('.order-card', { hasText: '火山喷发实验套装' })
       .getByRole('button', { name: '立即评价' })
       .tap();
-    const form = top(page, '/subpackage3/pinajia/pinajia');
+    const form = top(page, REVIEW);
     await form.getByText('评价：火山喷发实验套装').waitFor();
+    const stars = form.locator('.van-rate__item');
+    const box = (await stars.nth(3).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 2);
+    await form.getByPlaceholder('请输入评价内容').fill('和同学一起做了两次，泡沫喷得很高。');
+    await form.locator('input[type=file]').setInputFiles({
+      name: 'volcano.png',
+      mimeType: 'image/png',
+      buffer: await picture(),
+    });
+    await expect.poll(() => form.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await snapshot(page, 'mall-review');
+    await form.getByRole('button', { name: '提交评价' }).tap();
+    await page.getByText('评价成功').waitFor();
+    await expect.poll(() => page.url()).toContain(`#${ORDERS}`);
+    const row = gateway.ctx.db
+      .prepare(
+        'SELECT status, review_grade AS grade, review_image AS image FROM mall_record WHERE id = ?',
+      )
+      .get(id) as { status: number; grade: number; image: string };
+    expect(row).toEqual({
+      status: 4,
+      grade: 3.5,
+      image: expect.stringMatching(/^\/uploads\/.+\.png$/),
+    });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -1,6 +1,8 @@
-// npm run bench: what the app costs. Prints the gzip size of the JavaScript and CSS that the home
-// route loads first (measured in Chromium against the dev gateway), the own chunk of every other
-// route, the crypto chunk, the heap after many page pushes, and getInfo requests per second.
+// npm run bench: what the app costs. For home, login and an article opened by its address: the
+// first load's gzip and wire bytes, its requests and when data starts, and what a repeat visit
+// revalidates (measured in Chromium against the dev gateway); the own chunk of every lazy module,
+// the sign-in chunk, the heap after many page pushes, getInfo requests per second, and Lighthouse
+// mobile scores when Lighthouse is installed.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +15,8 @@ import { PROJECT_DIR } from '../server/config';
 import { createSession } from '../server/auth/sessions';
 // @ts-expect-error plain ES module
 import { findChromium } from './chromium.mjs';
+import { loadScreen } from './bench/firstLoad';
+import { withLighthouse } from './bench/lighthouse';
 
 interface ManifestChunk {
   file: string;
@@ -51,24 +55,49 @@ const browser = await chromium.launch({
   ],
 });
 
-// What the home route loads first.
-const page = await browser.newPage({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-});
-const loaded: string[] = [];
-page.on('response', (response) => {
-  const url = new URL(response.url());
-  if (/\.(js|css)$/.test(url.pathname)) loaded.push(url.pathname.replace(/^\//, ''));
-});
-await page.goto(`${origin}/`);
-await page.waitForLoadState('networkidle');
-const js = loaded.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(dist, f), 0);
-const css = loaded.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(dist, f), 0);
-console.log(
-  `\nhome route, first load: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (${loaded.length} files; target: JavaScript at most 120 KB)`,
-);
+// First load and repeat visit of three screens; an article is opened by its address.
+const articleId = ctx.db
+  .prepare("SELECT id FROM popularize WHERE status = 'normal' ORDER BY id LIMIT 1")
+  .pluck()
+  .get() as number;
+const SCREENS = [
+  { name: 'home', address: '/', ownData: /^\/system\// },
+  { name: 'login', address: '/#/subpackage1/login/account' },
+  {
+    name: 'article',
+    address: `/#/subpackage1/classification/classificationDetails?id=${articleId}`,
+    ownData: new RegExp(`^/system/popularize/${articleId}$`),
+  },
+];
+const inDist = (file: string) => fs.existsSync(path.join(dist, file));
+const ms = (value: number | null) => (value === null ? 'none' : `${value} ms`);
+let loaded: string[] = [];
+for (const screen of SCREENS) {
+  const { first, revalidated } = await loadScreen(browser, origin + screen.address, screen.ownData);
+  const files = first.requests
+    .map((r) => r.path.replace(/^\//, ''))
+    .filter((f) => /\.(js|css)$/.test(f));
+  if (screen.name === 'home') loaded = files;
+  const sum = (ext: string) =>
+    files.filter((f) => f.endsWith(ext) && inDist(f)).reduce((total, f) => total + gz(dist, f), 0);
+  const wire = first.requests.reduce((total, r) => total + r.wire, 0);
+  const wireCode = first.requests
+    .filter((r) => /\.(js|css)$/.test(r.path))
+    .reduce((total, r) => total + r.wire, 0);
+  const settingsRequests = first.requests.filter((r) => r.path === '/settings.json');
+  const settings = settingsRequests[0];
+  const onlyShell = revalidated.every((p) => p === '/' || p === '/settings.json');
+  console.log(
+    `\n${screen.name} (${screen.address}), first load:` +
+      `\n  gzip: JavaScript ${kb(sum('.js'))}, CSS ${kb(sum('.css'))}` +
+      `\n  wire: ${kb(wire)} in all, ${kb(wireCode)} of JavaScript and CSS; ${first.requests.length} requests` +
+      `\n  starts: settings.json ${ms(settings?.start ?? null)} (requested ${settingsRequests.length} time(s)), first data request ${ms(first.firstData)}` +
+      (screen.ownData ? `, the screen's own data ${ms(first.ownData)}` : '') +
+      `\n  repeat visit asks the network for ${revalidated.length} app files` +
+      ` (${revalidated.join(', ') || 'none'}): ${onlyShell ? 'only index.html and settings.json' : 'MORE than index.html and settings.json'}`,
+  );
+}
+console.log('  targets: first-load JavaScript at most 40 KB gzip for home, 55 KB for an article');
 
 // Every other route's own chunk.
 console.log('\nown chunk of each lazily loaded module (gzip, JavaScript + CSS):');
@@ -84,10 +113,17 @@ for (const row of rows) console.log(`  ${kb(row.bytes).padStart(9)}  ${row.src}`
 const crypto = rows.filter((r) => r.src.includes('backend/crypto'));
 for (const row of crypto)
   console.log(
-    `\ncrypto chunk ${row.src}: ${kb(row.bytes)} gzip; loaded by the home route: ${loaded.includes(row.file) ? 'YES' : 'no'}`,
+    `\nsign-in chunk ${row.src}: ${kb(row.bytes)} gzip (target: at most 35 KB); loaded by the home route: ${loaded.includes(row.file) ? 'YES' : 'no'}`,
   );
 
 // Heap after many page pushes.
+const page = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+});
+await page.goto(`${origin}/`);
+await page.waitForLoadState('networkidle');
 const heap = async () => {
   await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
   return page.evaluate(
@@ -114,6 +150,21 @@ console.log(
     `${kb(after)} after ${4 * round} (${((after - warm) / (3 * round)).toFixed(0)} bytes per push)`,
 );
 await browser.close();
+
+// Lighthouse, when installed.
+const lighthouse = await withLighthouse(findChromium() as string, async (audit) => {
+  console.log(
+    '\nLighthouse mobile, median of three (targets: performance at least 97, accessibility 100):',
+  );
+  for (const screen of SCREENS) {
+    const scores = await audit(origin + screen.address);
+    console.log(
+      `  ${screen.name.padEnd(8)} performance ${scores.performance}, accessibility ${scores.accessibility}`,
+    );
+  }
+});
+if (lighthouse === null)
+  console.log('\nLighthouse: not installed (npm i -D lighthouse@12), skipped');
 
 // getInfo on loopback.
 const user = ctx.db

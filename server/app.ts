@@ -16,6 +16,7 @@ import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
 import { registerAppFiles } from './http/appFiles';
+import { registerCompression } from './http/compression';
 import { zodValidatorCompiler } from './http/validate';
 import { loadOrCreateKeys } from './keys';
 
@@ -92,6 +93,7 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
     exposedHeaders: ['encrypt-key'],
     maxAge: 600,
   });
+  await registerCompression(app);
   // Route schemas are zod schemas: declared on the route, refused with the envelope's msg.
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

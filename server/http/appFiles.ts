@@ -1,16 +1,17 @@
 // The built app from dist/ at "/", with its Content-Security-Policy, and the not-found answers.
+// Files go out as the build's brotli or gzip copies where the browser takes them; hashed assets
+// are cached for good, index.html is asked again on every start.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isCataloguePath } from '../auth/guard';
 
-// Vant inlines its icon font as a data: URL, hence font-src data:.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
-  "font-src 'self' data:",
+  "font-src 'self'",
   "frame-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
@@ -30,11 +31,28 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </html>
 `;
 
-function setFileHeaders(reply: FastifyReply, filePath: string): void {
-  if (path.basename(filePath) === 'index.html') {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('Cache-Control', 'no-cache');
-  }
+/** Vite names every file under assets/ by its content hash: a changed file is a new name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Unhashed files of public/ (tab icons, favicon, manifest) change only with a release. */
+export const PUBLIC_FILE = 'public, max-age=86400';
+
+function fileHeaders(distDir: string) {
+  return (reply: FastifyReply, filePath: string): void => {
+    // The path is that of the compressed copy when one is sent.
+    const file = path
+      .relative(path.resolve(distDir), filePath)
+      .replace(/\.(br|gz)$/, '')
+      .split(path.sep)
+      .join('/');
+    if (file === 'index.html') {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+      reply.header('Cache-Control', 'no-cache');
+    } else if (file.startsWith('assets/')) {
+      reply.header('Cache-Control', IMMUTABLE);
+    } else {
+      reply.header('Cache-Control', PUBLIC_FILE);
+    }
+  };
 }
 
 export async function registerAppFiles(app: FastifyInstance, distDir: string): Promise<void> {
@@ -47,7 +65,8 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string): P
       await scope.register(fastifyStatic, {
         root: distDir,
         prefix: '/',
-        setHeaders: setFileHeaders,
+        preCompressed: true,
+        setHeaders: fileHeaders(distDir),
       });
     } else {
       scope.get('/', async (_request, reply) =>

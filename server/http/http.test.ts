@@ -250,7 +250,7 @@ describe('the error handler', () => {
 
 describe('the log', () => {
   it('never carries the password, the bearer token or the encrypt-key of a request', async () => {
-    vi.stubEnv('LOG_LEVEL', 'info');
+    vi.stubEnv('LOG_LEVEL', 'debug');
     const lines: string[] = [];
     const logged = await createTestGateway({ logger: { write: (line) => lines.push(line) } });
     try {

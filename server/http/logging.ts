@@ -1,6 +1,14 @@
-// Logger options: request lines carry method, path and address only, and anything that could
-// hold a secret is redacted should it ever be logged.
+// Logger options: at the default level `info` the log holds starts, stops, warnings and errors;
+// the per-request lines (incoming, completed, not found) come at `debug`. Request lines carry
+// method, path and address only, and anything that could hold a secret is redacted.
 import type { FastifyServerOptions } from 'fastify';
+
+const INFO = 30;
+
+interface LoggerLike {
+  bindings(): Record<string, unknown>;
+  debug(...args: unknown[]): void;
+}
 
 interface RequestLike {
   method?: string;
@@ -27,6 +35,13 @@ export function loggerOptions(logger: boolean | LogDestination): FastifyServerOp
   return {
     ...(logger === true ? {} : { stream: logger }),
     level: process.env.LOG_LEVEL?.trim() || 'info',
+    hooks: {
+      // A request's own logger carries its reqId: its info lines are per-request noise.
+      logMethod(this: LoggerLike, args: unknown[], method: (...args: unknown[]) => void, level) {
+        if (level === INFO && this.bindings().reqId !== undefined) this.debug(...args);
+        else method.apply(this, args);
+      },
+    },
     redact: {
       paths: [
         'req.headers.authorization',

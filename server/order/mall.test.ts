@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGateway, type TestGateway } from '../testing';
+import { recordUpload } from '../store/owners';
 import { mallClient } from './testing';
 
 let gw: TestGateway;
@@ -354,6 +355,7 @@ describe('order states', () => {
       recursive: true,
     });
     fs.writeFileSync(path.join(gw.ctx.config.dataDir, 'objects', key), 'png');
+    recordUpload(gw.ctx, key, mall.userId('20250001'), 3);
     const review = {
       id,
       status: 4,
@@ -448,5 +450,26 @@ describe('order states', () => {
     const rows = (await mall.call(token, 'GET', '/system/mallRecord/myList?pageSize=20')).rows!;
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(rows.filter((r) => r.reviewGrade !== undefined)).toHaveLength(1);
+  });
+});
+
+describe('evaluation pictures', () => {
+  it('takes only pictures that this student stored', async () => {
+    const key = 'uploads/2025/7/29/theirs.png';
+    fs.mkdirSync(path.join(gw.ctx.config.dataDir, 'objects/uploads/2025/7/29'), {
+      recursive: true,
+    });
+    fs.writeFileSync(path.join(gw.ctx.config.dataDir, 'objects', key), 'png');
+    recordUpload(gw.ctx, key, mall.userId('20250002'), 3);
+    const token = await mall.signIn('20250001');
+    const id = gw.ctx.db
+      .prepare('SELECT id FROM mall_record WHERE status = 3 AND user_id = ?')
+      .pluck()
+      .get(mall.userId('20250001'));
+    const review = { id, status: 4, reviewGrade: 4, reviewContent: '好', reviewImage: `/${key}` };
+    expect(await mall.call(token, 'PUT', '/system/mallRecord', review)).toEqual({
+      code: 500,
+      msg: '图片不存在，请重新上传',
+    });
   });
 });

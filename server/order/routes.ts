@@ -12,6 +12,7 @@ import { PRODUCT_GONE } from '../mall/routes';
 import { pointsBalance } from '../points/repository';
 import { registerSettlement } from '../payment/settlements';
 import { findObject } from '../store/objects';
+import { isOwnUpload } from '../store/owners';
 import { isUploadKey } from '../store/keys';
 import { orderRepository } from './repository';
 
@@ -137,8 +138,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const checked = reviewFields.safeParse(review);
       if (!checked.success) return fail(checked.error.issues[0].message);
       const { reviewGrade, reviewContent, reviewImage } = checked.data;
-      if (reviewImage.some((key) => !findObject(ctx, key.slice(1))))
-        return fail('图片不存在，请重新上传');
+      const stored = (key: string) =>
+        isOwnUpload(ctx, key.slice(1), userId) && findObject(ctx, key.slice(1)) !== null;
+      if (!reviewImage.every(stored)) return fail('图片不存在，请重新上传');
       orders.review(userId, id, {
         grade: reviewGrade,
         content: reviewContent,

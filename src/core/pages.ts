@@ -49,10 +49,10 @@ const TAB = { custom: true, tab: true };
 
 export const pages = {
   home: page('/pages/tabbar/home/home', '首页', () => import('@/features/home/HomePage.vue'), TAB),
-  ai: page('/pages/tabbar/ai/ai', '爱问小鹭'),
+  ai: page('/pages/tabbar/ai/ai', '爱问小鹭', () => import('@/features/assistant/ChatPage.vue')),
   follow: page('/pages/tabbar/follow/follow', '圈子', tabPlaceholder, TAB),
   message: page('/pages/tabbar/message/message', '消息中心', tabPlaceholder, { tab: true }),
-  mine: page('/pages/tabbar/mine/mine', '我的', tabPlaceholder, TAB),
+  mine: page('/pages/tabbar/mine/mine', '我的', () => import('@/features/mine/MinePage.vue'), TAB),
   homeDetail: page(
     '/subpackage1/homedetail/homedetail',
     '哈哈哈',
@@ -102,7 +102,10 @@ export const pages = {
   notice: page('/subpackage2/notice/notice', '平台公告'),
   schoolNotice: page<PageQuery>('/subpackage2/notice/schoolNotice', null),
   teacherNotice: page<PageQuery>('/subpackage2/notice/teacherNotice', null),
-  competitionExam: page('/subpackage2/competitionExam/competitionExam', '竞赛'),
+  competitionExam: page<{ id: string | number }>(
+    '/subpackage2/competitionExam/competitionExam',
+    '竞赛',
+  ),
   levelTest: page(
     '/subpackage2/upgrade/upgrade',
     '升级测试',
@@ -114,14 +117,22 @@ export const pages = {
     () => import('@/features/quiz/practice/PracticePage.vue'),
   ),
   publish: page('/subpackage2/fabu/fabu', '发布内容'),
-  person: page('/subpackage3/person/person', '个人中心'),
+  person: page(
+    '/subpackage3/person/person',
+    '个人中心',
+    () => import('@/features/profile/ProfilePage.vue'),
+  ),
   member: page('/subpackage3/member/member', '会员中心'),
   points: page(
     '/subpackage3/points/points',
     '我的积分',
     () => import('@/features/points/PointsPage.vue'),
   ),
-  collect: page('/subpackage3/collect/collect', '我的收藏'),
+  collect: page(
+    '/subpackage3/collect/collect',
+    '我的收藏',
+    () => import('@/features/favourites/CollectPage.vue'),
+  ),
   grade: page('/subpackage3/grade/grade', '我的等级'),
   myCircle: page('/subpackage3/circle/circle', '我的圈子'),
   correction: page('/subpackage3/correction/correction', '我的纠错'),
@@ -169,8 +180,16 @@ export const pages = {
     () => import('@/features/address/FlashSalePage.vue'),
   ),
   memberAgreement: page('/subpackage3/xieyi/xieyi', '会员服务协议'),
-  feedback: page('/subpackage4/feedback/feedback', '举报投诉'),
-  servicePhone: page('/subpackage4/parameter/parameter', '客服电话'),
+  feedback: page(
+    '/subpackage4/feedback/feedback',
+    '举报投诉',
+    () => import('@/features/service/FeedbackPage.vue'),
+  ),
+  servicePhone: page(
+    '/subpackage4/parameter/parameter',
+    '客服电话',
+    () => import('@/features/service/CustomerServicePage.vue'),
+  ),
 } as const;
 
 const byRoute = new Map<string, AnyPage>(

@@ -2,14 +2,18 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  AudioOutput,
   Device,
+  Dialler,
   Dialogs,
+  Documents,
   EventBus,
   Http,
   KeyValueStorage,
   Navigator,
   PaymentService,
   PermissionListener,
+  Recorders,
   Timers,
 } from './types';
 
@@ -21,11 +25,15 @@ export interface Platform {
   dialogs: Dialogs;
   timers: Timers;
   device: Device;
+  dialler: Dialler;
   /** Absent on platforms without one. */
   permission: PermissionListener | null;
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  audio: AudioOutput;
+  recorders: Recorders;
+  documents: Documents;
   payment: PaymentService;
 }
 

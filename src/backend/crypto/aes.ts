@@ -1,5 +1,5 @@
 // The AES unit of the envelope: AES-256-ECB with PKCS#7 padding, Base64 cipher text.
-import forge from 'node-forge';
+import { forge } from './forge';
 import { base64ToBinary, binaryToBase64, binaryToUtf8, utf8ToBinary } from './bytes';
 
 /** The key bytes as a binary string; a generated key is its 32 characters themselves. */

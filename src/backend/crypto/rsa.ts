@@ -1,5 +1,5 @@
 // The RSA unit of the envelope: PKCS#1 v1.5 with Base64 DER keys, set up afresh on every call.
-import forge from 'node-forge';
+import { forge } from './forge';
 import { base64ToBinary, binaryToBase64, binaryToUtf8, utf8ToBinary } from './bytes';
 
 /** Encrypts the UTF-8 bytes of the text under an SPKI public key; Base64 out. */

@@ -34,9 +34,10 @@ export function useWriteReviewScreen() {
     productName.value = query.name ?? '';
   });
 
-  function check(): boolean {
-    errors.grade = form.grade > 0 ? '' : '请选择评价等级';
-    errors.content = form.content.trim() ? '' : '请输入评价内容';
+  /** The rule of one field (on its change), or of both (on "提交评价"). */
+  function check(field?: 'grade' | 'content'): boolean {
+    if (field !== 'content') errors.grade = form.grade > 0 ? '' : '请选择评价等级';
+    if (field !== 'grade') errors.content = form.content.trim() ? '' : '请输入评价内容';
     return !errors.grade && !errors.content;
   }
 

@@ -2,6 +2,8 @@
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
 import type { Navigator } from '../types';
+import { createBrowserAudio } from './audio';
+import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs';
 import {
   createBrowserDevice,
@@ -9,7 +11,9 @@ import {
   createBrowserTimers,
   createBrowserVisibility,
 } from './device';
+import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
+import { createBrowserRecorders } from './recorder';
 import { createBrowserPayment } from './payment';
 import { createBrowserStorage } from './storage';
 
@@ -20,10 +24,14 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     dialogs: createBrowserDialogs(),
     timers: createBrowserTimers(),
     device: createBrowserDevice(),
+    dialler: createBrowserDialler(),
     permission: createBrowserPermissionListener(),
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
+    audio: createBrowserAudio(),
+    recorders: createBrowserRecorders(),
+    documents: createBrowserDocuments(),
     payment: createBrowserPayment(),
   };
 }

@@ -10,6 +10,7 @@ import type {
   AppEventName,
   AppVisibility,
   Device,
+  Dialler,
   Dialogs,
   EventBus,
   Http,
@@ -25,9 +26,11 @@ import type {
   ToastOptions,
   TransportRecord,
 } from '../types';
+import { FakeAudio, FakeDocuments, FakeRecorders } from './media';
 import { FakeTimers } from './timers';
 
 export { FakeTimers };
+export * from './media';
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -124,6 +127,14 @@ export class FakeDevice implements Device {
   }
   windowHeight(): number {
     return this.window;
+  }
+}
+
+/** Records the numbers handed to the dialler. */
+export class FakeDialler implements Dialler {
+  readonly calls: string[] = [];
+  call(phone: string): void {
+    this.calls.push(phone);
   }
 }
 
@@ -226,10 +237,14 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   timers: FakeTimers;
   device: FakeDevice;
+  dialler: FakeDialler;
   permission: FakePermission;
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  audio: FakeAudio;
+  recorders: FakeRecorders;
+  documents: FakeDocuments;
   payment: FakePayment;
 }
 
@@ -240,10 +255,14 @@ export function createFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(),
     timers: new FakeTimers(),
     device: new FakeDevice(),
+    dialler: new FakeDialler(),
     permission: new FakePermission(),
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    audio: new FakeAudio(),
+    recorders: new FakeRecorders(),
+    documents: new FakeDocuments(),
     payment: new FakePayment(),
   };
 }
