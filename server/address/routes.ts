@@ -28,6 +28,7 @@ const addressFields = {
 const addBody = z.object(addressFields);
 const updateBody = z.object({ id: idField, ...addressFields });
 const deleteParams = z.object({ id: idField });
+const listQuery = z.object({ pageNum: z.unknown().optional(), pageSize: z.unknown().optional() });
 
 function withRegion(body: z.output<typeof addBody>): AddressInput | null {
   const region = findRegion(body.provinceName, body.cityName, body.areaName);
@@ -37,9 +38,9 @@ function withRegion(body: z.output<typeof addBody>): AddressInput | null {
 export const routes: GatewayRoutes = async (app, ctx) => {
   const addresses = addressRepository(ctx.db);
 
-  app.get('/system/userAddr/myList', async (request) => {
+  app.get('/system/userAddr/myList', { schema: { querystring: listQuery } }, async (request) => {
     const { userId } = signedInUser(request);
-    const query = request.query as Record<string, unknown>;
+    const query = request.query;
     const paged = query.pageNum !== undefined || query.pageSize !== undefined;
     const { pageSize, offset } = paged ? readPaging(query) : UNPAGED;
     const { rows, total } = addresses.list(userId, pageSize, offset);
