@@ -129,6 +129,23 @@ describe('addresses', () => {
     expect((await mall.call(token, 'POST', '/system/userAddr', body)).msg).toBe(msg);
   });
 
+  it('answers every address without paging fields, pages with them, and keeps at most twenty', async () => {
+    const token = await mall.signIn('20250002');
+    for (let i = 0; i < 20; i++) await mall.addAddress(token, { address: `鹭岚路${i + 1}号` });
+    expect((await mall.call(token, 'GET', '/system/userAddr/myList')).rows).toHaveLength(20);
+    const paged = await mall.call(token, 'GET', '/system/userAddr/myList?pageNum=2&pageSize=10');
+    expect([paged.rows![0].address, paged.total]).toEqual(['鹭岚路11号', 20]);
+    const more = await mall.call(token, 'POST', '/system/userAddr', {
+      name: '陈同学',
+      phone: '13912345678',
+      provinceName: '福建省',
+      cityName: '厦门市',
+      areaName: '思明区',
+      address: '1号',
+    });
+    expect(more).toEqual({ code: 500, msg: '最多保存20个收货地址' });
+  });
+
   it('lists, changes and deletes only the student’s own addresses', async () => {
     const owner = await mall.signIn('20250001');
     const other = await mall.signIn('20250002');
