@@ -32,6 +32,7 @@ export const PICTURE_NAMES = [
   'campus_location',
   'quiz_preparation',
   'empty_list',
+  'pk_draw',
   // The Mine tab: header, entry pictures and both menus.
   'mine_header_background',
   'mine_pk',

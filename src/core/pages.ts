@@ -98,13 +98,18 @@ export const pages = {
   wrongQuestion: page('/subpackage2/wrongQuestion/wrongQuestion', '历史'),
   answer: page('/subpackage2/answer/answer', '解答'),
   download: page('/subpackage2/download/download', '下载'),
-  competitionList: page('/subpackage2/competition/competitionList', '竞赛'),
+  competitionList: page(
+    '/subpackage2/competition/competitionList',
+    '竞赛',
+    () => import('@/features/competition/CompetitionListPage.vue'),
+  ),
   notice: page('/subpackage2/notice/notice', '平台公告'),
   schoolNotice: page<PageQuery>('/subpackage2/notice/schoolNotice', null),
   teacherNotice: page<PageQuery>('/subpackage2/notice/teacherNotice', null),
   competitionExam: page<{ id: string | number }>(
     '/subpackage2/competitionExam/competitionExam',
     '竞赛',
+    () => import('@/features/competition/CompetitionExamPage.vue'),
   ),
   levelTest: page(
     '/subpackage2/upgrade/upgrade',
@@ -137,8 +142,16 @@ export const pages = {
   myCircle: page('/subpackage3/circle/circle', '我的圈子'),
   correction: page('/subpackage3/correction/correction', '我的纠错'),
   questionBank: page('/subpackage3/questionBank/questionBank', '我的题库'),
-  myCompetition: page('/subpackage3/competition/competition', '我的竞赛'),
-  myCompetitionDetail: page<PageQuery>('/subpackage3/competition/competitionDetail', null),
+  myCompetition: page(
+    '/subpackage3/competition/competition',
+    '我的竞赛',
+    () => import('@/features/competition/MyCompetitionsPage.vue'),
+  ),
+  myCompetitionDetail: page<{ title: string; id: string | number }>(
+    '/subpackage3/competition/competitionDetail',
+    null,
+    () => import('@/features/competition/CompetitionResultPage.vue'),
+  ),
   study: page('/subpackage3/study/study', '我的学情'),
   light: page('/subpackage3/light/light', '我的点亮'),
   shop: page('/subpackage3/shop/shop', '积分商城', () => import('@/features/mall/ShopPage.vue')),
@@ -158,7 +171,7 @@ export const pages = {
     '收货地址',
     () => import('@/features/address/AddressPage.vue'),
   ),
-  pk: page('/subpackage3/pk/pk', '', placeholder, { custom: true }),
+  pk: page('/subpackage3/pk/pk', '', () => import('@/features/pk/PkPage.vue'), { custom: true }),
   writeReview: page<{ id: string | number; name: string }>(
     '/subpackage3/pinajia/pinajia',
     '我要评价',
