@@ -42,6 +42,8 @@ export interface GatewayKeys {
   clientId: string;
   ttsAppKey: string; // 16 letters and digits
   asrAppKey: string; // 16 letters and digits
+  /** The payment stand-in's merchant key (API key): signs the app payment parameters. */
+  mchKey: string; // 32 letters and digits
 }
 
 export interface GatewayContext {

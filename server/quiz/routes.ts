@@ -32,6 +32,7 @@ import {
   UNRANKED_NAME,
 } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
+import { addPoints } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
@@ -117,11 +118,21 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
       const outcome = submitDelivery(
         db,
         { userId, kind: 'practice', items, texts: TEXTS.practice },
-        (s) => ({
-          questionNum: s.questionNum,
-          correctNum: s.correctNum,
-          incorrectNum: s.questionNum - s.correctNum,
-        }),
+        (s) => {
+          // One point per right answer, once: a day's practice is finished only once.
+          addPoints(db, {
+            userId,
+            kind: '每日一练',
+            text: `答对${s.correctNum}题`,
+            amount: s.correctNum,
+            sourceKey: `practice:${s.delivery.id}`,
+          });
+          return {
+            questionNum: s.questionNum,
+            correctNum: s.correctNum,
+            incorrectNum: s.questionNum - s.correctNum,
+          };
+        },
       );
       return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
     },
