@@ -38,6 +38,8 @@ describe('a hostile article body', () => {
     await expect.poll(() => pages.count()).toBe(2);
     const cover = pages.last().getByText('盖住整页');
     await cover.waitFor();
+    // A pushed page takes no taps until it has slid in.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static');
     const back = pages.last().getByRole('button', { name: '返回' });
     const box = (await back.boundingBox())!;
