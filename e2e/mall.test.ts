@@ -114,6 +114,8 @@ describe('buying in the mall', () => {
     const form = top(page, REVIEW);
     await form.getByText('评价：火山喷发实验套装').waitFor();
     const stars = form.locator('.van-rate__item');
+    // A pushed page takes no taps until it has slid in; the tap below aims at a spot.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     const box = (await stars.nth(3).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 2);
     await form.getByPlaceholder('请输入评价内容').fill('和同学一起做了两次，泡沫喷得很高。');
