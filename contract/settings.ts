@@ -58,6 +58,9 @@ export const PICTURE_NAMES = [
   'mine_sign_out',
   'mine_feedback',
   'mine_service',
+  // The membership centre's header, by platform.
+  'member_header_android',
+  'member_header_ios',
 ] as const;
 
 export type PictureName = (typeof PICTURE_NAMES)[number];
