@@ -49,7 +49,7 @@ const TAB = { custom: true, tab: true };
 
 export const pages = {
   home: page('/pages/tabbar/home/home', '首页', () => import('@/features/home/HomePage.vue'), TAB),
-  ai: page('/pages/tabbar/ai/ai', '爱问小鹭'),
+  ai: page('/pages/tabbar/ai/ai', '爱问小鹭', () => import('@/features/assistant/ChatPage.vue')),
   follow: page('/pages/tabbar/follow/follow', '圈子', tabPlaceholder, TAB),
   message: page('/pages/tabbar/message/message', '消息中心', tabPlaceholder, { tab: true }),
   mine: page('/pages/tabbar/mine/mine', '我的', () => import('@/features/mine/MinePage.vue'), TAB),

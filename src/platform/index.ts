@@ -2,14 +2,17 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  AudioOutput,
   Device,
   Dialler,
   Dialogs,
+  Documents,
   EventBus,
   Http,
   KeyValueStorage,
   Navigator,
   PermissionListener,
+  Recorders,
   Timers,
 } from './types';
 
@@ -27,6 +30,9 @@ export interface Platform {
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  audio: AudioOutput;
+  recorders: Recorders;
+  documents: Documents;
 }
 
 let current: Platform | null = null;

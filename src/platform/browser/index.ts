@@ -2,6 +2,7 @@
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
 import type { Navigator } from '../types';
+import { createBrowserAudio } from './audio';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs';
 import {
@@ -10,7 +11,9 @@ import {
   createBrowserTimers,
   createBrowserVisibility,
 } from './device';
+import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
+import { createBrowserRecorders } from './recorder';
 import { createBrowserStorage } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
@@ -25,6 +28,9 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
+    audio: createBrowserAudio(),
+    recorders: createBrowserRecorders(),
+    documents: createBrowserDocuments(),
   };
 }
 

@@ -24,9 +24,11 @@ import type {
   ToastOptions,
   TransportRecord,
 } from '../types';
+import { FakeAudio, FakeDocuments, FakeRecorders } from './media';
 import { FakeTimers } from './timers';
 
 export { FakeTimers };
+export * from './media';
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -222,6 +224,9 @@ export interface FakePlatform extends Platform {
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  audio: FakeAudio;
+  recorders: FakeRecorders;
+  documents: FakeDocuments;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -236,6 +241,9 @@ export function createFakePlatform(): FakePlatform {
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    audio: new FakeAudio(),
+    recorders: new FakeRecorders(),
+    documents: new FakeDocuments(),
   };
 }
 
