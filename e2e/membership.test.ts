@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
+
+const MINE = '/#/pages/tabbar/mine/mine';
+const LIST = '/#/subpackage1/signUp/signUpList';
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const centre = (page: Page) => onPage(page, '/subpackage3/member/member');
+const detailPage = (page: Page) => onPage(page, '/subpackage1/signUp/signUpDetail');
+
+describe('the membership centre in the browser', () => {
+  it('opens from Mine with no request of its own, orders a year and shows the agreement', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', MINE);
+    const { page } = phone;
+    await onPage(page, '/pages/tabbar/mine/mine').getByText('林小岚').waitFor();
+    await page.waitForLoadState('networkidle');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
+    });
+    await onPage(page, '/pages/tabbar/mine/mine').getByText('会员中心').tap();
+    await centre(page).getByText('价格198元').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    console.log(`[measure] membership centre on opening: ${asked.length} requests`);
+    await centre(page).getByText('成为会员的好处').waitFor();
+    expect(
+      await centre(page)
+        .getByText(/^VIP: \d{4}\/\d{1,2}\/\d{1,2} - \d{4}\/\d{1,2}\/\d{1,2}$/)
+        .count(),
+    ).toBe(1);
+    await snapshot(page, 'member-centre');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snapshot(page, 'member-centre-320');
+
+    const ordered = page.waitForResponse((r) => r.url().endsWith('/system/vipOrder/openVip'));
+    await centre(page)
+      .getByRole('button', { name: /成为会员|立即购买/ })
+      .tap();
+    expect((await (await ordered).json()).data.totalFee).toBe(19800);
+    await page.getByText('订单已创建，暂不支持在线支付').waitFor();
+
+    await centre(page).getByRole('button', { name: '会员服务协议' }).tap();
+    const frame = onPage(page, '/subpackage3/xieyi/xieyi').locator('iframe[title="会员服务协议"]');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/\/docs\/agreement\.html$/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('activity sign-up in the browser', () => {
+  it('signs up for a free activity and sees the avatars grow; a paid one creates its order', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', LIST);
+    const { page } = phone;
+    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    await list.getByText('鹭岛星空观测夜').waitFor();
+    await snapshot(page, 'activity-list');
+    // The finished workshop does not open.
+    await list.getByText('青少年机器人编程工作坊').tap();
+    expect(await detailPage(page).count()).toBe(0);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
+    });
+    await list.getByText('鹭岛星空观测夜').tap();
+    const detail = detailPage(page);
+    await detail.getByText('活动安排').waitFor();
+    await page.waitForLoadState('networkidle');
+    console.log(`[measure] activity detail on opening: ${asked.length} request(s)`);
+    expect(asked).toHaveLength(1);
+    const faces = detail.getByRole('list', { name: '已报名' }).locator('img');
+    await expect.poll(() => faces.count()).toBe(3);
+
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+    await detail.getByText('在线报名').waitFor();
+    await detail.getByPlaceholder('请输入姓名').fill('林小岚');
+    await detail.getByPlaceholder('请输入电话').fill('1380000000');
+    await detail.getByPlaceholder('请输入人数').fill('2');
+    await detail.getByRole('button', { name: '提交' }).tap();
+    await detail.getByText('请输入有效的手机号码').waitFor();
+    await detail.getByPlaceholder('请输入电话').fill('13800000001');
+    await snapshot(page, 'activity-sign-up-panel');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/system/activityOrder')) sent.push(r.url());
+    });
+    await detail.getByRole('button', { name: '提交' }).dblclick();
+    await page.getByText('报名成功').waitFor();
+    await expect.poll(() => faces.count()).toBe(4);
+    expect(sent).toHaveLength(1);
+    await snapshot(page, 'activity-signed-up');
+
+    await page.goBack();
+    await list.getByText('科技馆探秘之旅').tap();
+    await detail.getByText('球幕影院').waitFor();
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+    await detail.getByText('35.00元/人').waitFor();
+    await detail.getByPlaceholder('请输入姓名').fill('林小岚');
+    await detail.getByPlaceholder('请输入电话').fill('13800000001');
+    await detail.getByPlaceholder('请输入人数').fill('2');
+    const ordered = page.waitForResponse((r) => r.url().endsWith('/system/activityOrder'));
+    await detail.getByRole('button', { name: '提交' }).tap();
+    expect((await (await ordered).json()).data).toMatchObject({ totalFee: 7000 });
+    await page.getByText('订单已创建，暂不支持在线支付').waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
