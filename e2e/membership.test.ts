@@ -55,11 +55,22 @@ describe('the membership centre in the browser', () => {
 
 describe('activity sign-up in the browser', () => {
   it('signs up for a free activity and sees the avatars grow; a paid one creates its order', async () => {
+    // A description with code in it shows as text and markup only.
+    gateway.ctx.db
+      .prepare(`UPDATE activity SET content = content || ? WHERE seed_key = 'star-night'`)
+      .run('<img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>');
     const phone = await openSignedInPhone(gateway, '20250001', LIST);
     const { page } = phone;
     const list = onPage(page, '/subpackage1/signUp/signUpList');
     await list.getByText('鹭岛星空观测夜').waitFor();
     await snapshot(page, 'activity-list');
+    // The finished workshop reads as disabled and does not open.
+    const finished = list.getByRole('button', { name: /青少年机器人编程工作坊/ });
+    expect(await finished.getAttribute('aria-disabled')).toBe('true');
+    await finished.tap({ force: true });
+    await list.getByRole('button', { name: /湿地自然观察营/ }).tap();
+    await detailPage(page).getByRole('button', { name: '活动结束' }).waitFor();
+    await page.goBack();
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
@@ -68,6 +79,8 @@ describe('activity sign-up in the browser', () => {
     const detail = detailPage(page);
     await detail.getByText('活动安排').waitFor();
     await page.waitForLoadState('networkidle');
+    expect(await detail.locator('script, [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     console.log(`[measure] activity detail on opening: ${asked.length} request(s)`);
     expect(asked).toHaveLength(1);
     const faces = detail.getByRole('list', { name: '已报名' }).locator('img');
@@ -103,7 +116,9 @@ describe('activity sign-up in the browser', () => {
     await detail.getByRole('button', { name: '提交' }).tap();
     expect((await (await ordered).json()).data).toMatchObject({ totalFee: 7000 });
     await page.getByText('订单已创建，暂不支持在线支付').waitFor();
-    expect(phone.errors).toEqual([]);
+    // Chromium reports the handler attribute against the CSP while the sanitiser parses the
+    // description in an inert document; nothing of it runs (checked above).
+    expect(phone.errors.filter((e) => !e.includes('Content Security Policy'))).toEqual([]);
     await phone.close();
   });
 });
