@@ -32,6 +32,7 @@ export const PICTURE_NAMES = [
   'campus_location',
   'quiz_preparation',
   'empty_list',
+  'pk_draw',
   // The Mine tab: header, entry pictures and both menus.
   'mine_header_background',
   'mine_pk',
@@ -58,6 +59,14 @@ export const PICTURE_NAMES = [
   'mine_sign_out',
   'mine_feedback',
   'mine_service',
+  // The circle feed and the message centre.
+  'circle_banner_main',
+  'circle_banner_side_top',
+  'circle_banner_side_bottom',
+  'circle_publish',
+  'notice_platform',
+  'notice_mall',
+  'notice_school',
   // The membership centre's header, by platform.
   'member_header_android',
   'member_header_ios',

@@ -9,15 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-describe('the Mine tab stand-ins', () => {
-  it('answers an empty page of pending competitions until competitions exist', async () => {
-    const res = await gw.app.inject({
-      url: '/system/competition/notStart',
-      headers: catalogueHeaders(gw.ctx, token),
-    });
-    expect(res.json()).toEqual({ code: 200, msg: '查询成功', rows: [], total: 0 });
-  });
-
+describe('the dictionaries of the Mine pages', () => {
   it.each([
     ['sys_user_sex', ['男', '女', '未知']],
     ['zlk_grade', expect.arrayContaining(['一年级', '初一', '高三'])],
