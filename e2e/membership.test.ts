@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import {
+  closeAutoPopup,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  stopAll,
+  type TestGateway,
+} from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -13,7 +20,7 @@ const centre = (page: Page) => onPage(page, '/subpackage3/member/member');
 const detailPage = (page: Page) => onPage(page, '/subpackage1/signUp/signUpDetail');
 
 describe('the membership centre in the browser', () => {
-  it('opens from Mine with no request of its own, orders a year and shows the agreement', async () => {
+  it('opens from Mine with no request of its own, shows the agreement, and a year paid at the cashier opens the answer review', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', MINE);
     const { page } = phone;
     await onPage(page, '/pages/tabbar/mine/mine').getByText('林小岚').waitFor();
@@ -37,24 +44,41 @@ describe('the membership centre in the browser', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await snapshot(page, 'member-centre-320');
 
-    const ordered = page.waitForResponse((r) => r.url().endsWith('/system/vipOrder/openVip'));
-    await centre(page)
-      .getByRole('button', { name: /成为会员|立即购买/ })
-      .tap();
-    expect((await (await ordered).json()).data.totalFee).toBe(19800);
-    await page.getByText('订单已创建，暂不支持在线支付').waitFor();
-
     await centre(page).getByRole('button', { name: '会员服务协议' }).tap();
     const frame = onPage(page, '/subpackage3/xieyi/xieyi').locator('iframe[title="会员服务协议"]');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toMatch(/\/docs\/agreement\.html$/);
+    await page.goBack();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await centre(page)
+      .getByRole('button', { name: /成为会员|立即购买/ })
+      .tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥198.00').waitFor();
+    await cashier.getByText('开通会员').waitFor();
+    await snapshot(page, 'member-cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('抢购成功').waitFor();
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/tabbar/mine/mine');
+    await mine.getByText('林小岚').waitFor();
+
+    // The home screen reads the new membership: "解答" opens the answer review.
+    await mine.getByRole('button', { name: '首页' }).tap();
+    const home = onPage(page, '/pages/tabbar/home/home');
+    await home.locator('.course-item').first().waitFor();
+    await closeAutoPopup(page, '每日一练');
+    await home.getByRole('button', { name: '解答' }).tap();
+    await onPage(page, '/subpackage2/answer/answer').waitFor();
+
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });
 
 describe('activity sign-up in the browser', () => {
-  it('signs up for a free activity and sees the avatars grow; a paid one creates its order', async () => {
+  it('signs up for a free activity and a paid one, and sees the avatars grow', async () => {
     // A description with code in it shows as text and markup only.
     gateway.ctx.db
       .prepare(`UPDATE activity SET content = content || ? WHERE seed_key = 'star-night'`)
@@ -115,7 +139,16 @@ describe('activity sign-up in the browser', () => {
     const ordered = page.waitForResponse((r) => r.url().endsWith('/system/activityOrder'));
     await detail.getByRole('button', { name: '提交' }).tap();
     expect((await (await ordered).json()).data).toMatchObject({ totalFee: 7000 });
-    await page.getByText('订单已创建，暂不支持在线支付').waitFor();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥70.00').waitFor();
+    await cashier.getByText('活动报名-科技馆探秘之旅').waitFor();
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('报名成功').waitFor();
+    // Back to the list two seconds later; the detail then shows one face more.
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/signUpList$/);
+    await list.getByText('科技馆探秘之旅').tap();
+    const museumFaces = detailPage(page).getByRole('list', { name: '已报名' }).locator('img');
+    await expect.poll(() => museumFaces.count()).toBe(2);
     // Chromium reports the handler attribute against the CSP while the sanitiser parses the
     // description in an inert document; nothing of it runs (checked above).
     expect(phone.errors.filter((e) => !e.includes('Content Security Policy'))).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settlementOf } from '../membership/payments';
+import { settlementOf } from '../payment/settlements';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 
 let gw: TestGateway;

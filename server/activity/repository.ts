@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import { GatewayError } from '../http/errors';
 import { createOrder, type PaidOrder } from '../membership/payments';
-import { yuan } from './money';
+import { yuan } from '../payment/money';
 
 /** How long an unpaid sign-up keeps its places for the student to pay. */
 export const HOLD_MS = 15 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import { settlementOf } from './payments';
+import { settlementOf } from '../payment/settlements';
 import { extendedUntil } from './term';
 
 let gw: TestGateway;
@@ -85,6 +85,46 @@ describe('openVip', () => {
   it('asks for a token', async () => {
     token = '';
     expect((await call('POST', '/system/vipOrder/openVip')).code).toBe(401);
+  });
+});
+
+describe('paying a membership through the sandbox provider', () => {
+  async function prepay(body = '开通会员') {
+    const order = await call('POST', '/system/vipOrder/openVip');
+    const made = await call('POST', '/system/wxPay/createOrderForApp', {
+      outTradeNo: order.data?.outTradeNo,
+      totalFee: order.data?.totalFee,
+      body,
+    });
+    expect(made.code).toBe(200);
+    return made.data as Record<string, string>;
+  }
+  const sandboxPay = async (params: Record<string, string>) =>
+    (await gw.app.inject({ method: 'POST', url: '/sandbox/pay', payload: params })).json() as {
+      code: number;
+      msg: string;
+    };
+
+  it('makes the student a member once the cashier pays', async () => {
+    expect((await sandboxPay(await prepay())).code).toBe(200);
+    expect((await user()).vipStatus).toBe(1);
+  });
+
+  it('changes nothing for a forged payment', async () => {
+    const params = await prepay();
+    const forged = { ...params, sign: params.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) };
+    expect(await sandboxPay(forged)).toEqual({ code: 500, msg: '签名错误' });
+    expect(await user()).toMatchObject({ vipStatus: 0, vipEndDate: null });
+  });
+
+  it('refuses to pay a membership order at another amount', async () => {
+    const order = await call('POST', '/system/vipOrder/openVip');
+    const made = await call('POST', '/system/wxPay/createOrderForApp', {
+      outTradeNo: order.data?.outTradeNo,
+      totalFee: 1,
+      body: '开通会员',
+    });
+    expect(made).toMatchObject({ code: 500, msg: '订单金额不符' });
   });
 });
 

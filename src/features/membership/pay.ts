@@ -1,14 +1,8 @@
 // The one door from the membership centre and the activity sign-up to the shared payment flow.
-// Resolves true once the order is paid, the success toast shown and the page left.
-//
-// This build has no payment flow yet: the order stands created on the gateway, the student is
-// told that paying is not possible, and the screen stays as it is.
+// Resolves true once the order is paid, the success toast shown and the page left (2000 ms on).
 import type { PaymentOrder } from '@contract/records';
-import { usePlatform } from '@/platform';
+import { payOrder } from '@/features/payment/payOrder';
 
-export const PAYMENT_UNAVAILABLE = '订单已创建，暂不支持在线支付';
-
-export async function payForOrder(_order: PaymentOrder, _successText: string): Promise<boolean> {
-  usePlatform().dialogs.toast({ message: PAYMENT_UNAVAILABLE, duration: 2000 });
-  return false;
+export function payForOrder(order: PaymentOrder, successText: string): Promise<boolean> {
+  return payOrder(order, { successText });
 }
