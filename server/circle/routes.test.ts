@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordUpload } from '../store/owners';
+import { claimObject } from '../store/owners';
 import fs from 'node:fs';
 import { createTestGateway, makeTempDir, signIn, type TestGateway } from '../testing';
 import type { PostRecord } from './repository';
@@ -23,7 +23,7 @@ const count = (table: string): number =>
 /** A picture this account has uploaded; the store records the owner of every upload. */
 function uploaded(userName: string, name: string): string {
   const key = `uploads/2026/12/24/${name}`;
-  recordUpload(gw.ctx, key, userIdOf(gw, userName), 1024);
+  claimObject(gw.ctx, key, userIdOf(gw, userName), 1024);
   return `/${key}`;
 }
 

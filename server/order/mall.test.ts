@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGateway, type TestGateway } from '../testing';
-import { recordUpload } from '../store/owners';
+import { claimObject } from '../store/owners';
 import { mallClient } from './testing';
 
 let gw: TestGateway;
@@ -372,7 +372,7 @@ describe('order states', () => {
       recursive: true,
     });
     fs.writeFileSync(path.join(gw.ctx.config.dataDir, 'objects', key), 'png');
-    recordUpload(gw.ctx, key, mall.userId('20250001'), 3);
+    claimObject(gw.ctx, key, mall.userId('20250001'), 3);
     const review = {
       id,
       status: 4,
@@ -477,7 +477,7 @@ describe('evaluation pictures', () => {
       recursive: true,
     });
     fs.writeFileSync(path.join(gw.ctx.config.dataDir, 'objects', key), 'png');
-    recordUpload(gw.ctx, key, mall.userId('20250002'), 3);
+    claimObject(gw.ctx, key, mall.userId('20250002'), 3);
     const token = await mall.signIn('20250001');
     const id = gw.ctx.db
       .prepare('SELECT id FROM mall_record WHERE status = 3 AND user_id = ?')
