@@ -94,30 +94,40 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     return post ? ok(post) : fail(POST_GONE);
   });
 
-  app.post('/system/circle', { schema: { body: postBody } }, async (request) => {
-    const userId = signedInUser(request).userId;
-    const body = request.body;
-    const keys = pictureKeys(body.image);
-    if (typeof keys === 'string') return fail(keys);
-    if (!keys.every((key) => isOwnUpload(ctx, key, userId))) return fail('只能使用自己上传的图片');
-    const image = keys.map((key) => `/${key}`).join(',');
-    const written = repo.withinLimit(userId, 'post', POST_LIMIT, () =>
-      repo.insertPost({ userId, content: body.content, type: body.type, image }),
-    );
-    return written ? ok(undefined, '发布成功') : fail(POST_LIMIT_MSG);
-  });
+  // Posts and replies have their own hourly limits (with their own messages) in the area.
+  app.post(
+    '/system/circle',
+    { schema: { body: postBody }, config: { rateLimit: false } },
+    async (request) => {
+      const userId = signedInUser(request).userId;
+      const body = request.body;
+      const keys = pictureKeys(body.image);
+      if (typeof keys === 'string') return fail(keys);
+      if (!keys.every((key) => isOwnUpload(ctx, key, userId)))
+        return fail('只能使用自己上传的图片');
+      const image = keys.map((key) => `/${key}`).join(',');
+      const written = repo.withinLimit(userId, 'post', POST_LIMIT, () =>
+        repo.insertPost({ userId, content: body.content, type: body.type, image }),
+      );
+      return written ? ok(undefined, '发布成功') : fail(POST_LIMIT_MSG);
+    },
+  );
 
-  app.post('/system/circleReply', { schema: { body: replyBody } }, async (request) => {
-    const userId = signedInUser(request).userId;
-    const body = request.body;
-    if (!repo.postExists(body.circleId)) return fail(POST_GONE);
-    if (body.parentId !== 0 && !repo.isReplyOfPost(body.parentId, body.circleId))
-      return fail('只能回复这条帖子下的回复');
-    const written = repo.withinLimit(userId, 'reply', REPLY_LIMIT, () =>
-      repo.insertReply({ ...body, userId }),
-    );
-    return written ? ok(undefined, '回复成功') : fail(REPLY_LIMIT_MSG);
-  });
+  app.post(
+    '/system/circleReply',
+    { schema: { body: replyBody }, config: { rateLimit: false } },
+    async (request) => {
+      const userId = signedInUser(request).userId;
+      const body = request.body;
+      if (!repo.postExists(body.circleId)) return fail(POST_GONE);
+      if (body.parentId !== 0 && !repo.isReplyOfPost(body.parentId, body.circleId))
+        return fail('只能回复这条帖子下的回复');
+      const written = repo.withinLimit(userId, 'reply', REPLY_LIMIT, () =>
+        repo.insertReply({ ...body, userId }),
+      );
+      return written ? ok(undefined, '回复成功') : fail(REPLY_LIMIT_MSG);
+    },
+  );
 
   // Posts only: articles are kept through addCollectByPopularize. The kind comes from the id,
   // never from the body's businessType (the app sends the post's category there).
