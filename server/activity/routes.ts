@@ -6,7 +6,7 @@ import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery } from '../http/schemas';
+import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { createActivityRepository } from './repository';
 
@@ -45,6 +45,24 @@ const signUpBody = z.object({
   payType: z.unknown().optional(),
 });
 
+const activityRow = z.object({
+  id: z.number(),
+  title: z.string(),
+  titleImage: z.string(),
+  hits: z.number(),
+  status: z.number(),
+  finisd: z.boolean(),
+});
+const activityDetail = z.object({
+  id: z.number(),
+  title: z.string(),
+  content: z.string(),
+  status: z.string(),
+  price: z.string(),
+  avatarList: z.array(z.string()),
+});
+const signUpOrder = z.object({ totalFee: z.number(), outTradeNo: z.string(), body: z.string() });
+
 const idParams = z.object({
   id: z
     .string()
@@ -61,33 +79,45 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = createActivityRepository(ctx.db);
   onPaid('activity', settleActivity);
 
-  app.get('/system/activity/list', { schema: { querystring: pagedQuery({}) } }, async (request) => {
-    const { pageSize, offset } = request.query.paging;
-    const { rows, total } = repo.page(pageSize, offset);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/activity/list',
+    { schema: { querystring: pagedQuery({}), response: pageSchema(activityRow) } },
+    async (request) => {
+      const { pageSize, offset } = request.query.paging;
+      const { rows, total } = repo.page(pageSize, offset);
+      return page(rows, total);
+    },
+  );
 
-  app.get('/system/activity/:id', { schema: { params: idParams } }, async (request) => {
-    const detail = repo.detail(request.params.id);
-    return detail ? ok(detail) : fail('活动不存在');
-  });
+  app.get(
+    '/system/activity/:id',
+    { schema: { params: idParams, response: resultSchema(activityDetail) } },
+    async (request) => {
+      const detail = repo.detail(request.params.id);
+      return detail ? ok(detail) : fail('活动不存在');
+    },
+  );
 
-  app.post('/system/activityOrder', { schema: { body: signUpBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const body = request.body;
-    const now = Date.now();
-    if (repo.signUpsSince(userId, now - SIGN_UP_LIMIT.windowMs) >= SIGN_UP_LIMIT.count)
-      return fail(TOO_MANY_SIGN_UPS);
-    const order = repo.signUp(
-      {
-        userId,
-        activityId: body.activityId,
-        name: body.name,
-        phone: body.phoneNumber,
-        people: body.peopleNumber,
-      },
-      now,
-    );
-    return ok(order, order.totalFee === 0 ? '报名成功' : '操作成功');
-  });
+  app.post(
+    '/system/activityOrder',
+    { schema: { body: signUpBody, response: resultSchema(signUpOrder) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const body = request.body;
+      const now = Date.now();
+      if (repo.signUpsSince(userId, now - SIGN_UP_LIMIT.windowMs) >= SIGN_UP_LIMIT.count)
+        return fail(TOO_MANY_SIGN_UPS);
+      const order = repo.signUp(
+        {
+          userId,
+          activityId: body.activityId,
+          name: body.name,
+          phone: body.phoneNumber,
+          people: body.peopleNumber,
+        },
+        now,
+      );
+      return ok(order, order.totalFee === 0 ? '报名成功' : '操作成功');
+    },
+  );
 };
