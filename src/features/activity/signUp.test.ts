@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptByPath, type Answer } from '@/features/content/testing';
-import { payForOrder } from '@/features/membership/pay';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { useSettings } from '@/core/settings';
@@ -9,9 +8,16 @@ import { useSignUpDetailScreen } from './signUpDetail';
 import { useSignUpListScreen } from './signUpList';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
 
-vi.mock('@/features/membership/pay', () => ({ payForOrder: vi.fn(async () => true) }));
-
 let fake: FakePlatform;
+const PARAMETERS = {
+  appid: 'wx5a1b3c7d9e2f4a68',
+  partnerid: '1900000109',
+  prepayid: 'wx0123',
+  package: 'Sign=WXPay',
+  noncestr: 'abc',
+  timestamp: '1753751700',
+  sign: 'F00D',
+};
 const detail = (extra = {}) => ({
   code: 200,
   msg: '',
@@ -29,6 +35,7 @@ const detail = (extra = {}) => ({
 function script(answers: Record<string, Answer> = {}) {
   scriptByPath(fake, {
     '/system/activity/7': detail(),
+    '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
     '/system/activityOrder': {
       code: 200,
       msg: '报名成功',
@@ -41,7 +48,6 @@ function script(answers: Record<string, Answer> = {}) {
 beforeEach(() => {
   fake = installFakePlatform();
   fake.storage.set('token', 'T');
-  vi.mocked(payForOrder).mockReset().mockResolvedValue(true);
   script();
 });
 
@@ -63,6 +69,15 @@ async function openDetail() {
 }
 
 const orders = () => fake.http.requests.filter((r) => r.url.endsWith('/system/activityOrder'));
+const prepays = () =>
+  fake.http.requests.filter((r) => r.url.endsWith('/system/wxPay/createOrderForApp'));
+const PAID_ORDER = {
+  '/system/activityOrder': {
+    code: 200,
+    msg: '',
+    data: { totalFee: 5980, outTradeNo: 'LL9', body: '活动报名-科技馆' },
+  },
+};
 
 describe('the detail button', () => {
   it.each([
@@ -142,51 +157,57 @@ describe('submitting', () => {
     });
     expect(fake.dialogs.messages).toEqual(['报名成功']);
     expect(screen.panelOpen.value).toBe(false);
-    expect(payForOrder).not.toHaveBeenCalled();
+    expect(prepays()).toHaveLength(0);
     expect(fake.nav.moves).toEqual([]);
   });
 
-  it("pays a paid sign-up with the backend's description and closes the panel once paid", async () => {
-    script({
-      '/system/activityOrder': {
-        code: 200,
-        msg: '',
-        data: { totalFee: 5980, outTradeNo: 'LL9', body: '活动报名-科技馆' },
-      },
-    });
+  it('pays a paid sign-up with the backend\'s description, says "报名成功" and goes back 2000 ms later', async () => {
+    script(PAID_ORDER);
     const { screen } = await openDetail();
     screen.openPanel();
-    await screen.submit();
-    expect(payForOrder).toHaveBeenCalledWith(
-      { outTradeNo: 'LL9', totalFee: 5980, body: '活动报名-科技馆' },
-      '报名成功',
-    );
+    void screen.submit();
+    await flush();
+    expect(JSON.parse(prepays()[0].body ?? '')).toEqual({
+      outTradeNo: 'LL9',
+      totalFee: 5980,
+      body: '活动报名-科技馆',
+    });
+    expect(fake.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: PARAMETERS }]);
+    expect(fake.dialogs.messages).toEqual(['报名成功']);
+    fake.timers.advance(1999);
+    await flush();
+    expect(fake.nav.moves).toEqual([]);
+    fake.timers.advance(1);
+    await flush();
+    expect(fake.nav.moves).toEqual(['back']);
     expect(screen.panelOpen.value).toBe(false);
   });
 
-  it('keeps the panel open after a failed payment, and a new press asks again', async () => {
-    vi.mocked(payForOrder).mockResolvedValue(false);
-    script({
-      '/system/activityOrder': {
-        code: 200,
-        msg: '',
-        data: { totalFee: 100, outTradeNo: 'LL9', body: 'b' },
-      },
-    });
-    const { screen } = await openDetail();
-    screen.openPanel();
-    await screen.submit();
-    expect(screen.panelOpen.value).toBe(true);
-    await screen.submit();
-    expect(orders()).toHaveLength(2);
-  });
+  it.each([
+    ['cancelled', { ok: false, errMsg: 'requestPayment:fail cancel' }],
+    ['failed', { ok: false, errMsg: 'requestPayment:fail' }],
+  ])(
+    'shows nothing for a %s payment, keeps the panel open, and a new press orders again',
+    async (_, outcome) => {
+      fake.payment.outcome = outcome;
+      script(PAID_ORDER);
+      const { screen } = await openDetail();
+      screen.openPanel();
+      await screen.submit();
+      expect(fake.dialogs.messages).toEqual([]);
+      expect(screen.panelOpen.value).toBe(true);
+      await screen.submit();
+      expect(orders()).toHaveLength(2);
+      expect(fake.nav.moves).toEqual([]);
+    },
+  );
 
   it('starts no payment when activityOrder fails', async () => {
     script({ '/system/activityOrder': { code: 500, msg: '名额已满' } });
     const { screen } = await openDetail();
     screen.openPanel();
     await screen.submit();
-    expect(payForOrder).not.toHaveBeenCalled();
+    expect(prepays()).toHaveLength(0);
     expect(screen.panelOpen.value).toBe(true);
   });
 });

@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptByPath } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { useMemberScreen } from './member';
 import { endDateLine, MEMBER_TEXTS, memberPlatform, periodLine, PRICE_LINES } from './memberTexts';
-import { payForOrder } from './pay';
-
-vi.mock('./pay', () => ({ payForOrder: vi.fn(async () => true) }));
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   fake.storage.set('token', 'T');
-  vi.mocked(payForOrder).mockClear();
 });
 
 function openCentre(query: Record<string, string> = {}) {
@@ -65,10 +61,23 @@ describe('the end date of a running membership', () => {
   });
 });
 
+const PARAMETERS = {
+  appid: 'wx5a1b3c7d9e2f4a68',
+  partnerid: '1900000109',
+  prepayid: 'wx0123',
+  package: 'Sign=WXPay',
+  noncestr: 'abc',
+  timestamp: '1753751700',
+  sign: 'F00D',
+};
+const prepays = () =>
+  fake.http.requests.filter((r) => r.url.endsWith('/system/wxPay/createOrderForApp'));
+
 describe('buying', () => {
-  it('asks nothing on opening, then pays what openVip charges as "开通会员"', async () => {
+  it('asks nothing on opening, then pays what openVip charges as "开通会员" and goes back 2000 ms after "抢购成功"', async () => {
     scriptByPath(fake, {
       '/system/vipOrder/openVip': { code: 200, msg: '', data: { outTradeNo: 'LL1', totalFee: 1 } },
+      '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
     });
     const screen = openCentre();
     await flush();
@@ -76,12 +85,36 @@ describe('buying', () => {
     void screen.buy();
     void screen.buy();
     await flush();
-    expect(fake.http.requests).toHaveLength(1);
-    expect(payForOrder).toHaveBeenCalledWith(
-      { outTradeNo: 'LL1', totalFee: 1, body: '开通会员' },
-      '抢购成功',
-    );
+    expect(fake.http.requests.filter((r) => r.url.endsWith('/openVip'))).toHaveLength(1);
+    expect(JSON.parse(prepays()[0].body ?? '')).toEqual({
+      outTradeNo: 'LL1',
+      totalFee: 1,
+      body: '开通会员',
+    });
+    expect(fake.dialogs.messages).toEqual(['抢购成功']);
+    fake.timers.advance(2000);
+    await flush();
+    expect(fake.nav.moves).toEqual(['back']);
+    // The price lines are fixed texts, whatever the order charged.
     expect(PRICE_LINES).toEqual(['价格198元', '原价300元']);
+  });
+
+  it('shows nothing and stays after a cancelled payment; the next press asks for a new order', async () => {
+    fake.payment.outcome = { ok: false, errMsg: 'requestPayment:fail cancel' };
+    scriptByPath(fake, {
+      '/system/vipOrder/openVip': {
+        code: 200,
+        msg: '',
+        data: { outTradeNo: 'LL1', totalFee: 19800 },
+      },
+      '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
+    });
+    const screen = openCentre();
+    await screen.buy();
+    await screen.buy();
+    expect(fake.dialogs.messages).toEqual([]);
+    expect(fake.nav.moves).toEqual([]);
+    expect(fake.http.requests.filter((r) => r.url.endsWith('/openVip'))).toHaveLength(2);
   });
 
   it('starts no payment when openVip fails', async () => {
@@ -89,6 +122,7 @@ describe('buying', () => {
       '/system/vipOrder/openVip': { code: 500, msg: '下单过于频繁，请稍后再试' },
     });
     await openCentre().buy();
-    expect(payForOrder).not.toHaveBeenCalled();
+    expect(prepays()).toHaveLength(0);
+    expect(fake.payment.requests).toEqual([]);
   });
 });
