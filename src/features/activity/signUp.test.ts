@@ -3,21 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptByPath, type Answer } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
+import { PAY_PARAMETERS, PREPAY_ANSWER, prepayRequests } from '@/features/membership/testing';
 import { useSettings } from '@/core/settings';
 import { useSignUpDetailScreen } from './signUpDetail';
 import { useSignUpListScreen } from './signUpList';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
 
 let fake: FakePlatform;
-const PARAMETERS = {
-  appid: 'wx5a1b3c7d9e2f4a68',
-  partnerid: '1900000109',
-  prepayid: 'wx0123',
-  package: 'Sign=WXPay',
-  noncestr: 'abc',
-  timestamp: '1753751700',
-  sign: 'F00D',
-};
 const detail = (extra = {}) => ({
   code: 200,
   msg: '',
@@ -35,7 +27,7 @@ const detail = (extra = {}) => ({
 function script(answers: Record<string, Answer> = {}) {
   scriptByPath(fake, {
     '/system/activity/7': detail(),
-    '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
+    '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
     '/system/activityOrder': {
       code: 200,
       msg: '报名成功',
@@ -69,8 +61,7 @@ async function openDetail() {
 }
 
 const orders = () => fake.http.requests.filter((r) => r.url.endsWith('/system/activityOrder'));
-const prepays = () =>
-  fake.http.requests.filter((r) => r.url.endsWith('/system/wxPay/createOrderForApp'));
+const prepays = () => prepayRequests(fake);
 const PAID_ORDER = {
   '/system/activityOrder': {
     code: 200,
@@ -172,7 +163,7 @@ describe('submitting', () => {
       totalFee: 5980,
       body: '活动报名-科技馆',
     });
-    expect(fake.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: PARAMETERS }]);
+    expect(fake.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: PAY_PARAMETERS }]);
     expect(fake.dialogs.messages).toEqual(['报名成功']);
     fake.timers.advance(1999);
     await flush();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptByPath } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
+import { PREPAY_ANSWER, prepayRequests } from './testing';
 import { useMemberScreen } from './member';
 import { endDateLine, MEMBER_TEXTS, memberPlatform, periodLine, PRICE_LINES } from './memberTexts';
 
@@ -61,23 +62,13 @@ describe('the end date of a running membership', () => {
   });
 });
 
-const PARAMETERS = {
-  appid: 'wx5a1b3c7d9e2f4a68',
-  partnerid: '1900000109',
-  prepayid: 'wx0123',
-  package: 'Sign=WXPay',
-  noncestr: 'abc',
-  timestamp: '1753751700',
-  sign: 'F00D',
-};
-const prepays = () =>
-  fake.http.requests.filter((r) => r.url.endsWith('/system/wxPay/createOrderForApp'));
+const prepays = () => prepayRequests(fake);
 
 describe('buying', () => {
   it('asks nothing on opening, then pays what openVip charges as "开通会员" and goes back 2000 ms after "抢购成功"', async () => {
     scriptByPath(fake, {
       '/system/vipOrder/openVip': { code: 200, msg: '', data: { outTradeNo: 'LL1', totalFee: 1 } },
-      '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
+      '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
     });
     const screen = openCentre();
     await flush();
@@ -107,7 +98,7 @@ describe('buying', () => {
         msg: '',
         data: { outTradeNo: 'LL1', totalFee: 19800 },
       },
-      '/system/wxPay/createOrderForApp': { code: 200, msg: '', data: PARAMETERS },
+      '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
     });
     const screen = openCentre();
     await screen.buy();
