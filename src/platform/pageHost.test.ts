@@ -291,11 +291,13 @@ describe('double taps', () => {
     await expect.poll(() => host.top?.meta).toBe(LOGIN);
   });
 
-  it('lets back and tab switches through during the settle time', async () => {
+  it('lets back and tab switches through during the settle time, and ends it with them', async () => {
     const now = 1000;
     const { host, routes } = setup({ settleMs: 300, now: () => now });
     await host.relaunch(HOME);
     await host.push(LIST, { title: '天文知识' });
+    expect(await host.back()).toBe(true);
+    expect(await host.push(DETAIL, { id: 3 })).toBe(true);
     expect(await host.back()).toBe(true);
     expect(await host.switchTab(MINE)).toBe(true);
     expect(routes()).toEqual([MINE]);

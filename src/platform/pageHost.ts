@@ -255,6 +255,8 @@ export class PageHost implements Navigator {
   }
 
   private moved(kind: MoveKind): void {
+    // The settle time guards the page just pushed; once another move took it away, it is over.
+    if (kind !== 'push') this.settledAt = 0;
     const top = this.top;
     if (top) this.options.onMove?.(kind, top);
   }
