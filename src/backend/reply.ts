@@ -53,7 +53,8 @@ export function replyMessage(reply: Reply<unknown>): string | undefined {
  * been shown already and a 401 has moved to the login.
  */
 export function isUnanswered(reply: Reply<unknown>): boolean {
-  if (isOk(reply) || typeof reply === 'string') return false;
-  if (!isObject(reply)) return true;
-  return reply.code !== 401 && reply.status !== 401;
+  if (typeof reply === 'string') return false;
+  const record: unknown = reply;
+  if (!isObject(record)) return true;
+  return record.code !== 200 && record.code !== 401 && record.status !== 401;
 }
