@@ -270,4 +270,17 @@ describe("the Mine tab's pages when answers go missing", () => {
     ).toEqual({ nick_name: '陈小禾', introduction: text });
     await phone.close();
   });
+
+  it('offers an empty school picker with a line that says so, not a blank sheet', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', MINE);
+    const { page } = phone;
+    await page.route('**/optionSchool**', (route) => route.abort());
+    await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
+    const profile = onPage(page, '/subpackage3/person/person');
+    await expect.poll(() => profile.getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
+    await profile.getByText('学校:').tap();
+    await page.getByText('暂无可选项，请稍后再试').waitFor();
+    await snapshot(page, 'profile-empty-picker');
+    await phone.close();
+  });
 });

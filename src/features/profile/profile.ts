@@ -22,6 +22,8 @@ import {
 } from './profileRules';
 
 export const SAVE_FAILED = '保存失败，请检查网络后重试';
+/** A picker whose list did not arrive (or is empty) says so instead of showing a blank sheet. */
+export const NO_OPTIONS = '暂无可选项，请稍后再试';
 
 export type ProfilePicker = 'gender' | 'school' | 'grade' | 'birthday';
 
