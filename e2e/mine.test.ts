@@ -115,6 +115,13 @@ describe('the Mine tab in the browser', () => {
     ]);
     await expect.poll(() => form.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await snapshot(page, 'feedback-two-pictures');
+    // Nine pictures stay a grid on a small phone: the two pictures share a row at 320 pixels.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const tops = await form
+      .getByRole('button', { name: '查看图片' })
+      .evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await snapshot(page, 'feedback-two-pictures-320');
     await form.getByRole('button', { name: '我要投诉' }).tap();
     await page.getByText('举报投诉成功').waitFor();
     await minePage(page).waitFor({ state: 'visible' });
