@@ -11,6 +11,7 @@ import type {
   Http,
   KeyValueStorage,
   Navigator,
+  PaymentService,
   PermissionListener,
   Recorders,
   Timers,
@@ -33,6 +34,7 @@ export interface Platform {
   audio: AudioOutput;
   recorders: Recorders;
   documents: Documents;
+  payment: PaymentService;
 }
 
 let current: Platform | null = null;

@@ -14,6 +14,7 @@ import {
 import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
 import { createBrowserRecorders } from './recorder';
+import { createBrowserPayment } from './payment';
 import { createBrowserStorage } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
@@ -31,6 +32,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     audio: createBrowserAudio(),
     recorders: createBrowserRecorders(),
     documents: createBrowserDocuments(),
+    payment: createBrowserPayment(),
   };
 }
 

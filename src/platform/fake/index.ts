@@ -20,6 +20,8 @@ import type {
   ModalOptions,
   MultipartField,
   Navigator,
+  PaymentOutcome,
+  PaymentService,
   PermissionListener,
   ToastOptions,
   TransportRecord,
@@ -213,6 +215,22 @@ export class FakeVisibility implements AppVisibility {
   }
 }
 
+/** Records payment requests and answers each with the scripted outcome (success by default). */
+export class FakePayment implements PaymentService {
+  readonly requests: { provider: string; orderInfo: Record<string, string> }[] = [];
+  outcome: PaymentOutcome | (() => Promise<PaymentOutcome>) = {
+    ok: true,
+    errMsg: 'requestPayment:ok',
+  };
+  async requestPayment(
+    provider: string,
+    orderInfo: Record<string, string>,
+  ): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo });
+    return typeof this.outcome === 'function' ? this.outcome() : this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -227,6 +245,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   recorders: FakeRecorders;
   documents: FakeDocuments;
+  payment: FakePayment;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -244,6 +263,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeAudio(),
     recorders: new FakeRecorders(),
     documents: new FakeDocuments(),
+    payment: new FakePayment(),
   };
 }
 
