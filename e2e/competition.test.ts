@@ -114,9 +114,10 @@ describe('competitions in the browser', () => {
       .getByRole('button', { name: '我的竞赛' })
       .tap();
     await page
-      .locator('[data-route="/subpackage3/competition/competition"]')
+      .locator('[data-route="/subpackage3/competition/competition"] .joined-row', {
+        hasText: '神奇化学实验知识赛',
+      })
       .getByRole('button', { name: '查看详情' })
-      .first()
       .tap();
     const result = page.locator('[data-route="/subpackage3/competition/competitionDetail"]');
     await result.getByRole('alert').getByText('成绩暂时无法查看，请稍后再试').waitFor();
