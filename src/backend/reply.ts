@@ -50,7 +50,14 @@ export function replyMessage(reply: Reply<unknown>): string | undefined {
 /** What a student reads when no answer came at all: no connection, time-out, an HTTP error. */
 export const NETWORK_FAILURE = '网络异常，请稍后重试';
 
-/** The transport's own record: the request got no envelope. */
+/**
+ * True when a call failed without a notice from the request client (a lost request, an error
+ * status, an answer without a message): the screen has to say so itself. Server messages have
+ * been shown already and a 401 has moved to the login.
+ */
 export function isUnanswered(reply: Reply<unknown>): boolean {
-  return isObject(reply) && (reply.kind === 'failure' || reply.kind === 'response');
+  if (typeof reply === 'string') return false;
+  const record: unknown = reply;
+  if (!isObject(record)) return true;
+  return record.code !== 200 && record.code !== 401 && record.status !== 401;
 }
