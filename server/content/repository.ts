@@ -123,6 +123,9 @@ export function contentRepository(db: Database.Database) {
   const deleteAnyFavourite = db.prepare(
     `DELETE FROM collect WHERE user_id = ? AND business_id = ?`,
   );
+  const recordVideoView = db.prepare(
+    'INSERT OR IGNORE INTO popularize_view (user_id, popularize_id) VALUES (?, ?)',
+  );
   // Counting a view and reading the article are one step, so a hidden article is never counted.
   const openArticle = db.transaction((id: number): ArticleDetail | undefined => {
     if (hit.run(id).changes === 0) return undefined;
@@ -148,6 +151,11 @@ export function contentRepository(db: Database.Database) {
 
     /** The visible article with its view counted, or undefined. */
     openArticle: (id: number) => openArticle(id),
+
+    /** Remembers that the student opened the article's video (a medal counts them). */
+    recordVideoView(userId: number, articleId: number): void {
+      recordVideoView.run(userId, articleId);
+    },
 
     isFavourite: (userId: number, articleId: number) => Boolean(isFavourite.get(userId, articleId)),
 
