@@ -14,7 +14,6 @@ export interface Envelope {
 export function cleanSlate(gw: TestGateway): void {
   const { db } = gw.ctx;
   useFixtureBank(db, [1, 2, 3]);
-  db.prepare('DELETE FROM quiz_delivery').run();
   db.prepare('DELETE FROM popularize_view').run();
 }
 
