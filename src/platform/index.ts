@@ -2,9 +2,11 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  ChartRenderer,
   Device,
   Dialogs,
   EventBus,
+  Files,
   Http,
   KeyValueStorage,
   Navigator,
@@ -25,6 +27,8 @@ export interface Platform {
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  files: Files;
+  charts: ChartRenderer;
 }
 
 let current: Platform | null = null;

@@ -8,13 +8,14 @@ import type { Dialogs } from '../types';
 export function createBrowserDialogs(): Dialogs {
   return {
     toast(options) {
-      const { message, duration } = typeof options === 'string' ? { message: options } : options;
+      const { message, duration, forbidClick } =
+        typeof options === 'string' ? { message: options, forbidClick: false } : options;
       showToast({
         message,
         duration: duration ?? 1500,
         icon: '',
         type: 'text',
-        forbidClick: false,
+        forbidClick: forbidClick ?? false,
       });
     },
     async modal(options) {

@@ -9,6 +9,8 @@ import {
   createBrowserTimers,
   createBrowserVisibility,
 } from './device';
+import { createBrowserCharts } from './charts';
+import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
 import { createBrowserStorage } from './storage';
 
@@ -23,6 +25,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
+    files: createBrowserFiles(),
+    charts: createBrowserCharts(),
   };
 }
 

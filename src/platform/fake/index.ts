@@ -23,9 +23,10 @@ import type {
   ToastOptions,
   TransportRecord,
 } from '../types';
+import { FakeCharts, FakeFiles } from './files';
 import { FakeTimers } from './timers';
 
-export { FakeTimers };
+export { FakeCharts, FakeFiles, FakeTimers };
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -212,6 +213,8 @@ export interface FakePlatform extends Platform {
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  files: FakeFiles;
+  charts: FakeCharts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -225,6 +228,8 @@ export function createFakePlatform(): FakePlatform {
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    files: new FakeFiles(),
+    charts: new FakeCharts(),
   };
 }
 
