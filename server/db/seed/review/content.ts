@@ -27,7 +27,7 @@ export const ERROR_REPORTS: SeedErrorReport[] = [
   {
     key: 'r1',
     answer: 2,
-    reason: '题干里的单位写错了，应该是“千米每秒”而不是“米每秒”',
+    reason: '题目的说法不够清楚，容易理解成另一个意思，建议把问法写得更具体',
     status: '0',
     point: 0,
     daysAgo: 1,
@@ -35,7 +35,7 @@ export const ERROR_REPORTS: SeedErrorReport[] = [
   {
     key: 'r2',
     answer: 9,
-    reason: '选项B和选项C的意思一样，没法区分',
+    reason: '有两个选项的意思差不多，很难区分，建议修改其中一个',
     status: '2',
     point: 2,
     daysAgo: 3,
@@ -43,7 +43,7 @@ export const ERROR_REPORTS: SeedErrorReport[] = [
   {
     key: 'r3',
     answer: 15,
-    reason: '我觉得答案应该是A',
+    reason: '我觉得我选的答案也说得通',
     status: '1',
     point: 0,
     daysAgo: 4,
@@ -51,7 +51,7 @@ export const ERROR_REPORTS: SeedErrorReport[] = [
   {
     key: 'r4',
     answer: 21,
-    reason: '解析里有一个错别字：“蒸法”应为“蒸发”',
+    reason: '解析里有一个错别字，读起来不通顺',
     status: '2',
     point: 1,
     daysAgo: 6,
