@@ -69,7 +69,7 @@ export const STUDENT_QUESTIONS: SeedStudentQuestion[] = [
     answerDesc: '刺猬在食物短缺的冬季进入冬眠，体温和心率都会大幅下降，以节省能量。',
     status: '0',
     points: 0,
-    daysAgo: 0,
+    daysAgo: 1,
   },
   {
     key: 'q2',
