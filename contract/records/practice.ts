@@ -82,12 +82,13 @@ export interface AnsweredQuestion extends BackendRecord {
 }
 
 /** The question form a student uploads: every field a text, as the form holds it. */
-export interface StudentQuestionBody extends BackendRecord {
-  levelId: Id | '';
-  levelName: string | number;
+export interface StudentQuestionForm {
+  levelId: string;
+  /** The chosen level's `grade`. */
+  levelName: string;
   type: string;
   typeName: string;
-  /** "/" + the object key of the picture, or "/" alone without one. */
+  /** Object key of the picture; sent as "/" + key, or "/" alone without one. */
   titleImage: string;
   name: string;
   optionA: string;
@@ -97,6 +98,8 @@ export interface StudentQuestionBody extends BackendRecord {
   answer: string;
   answerDesc: string;
 }
+
+export type StudentQuestionBody = StudentQuestionForm & BackendRecord;
 
 /** A row of the student's own questions. */
 export interface StudentQuestion extends BackendRecord {

@@ -64,6 +64,16 @@ export function optionText(row: AnswerRow, answer: string): string | undefined {
   return texts.length ? texts.join(',') : undefined;
 }
 
+function historyRow(r: AnswerRow): AnsweredRow {
+  return {
+    name: r.name,
+    type: r.type,
+    userAnswer: r.userAnswer,
+    userAnswerOption: optionText(r, r.userAnswer),
+    createTime: r.createTime,
+  };
+}
+
 export function reviewRepository(db: Database.Database) {
   const answers = db.prepare(
     `SELECT q.name, q.type, a.user_answer AS userAnswer, a.create_time AS createTime,
@@ -132,11 +142,7 @@ export function reviewRepository(db: Database.Database) {
       return {
         total,
         rows: rows.map((r) => ({
-          name: r.name,
-          type: r.type,
-          userAnswer: r.userAnswer,
-          userAnswerOption: optionText(r, r.userAnswer),
-          createTime: r.createTime,
+          ...historyRow(r),
           isCorrect: r.isCorrect,
           answer: r.answer,
           answerOption: optionText(r, r.answer),
@@ -148,16 +154,7 @@ export function reviewRepository(db: Database.Database) {
     /** The same answers without what a non-member may not see. */
     history(userId: number, paging: Paging): { rows: AnsweredRow[]; total: number } {
       const { rows, total } = answered(userId, paging);
-      return {
-        total,
-        rows: rows.map((r) => ({
-          name: r.name,
-          type: r.type,
-          userAnswer: r.userAnswer,
-          userAnswerOption: optionText(r, r.userAnswer),
-          createTime: r.createTime,
-        })),
-      };
+      return { total, rows: rows.map(historyRow) };
     },
 
     levels: () => levelRows.all() as { id: number; grade: string }[],

@@ -1,19 +1,18 @@
 // The rules of a question a student uploads: fields by type, answer letters that name filled
 // options, the picture as "/" or an object key.
-import { QUESTION_TYPES, type QuestionType } from '../../contract/records';
+import {
+  QUESTION_TYPES,
+  type QuestionType,
+  type StudentQuestionForm,
+} from '../../contract/records';
 
-export interface StudentQuestionInput {
+/** The form as sent, with the level as a number; the names of the level and type are not read. */
+export type StudentQuestionInput = Omit<
+  StudentQuestionForm,
+  'levelId' | 'levelName' | 'typeName'
+> & {
   levelId: number;
-  type: string;
-  name: string;
-  optionA: string;
-  optionB: string;
-  optionC: string;
-  optionD: string;
-  answer: string;
-  answerDesc: string;
-  titleImage: string;
-}
+};
 
 export interface CheckedQuestion {
   levelId: number;

@@ -1,20 +1,7 @@
 // The question form: its fields, which controls a type shows, its rules and the record it sends.
-import type { StudentQuestionBody } from '@contract/records';
+import type { StudentQuestionBody, StudentQuestionForm } from '@contract/records';
 
-export interface QuestionForm {
-  levelId: string;
-  levelName: string;
-  type: string;
-  typeName: string;
-  titleImage: string;
-  name: string;
-  optionA: string;
-  optionB: string;
-  optionC: string;
-  optionD: string;
-  answer: string;
-  answerDesc: string;
-}
+export type QuestionForm = StudentQuestionForm;
 
 export function emptyForm(): QuestionForm {
   return {
@@ -61,11 +48,10 @@ export interface FieldRule {
 
 const filled = (value: string) => value.trim() !== '';
 
+export type RuledField = 'name' | 'typeName' | 'levelName' | 'answerDesc' | 'answer';
+
 /** The fields a failing rule names; the options and the picture are not checked. */
-export const FORM_RULES: Record<
-  'name' | 'typeName' | 'levelName' | 'answerDesc' | 'answer',
-  FieldRule
-> = {
+export const FORM_RULES: Record<RuledField, FieldRule> = {
   name: { message: '请输入题名', validator: filled },
   typeName: { message: '请选择类型', validator: filled },
   levelName: {
@@ -75,6 +61,12 @@ export const FORM_RULES: Record<
   answerDesc: { message: '请输入内容', validator: filled },
   answer: { message: '请输入解答', validator: filled },
 };
+
+/** A field's rule as the form runs it: on blur, on change and on submit. */
+export function fieldRule(field: RuledField) {
+  const { message, validator } = FORM_RULES[field];
+  return { message, validator, trigger: ['onBlur', 'onChange'] as ('onBlur' | 'onChange')[] };
+}
 
 /** The first failing rule's message, or null when the form may be sent. */
 export function formProblem(form: QuestionForm): string | null {
