@@ -90,6 +90,12 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     precompress(),
   ],
+  // No component of ours or of Vant's uses the Options API; leaving it out shrinks Vue.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

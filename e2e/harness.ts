@@ -38,12 +38,23 @@ export async function startGateway(): Promise<TestGateway> {
 }
 
 let browser: Browser | null = null;
+let extraArgs: string[] = [];
+
+/** Chromium's fake microphone, playing `wavFile` over and over; call before the first phone. */
+export function useFakeMicrophone(wavFile: string): void {
+  extraArgs = [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavFile}`,
+  ];
+}
 
 async function sharedBrowser(): Promise<Browser> {
   if (!browser)
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
+        ...extraArgs,
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',

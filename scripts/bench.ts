@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { buildGateway } from '../server/app';
 import { PROJECT_DIR } from '../server/config';
 import { createSession } from '../server/auth/sessions';
+import { benchPkClaims } from './benchPk';
 // @ts-expect-error plain ES module
 import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
@@ -182,6 +183,8 @@ if (user) {
     `\ngetInfo: ${Math.round(result.requests.average)} requests/s on loopback (10 connections, 5 s, ${result.non2xx} non-2xx)`,
   );
 }
+
+console.log(`\n${await benchPkClaims(origin, ctx)}`);
 
 await app.close();
 fs.rmSync(dist, { recursive: true, force: true });

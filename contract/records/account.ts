@@ -6,6 +6,9 @@ export interface Role extends BackendRecord {
 }
 
 export interface UserRecord extends BackendRecord {
+  userId?: Id;
+  /** The student number the account signs in with. */
+  userName?: string;
   roles?: Role[];
   nickName?: string;
   netName?: string;

@@ -28,6 +28,8 @@ export interface CompetitionDetail extends BackendRecord {
   nextAddr?: string;
   nextTime?: string;
   nextRemark?: string;
+  /** Place among all who finished, by right answers and then the time taken. */
+  rank?: number;
 }
 
 export interface CompetitionIdBody extends BackendRecord {

@@ -3,6 +3,7 @@ import type { BackendRecord, Id } from './common';
 import type { QuestionRecord } from './practice';
 
 export interface PkSetting extends BackendRecord {
+  id?: Id;
   waitingTime?: number;
   answerTime?: number;
 }

@@ -4,8 +4,8 @@ import type { BackendRecord } from './common';
 export interface FeedbackBody extends BackendRecord {
   title: string;
   content: string;
-  /** Object keys with a leading slash, joined with ",". */
-  image?: string;
+  /** One to nine object keys, each with a leading slash, joined with ",". */
+  image: string;
 }
 
 export interface ServicePhone extends BackendRecord {

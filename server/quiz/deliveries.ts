@@ -104,9 +104,18 @@ export interface DeliveredQuestion {
 }
 
 export function deliveredRows(db: Database.Database, delivery: Delivery): DeliveredQuestion[] {
-  return questionsByIds(db, delivery.questionIds).map((q) => ({
+  return askedRows(db, delivery.questionIds, delivery.id);
+}
+
+/** The questions of any quiz as the screens get them, each carrying the quiz's codeId. */
+export function askedRows(
+  db: Database.Database,
+  questionIds: number[],
+  codeId: number,
+): DeliveredQuestion[] {
+  return questionsByIds(db, questionIds).map((q) => ({
     id: q.id,
-    codeId: delivery.id,
+    codeId,
     type: q.type,
     name: q.name,
     optionA: q.optionA,

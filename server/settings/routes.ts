@@ -21,7 +21,10 @@ export function buildSettings(ctx: GatewayContext, origin: string): Settings {
     policy_url: `${origin}/docs/policy.html`,
     agreement_url: `${origin}/docs/agreement.html`,
     pictures,
-    texts: {},
+    texts: {
+      mine_footer_year: '© 2026 鹭岚科普',
+      mine_footer_operator: '鹭岚青少年科学教育中心 运营',
+    },
   };
 }
 

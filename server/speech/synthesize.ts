@@ -1,5 +1,6 @@
 // Speech synthesis: espeak-ng's Mandarin voice when it is installed, otherwise a chime; always MP3.
 import { spawn } from 'node:child_process';
+import { cachedAudio, cacheKey, keepAudio } from './cache';
 import { chime, encodeMp3 } from './mp3';
 import { parseWav, resample } from './wav';
 
@@ -44,9 +45,17 @@ function espeak(text: string, command: string, timeoutMs: number): Promise<Buffe
 
 export async function synthesize(text: string, options: SynthesisOptions): Promise<Synthesis> {
   const { sampleRate, command = 'espeak-ng', timeoutMs = 30000 } = options;
+  const key = cacheKey(command, sampleRate, text);
+  const cached = cachedAudio(key);
+  if (cached) return { audio: cached, source: 'espeak-ng' };
   try {
     const pcm = resample(parseWav(await espeak(text, command, timeoutMs)), sampleRate);
-    if (pcm.samples.length > 0) return { audio: await encodeMp3(pcm), source: 'espeak-ng' };
+    if (pcm.samples.length > 0) {
+      const audio = await encodeMp3(pcm);
+      // Only real speech is kept: a chime after a passing failure must not stick to the text.
+      keepAudio(key, audio);
+      return { audio, source: 'espeak-ng' };
+    }
   } catch {
     // Not installed, timed out or unreadable output: fall through to the chime.
   }

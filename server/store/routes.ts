@@ -58,7 +58,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
     scope.get(`${prefix}*`, { config: { auth: 'public' } }, async (request, reply) => {
       const key = (request.params as { '*': string })['*'];
-      return sendObject(ctx, key, request.headers.range, reply);
+      const process = (request.query as Record<string, unknown>)['x-oss-process'];
+      const asked = typeof process === 'string' ? process : undefined;
+      return sendObject(ctx, key, request.headers.range, reply, asked);
     });
   });
 };

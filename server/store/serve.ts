@@ -5,6 +5,7 @@ import type { GatewayContext } from '../context';
 import { contentTypeOf } from './contentTypes';
 import { storeError, storeErrorXml, type StoreError } from './errors';
 import { findObject } from './objects';
+import { processedObject } from './thumbnails';
 
 export function sendStoreError(reply: FastifyReply, error: StoreError): FastifyReply {
   return reply.code(error.status).type('application/xml').send(storeErrorXml(error));
@@ -27,14 +28,15 @@ function parseRange(
   return { start, end };
 }
 
-/** Answers GET /oss/<key>; query parameters such as the thumbnail request are ignored. */
+/** Answers GET /oss/<key>; `process` is the x-oss-process parameter (the thumbnail request). */
 export async function sendObject(
   ctx: GatewayContext,
   key: string,
   rangeHeader: string | undefined,
   reply: FastifyReply,
+  process?: string,
 ): Promise<FastifyReply> {
-  const found = findObject(ctx, key);
+  const found = (process && (await processedObject(ctx, key, process))) || findObject(ctx, key);
   if (!found)
     return sendStoreError(reply, storeError(404, 'NoSuchKey', 'The specified key does not exist.'));
   reply

@@ -1,5 +1,6 @@
 // Helpers for the store, speech and SMS tests: a signed-in account and a signed upload form.
 import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { createSession } from '../auth/sessions';
 import type { GatewayContext } from '../context';
 import type { OssCredentials } from './credentials';
@@ -80,4 +81,29 @@ export function multipart(
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** Stores `content` under `key` as the student of `token`, through the real form upload. */
+export async function uploadAs(
+  app: FastifyInstance,
+  ctx: GatewayContext,
+  token: string,
+  key: string,
+  content: Buffer,
+): Promise<number> {
+  const sts = await app.inject({
+    url: '/system/client/getAliOssSts',
+    headers: { clientid: ctx.keys.clientId, authorization: `Bearer ${token}` },
+  });
+  const form = multipart(uploadFields(sts.json().data as OssCredentials, key), {
+    filename: key.split('/').pop() ?? 'file',
+    content,
+  });
+  const res = await app.inject({
+    method: 'POST',
+    url: ctx.config.storePrefix,
+    payload: form.payload,
+    headers: form.headers,
+  });
+  return res.statusCode;
 }

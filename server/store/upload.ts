@@ -9,6 +9,7 @@ import { findOssCredential, sameText } from './credentials';
 import { storeError, type StoreError } from './errors';
 import { isUploadKey } from './keys';
 import { commitObject, stagingFile } from './objects';
+import { recordUpload } from './owners';
 import { readPolicy, signatureMatches } from './policy';
 
 export const REQUIRED_FIELDS = [
@@ -21,6 +22,8 @@ export const REQUIRED_FIELDS = [
 
 export interface UploadGrant {
   key: string;
+  /** The student the credentials were issued to. */
+  userId: number;
   minBytes: number;
   maxBytes: number;
 }
@@ -89,7 +92,12 @@ export function authorizeUpload(
     };
   return {
     ok: true,
-    grant: { key, minBytes: read.policy.minBytes, maxBytes: read.policy.maxBytes },
+    grant: {
+      key,
+      userId: credential.user_id,
+      minBytes: read.policy.minBytes,
+      maxBytes: read.policy.maxBytes,
+    },
   };
 }
 
@@ -212,7 +220,10 @@ export async function receiveUpload(
     const sizeProblem = checkSize(upload.grant, upload.staged);
     if (sizeProblem) refusals.push(sizeProblem);
     if (refusals.length) fs.rmSync(upload.staged.staged, { force: true });
-    else commitObject(ctx, upload.staged.staged, upload.grant.key);
+    else {
+      commitObject(ctx, upload.staged.staged, upload.grant.key);
+      recordUpload(ctx, upload.grant.key, upload.grant.userId, upload.staged.size, now);
+    }
   }
   return refusals[0] ?? null;
 }

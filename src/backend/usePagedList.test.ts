@@ -224,4 +224,25 @@ describe('paged list concurrency', () => {
       ...Array.from({ length: 10 }, (_, i) => i + 1),
     ]);
   });
+
+  it('with dropLateAnswers keeps a page of an earlier load out of the new list', async () => {
+    serveTable(30);
+    const list = usePagedList<Article>({
+      fetch: (query) => listPopularize(query),
+      dropLateAnswers: true,
+    });
+    await list.load();
+    const held = heldAnswers(30);
+    const page = list.nextPage();
+    const reload = list.reload();
+    await flush();
+    held[1].release();
+    await reload;
+    held[0].release();
+    await page;
+    expect(list.rows.value.map((row) => row.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => i + 1),
+    );
+    expect(list.downRefresh.value).toBe(false);
+  });
 });

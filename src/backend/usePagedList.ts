@@ -18,6 +18,11 @@ export interface UsePagedListOptions<Row, Raw = Row> {
   extra?: () => Record<string, unknown>;
   /** What the list does to each row before it is shown. */
   treatRow?: (row: Raw) => Row;
+  /**
+   * Drop a page that answers after a later load started (a list whose filter changed, such as a
+   * new tab), instead of applying answers in the order they arrive.
+   */
+  dropLateAnswers?: boolean;
 }
 
 export interface UsePagedListReturn<Row> {
@@ -46,14 +51,17 @@ export function usePagedList<Row, Raw = Row>(
   const downRefresh = ref(false);
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
+  let generation = 0;
 
   async function askPage(): Promise<void> {
+    const asked = generation;
     let reply: Reply<PageEnvelope<Raw>>;
     try {
       reply = await options.fetch({ ...options.extra?.(), ...queryParams });
     } catch {
       reply = undefined;
     }
+    if (options.dropLateAnswers && asked !== generation) return;
     triggered.value = false;
     downRefresh.value = false;
     if (!isPage(reply)) {
@@ -74,6 +82,7 @@ export function usePagedList<Row, Raw = Row>(
   }
 
   function load(): Promise<void> {
+    generation += 1;
     triggered.value = true;
     downRefresh.value = true;
     queryParams.pageNum = 1;

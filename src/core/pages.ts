@@ -49,10 +49,10 @@ const TAB = { custom: true, tab: true };
 
 export const pages = {
   home: page('/pages/tabbar/home/home', '首页', () => import('@/features/home/HomePage.vue'), TAB),
-  ai: page('/pages/tabbar/ai/ai', '爱问小鹭'),
+  ai: page('/pages/tabbar/ai/ai', '爱问小鹭', () => import('@/features/assistant/ChatPage.vue')),
   follow: page('/pages/tabbar/follow/follow', '圈子', tabPlaceholder, TAB),
   message: page('/pages/tabbar/message/message', '消息中心', tabPlaceholder, { tab: true }),
-  mine: page('/pages/tabbar/mine/mine', '我的', tabPlaceholder, TAB),
+  mine: page('/pages/tabbar/mine/mine', '我的', () => import('@/features/mine/MinePage.vue'), TAB),
   homeDetail: page(
     '/subpackage1/homedetail/homedetail',
     '哈哈哈',
@@ -110,11 +110,19 @@ export const pages = {
     '下载',
     () => import('@/features/download/DownloadPage.vue'),
   ),
-  competitionList: page('/subpackage2/competition/competitionList', '竞赛'),
+  competitionList: page(
+    '/subpackage2/competition/competitionList',
+    '竞赛',
+    () => import('@/features/competition/CompetitionListPage.vue'),
+  ),
   notice: page('/subpackage2/notice/notice', '平台公告'),
   schoolNotice: page<PageQuery>('/subpackage2/notice/schoolNotice', null),
   teacherNotice: page<PageQuery>('/subpackage2/notice/teacherNotice', null),
-  competitionExam: page('/subpackage2/competitionExam/competitionExam', '竞赛'),
+  competitionExam: page<{ id: string | number }>(
+    '/subpackage2/competitionExam/competitionExam',
+    '竞赛',
+    () => import('@/features/competition/CompetitionExamPage.vue'),
+  ),
   levelTest: page(
     '/subpackage2/upgrade/upgrade',
     '升级测试',
@@ -126,10 +134,18 @@ export const pages = {
     () => import('@/features/quiz/practice/PracticePage.vue'),
   ),
   publish: page('/subpackage2/fabu/fabu', '发布内容'),
-  person: page('/subpackage3/person/person', '个人中心'),
+  person: page(
+    '/subpackage3/person/person',
+    '个人中心',
+    () => import('@/features/profile/ProfilePage.vue'),
+  ),
   member: page('/subpackage3/member/member', '会员中心'),
   points: page('/subpackage3/points/points', '我的积分'),
-  collect: page('/subpackage3/collect/collect', '我的收藏'),
+  collect: page(
+    '/subpackage3/collect/collect',
+    '我的收藏',
+    () => import('@/features/favourites/CollectPage.vue'),
+  ),
   grade: page(
     '/subpackage3/grade/grade',
     '我的等级',
@@ -146,8 +162,16 @@ export const pages = {
     '我的题库',
     () => import('@/features/questionBank/QuestionBankPage.vue'),
   ),
-  myCompetition: page('/subpackage3/competition/competition', '我的竞赛'),
-  myCompetitionDetail: page<PageQuery>('/subpackage3/competition/competitionDetail', null),
+  myCompetition: page(
+    '/subpackage3/competition/competition',
+    '我的竞赛',
+    () => import('@/features/competition/MyCompetitionsPage.vue'),
+  ),
+  myCompetitionDetail: page<{ title: string; id: string | number }>(
+    '/subpackage3/competition/competitionDetail',
+    null,
+    () => import('@/features/competition/CompetitionResultPage.vue'),
+  ),
   study: page(
     '/subpackage3/study/study',
     '我的学情',
@@ -163,7 +187,7 @@ export const pages = {
   productDetail: page('/subpackage3/shop/productDetail', '商品展示'),
   order: page('/subpackage3/order/order', '订单'),
   address: page('/subpackage3/address/address', '收货地址'),
-  pk: page('/subpackage3/pk/pk', '', placeholder, { custom: true }),
+  pk: page('/subpackage3/pk/pk', '', () => import('@/features/pk/PkPage.vue'), { custom: true }),
   writeReview: page('/subpackage3/pinajia/pinajia', '我要评价'),
   myReviews: page('/subpackage3/pingjia/pingjia', '我的评价'),
   upgrade: page(
@@ -173,8 +197,16 @@ export const pages = {
   ),
   flashSale: page('/subpackage3/qianggou/qianggou', '收货地址'),
   memberAgreement: page('/subpackage3/xieyi/xieyi', '会员服务协议'),
-  feedback: page('/subpackage4/feedback/feedback', '举报投诉'),
-  servicePhone: page('/subpackage4/parameter/parameter', '客服电话'),
+  feedback: page(
+    '/subpackage4/feedback/feedback',
+    '举报投诉',
+    () => import('@/features/service/FeedbackPage.vue'),
+  ),
+  servicePhone: page(
+    '/subpackage4/parameter/parameter',
+    '客服电话',
+    () => import('@/features/service/CustomerServicePage.vue'),
+  ),
 } as const;
 
 const byRoute = new Map<string, AnyPage>(

@@ -2,15 +2,19 @@
 // tests install a fake one.
 import type {
   AppVisibility,
+  AudioOutput,
   ChartRenderer,
   Device,
+  Dialler,
   Dialogs,
+  Documents,
   EventBus,
   Files,
   Http,
   KeyValueStorage,
   Navigator,
   PermissionListener,
+  Recorders,
   Timers,
 } from './types';
 
@@ -22,11 +26,15 @@ export interface Platform {
   dialogs: Dialogs;
   timers: Timers;
   device: Device;
+  dialler: Dialler;
   /** Absent on platforms without one. */
   permission: PermissionListener | null;
   events: EventBus;
   nav: Navigator;
   visibility: AppVisibility;
+  audio: AudioOutput;
+  recorders: Recorders;
+  documents: Documents;
   files: Files;
   charts: ChartRenderer;
 }

@@ -128,6 +128,73 @@ export interface Navigator {
   back(): Promise<boolean>;
 }
 
+/** One audio player; after `destroy` it plays nothing and reports nothing. */
+export interface AudioPlayer {
+  /** Address of the audio: a documents path or a URL. */
+  src: string;
+  play(): void;
+  /** Stops and rewinds; reports `stop`. */
+  stop(): void;
+  destroy(): void;
+  /** Sound has started. */
+  onPlay(handler: () => void): void;
+  onStop(handler: () => void): void;
+  onEnded(handler: () => void): void;
+  onError(handler: (errMsg: string) => void): void;
+}
+
+export interface AudioOutput {
+  createPlayer(): AudioPlayer;
+}
+
+export interface RecorderOptions {
+  /** The recorder stops by itself after this long. */
+  durationMs: number;
+  sampleRate: number;
+  numberOfChannels: number;
+  /** Bits per second. */
+  encodeBitRate: number;
+  format: 'mp3';
+}
+
+export interface Recording {
+  file: File;
+  durationMs: number;
+}
+
+export interface RecorderError {
+  /** denied: the microphone was refused; unavailable: there is none; failed: anything else. */
+  kind: 'denied' | 'unavailable' | 'failed';
+  errMsg: string;
+}
+
+/** A microphone recorder; every start ends with one stop event or one error. */
+export interface Recorder {
+  start(options: RecorderOptions): void;
+  stop(): void;
+  onStop(handler: (recording: Recording) => void): void;
+  onError(handler: (error: RecorderError) => void): void;
+  /** Lets go of the microphone and the encoder; a running recording is dropped. */
+  release(): void;
+}
+
+export interface Recorders {
+  create(): Recorder;
+}
+
+/** The app's private documents folder. */
+export interface Documents {
+  /** Writes bytes to a new file; resolves its path, or null when it could not be written. */
+  write(name: string, bytes: ArrayBuffer, type: string): Promise<string | null>;
+  remove(path: string): void;
+}
+
+/** The phone's dialler. */
+export interface Dialler {
+  /** Hands the number to the dialler; the student still confirms the call there. */
+  call(phone: string): void;
+}
+
 /** A downloaded file that is not kept yet. */
 export interface TempFile {
   readonly id: string;

@@ -1,24 +1,27 @@
-// Vant's imperative dialogs. Their styles are imported by hand: the auto-import resolver only
-// covers components used in templates.
-import { showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// Vant's imperative dialogs, loaded with the first toast or modal so that the start screen's
+// code does not carry them. Their styles are imported by hand in `vantDialogs.ts`: the
+// auto-import resolver only covers components used in templates.
 import type { Dialogs } from '../types';
+
+const vant = () => import('./vantDialogs');
 
 export function createBrowserDialogs(): Dialogs {
   return {
     toast(options) {
       const { message, duration, forbidClick } =
         typeof options === 'string' ? { message: options, forbidClick: false } : options;
-      showToast({
-        message,
-        duration: duration ?? 1500,
-        icon: '',
-        type: 'text',
-        forbidClick: forbidClick ?? false,
-      });
+      void vant().then(({ showToast }) =>
+        showToast({
+          message,
+          duration: duration ?? 1500,
+          icon: '',
+          type: 'text',
+          forbidClick: forbidClick ?? false,
+        }),
+      );
     },
     async modal(options) {
+      const { showConfirmDialog, showDialog } = await vant();
       const base = {
         title: options.title,
         message: options.content,

@@ -2,6 +2,8 @@
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
 import type { Navigator } from '../types';
+import { createBrowserAudio } from './audio';
+import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs';
 import {
   createBrowserDevice,
@@ -11,7 +13,9 @@ import {
 } from './device';
 import { createBrowserCharts } from './charts';
 import { createBrowserFiles } from './files';
+import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
+import { createBrowserRecorders } from './recorder';
 import { createBrowserStorage } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
@@ -21,10 +25,14 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     dialogs: createBrowserDialogs(),
     timers: createBrowserTimers(),
     device: createBrowserDevice(),
+    dialler: createBrowserDialler(),
     permission: createBrowserPermissionListener(),
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
+    audio: createBrowserAudio(),
+    recorders: createBrowserRecorders(),
+    documents: createBrowserDocuments(),
     files: createBrowserFiles(),
     charts: createBrowserCharts(),
   };

@@ -10,6 +10,7 @@ import type {
   AppEventName,
   AppVisibility,
   Device,
+  Dialler,
   Dialogs,
   EventBus,
   Http,
@@ -24,9 +25,11 @@ import type {
   TransportRecord,
 } from '../types';
 import { FakeCharts, FakeFiles } from './files';
+import { FakeAudio, FakeDocuments, FakeRecorders } from './media';
 import { FakeTimers } from './timers';
 
 export { FakeCharts, FakeFiles, FakeTimers };
+export * from './media';
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -126,6 +129,14 @@ export class FakeDevice implements Device {
   }
 }
 
+/** Records the numbers handed to the dialler. */
+export class FakeDialler implements Dialler {
+  readonly calls: string[] = [];
+  call(phone: string): void {
+    this.calls.push(phone);
+  }
+}
+
 export class FakePermission implements PermissionListener {
   starts = 0;
   stops = 0;
@@ -209,10 +220,14 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   timers: FakeTimers;
   device: FakeDevice;
+  dialler: FakeDialler;
   permission: FakePermission;
   events: FakeEventBus;
   nav: FakeNavigator;
   visibility: FakeVisibility;
+  audio: FakeAudio;
+  recorders: FakeRecorders;
+  documents: FakeDocuments;
   files: FakeFiles;
   charts: FakeCharts;
 }
@@ -224,10 +239,14 @@ export function createFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(),
     timers: new FakeTimers(),
     device: new FakeDevice(),
+    dialler: new FakeDialler(),
     permission: new FakePermission(),
     events: createFakeEventBus(),
     nav: new FakeNavigator(),
     visibility: new FakeVisibility(),
+    audio: new FakeAudio(),
+    recorders: new FakeRecorders(),
+    documents: new FakeDocuments(),
     files: new FakeFiles(),
     charts: new FakeCharts(),
   };

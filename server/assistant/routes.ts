@@ -1,0 +1,65 @@
+// The assistant behind callWithMessage: the embedded library answerer, or a configured language
+// model fed with the best library passages.
+import { z } from 'zod';
+import type { ChatAnswer } from '../../contract/records/assistant';
+import { signedInUser } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { fail, ok } from '../http/envelope';
+import { resultSchema } from '../http/schemas';
+import { findPassages, groundedAnswer } from './answerer';
+import { askModel, readLlmConfig } from './llm';
+import { assistantRepository } from './repository';
+import { smallTalk } from './smallTalk';
+
+export const MAX_QUESTION_CHARS = 500;
+export const ASKS_PER_MINUTE = 10;
+
+export const MSG = {
+  tooLong: `问题不能超过${MAX_QUESTION_CHARS}个字`,
+  tooOften: '提问太频繁了，请稍后再试',
+  modelFailed: '小鹭暂时无法回答，请稍后再试',
+} as const;
+
+const questionBody = z.object({
+  question: z.string().refine((q) => [...q].length <= MAX_QUESTION_CHARS, MSG.tooLong),
+});
+
+const chatAnswer = z.object({
+  output: z.object({
+    choices: z.array(
+      z.object({
+        finish_reason: z.string(),
+        message: z.object({ role: z.literal('assistant'), content: z.string() }),
+      }),
+    ),
+  }),
+}) satisfies z.ZodType<ChatAnswer>;
+
+/** The answer in the shape of the model service: output.choices[0].message.content. */
+function answer(content: string): z.infer<typeof chatAnswer> {
+  return {
+    output: { choices: [{ finish_reason: 'stop', message: { role: 'assistant', content } }] },
+  };
+}
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const library = assistantRepository(ctx.db);
+  const model = readLlmConfig();
+
+  app.post(
+    '/system/tongYi/callWithMessage',
+    { schema: { body: questionBody, response: resultSchema(chatAnswer) } },
+    async (request) => {
+      const { question } = request.body;
+      if (!library.recordAsk(signedInUser(request).userId, ASKS_PER_MINUTE, 60_000, Date.now()))
+        return fail(MSG.tooOften);
+
+      if (!model) return ok(answer(smallTalk(question) ?? groundedAnswer(library, question)));
+
+      const reply = await askModel(model, question, findPassages(library, question).slice(0, 3));
+      if (reply.ok) return ok(answer(reply.text));
+      request.log.warn({ cause: reply.cause }, 'language model gave no answer');
+      return fail(MSG.modelFailed);
+    },
+  );
+};

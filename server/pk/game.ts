@@ -1,0 +1,175 @@
+// A match once taken: claims (first one wins), the one submission per player, the outcome and
+// the games and win rate of a player.
+import type Database from 'better-sqlite3';
+import { questionsByIds } from '../quiz/bank';
+import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
+import {
+  applyDuePracticeClaims,
+  findMatch,
+  insertAnswer,
+  insertClaim,
+  markSubmitted,
+  scores,
+  seatsOf,
+  submittedMatchIds,
+  type MatchRow,
+  type SeatRow,
+} from './repository';
+
+type Db = Database.Database;
+
+export const PRACTICE_NAME = '小鹭陪练机器人';
+export const PRACTICE_AVATAR = 'assets/pk/practice_robot.svg';
+
+export interface Seated {
+  match: MatchRow;
+  mine: SeatRow;
+  other: SeatRow;
+}
+
+/** The match with the student's seat and the other one; null when it is not theirs. */
+export function seated(db: Db, matchId: number, userId: number): Seated | null {
+  const match = findMatch(db, matchId);
+  if (!match) return null;
+  const seats = seatsOf(db, matchId);
+  const mine = seats.find((s) => s.userId === userId);
+  const other = seats.find((s) => s !== mine);
+  return mine && other ? { match, mine, other } : null;
+}
+
+function practiceSeat(seats: Seated): number | null {
+  return seats.match.practice ? seats.other.seat : null;
+}
+
+/** Room around a question's time for the delay between the gateway and the app's ticker. */
+export const CLAIM_SLACK_MS = 2000;
+
+/** Whether the question is on the player's screen now: the app shows them by id, highest first. */
+function onScreen(s: Seated, questionId: number, now: number): boolean {
+  const start = s.mine.collectedAt ?? s.match.createdAt;
+  const step = (s.match.answerTime + 1) * 1000;
+  const index = questionOrder(s.match.questionIds).indexOf(questionId);
+  return (
+    index >= 0 &&
+    now >= start + index * step - CLAIM_SLACK_MS &&
+    now < start + (index + 1) * step + CLAIM_SLACK_MS
+  );
+}
+
+/** The order in which the app asks a match's questions. */
+export function questionOrder(questionIds: readonly number[]): number[] {
+  return [...questionIds].sort((a, b) => b - a);
+}
+
+/**
+ * The claim of one question: true only for the first claim, made while the game is on and the
+ * question is on the player's screen.
+ */
+export function claim(
+  db: Db,
+  input: { userId: number; matchId: number; questionId: number; now: number },
+): boolean {
+  return db
+    .transaction((): boolean => {
+      const s = seated(db, input.matchId, input.userId);
+      if (!s || !onScreen(s, input.questionId, input.now)) return false;
+      if (input.now >= s.match.endsAt || s.mine.submittedAt !== null || s.mine.leftAt !== null)
+        return false;
+      const practice = practiceSeat(s);
+      if (practice !== null) applyDuePracticeClaims(db, s.match.id, practice, input.now);
+      return insertClaim(db, {
+        matchId: s.match.id,
+        questionId: input.questionId,
+        seat: s.mine.seat,
+        at: input.now,
+      });
+    })
+    .immediate();
+}
+
+export interface PkAnswer {
+  questionId: number;
+  userAnswer: SubmittedAnswer;
+}
+
+export type SubmitOutcome = 'ok' | 'foreign' | 'repeated';
+
+/** Keeps the player's answers once; answers to questions of another match are refused whole. */
+export function submit(
+  db: Db,
+  input: { userId: number; matchId: number; answers: PkAnswer[]; now: number },
+): SubmitOutcome {
+  return db
+    .transaction((): SubmitOutcome => {
+      const s = seated(db, input.matchId, input.userId);
+      if (!s) return 'foreign';
+      const asked = new Set(s.match.questionIds);
+      if (input.answers.some((a) => !asked.has(a.questionId))) return 'foreign';
+      if (!markSubmitted(db, s.match.id, s.mine.seat, input.now)) return 'repeated';
+      const questions = new Map(questionsByIds(db, s.match.questionIds).map((q) => [q.id, q]));
+      for (const answer of input.answers) {
+        const question = questions.get(answer.questionId);
+        if (!question) continue;
+        insertAnswer(db, {
+          matchId: s.match.id,
+          seat: s.mine.seat,
+          questionId: question.id,
+          userAnswer: storedAnswer(answer.userAnswer),
+          correct: isCorrect(question, answer.userAnswer),
+        });
+      }
+      return 'ok';
+    })
+    .immediate();
+}
+
+/** 1 won, 2 lost, 0 draw; null while the other player may still submit. */
+export type Outcome = 0 | 1 | 2;
+
+export function outcomeFor(db: Db, s: Seated, now: number): Outcome | null {
+  const over = now >= s.match.endsAt;
+  const mineIn = s.mine.submittedAt !== null;
+  const otherIn = s.other.submittedAt !== null;
+  const otherGone = s.other.leftAt !== null || (over && !otherIn);
+  const mineGone = s.mine.leftAt !== null || (over && !mineIn);
+  if (!(mineIn || mineGone) || !(otherIn || otherGone)) return null;
+  if (mineGone && otherGone) return 0;
+  if (otherGone) return 1;
+  if (mineGone) return 2;
+  const practice = practiceSeat(s);
+  // Every planned claim has fallen due once both have submitted.
+  if (practice !== null)
+    applyDuePracticeClaims(db, s.match.id, practice, Math.max(now, s.match.endsAt));
+  const points = scores(db, s.match.id);
+  const mine = points.get(s.mine.seat) ?? 0;
+  const theirs = points.get(s.other.seat) ?? 0;
+  return mine > theirs ? 1 : mine < theirs ? 2 : 0;
+}
+
+export interface Figures {
+  finishedNum: number;
+  winRate: string;
+}
+
+/** Decided games of a student (null: the practice opponent) and the share won, as "67%". */
+export function figuresOf(db: Db, userId: number | null, now: number): Figures {
+  let finishedNum = 0;
+  let won = 0;
+  for (const matchId of submittedMatchIds(db, userId)) {
+    const match = findMatch(db, matchId);
+    if (!match) continue;
+    const seats = seatsOf(db, matchId);
+    for (const mine of seats.filter((seat) => seat.userId === userId)) {
+      const other = seats.find((seat) => seat !== mine);
+      if (!other) continue;
+      const outcome = outcomeFor(db, { match, mine, other }, now);
+      if (outcome === null) continue;
+      finishedNum++;
+      if (outcome === 1) won++;
+    }
+  }
+  return {
+    finishedNum,
+    winRate: finishedNum ? `${Math.round((won * 100) / finishedNum)}%` : '0%',
+  };
+}

@@ -1,0 +1,52 @@
+// The profile area: the student's own profile fields, the avatar and account cancellation.
+import { signedInUser } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { fail, ok } from '../http/envelope';
+import { isUploadKey } from '../store/keys';
+import { isOwnUpload } from '../store/owners';
+import { createProfileRepository } from './repository';
+import { avatarBody, profileUpdateBody } from './rules';
+
+export const AVATAR_NOT_OWN = '头像必须是你自己上传的图片';
+const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const repo = createProfileRepository(ctx);
+
+  app.post(
+    '/system/user/profile/updateUserInfo',
+    { schema: { body: profileUpdateBody } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const body = request.body;
+      if (body.sex && !repo.dictValues('sys_user_sex').has(body.sex)) return fail('性别不正确');
+      if (body.grade && !repo.dictLabels('zlk_grade').has(body.grade)) return fail('年级不正确');
+      if (body.deptId !== undefined && !repo.schoolExists(body.deptId)) return fail('学校不存在');
+      if (body.phonenumber && repo.phoneTakenByOther(body.phonenumber, userId))
+        return fail('该手机号已被其他账号使用');
+      repo.updateProfile(userId, body);
+      return ok(undefined, '修改成功');
+    },
+  );
+
+  app.post(
+    '/system/user/profile/updateAvatarImage',
+    { schema: { body: avatarBody } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const { avatarImage } = request.body;
+      const own =
+        isUploadKey(avatarImage) &&
+        PICTURE.test(avatarImage) &&
+        isOwnUpload(ctx, avatarImage, userId);
+      if (!own) return fail(AVATAR_NOT_OWN);
+      repo.setAvatar(userId, avatarImage);
+      return ok();
+    },
+  );
+
+  app.get('/system/user/cancelAccount', async (request) => {
+    repo.cancelAccount(signedInUser(request).userId);
+    return ok(undefined, '注销成功');
+  });
+};

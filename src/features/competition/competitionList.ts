@@ -1,0 +1,48 @@
+// The competition list: cards that page by the paged-list rule, and the sign-up on a card.
+import { reactive } from 'vue';
+import { useSystemInfo } from '@/app/globalData';
+import { competitionApply, listCompetition } from '@/backend/catalogue';
+import { objectUrl } from '@/backend/objectKey';
+import type { Competition, Id } from '@contract/records';
+import { isOk } from '@/backend/reply';
+import { usePagedList } from '@/backend/usePagedList';
+import { usePlatform } from '@/platform';
+import { onPageLoad } from '@/platform/page';
+import { signUpButton } from './competitionRules';
+
+export interface CompetitionCard extends Competition {
+  /** The full picture address. */
+  pictureUrl: string;
+}
+
+export function useCompetitionListScreen() {
+  const { systemInfo, getSystemInfo } = useSystemInfo();
+  const list = usePagedList<CompetitionCard, Competition>({
+    fetch: listCompetition,
+    treatRow: (row) => ({ ...row, pictureUrl: objectUrl(row.titleImage ?? '') }),
+  });
+  /** Cards whose sign-up is on its way; a second tap meanwhile sends nothing. */
+  const signing = reactive(new Set<Id>());
+
+  onPageLoad(() => {
+    getSystemInfo();
+    void list.load();
+  });
+
+  async function signUp(card: CompetitionCard): Promise<void> {
+    if (!signUpButton(card.status).active || signing.has(card.id)) return;
+    signing.add(card.id);
+    try {
+      const reply = await competitionApply({ id: card.id });
+      if (!isOk(reply)) return;
+      usePlatform().dialogs.toast({ message: '报名成功', duration: 2000 });
+      card.status = 2;
+    } finally {
+      signing.delete(card.id);
+    }
+  }
+
+  return { systemInfo, list, signing, signUp };
+}
+
+export type CompetitionListScreen = ReturnType<typeof useCompetitionListScreen>;

@@ -1,0 +1,56 @@
+// The texts the competition screens derive from backend values.
+
+export interface SignUpButton {
+  text: string;
+  /** Only an open competition can be signed up for. */
+  active: boolean;
+}
+
+/** 0 open, 1 closed, anything else signed up. */
+export function signUpButton(status: unknown): SignUpButton {
+  const s = String(status ?? '');
+  if (s === '0') return { text: '立即报名', active: true };
+  if (s === '1') return { text: '报名结束', active: false };
+  return { text: '已报名', active: false };
+}
+
+export interface JoinedScoring {
+  text: string;
+  /** "查看详情" is offered for a scored row only. */
+  details: boolean;
+}
+
+export function joinedScoring(status: unknown): JoinedScoring {
+  if (status === '0') return { text: '未答题', details: false };
+  if (status === '1') return { text: '比赛结果: 打分中', details: false };
+  return { text: '比赛结果: 已打分', details: status === '2' };
+}
+
+/** The text before the first blank: the date of "2025-08-01 09:00:00". */
+export function datePart(time: unknown): string {
+  return typeof time === 'string' ? time.split(' ')[0] : '';
+}
+
+/** The list's date: 2025-08-01 09:00:00 becomes 2025/08/01. */
+export function slashDate(time: unknown): string {
+  return datePart(time).replaceAll('-', '/');
+}
+
+/** Whole minutes and seconds, no hours and no leading zeros: 65 400 ms is 1分5秒. */
+export function timeTaken(ms: number): string {
+  const s = Math.floor(Math.max(0, ms) / 1000);
+  return `${Math.floor(s / 60)}分${s % 60}秒`;
+}
+
+/** Ranks up to this one are invited to the offline round. */
+export const INVITED_RANKS = 100;
+
+export type RankForm = { kind: 'invited'; rank: number; line: string } | { kind: 'beyond' };
+
+/** The result screen's form for a rank; null while no rank is known. */
+export function rankForm(rank: unknown): RankForm | null {
+  const n = typeof rank === 'string' && rank.trim() !== '' ? Number(rank) : rank;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return null;
+  if (n > INVITED_RANKS) return { kind: 'beyond' };
+  return { kind: 'invited', rank: n, line: `恭喜您在本次竞赛获得第${n}名` };
+}

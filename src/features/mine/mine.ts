@@ -1,0 +1,163 @@
+// The Mine tab: who the student is, their level and practice figures, the pending competition,
+// the two quiz pop-ups, the menus, sign-out and account cancellation.
+import { reactive, ref } from 'vue';
+import { useSystemInfo } from '@/app/globalData';
+import { oneAtATime } from '@/core/oneAtATime';
+import { readSession, removeSession, writeSession } from '@/backend/session';
+import { pages } from '@/core/pages';
+import {
+  cancel,
+  checkTestLevel,
+  competitionnotStart,
+  getInfo,
+  getPracticeNum,
+  hasUpgradeQuestion,
+} from '@/backend/catalogue';
+import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
+import { isOk, isPage } from '@/backend/reply';
+import type { Id, LevelFigures } from '@contract/records';
+import { startDailyPractice } from '@/features/quiz/practiceEntry';
+import { usePlatform } from '@/platform';
+import { onPageLoad, onPageShow } from '@/platform/page';
+import { countdownText, datePart } from './countdown';
+import { CANCEL_LABEL, SIGN_OUT_LABEL, type MineEntry } from './mineMenus';
+
+export interface PendingCompetition {
+  id: Id;
+  title: string;
+  titleImage: string;
+  startTime: string;
+  des: string;
+}
+
+export const CANCEL_CONFIRM = '确定注销账户吗？';
+
+export function useMineScreen() {
+  const { nav, dialogs, timers } = usePlatform();
+  const { systemInfo, getSystemInfo } = useSystemInfo();
+  const tabIndex = ref(4);
+  const userName = ref('');
+  const levelId = ref(0);
+  const avatarImage = ref('');
+  const practiceData = ref<LevelFigures>({});
+  const practice = reactive({ questionNum: 0, totalFinish: 0, avatarImageList: [] as string[] });
+  const competition = ref<PendingCompetition | null>(null);
+  const popups = reactive({ level: false, practice: false });
+
+  async function loadFigures(): Promise<void> {
+    const reply = await getInfo();
+    const user = isOk(reply) ? reply.data?.user : undefined;
+    if (!user) return;
+    levelId.value = Number(user.levelId ?? 0);
+    avatarImage.value = user.avatarImage ?? '';
+    writeSession('userName', user.nickName ?? '');
+    writeSession('deptName', user.deptName ?? '');
+    if (levelId.value === 0) {
+      const level = await checkTestLevel();
+      if (isOk(level) && level.data) practiceData.value = level.data;
+      return;
+    }
+    const figures = await getPracticeNum();
+    if (!isOk(figures) || !figures.data) return;
+    practice.questionNum = figures.data.questionNum ?? 0;
+    practice.totalFinish = figures.data.totalFinish ?? 0;
+    practice.avatarImageList = (figures.data.avatarImageList ?? []).map(objectUrl);
+  }
+
+  async function loadCompetition(): Promise<void> {
+    const reply = await competitionnotStart();
+    if (!isPage(reply)) return;
+    const first = reply.rows[0];
+    if (!first) {
+      competition.value = null;
+      return;
+    }
+    const startTime = datePart(first.startTime ?? '');
+    competition.value = {
+      id: first.id,
+      title: first.title,
+      titleImage: slashObjectUrl(first.titleImage ?? ''),
+      startTime,
+      des: countdownText(startTime, timers.now()),
+    };
+  }
+
+  onPageLoad(() => getSystemInfo());
+  onPageShow(() => {
+    userName.value = readSession('userName');
+    void loadFigures();
+    void loadCompetition();
+  });
+
+  function tapPractice(): void {
+    if (levelId.value === 0) popups.level = true;
+    else if (practice.questionNum === 0) dialogs.toast({ message: '暂无练习题！', duration: 2000 });
+    else popups.practice = true;
+  }
+
+  const upgrade = oneAtATime(async () => {
+    if (isOk(await hasUpgradeQuestion())) await nav.push(pages.upgrade);
+  });
+
+  function clearSession(): void {
+    removeSession('token');
+    removeSession('userName');
+    removeSession('deptName');
+  }
+
+  const signOut = oneAtATime(async () => {
+    if (!(await dialogs.modal({ title: '是否退出登录', content: '' }))) return;
+    clearSession();
+    await nav.switchTab(pages.home);
+  });
+
+  // Cancelling destroys the account, so it is asked first; one tap cannot do it.
+  const cancelAccount = oneAtATime(async () => {
+    if (!(await dialogs.modal({ title: CANCEL_CONFIRM, content: '' }))) return;
+    if (!isOk(await cancel())) return;
+    dialogs.toast({ message: '注销成功！', duration: 2000 });
+    clearSession();
+  });
+
+  function tapMenu(entry: MineEntry): void {
+    if (entry.page) void nav.push(entry.page);
+    else if (entry.label === SIGN_OUT_LABEL) void signOut.run();
+    else if (entry.label === CANCEL_LABEL) void cancelAccount.run();
+  }
+
+  function startExam(): void {
+    if (competition.value) void nav.push(pages.competitionExam, { id: competition.value.id });
+  }
+
+  function startLevelTest(): void {
+    popups.level = false;
+    void nav.push(pages.levelTest);
+  }
+
+  async function startPractice(): Promise<void> {
+    popups.practice = false;
+    await startDailyPractice();
+  }
+
+  return {
+    systemInfo,
+    tabIndex,
+    userName,
+    levelId,
+    avatarImage,
+    practiceData,
+    practice,
+    competition,
+    popups,
+    tapPractice,
+    openPk: () => void nav.push(pages.pk),
+    openUpgrade: upgrade.run,
+    openPerson: () => void nav.push(pages.person),
+    tapMenu,
+    startExam,
+    startLevelTest,
+    startPractice,
+  };
+}
+
+export type UseMineScreenReturn = ReturnType<typeof useMineScreen>;

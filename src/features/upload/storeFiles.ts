@@ -1,0 +1,95 @@
+// The upload routine: the one module that writes to the object store. Screens never post to the
+// store themselves. Picture screens use a component: `UpLoad` (a grid, `maxCount`, `place`) or
+// `UploadAvator` (one avatar), each given `file-list` (object keys joined by ",") and told the
+// new value through `@on-change`. Other files (a recording) use these calls:
+//
+//   const keys = await storeFiles(files, { onStored: (key, index) => ... });
+//
+// - `files` are picked files (`PickedFile`: local name, size, bytes). One `getAliOssSts` is asked
+//   for the whole batch; then every file is posted at once with its own object key
+//   (uploads/<y>/<m>/<d>/<ms>.<ext>; files started in one millisecond take the next free ones).
+// - `onStored` runs once per stored file, in the order the uploads finish.
+// - The promise resolves when every file has stored or failed (a store answer other than 204, no
+//   answer within 60 s, or no credentials): one object key per file in the order given, null for
+//   a failure. It never rejects. A failed upload shows "文件上传失败，请检查网络"; failed
+//   credentials show only the request client's own message.
+//
+// `storeFile(file, credentials)` stores one file with credentials the caller already has.
+import { useSettings } from '@/core/settings';
+import { getAliOssSts } from '@/backend/catalogue';
+import type { OssCredentials } from '@contract/records';
+import { isOk } from '@/backend/reply';
+import { usePlatform } from '@/platform';
+import { postFields, uploadKey } from './postForm';
+
+export const UPLOAD_TIMEOUT_MS = 60000;
+export const UPLOAD_FAILED = '文件上传失败，请检查网络';
+
+/** A file the student picked, as the platform's picker hands it over. */
+export interface PickedFile {
+  /** Local file name or path; its extension becomes the object key's. */
+  name: string;
+  size: number;
+  data: Blob;
+}
+
+export interface StoreFilesOptions {
+  onStored?: (key: string, index: number) => void;
+}
+
+let lastMillisecond = 0;
+
+/** The current millisecond, or the next one not yet used for a name by this app run. */
+function takeMillisecond(): number {
+  lastMillisecond = Math.max(usePlatform().timers.now(), lastMillisecond + 1);
+  return lastMillisecond;
+}
+
+async function post(file: PickedFile, credentials: OssCredentials): Promise<string | null> {
+  const ms = takeMillisecond();
+  const key = uploadKey(ms, file.name);
+  const { http } = usePlatform();
+  try {
+    const answer = await http.upload(
+      useSettings().pic_prefix,
+      postFields(credentials, key, ms, file),
+      UPLOAD_TIMEOUT_MS,
+    );
+    return answer.kind === 'response' && answer.status === 204 ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores one file; its object key, or null after the failure toast. */
+export async function storeFile(
+  file: PickedFile,
+  credentials: OssCredentials,
+): Promise<string | null> {
+  const key = await post(file, credentials);
+  if (key === null) usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
+  return key;
+}
+
+async function fetchCredentials(): Promise<OssCredentials | null> {
+  const reply = await getAliOssSts();
+  if (!isOk(reply)) return null;
+  const data = reply.data;
+  return data && typeof data.accessKeySecret === 'string' ? data : null;
+}
+
+export async function storeFiles(
+  files: readonly PickedFile[],
+  options: StoreFilesOptions = {},
+): Promise<(string | null)[]> {
+  if (files.length === 0) return [];
+  const credentials = await fetchCredentials();
+  if (!credentials) return files.map(() => null);
+  return Promise.all(
+    files.map(async (file, index) => {
+      const key = await storeFile(file, credentials);
+      if (key !== null) options.onStored?.(key, index);
+      return key;
+    }),
+  );
+}
