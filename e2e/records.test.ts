@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { recordsRepository } from '../server/records/repository';
+import { countBadge, MEDALS } from '../src/features/records/medals';
 import {
   closeAutoPopup,
   openSignedInPhone,
@@ -15,6 +18,13 @@ afterAll(() => stopAll(gateway));
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const STUDY = '/subpackage3/study/study';
+
+function userIdOf(userName: string): number {
+  return gateway.ctx.db
+    .prepare('SELECT user_id FROM users WHERE user_name = ?')
+    .pluck()
+    .get(userName) as number;
+}
 
 /** Opens an address afresh: the app starts there, as from a link. */
 async function visit(page: Page, address: string): Promise<void> {
@@ -33,7 +43,7 @@ function chartScripts(page: Page): string[] {
 }
 
 describe('answer review and history in the browser', () => {
-  it('a member opens "解答" from home and sees cards with the correct answer and explanation', async () => {
+  it('a member opens "解答" from home, sees explained cards and plays one (mark on, then off)', async () => {
     const phone = await openSignedInPhone(gateway, '20250004');
     const { page } = phone;
     await closeAutoPopup(page, '每日一练');
@@ -46,8 +56,12 @@ describe('answer review and history in the browser', () => {
     expect(await first.locator('.review-card__answer').textContent()).toMatch(/^您的答案是：/);
     expect(await first.getByText('正确答案').count()).toBe(1);
     expect((await first.locator('.review-card__desc').textContent())?.length).toBeGreaterThan(5);
-    // The speaker waits for the shared spoken replies.
-    expect(await first.getByRole('button', { name: '朗读解答' }).isDisabled()).toBe(true);
+    await first.getByRole('button', { name: '朗读', exact: true }).tap();
+    const pause = first.getByRole('button', { name: '暂停朗读' });
+    await pause.waitFor({ timeout: 15000 });
+    await pause.tap();
+    await first.getByRole('button', { name: '朗读', exact: true }).waitFor();
+    expect(await review.getByRole('button', { name: '暂停朗读' }).count()).toBe(0);
     await snapshot(page, 'answer-review');
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -131,14 +145,17 @@ describe('learning records in the browser', () => {
     await visit(page, '/#/subpackage3/light/light');
     const light = onPage(page, '/subpackage3/light/light');
     await light.getByText('你已经打卡练习7天，恭喜过关').waitFor();
-    expect(await light.locator('.light__badge').allTextContents()).toEqual([
-      '2+',
-      '2+',
-      '2+',
-      '0+',
-      '7+',
-      '0+',
-    ]);
+    // The counts come from the rows the seeds (and other areas' seeds) left.
+    const counts = recordsRepository(gateway.ctx.db).medals(userIdOf('20250001'));
+    expect(await light.locator('.light__badge').allTextContents()).toEqual(
+      MEDALS.map((medal) => countBadge(counts[medal.count])),
+    );
+    expect(counts).toMatchObject({
+      correctWrongNum: 2,
+      addQuestionNum: 2,
+      level: 2,
+      practiceDays: 7,
+    });
 
     await visit(page, '/#/subpackage3/correction/correction');
     const correction = onPage(page, '/subpackage3/correction/correction');
@@ -181,7 +198,7 @@ describe('downloads in the browser', () => {
 });
 
 describe('question bank in the browser', () => {
-  it('a student uploads a question and sees it in the list as "待审"', async () => {
+  it('a student uploads a question with a picture and sees it in the list as "待审"', async () => {
     const phone = await openSignedInPhone(
       gateway,
       '20250001',
@@ -218,6 +235,19 @@ describe('question bank in the browser', () => {
     await multi.getByRole('option', { name: 'A' }).tap();
     await page.getByRole('button', { name: '确认' }).last().tap();
     expect(await form.getByLabel('解答:').inputValue()).toBe('C,A');
+    await form.getByText('图最多可以上传1张').waitFor();
+    const stored = page.waitForResponse(
+      (r) => r.url().includes('/oss/') && r.request().method() === 'POST',
+    );
+    await form.locator('input[type=file]').setInputFiles({
+      name: 'mammals.png',
+      mimeType: 'image/png',
+      buffer: await sharp({ create: { width: 64, height: 48, channels: 3, background: '#4da3f5' } })
+        .png()
+        .toBuffer(),
+    });
+    expect((await stored).status()).toBe(204);
+    await form.getByRole('button', { name: '删除图片' }).waitFor();
     await form
       .getByLabel('内容:')
       .fill('海豚和蝙蝠用乳汁哺育幼崽，属于哺乳动物；企鹅是鸟，鲨鱼是鱼。');
@@ -231,6 +261,13 @@ describe('question bank in the browser', () => {
     expect(await first.locator('.submission__tag').textContent()).toBe('[ 待审 ]');
     expect(Number(await bank.locator('.bank__count').textContent())).toBe(before + 1);
     expect(await bank.getByText('下列哪些属于哺乳动物？').count()).toBe(1);
+    const row = gateway.ctx.db
+      .prepare(
+        "SELECT title_image, answer, audit_status FROM question WHERE name = '下列哪些属于哺乳动物？'",
+      )
+      .get() as { title_image: string; answer: string; audit_status: string };
+    expect(row.title_image).toMatch(/^uploads\/\d{4}\/\d{1,2}\/\d{1,2}\/\d{13}\.png$/);
+    expect(row).toMatchObject({ answer: 'A,C', audit_status: '0' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -101,6 +101,14 @@ export interface StudentQuestionForm {
 
 export type StudentQuestionBody = StudentQuestionForm & BackendRecord;
 
+/** The longest texts the question form takes, in characters. */
+export const STUDENT_QUESTION_LIMITS = {
+  name: 300,
+  option: 100,
+  answer: 500,
+  answerDesc: 2000,
+} as const;
+
 /** A row of the student's own questions. */
 export interface StudentQuestion extends BackendRecord {
   name: string;

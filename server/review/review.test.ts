@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordUpload } from '../store/owners';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
 import { MSG } from './routes';
 import { RULE_MSG } from './rules';
@@ -119,7 +120,7 @@ describe('addByStudent', () => {
     [
       'a picture that was never stored',
       { titleImage: '/uploads/2026/12/1/1.jpg' },
-      RULE_MSG.picture,
+      RULE_MSG.pictureNotOwn,
     ],
   ])('refuses %s', async (_what, change, msg) => {
     expect(
@@ -127,6 +128,23 @@ describe('addByStudent', () => {
     ).toEqual({
       code: 500,
       msg,
+    });
+  });
+
+  it("takes the student's own picture and refuses another student's", async () => {
+    recordUpload(gw.ctx, 'uploads/2026/12/1/1.jpg', userId(gw, '20250001'), 100);
+    recordUpload(gw.ctx, 'uploads/2026/12/1/2.jpg', userId(gw, '20250004'), 100);
+    const own = { ...form, titleImage: '/uploads/2026/12/1/1.jpg' };
+    expect((await call(gw, student, '/system/question/addByStudent', own)).code).toBe(200);
+    const stored = gw.ctx.db
+      .prepare("SELECT title_image FROM question WHERE source = 'student' AND create_by = ?")
+      .pluck()
+      .get(userId(gw, '20250001'));
+    expect(stored).toBe('uploads/2026/12/1/1.jpg');
+    const other = { ...form, titleImage: '/uploads/2026/12/1/2.jpg' };
+    expect(await call(gw, student, '/system/question/addByStudent', other)).toEqual({
+      code: 500,
+      msg: RULE_MSG.pictureNotOwn,
     });
   });
 

@@ -1,12 +1,13 @@
 // Answer review and history, the students' own questions with the levels list, and the sandbox
 // review that accepts or rejects a submission.
 import { z } from 'zod';
+import { STUDENT_QUESTION_LIMITS as LIMITS } from '../../contract/records';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { pagedQuery } from '../http/schemas';
 import { localDay } from '../quiz/deliveries';
-import { mayUsePicture } from './pictures';
+import { isOwnUpload } from '../store/owners';
 import { awardPoints } from './points';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
 import { checkStudentQuestion, RULE_MSG } from './rules';
@@ -36,13 +37,13 @@ const studentQuestion = z.object({
   type: text(10),
   typeName: text(10),
   titleImage: text(300),
-  name: text(300),
-  optionA: text(100),
-  optionB: text(100),
-  optionC: text(100),
-  optionD: text(100),
-  answer: text(500),
-  answerDesc: text(2000),
+  name: text(LIMITS.name),
+  optionA: text(LIMITS.option),
+  optionB: text(LIMITS.option),
+  optionC: text(LIMITS.option),
+  optionD: text(LIMITS.option),
+  answer: text(LIMITS.answer),
+  answerDesc: text(LIMITS.answerDesc),
 });
 
 const reviewBody = z.object({
@@ -96,8 +97,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const checked = checkStudentQuestion(request.body, review.levelIds());
       if (!checked.ok) return fail(checked.msg);
       const { question } = checked;
-      if (question.pictureKey && !mayUsePicture(ctx, question.pictureKey, userId))
-        return fail(RULE_MSG.picture);
+      if (question.pictureKey && !isOwnUpload(ctx, question.pictureKey, userId))
+        return fail(RULE_MSG.pictureNotOwn);
       if (review.uploadedSince(userId, `${localDay()} 00:00:00`) >= DAILY_QUESTION_CAP)
         return fail(MSG.dailyCap(DAILY_QUESTION_CAP));
       review.addQuestion(userId, question);

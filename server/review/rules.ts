@@ -39,6 +39,7 @@ export const RULE_MSG = {
   single: '单选题只能有一个答案',
   trueFalse: '判断题的答案只能是正确或错误',
   picture: '图片地址无效',
+  pictureNotOwn: '只能使用自己上传的图片，请重新上传',
 } as const;
 
 const LETTERS = ['A', 'B', 'C', 'D'];

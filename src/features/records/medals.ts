@@ -7,9 +7,17 @@ import practicePicture from './medals/practice.svg';
 import questionPicture from './medals/question.svg';
 import videoPicture from './medals/video.svg';
 
+export type MedalCountName =
+  | 'correctWrongNum'
+  | 'addQuestionNum'
+  | 'level'
+  | 'joinedCompetitionNum'
+  | 'practiceDays'
+  | 'watchPopularizeNum';
+
 export interface Medal {
   title: string;
-  count: keyof MedalCounts & string;
+  count: MedalCountName & keyof MedalCounts;
   description: string;
   picture: string;
   progress: (n: number) => string;

@@ -1,16 +1,15 @@
 // The answer review (members): every answered question with its mark, the correct answer and
-// an explanation that can be read aloud, one at a time.
+// an explanation read aloud through the shared spoken replies, one at a time.
 import { getIncorrect } from '@/backend/catalogue';
+import { useSpokenReplies } from '@/features/speech/useSpokenReplies';
 import { useAnsweredList, type AnsweredRow } from './answeredList';
-import { useExplanationSpeech } from './explanationSpeech';
 
 export function useAnswerReviewScreen() {
   const { systemInfo, list } = useAnsweredList((query) => getIncorrect(query));
-  const speech = useExplanationSpeech(() => list.rows.value);
+  const speech = useSpokenReplies<AnsweredRow>(() => list.rows.value);
   return {
     systemInfo,
     list,
-    speechReady: speech.ready,
     play: (row: AnsweredRow) => speech.play(row, row.answerDesc ?? ''),
     pause: (row: AnsweredRow) => speech.pause(row),
   };

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnsweredQuestion } from '@contract/records';
 import { scriptByPath } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { mp3Answer, scriptPaths, tokenAnswer } from '@/features/speech/testing';
+import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { answerLine, correctAnswerText, correctnessText } from './answerLines';
 import { useAnswerReviewScreen } from './answerReview';
@@ -85,5 +86,65 @@ describe('the look-back lists', () => {
     page.show();
     await flush();
     expect(screen.list.rows.value[0].isPlay).toBe(false);
+  });
+});
+
+describe('spoken explanations', () => {
+  async function openReview() {
+    scriptPaths(fake, {
+      '/system/question/getIncorrect': () =>
+        httpJson(
+          listPage([
+            row({ answerDesc: '梁龙生活在侏罗纪晚期。' }),
+            row({ name: '第二题', answerDesc: undefined }),
+          ]),
+        ),
+      '/system/client/getAliTtsSts': tokenAnswer,
+      '/stream/v1/tts': () => mp3Answer(),
+    });
+    const page = createTestPage('/subpackage2/answer/answer');
+    const screen = page.run(() => useAnswerReviewScreen());
+    page.load();
+    page.show();
+    await flush();
+    return { page, screen, rows: screen.list.rows.value };
+  }
+  const spoken = () =>
+    fake.http.requests
+      .filter((r) => r.url.endsWith('/stream/v1/tts'))
+      .map((r) => (JSON.parse(r.body ?? '{}') as { text: string }).text);
+
+  it('plays one explanation at a time: a second play stops the first', async () => {
+    const { screen, rows } = await openReview();
+    void screen.play(rows[0]);
+    await flush();
+    fake.timers.advance(100);
+    const first = fake.audio.last!;
+    first.started();
+    expect(rows.map((r) => r.isPlay)).toEqual([true, false]);
+    void screen.play(rows[1]);
+    await flush();
+    expect(first.destroyed).toBe(true);
+    expect(rows[0].isPlay).toBe(false);
+    // A row without an explanation still speaks, the empty text.
+    expect(spoken()).toEqual(['梁龙生活在侏罗纪晚期。', '']);
+  });
+
+  it('pausing clears the mark, and leaving the page stops the sound', async () => {
+    const { page, screen, rows } = await openReview();
+    void screen.play(rows[0]);
+    await flush();
+    fake.timers.advance(100);
+    const player = fake.audio.last!;
+    player.started();
+    screen.pause(rows[0]);
+    expect(rows[0].isPlay).toBe(false);
+    void screen.play(rows[0]);
+    await flush();
+    fake.timers.advance(100);
+    fake.audio.last!.started();
+    page.unload();
+    expect(fake.audio.last!.destroyed).toBe(true);
+    expect(rows.map((r) => r.isPlay)).toEqual([false, false]);
   });
 });
