@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordUpload } from '../store/owners';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
-import { MSG } from './routes';
+import { DAILY_QUESTION_CAP, MSG } from './routes';
 import { RULE_MSG } from './rules';
 import { addQuestion, call, cleanSlate, insertPractice, userId } from './testing';
 
@@ -159,6 +159,19 @@ describe('addByStudent', () => {
       .pluck()
       .get(userId(gw, '20250001'));
     expect(stored).toBe('A,C');
+  });
+
+  it('takes at most twenty questions a day from one student', async () => {
+    const add = gw.ctx.db.prepare(
+      `INSERT INTO question (type, level_id, name, answer, source, audit_status, create_by)
+       VALUES ('判断', 1, ?, '正确', 'student', '0', ?)`,
+    );
+    for (let i = 0; i < DAILY_QUESTION_CAP; i++) add.run(`题${i}`, userId(gw, '20250001'));
+    expect(await call(gw, student, '/system/question/addByStudent', form)).toEqual({
+      code: 500,
+      msg: MSG.dailyCap(DAILY_QUESTION_CAP),
+    });
+    expect((await call(gw, member, '/system/question/addByStudent', form)).code).toBe(200);
   });
 
   it('refuses a text longer than its cap with a clear message', async () => {
