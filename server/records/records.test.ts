@@ -58,7 +58,7 @@ describe('getLearningSituation', () => {
 });
 
 describe('myLight', () => {
-  it('counts accepted reports and questions, the level, practice days and watched videos', async () => {
+  it('counts accepted reports and questions, the level, finished competitions, practice days and watched videos', async () => {
     const { db } = gw.ctx;
     const q = question('甲');
     insertPractice(gw, me, '2026-12-20', [right(q)]);
@@ -81,12 +81,18 @@ describe('myLight', () => {
     const noVideo = db.prepare("SELECT id FROM popularize WHERE video = '' LIMIT 1").pluck().get();
     for (const id of [...videos, noVideo])
       db.prepare('INSERT INTO popularize_view (user_id, popularize_id) VALUES (?, ?)').run(me, id);
+    const [done, open] = db.prepare('SELECT id FROM competition LIMIT 2').pluck().all() as number[];
+    const entry = db.prepare(
+      'INSERT INTO competition_entry (competition_id, user_id, started_at, finished_at) VALUES (?, ?, 1, ?)',
+    );
+    entry.run(done, me, 2);
+    entry.run(open, me, null);
     const level = db.prepare('SELECT level_id FROM users WHERE user_id = ?').pluck().get(me);
     expect((await call(gw, token, '/system/user/myLight')).data).toEqual({
       correctWrongNum: 2,
       addQuestionNum: 1,
       level,
-      joinedCompetitionNum: 0,
+      joinedCompetitionNum: 1,
       practiceDays: 2,
       watchPopularizeNum: videos.length,
     });

@@ -57,17 +57,9 @@ export function recordsRepository(db: Database.Database) {
        WHERE v.user_id = ? AND p.video <> ''`,
     )
     .pluck();
-  const hasCompetitions =
-    db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'competition_entry'")
-      .get() !== undefined;
-  const competitions = hasCompetitions
-    ? db
-        .prepare(
-          'SELECT COUNT(*) FROM competition_entry WHERE user_id = ? AND finished_at IS NOT NULL',
-        )
-        .pluck()
-    : null;
+  const competitions = db
+    .prepare('SELECT COUNT(*) FROM competition_entry WHERE user_id = ? AND finished_at IS NOT NULL')
+    .pluck();
   const reports = db.prepare(
     `SELECT id, name, reason, point, status, create_time AS createTime FROM zlk_error
      WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
@@ -100,7 +92,7 @@ export function recordsRepository(db: Database.Database) {
         correctWrongNum: acceptedReports.get(userId) as number,
         addQuestionNum: acceptedQuestions.get(userId) as number,
         level: (level.get(userId) as number | undefined) ?? 0,
-        joinedCompetitionNum: competitions ? (competitions.get(userId) as number) : 0,
+        joinedCompetitionNum: competitions.get(userId) as number,
         practiceDays: practiceDays.get(userId) as number,
         watchPopularizeNum: watched.get(userId) as number,
       };

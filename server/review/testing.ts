@@ -15,6 +15,7 @@ export function cleanSlate(gw: TestGateway): void {
   const { db } = gw.ctx;
   useFixtureBank(db, [1, 2, 3]);
   db.prepare('DELETE FROM popularize_view').run();
+  db.prepare('DELETE FROM competition_entry').run();
 }
 
 export function userId(gw: TestGateway, userName: string): number {
