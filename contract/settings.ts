@@ -59,6 +59,14 @@ export const PICTURE_NAMES = [
   'mine_sign_out',
   'mine_feedback',
   'mine_service',
+  // The circle feed and the message centre.
+  'circle_banner_main',
+  'circle_banner_side_top',
+  'circle_banner_side_bottom',
+  'circle_publish',
+  'notice_platform',
+  'notice_mall',
+  'notice_school',
 ] as const;
 
 export type PictureName = (typeof PICTURE_NAMES)[number];

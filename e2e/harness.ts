@@ -24,7 +24,12 @@ export async function startGateway(): Promise<TestGateway> {
   if (!fs.existsSync(path.join(DIST_DIR, 'index.html')))
     throw new Error(`no built app in ${DIST_DIR}: run npm run build first`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-gw-'));
-  const gateway = await buildGateway({ dataDir, distDir: DIST_DIR, sandbox: true });
+  const gateway = await buildGateway({
+    dataDir,
+    distDir: DIST_DIR,
+    sandbox: true,
+    strictAnswers: true,
+  });
   const address = await gateway.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     ...gateway,

@@ -34,10 +34,10 @@ describe('app shell in the browser', () => {
   );
 
   it('opens a pushed page from its address above the home tab, with its title', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage3/points/points');
+    const phone = await openPhone(gateway, '/#/subpackage3/shop/shop');
     const { page } = phone;
-    await page.locator('.page__title', { hasText: '我的积分' }).waitFor();
-    await expect.poll(() => page.title()).toBe('我的积分');
+    await page.locator('.page__title', { hasText: '积分商城' }).waitFor();
+    await expect.poll(() => page.title()).toBe('积分商城');
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
     await phone.close();

@@ -5,6 +5,9 @@ import { PICTURE_NAMES, validateSettings } from '../src/core/settings';
 import { ACCOUNTS } from './db/demoAccounts';
 import { LEVELS } from './db/seed/001_base';
 import { CONTENT_SECURITY_POLICY } from './http/appFiles';
+import { z } from 'zod';
+import { ok } from './http/envelope';
+import { resultSchema } from './http/schemas';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
 
 const open: TestGateway[] = [];
@@ -210,5 +213,55 @@ describe('CORS for the Vite dev server', () => {
       headers: { origin: 'http://localhost:5173' },
     });
     expect(get.headers['access-control-expose-headers']).toContain('encrypt-key');
+  });
+});
+
+describe('declared answers', () => {
+  // Bytes, XML and pages: no JSON answer to declare.
+  const UNDECLARED = [/^\/oss\//, /^\/docs\//, /^\/$/, /^\/\*$/];
+  // Areas that landed while the answers were being declared; their owners declare them next.
+  const PENDING = [
+    /^\/system\/competition\//,
+    /^\/sandbox\/competition\//,
+    /^\/system\/pk/,
+    /^\/system\/feedback$/,
+    /^\/system\/(userAddr|circle|circleReply|mallConfig|mallProduct|mallRecord|notice|points)(\/|$)/,
+    /^\/system\/(user\/getCircleByUserId|collect\/add|wxPay\/createOrderForApp)$/,
+    /^\/sandbox\/(pay|order\/ship)$/,
+  ];
+
+  it('are declared by every route that answers JSON', async () => {
+    const gw = await start();
+    const undeclared = gw.routes
+      .filter((route) => ![...UNDECLARED, ...PENDING].some((pattern) => pattern.test(route.url)))
+      .filter((route) => !route.declaresAnswer)
+      .map((route) => `${route.method} ${route.url}`);
+    expect(undeclared).toEqual([]);
+    expect(gw.routes.filter((route) => route.declaresAnswer).length).toBeGreaterThan(20);
+  });
+
+  it('catch an answer that does not fit its shape instead of sending it', async () => {
+    const strict = await start();
+    const lenient = await start({ strictAnswers: false });
+    const shaped = { response: resultSchema(z.object({ n: z.number() })) };
+    for (const gw of [strict, lenient]) {
+      gw.app.get('/sandbox/wrong-type', { schema: shaped, config: { auth: 'public' } }, async () =>
+        ok({ n: 'seven' }),
+      );
+      gw.app.get('/sandbox/extra', { schema: shaped, config: { auth: 'public' } }, async () =>
+        ok({ n: 7, secret: 'column' }),
+      );
+    }
+    const answer = async (gw: TestGateway, url: string) => (await gw.app.inject({ url })).json();
+    const internal = { code: 500, msg: '服务器内部错误' };
+    expect(await answer(strict, '/sandbox/wrong-type')).toEqual(internal);
+    expect(await answer(lenient, '/sandbox/wrong-type')).toEqual(internal);
+    // Tests refuse a column the shape does not name; a running gateway leaves it out.
+    expect(await answer(strict, '/sandbox/extra')).toEqual(internal);
+    expect(await answer(lenient, '/sandbox/extra')).toEqual({
+      code: 200,
+      msg: '操作成功',
+      data: { n: 7 },
+    });
   });
 });

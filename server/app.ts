@@ -1,7 +1,7 @@
 // Builds the dev gateway: database, keys, seeds, the token guard and every area's routes.
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,13 +9,15 @@ import { installGuard } from './auth/guard';
 import { purgeExpiredSessions } from './auth/sessions';
 import { toConfig, type GatewayOptions } from './config';
 import type { GatewayContext, GatewayRoutes } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, protectDataDir } from './db/database';
 import { runMigrations } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { installJsonParser } from './http/bodyParser';
 import { installErrorHandler } from './http/errorHandler';
 import { loggerOptions } from './http/logging';
+import { answerSerializerCompiler } from './http/answers';
 import { registerAppFiles } from './http/appFiles';
+import { requestOrigin } from './http/origin';
 import { registerCompression } from './http/compression';
 import { zodValidatorCompiler } from './http/validate';
 import { loadOrCreateKeys } from './keys';
@@ -24,9 +26,17 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 export type { GatewayOptions } from './config';
 
+/** A route as registered, with whether it declares the shape of its answer. */
+export interface RouteRecord {
+  method: string;
+  url: string;
+  declaresAnswer: boolean;
+}
+
 export interface Gateway {
   app: FastifyInstance;
   ctx: GatewayContext;
+  routes: RouteRecord[];
 }
 
 /** The areas of the gateway: every folder of server/ that holds a routes.ts, by name. */
@@ -63,9 +73,20 @@ const ALLOWED_HEADERS = [
   'content-type',
 ];
 
+// Long enough for a 30 MiB upload over a slow phone link, short enough that a trickled body
+// cannot hold a connection open for ever.
+export const REQUEST_TIMEOUT_MS = 120 * 1000;
+
+const CORS_OPTIONS: FastifyCorsOptions = {
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ALLOWED_HEADERS,
+  exposedHeaders: ['encrypt-key'],
+  maxAge: 600,
+};
+
 export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
   const config = toConfig(options);
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  protectDataDir(config.dataDir);
   const keys = loadOrCreateKeys(config.dataDir);
   const db = openDatabase(config.dataDir);
   const ctx: GatewayContext = { db, config, keys };
@@ -81,26 +102,40 @@ export async function buildGateway(options: GatewayOptions): Promise<Gateway> {
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    // Long path parameters reach the route's schema, which refuses them with a message.
+    routerOptions: { maxParamLength: 2048 },
+    connectionTimeout: REQUEST_TIMEOUT_MS,
   });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
 
+  // Pages of the gateway's own origin and of the allow-list may read its answers; no other page.
+  const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['encrypt-key'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const own = requestOrigin(request);
+      callback(null, {
+        ...CORS_OPTIONS,
+        origin: origin !== undefined && (origin === own || allowed.has(origin)) ? origin : false,
+      });
+    },
   });
   await registerCompression(app);
   // Route schemas are zod schemas: declared on the route, refused with the envelope's msg.
   app.setValidatorCompiler(zodValidatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler(options.strictAnswers ?? false));
   installJsonParser(app);
   installErrorHandler(app);
   installGuard(app, ctx);
+  const routes: RouteRecord[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, declaresAnswer: route.schema?.response !== undefined });
+  });
   await registerAppFiles(app, config.distDir);
   await registerAreas(app, ctx);
-  return { app, ctx };
+  return { app, ctx, routes };
 }

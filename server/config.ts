@@ -1,7 +1,7 @@
 // Reads the gateway's start options from the environment and turns them into its configuration.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GatewayConfig } from './context';
+import type { GatewayConfig, SandboxMode } from './context';
 import type { LogDestination } from './http/logging';
 
 /** The project folder (the parent of server/). */
@@ -10,9 +10,17 @@ export const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.u
 export interface GatewayOptions {
   dataDir: string;
   distDir: string;
-  sandbox: boolean;
+  /** true opens the sandbox to every caller, false turns it off. */
+  sandbox: boolean | SandboxMode;
+  /** Origins besides the gateway's own allowed to read its answers; the Vite dev server's by default. */
+  corsOrigins?: readonly string[];
   logger?: boolean | LogDestination;
+  /** Refuse an answer that its declared shape would change (tests), instead of trimming it. */
+  strictAnswers?: boolean;
 }
+
+/** The Vite dev server's addresses (`npm run dev`). */
+export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
 export interface StartOptions extends GatewayOptions {
   port: number;
@@ -22,6 +30,26 @@ export interface StartOptions extends GatewayOptions {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+/** SANDBOX: unset means callers on this machine only; 1 opens it to everyone, 0 turns it off. */
+function sandboxMode(value: string | undefined): SandboxMode {
+  if (value === undefined || value.trim() === '') return 'loopback';
+  return flag(value, false) ? 'open' : 'off';
+}
+
+/** CORS_ORIGINS: comma-separated origins such as http://192.168.1.20:5173. */
+function origins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return DEV_SERVER_ORIGINS;
+  return value
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+    .map((origin) => {
+      if (!/^https?:\/\/[^/\s]+$/.test(origin))
+        throw new Error(`CORS_ORIGINS: not an origin like http://host:port (${origin})`);
+      return origin;
+    });
 }
 
 function port(value: string | undefined): number {
@@ -38,16 +66,27 @@ export function readStartOptions(env: NodeJS.ProcessEnv = process.env): StartOpt
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || path.join(PROJECT_DIR, 'data')),
     distDir: path.resolve(env.DIST_DIR?.trim() || path.join(PROJECT_DIR, 'dist')),
-    sandbox: flag(env.SANDBOX, true),
+    sandbox: sandboxMode(env.SANDBOX),
+    corsOrigins: origins(env.CORS_ORIGINS),
     logger: true,
   };
 }
 
+export function toSandboxMode(sandbox: GatewayOptions['sandbox']): SandboxMode {
+  if (sandbox === true) return 'open';
+  if (sandbox === false) return 'off';
+  return sandbox;
+}
+
 export function toConfig(options: GatewayOptions): GatewayConfig {
+  const mode = toSandboxMode(options.sandbox);
   return {
     dataDir: path.resolve(options.dataDir),
     distDir: path.resolve(options.distDir),
-    sandbox: options.sandbox,
+    sandbox: mode !== 'off',
+    sandboxMode: mode,
+    corsOrigins: options.corsOrigins ?? DEV_SERVER_ORIGINS,
+    strictAnswers: options.strictAnswers ?? false,
     storePrefix: '/oss/',
     speechPrefix: '/speech',
   };

@@ -17,11 +17,19 @@ export interface GatewayConfig {
   distDir: string;
   /** Sandbox endpoints (SMS outbox, speech transcripts, payment confirmation) are on. */
   sandbox: boolean;
+  /** Who may reach them: nobody, callers on this machine only, or anyone (SANDBOX=1). */
+  sandboxMode: SandboxMode;
+  /** Origins besides the gateway's own whose pages may read its answers (CORS_ORIGINS). */
+  corsOrigins: readonly string[];
+  /** Answers that their declared shape would change are refused, not trimmed (tests). */
+  strictAnswers: boolean;
   /** Path prefix of the object store; pic_prefix is origin + this. */
   storePrefix: '/oss/';
   /** Path prefix of the speech service; speech_url is origin + this. */
   speechPrefix: '/speech';
 }
+
+export type SandboxMode = 'off' | 'loopback' | 'open';
 
 export interface GatewayKeys {
   /** Request key pair: the app encrypts with the public half, the gateway decrypts. */
@@ -34,6 +42,8 @@ export interface GatewayKeys {
   clientId: string;
   ttsAppKey: string; // 16 letters and digits
   asrAppKey: string; // 16 letters and digits
+  /** The payment stand-in's merchant key (API key): signs the app payment parameters. */
+  mchKey: string; // 32 letters and digits
 }
 
 export interface GatewayContext {
@@ -57,6 +67,21 @@ export interface SessionUser {
  */
 export type RouteAuth = 'required' | 'optional' | 'public';
 
+/**
+ * The roles whose tokens a route takes, as `config: { roles }`: students and teachers by default;
+ * 'any' for the one route every signed-in account may call (getInfo, which tells the app to refuse).
+ */
+export type RouteRoles = 'any' | readonly string[];
+
+/**
+ * A per-student limit on a route, as `config: { rateLimit }`: at most `max` calls per `windowMs`.
+ * Every signed-in POST has a default one; `false` turns it off.
+ */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
 /** The scope an area registers its routes on: zod schemas on a route type its request. */
 export type GatewayApp = FastifyInstance<
   RawServerDefault,
@@ -74,5 +99,7 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     auth?: RouteAuth;
+    roles?: RouteRoles;
+    rateLimit?: RateLimit | false;
   }
 }

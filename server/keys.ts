@@ -1,5 +1,5 @@
 // The gateway's key material: two RSA pairs for the sign-in envelope, the client identifier and
-// the speech app keys. Made on first start, kept in <dataDir>/keys.json, never logged.
+// the speech app keys, the payment merchant key. Made on first start, kept in <dataDir>/keys.json, never logged.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,6 +35,7 @@ export function generateKeys(): GatewayKeys {
     clientId: randomText(32, LOWER_DIGITS),
     ttsAppKey: randomText(16, LETTERS_DIGITS),
     asrAppKey: randomText(16, LETTERS_DIGITS),
+    mchKey: randomText(32, LETTERS_DIGITS),
   };
 }
 
@@ -46,6 +47,7 @@ const KEY_FIELDS: (keyof GatewayKeys)[] = [
   'clientId',
   'ttsAppKey',
   'asrAppKey',
+  'mchKey',
 ];
 
 function isKeys(value: unknown): value is GatewayKeys {
@@ -65,11 +67,19 @@ export function loadOrCreateKeys(dataDir: string): GatewayKeys {
     try {
       const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
       if (isKeys(parsed)) return parsed;
+      // A folder made before the payment stand-in keeps its keys and gains a merchant key.
+      const merchant = { mchKey: randomText(32, LETTERS_DIGITS) };
+      if (isKeys({ ...(parsed as object), ...merchant }))
+        return keepKeys(file, { ...(parsed as GatewayKeys), ...merchant });
     } catch {
       // fall through: a damaged file is replaced by fresh keys
     }
   }
-  const keys = generateKeys();
+  return keepKeys(file, generateKeys());
+}
+
+function keepKeys(file: string, keys: GatewayKeys): GatewayKeys {
+  const dataDir = path.dirname(file);
   fs.mkdirSync(dataDir, { recursive: true });
   const tmp = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(tmp, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 });

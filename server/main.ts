@@ -1,8 +1,9 @@
-// Starts the dev gateway: PORT (8080), HOST (127.0.0.1), DATA_DIR (<project>/data), SANDBOX (on).
+// Starts the dev gateway: PORT (8080), HOST (127.0.0.1), DATA_DIR (<project>/data), SANDBOX
+// (this machine only), CORS_ORIGINS (the Vite dev server).
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildGateway } from './app';
-import { readStartOptions } from './config';
+import { readStartOptions, toSandboxMode } from './config';
 import { startBanner } from './http/startBanner';
 
 async function main(): Promise<void> {
@@ -15,7 +16,12 @@ async function main(): Promise<void> {
   const address = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${options.port}`;
   const built = fs.existsSync(path.join(options.distDir, 'index.html'));
   process.stdout.write(
-    startBanner(address, { sandbox: options.sandbox, dataDir: options.dataDir, built }),
+    startBanner(address, {
+      sandbox: toSandboxMode(options.sandbox),
+      dataDir: options.dataDir,
+      built,
+      corsOrigins: options.corsOrigins ?? [],
+    }),
   );
   app.log.info({ ms: Math.round(performance.now() - started) }, 'gateway ready');
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildGateway } from './app';
+import { buildGateway, type GatewayOptions, type RouteRecord } from './app';
 import { verifyPassword } from './auth/passwords';
 import { createSession } from './auth/sessions';
 import type { GatewayContext } from './context';
@@ -12,6 +12,7 @@ import type { LogDestination } from './http/logging';
 export interface TestGateway {
   app: FastifyInstance;
   ctx: GatewayContext;
+  routes: RouteRecord[];
   /** Closes the server and removes its data folder. */
   close(): Promise<void>;
 }
@@ -20,7 +21,10 @@ export interface TestGatewayOptions {
   /** Reuse a data folder (to test restarts); it is then left in place by close(). */
   dataDir?: string;
   distDir?: string;
-  sandbox?: boolean;
+  sandbox?: GatewayOptions['sandbox'];
+  corsOrigins?: readonly string[];
+  /** Answers that their declared shape would change are refused (the default here). */
+  strictAnswers?: boolean;
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
 }
@@ -34,15 +38,18 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
   const dataDir = options.dataDir ?? makeTempDir();
   // A dist folder that does not exist: the app's files are not under test here.
   const distDir = options.distDir ?? path.join(dataDir, 'no-dist');
-  const { app, ctx } = await buildGateway({
+  const { app, ctx, routes } = await buildGateway({
     dataDir,
     distDir,
     sandbox: options.sandbox ?? true,
+    corsOrigins: options.corsOrigins,
+    strictAnswers: options.strictAnswers ?? true,
     logger: options.logger ?? false,
   });
   return {
     app,
     ctx,
+    routes,
     async close() {
       await app.close();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -57,7 +64,7 @@ export async function signIn(
   userName: string,
   password = '123456',
 ): Promise<string> {
-  const user = verifyPassword(ctx, userName, password);
+  const user = await verifyPassword(ctx, userName, password);
   if (!user) throw new Error(`signIn: wrong account or password for ${userName}`);
   return createSession(ctx, user.userId);
 }
@@ -67,4 +74,19 @@ export function catalogueHeaders(ctx: GatewayContext, token?: string): Record<st
   const headers: Record<string, string> = { clientid: ctx.keys.clientId };
   if (token) headers.authorization = `Bearer ${token}`;
   return headers;
+}
+
+/** How often the event loop came round while `work` ran (none when `work` blocks it). */
+export async function eventLoopTurnsDuring(work: () => Promise<unknown>): Promise<number> {
+  let turns = 0;
+  let done = false;
+  const spin = () => {
+    if (done) return;
+    turns++;
+    setImmediate(spin);
+  };
+  setImmediate(spin);
+  await work();
+  done = true;
+  return turns;
 }

@@ -4,7 +4,13 @@ import type { BackendRecord, Flag, Id, PageQuery } from './common';
 export interface CircleReply extends BackendRecord {
   id?: Id;
   parentId?: Id;
+  /** The replier; "replier@addressee" for a reply to a reply. */
+  nickName?: string;
+  /** Object key without a leading slash. */
+  avatarImage?: string;
   replyContent?: string;
+  /** "学生" for a student; any other value is a staff role. */
+  roleName?: string;
 }
 
 export interface CirclePost extends BackendRecord {

@@ -13,6 +13,7 @@ export interface PointsRecord extends BackendRecord {
 
 export interface MallCategory extends BackendRecord {
   id: Id;
+  name?: string;
   /** Object key with a leading slash. */
   icon?: string;
 }
@@ -22,8 +23,33 @@ export interface Product extends BackendRecord {
   name?: string;
   /** Object key with a leading slash. */
   image?: string;
+  /** Yuan as text, "0.00" for points alone. */
+  price?: string;
+  /** Points a purchase takes besides the money. */
+  point?: number;
+  salesQuantity?: number;
+  brand?: string;
+  model?: string;
+  appearance?: string;
+  type?: string;
+  manufacturer?: string;
+  /** HTML description. */
+  content?: string;
   /** Object keys without a leading slash. */
   avatarImageList?: string[];
+}
+
+/** The region part of an address and of a purchase. */
+export interface RegionNames {
+  provinceName: string;
+  cityName: string;
+  areaName: string;
+}
+
+export interface RegionCodes {
+  provinceCode?: string;
+  cityCode?: string;
+  areaCode?: string;
 }
 
 export interface BuyGoodsBody extends BackendRecord {
@@ -31,16 +57,26 @@ export interface BuyGoodsBody extends BackendRecord {
   recipientAddr?: string;
   recipientName?: string;
   recipientPhone?: string;
+  recipientProvinceName?: string;
+  recipientProvinceCode?: string;
+  recipientCityName?: string;
+  recipientCityCode?: string;
+  recipientAreaName?: string;
+  recipientAreaCode?: string;
   recipientAddress?: string;
 }
 
-export interface AddressRecord extends BackendRecord {
+export interface AddressRecord extends BackendRecord, RegionNames, RegionCodes {
   id?: Id;
   name: string;
   phone: string;
   address: string;
+  /** Form only: the three region names joined by "-". */
   addr?: string;
 }
+
+/** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 evaluated. */
+export type OrderStatus = number;
 
 export interface OrderRecord extends BackendRecord {
   id: Id;
@@ -49,12 +85,36 @@ export interface OrderRecord extends BackendRecord {
   price?: string;
   /** Object key without a leading slash. */
   image?: string;
-  status?: number | string;
+  model?: string;
+  appearance?: string;
+  type?: string;
+  status?: OrderStatus | string;
+  payTime?: string;
+  deliveryTime?: string;
+  receiveTime?: string;
   payPrice?: number | string;
   reviewGrade?: number;
   reviewContent?: string;
   reviewImage?: string;
 }
 
-/** The payment parameters of `createOrderForApp`. */
-export type PaymentParameters = BackendRecord;
+/** What updateMallRecord takes for an evaluation. */
+export interface OrderReview extends BackendRecord {
+  id: Id;
+  status: 4;
+  reviewGrade: number;
+  reviewContent: string;
+  /** Keys with a leading slash, joined by ",". */
+  reviewImage: string;
+}
+
+/** The seven app payment parameters of `createOrderForApp`, passed on unchanged. */
+export interface PaymentParameters extends BackendRecord {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}

@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAnswer, sealRequest } from '../../src/backend/crypto/envelope';
 import { hashPassword } from '../auth/passwords';
 import { LOGIN_LIMITS } from '../auth/limits';
 import { lastSent, SMS_ADDRESS_LIMIT } from '../sms/codes';
-import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import {
+  catalogueHeaders,
+  createTestGateway,
+  makeTempDir,
+  signIn,
+  type TestGateway,
+} from '../testing';
 import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './routes';
 
 let gw: TestGateway;
@@ -21,13 +28,19 @@ interface Envelope {
 const CONTENT_TYPE = 'application/json; charset=UTF-8;';
 
 /** Posts `body` sealed the way the app seals it, and opens the answer the way the app does. */
-async function postSealed(url: string, body: unknown): Promise<Envelope> {
-  const sealed = sealRequest(JSON.stringify(body), gw.ctx.keys.requestPublicKey);
-  const res = await gw.app.inject({
+async function postSealed(
+  url: string,
+  body: unknown,
+  remoteAddress?: string,
+  sealed = sealRequest(JSON.stringify(body), gw.ctx.keys.requestPublicKey),
+  on: TestGateway = gw,
+): Promise<Envelope> {
+  const res = await on.app.inject({
     method: 'POST',
     url,
+    remoteAddress,
     headers: {
-      ...catalogueHeaders(gw.ctx),
+      ...catalogueHeaders(on.ctx),
       'content-type': CONTENT_TYPE,
       'encrypt-key': sealed.encryptKey,
       istoken: 'false',
@@ -37,7 +50,7 @@ async function postSealed(url: string, body: unknown): Promise<Envelope> {
   });
   const key = res.headers['encrypt-key'];
   if (typeof key === 'string' && key)
-    return JSON.parse(openAnswer(key, res.body, gw.ctx.keys.responsePrivateKey)) as Envelope;
+    return JSON.parse(openAnswer(key, res.body, on.ctx.keys.responsePrivateKey)) as Envelope;
   return res.json() as Envelope;
 }
 
@@ -154,8 +167,8 @@ describe('POST /auth/login', () => {
     );
   });
 
-  it('locks the account after repeated failures, even for the right password', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+  it('locks the account for the failing address after repeated failures, even for the right password', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     const res = await postSealed('/auth/login', loginBody('20250003', '123456'));
     expect(res.code).toBe(500);
@@ -278,8 +291,8 @@ describe('phone sign-in attempt limits', () => {
     msg: expect.stringMatching(/登录失败次数过多/),
   });
 
-  it('keeps an account locked by wrong passwords out of the SMS sign-in', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+  it('keeps an address locked out of an account by wrong passwords out of its SMS sign-in too', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
@@ -289,11 +302,11 @@ describe('phone sign-in attempt limits', () => {
     expect(sessionCount()).toBe(0);
   });
 
-  it('locks the account of a number after wrong codes, for both sign-ins', async () => {
+  it('locks the account of a number for the failing address after wrong codes, for both sign-ins', async () => {
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < LOGIN_LIMITS.account.failures; i++)
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
       expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', wrong))).msg).toBe(
         '验证码错误或已失效',
       );
@@ -317,7 +330,7 @@ describe('phone sign-in attempt limits', () => {
   });
 
   it('clears the count of the account on a successful SMS sign-in', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.account.failures - 1; i++)
+    for (let i = 0; i < LOGIN_LIMITS.pair.failures - 1; i++)
       await postSealed('/auth/login', loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
@@ -393,5 +406,145 @@ describe('the User record, circles and schools', () => {
       '海沧校区',
       '集美',
     ]);
+  });
+});
+
+describe('sign-in limits against a stranger', () => {
+  it.each([
+    ['the password', '20250003'],
+    ['the SMS code', '13800000003'],
+  ])(
+    'let the student sign in with %s after five wrong passwords from another address',
+    async (_how, who) => {
+      for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
+        await postSealed('/auth/login', loginBody('20250003', '111111'), '203.0.113.9');
+      // The stranger's address is held back ...
+      expect(
+        (await postSealed('/auth/login', loginBody('20250003', '123456'), '203.0.113.9')).msg,
+      ).toMatch(/登录失败次数过多/);
+      // ... the student's is not.
+      let answer: Envelope;
+      if (who === '20250003') {
+        answer = await postSealed('/auth/login', loginBody('20250003', '123456'), '198.51.100.7');
+      } else {
+        await sendCode(who, '198.51.100.7');
+        const code = lastSent(gw.ctx, who)!.code;
+        answer = await postSealed('/auth/loginByPhone', phoneBody(who, code), '198.51.100.7');
+      }
+      expect(answer).toMatchObject({ code: 200, data: { access_token: expect.any(String) } });
+    },
+  );
+});
+
+describe('replayed sign-in envelopes', () => {
+  it('sign in once; the same captured envelope sent again is refused', async () => {
+    const sealed = sealRequest(
+      JSON.stringify(loginBody('20250001', '123456')),
+      gw.ctx.keys.requestPublicKey,
+    );
+    expect((await postSealed('/auth/login', null, undefined, sealed)).code).toBe(200);
+    expect(await postSealed('/auth/login', null, undefined, sealed)).toEqual({
+      code: 500,
+      msg: '请求已失效，请重新登录',
+    });
+    expect(sessionCount()).toBe(1);
+  });
+
+  it('stay refused after a restart', async () => {
+    const dataDir = makeTempDir();
+    let first = await createTestGateway({ dataDir });
+    const sealed = sealRequest(
+      JSON.stringify({ ...loginBody('20250001', '123456'), clientId: first.ctx.keys.clientId }),
+      first.ctx.keys.requestPublicKey,
+    );
+    try {
+      expect((await postSealed('/auth/login', null, undefined, sealed, first)).code).toBe(200);
+      await first.close();
+      first = await createTestGateway({ dataDir });
+      expect((await postSealed('/auth/login', null, undefined, sealed, first)).msg).toBe(
+        '请求已失效，请重新登录',
+      );
+    } finally {
+      await first.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the log of refused sign-ins', () => {
+  it('names the account and the address at warn level, never the password or the code', async () => {
+    vi.stubEnv('LOG_LEVEL', 'info');
+    const lines: string[] = [];
+    const logged = await createTestGateway({ logger: { write: (line) => lines.push(line) } });
+    try {
+      const body = (user: string, password: string) => ({
+        ...loginBody(user, password),
+        clientId: logged.ctx.keys.clientId,
+      });
+      const send = (user: string, password: string) =>
+        postSealed(
+          '/auth/login',
+          null,
+          '203.0.113.9',
+          sealRequest(JSON.stringify(body(user, password)), logged.ctx.keys.requestPublicKey),
+          logged,
+        );
+      logged.ctx.db
+        .prepare("UPDATE users SET status = 'locked' WHERE user_name = '20250005'")
+        .run();
+      await send('20250005', '123456');
+      for (let i = 0; i < LOGIN_LIMITS.pair.failures + 1; i++) await send('20250001', 'Wrong-9431');
+      const warnings = lines
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .filter((entry) => entry.level === 40);
+      expect(warnings).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            event: 'disabled account',
+            account: '20250005',
+            address: '203.0.113.9',
+          }),
+          expect.objectContaining({
+            event: 'wrong password',
+            account: '20250001',
+            address: '203.0.113.9',
+          }),
+          expect.objectContaining({
+            event: 'sign-in held back',
+            account: '20250001',
+            address: '203.0.113.9',
+          }),
+        ]),
+      );
+      expect(lines.join('')).not.toContain('Wrong-9431');
+    } finally {
+      await logged.close();
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('a role that is neither student nor teacher', () => {
+  it('learns who it is from getInfo and reaches nothing else', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20259901');
+    expect(await get('/system/user/getInfo', token)).toMatchObject({
+      code: 200,
+      data: { roles: ['parent'] },
+    });
+    for (const url of [
+      '/system/client/getAliOssSts',
+      '/system/client/getAliTtsSts',
+      '/system/question/checkTestLevel',
+      '/system/collect/list',
+      '/system/dept/optionSchool',
+      '/system/popularize/list',
+    ])
+      expect(await get(url, token)).toEqual({ code: 403, msg: '无权限访问' });
+    const circles = await postJson(
+      '/system/user/editCircleCategory',
+      { circleCategory: '' },
+      token,
+    );
+    expect(circles).toEqual({ code: 403, msg: '无权限访问' });
   });
 });

@@ -7,13 +7,15 @@ import { CIRCLE_LABELS } from '../../contract/circles';
 import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import { checkLoginAllowed, recordLoginFailure, recordLoginSuccess } from '../auth/limits';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPasswordAsync, verifyPassword } from '../auth/passwords';
 import { createSession, SESSION_LIFETIME_MS } from '../auth/sessions';
 import type { GatewayContext, GatewayRoutes } from '../context';
 import { readEncryptedBody, replyEncrypted } from '../http/encrypted';
 import { fail, ok, type ResultEnvelope } from '../http/envelope';
-import { phoneQuery } from '../http/schemas';
+import { logFailure } from '../http/logging';
+import { emptyResult, phoneQuery, resultSchema } from '../http/schemas';
 import { checkCode, issueCode } from '../sms/codes';
+import { loginData, school, userInfo } from './answers';
 import { accountRepository } from './repository';
 
 /** One message for an unknown number and a wrong password, so that accounts cannot be probed. */
@@ -62,8 +64,8 @@ function tokenAnswer(ctx: GatewayContext, userId: number) {
 }
 
 /** Nobody knows this password: the account signs in by SMS code until the student sets one. */
-function unknownPassword(): string {
-  return hashPassword(crypto.randomBytes(32).toString('base64'));
+function unknownPassword(): Promise<string> {
+  return hashPasswordAsync(crypto.randomBytes(32).toString('base64'));
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
@@ -76,25 +78,45 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   };
 
-  app.post('/auth/login', { ...sealed, schema: { body: loginBody } }, async (request, reply) => {
-    const body = request.body;
-    if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
-    const address = request.ip;
-    const allowed = checkLoginAllowed(ctx, body.username, address);
-    if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
-    const user = verifyPassword(ctx, body.username, body.password);
-    if (!user) {
-      recordLoginFailure(ctx, body.username, address);
-      return answer(reply, ctx, fail(WRONG_CREDENTIALS));
-    }
-    if (user.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
-    recordLoginSuccess(ctx, body.username, address);
-    return answer(reply, ctx, tokenAnswer(ctx, user.userId));
-  });
+  const signInAnswer = resultSchema(loginData);
+
+  /** A refused sign-in: logged for the operator with the account and address, answered sealed. */
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    event: string,
+    account: string,
+    msg: string,
+  ) => {
+    logFailure(request, event, { account });
+    return answer(reply, ctx, fail(msg));
+  };
+
+  app.post(
+    '/auth/login',
+    { ...sealed, schema: { body: loginBody, response: signInAnswer } },
+    async (request, reply) => {
+      const body = request.body;
+      if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
+      const address = request.ip;
+      const account = body.username;
+      const allowed = checkLoginAllowed(ctx, account, address);
+      if (!allowed.ok) return refuse(request, reply, 'sign-in held back', account, allowed.msg);
+      const user = await verifyPassword(ctx, account, body.password);
+      if (!user) {
+        recordLoginFailure(ctx, account, address);
+        return refuse(request, reply, 'wrong password', account, WRONG_CREDENTIALS);
+      }
+      if (user.status !== 'normal')
+        return refuse(request, reply, 'disabled account', account, ACCOUNT_DISABLED);
+      recordLoginSuccess(ctx, body.username, address);
+      return answer(reply, ctx, tokenAnswer(ctx, user.userId));
+    },
+  );
 
   app.post(
     '/auth/loginByPhone',
-    { ...sealed, schema: { body: phoneLoginBody } },
+    { ...sealed, schema: { body: phoneLoginBody, response: signInAnswer } },
     async (request, reply) => {
       const body = request.body;
       if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
@@ -103,14 +125,17 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       // holds here too; a number without an account counts for itself.
       const subject = accounts.findByPhone(body.phonenumber)?.userName ?? body.phonenumber;
       const allowed = checkLoginAllowed(ctx, subject, address);
-      if (!allowed.ok) return answer(reply, ctx, fail(allowed.msg));
+      if (!allowed.ok) return refuse(request, reply, 'sign-in held back', subject, allowed.msg);
       if (!checkCode(ctx, body.phonenumber, body.smsCode)) {
         recordLoginFailure(ctx, subject, address);
-        return answer(reply, ctx, fail(WRONG_SMS_CODE));
+        return refuse(request, reply, 'wrong sms code', subject, WRONG_SMS_CODE);
       }
-      const account = accounts.accountOfPhone(body.phonenumber, unknownPassword);
+      const known = accounts.findByPhone(body.phonenumber);
+      const newHash = known ? '' : await unknownPassword();
+      const account = accounts.accountOfPhone(body.phonenumber, () => newHash);
       if (!account) return answer(reply, ctx, fail(PHONE_NOT_ALLOWED));
-      if (account.status !== 'normal') return answer(reply, ctx, fail(ACCOUNT_DISABLED));
+      if (account.status !== 'normal')
+        return refuse(request, reply, 'disabled account', account.userName, ACCOUNT_DISABLED);
       recordLoginSuccess(ctx, subject, address);
       return answer(reply, ctx, tokenAnswer(ctx, account.userId));
     },
@@ -118,7 +143,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/sms/sendCode',
-    { config: { auth: 'public' }, schema: { querystring: phoneQuery } },
+    { config: { auth: 'public' }, schema: { querystring: phoneQuery, response: emptyResult } },
     async (request) => {
       const issued = issueCode(ctx, request.query.phone, { address: request.ip });
       // The code itself goes by SMS only, never into the answer.
@@ -126,15 +151,28 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/user/getInfo', async (request) => {
-    const info = accounts.userInfo(signedInUser(request).userId);
-    return info ? ok(info) : fail('用户不存在');
-  });
+  // Every signed-in account may ask who it is: the app itself refuses roles it does not serve.
+  app.get(
+    '/system/user/getInfo',
+    { config: { roles: 'any' }, schema: { response: resultSchema(userInfo) } },
+    async (request) => {
+      const info = accounts.userInfo(signedInUser(request).userId);
+      return info ? ok(info) : fail('用户不存在');
+    },
+  );
 
-  app.post('/system/user/editCircleCategory', { schema: { body: circleBody } }, async (request) => {
-    accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
-    return ok();
-  });
+  app.post(
+    '/system/user/editCircleCategory',
+    { schema: { body: circleBody, response: emptyResult } },
+    async (request) => {
+      accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
+      return ok();
+    },
+  );
 
-  app.get('/system/dept/optionSchool', async () => ok(accounts.schools()));
+  app.get(
+    '/system/dept/optionSchool',
+    { schema: { response: resultSchema(z.array(school)) } },
+    async () => ok(accounts.schools()),
+  );
 };

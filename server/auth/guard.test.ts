@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteAuth } from '../context';
 import { ok } from '../http/envelope';
+import { readStartOptions, toSandboxMode } from '../config';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import { DEFAULT_WRITE_LIMIT } from './guard';
 import { createSession, endSessions, resolveToken, tokenHash } from './sessions';
 
 let gw: TestGateway;
+const day = 24 * 60 * 60 * 1000;
 
 function probe(auth: RouteAuth | undefined) {
   return `/system/probe/${auth ?? 'default'}`;
@@ -165,12 +168,138 @@ describe('sessions', () => {
     });
   });
 
+  it('are kept ten per account: the eleventh sign-in ends the oldest', () => {
+    const id = userId('20250003');
+    const tokens = Array.from({ length: 11 }, (_, i) => createSession(gw.ctx, id, Date.now() + i));
+    const count = gw.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck();
+    expect(count.get(id)).toBe(10);
+    expect(resolveToken(gw.ctx, tokens[0])).toBeNull();
+    expect(resolveToken(gw.ctx, tokens[1])).not.toBeNull();
+    expect(resolveToken(gw.ctx, tokens[10])).not.toBeNull();
+  });
+
+  it('end when unused for 30 days, and keep going while used', () => {
+    const id = userId('20250003');
+    const start = Date.now();
+    const token = createSession(gw.ctx, id, start);
+    // Stretched past the idle limit, the lifetime alone no longer decides.
+    gw.ctx.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(start + 90 * day, tokenHash(token));
+    expect(resolveToken(gw.ctx, token, start + 29 * day)).not.toBeNull();
+    expect(resolveToken(gw.ctx, token, start + 58 * day)).not.toBeNull();
+    expect(resolveToken(gw.ctx, token, start + 88 * day + 1)).toBeNull();
+  });
+
   it('last seven days', () => {
     const id = userId('20250003');
     const start = Date.now();
     const token = createSession(gw.ctx, id, start);
-    const day = 24 * 60 * 60 * 1000;
     expect(resolveToken(gw.ctx, token, start + 7 * day - 1000)).not.toBeNull();
     expect(resolveToken(gw.ctx, token, start + 7 * day)).toBeNull();
+  });
+});
+
+describe('the per-student limit on writes', () => {
+  beforeEach(() => {
+    gw.app.post('/system/probe/write', async () => ok());
+    gw.app.post(
+      '/system/probe/rare',
+      { config: { rateLimit: { max: 2, windowMs: 60_000 } } },
+      async () => ok(),
+    );
+  });
+
+  async function post(url: string, token: string) {
+    return (
+      await gw.app.inject({ method: 'POST', url, headers: catalogueHeaders(gw.ctx, token) })
+    ).json();
+  }
+
+  it('holds off a student who writes faster than the default allows, and only that student', async () => {
+    const a = await signIn(gw.app, gw.ctx, '20250001');
+    const b = await signIn(gw.app, gw.ctx, '20250002');
+    for (let i = 0; i < DEFAULT_WRITE_LIMIT.max; i++)
+      expect((await post('/system/probe/write', a)).code).toBe(200);
+    expect(await post('/system/probe/write', a)).toEqual({
+      code: 500,
+      msg: '操作过于频繁，请稍后再试',
+    });
+    expect((await post('/system/probe/write', b)).code).toBe(200);
+  });
+
+  it('takes the limit a route declares', async () => {
+    const a = await signIn(gw.app, gw.ctx, '20250001');
+    expect((await post('/system/probe/rare', a)).code).toBe(200);
+    expect((await post('/system/probe/rare', a)).code).toBe(200);
+    expect((await post('/system/probe/rare', a)).msg).toBe('操作过于频繁，请稍后再试');
+    // Another kind of write keeps its own count.
+    expect((await post('/system/probe/write', a)).code).toBe(200);
+  });
+});
+
+describe('the sandbox', () => {
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['192.168.1.20', 404],
+  ])('by default answers callers on this machine only: %s gets %i', async (address, status) => {
+    const local = await createTestGateway({ sandbox: 'loopback' });
+    try {
+      const res = await local.app.inject({
+        url: '/sandbox/sms?phone=13800000001',
+        remoteAddress: address,
+      });
+      expect(res.statusCode).toBe(status);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it.each([
+    [{}, 'loopback'],
+    [{ SANDBOX: '1' }, 'open'],
+    [{ SANDBOX: '0' }, 'off'],
+  ])('reads SANDBOX %j as %s', (env, mode) => {
+    expect(toSandboxMode(readStartOptions(env).sandbox)).toBe(mode);
+  });
+});
+
+describe('CORS', () => {
+  async function preflight(origin: string, on: TestGateway = gw) {
+    const res = await on.app.inject({
+      method: 'OPTIONS',
+      url: '/sandbox/sms?phone=13800000001',
+      headers: { origin, host: '127.0.0.1:8080', 'access-control-request-method': 'GET' },
+    });
+    return res.headers['access-control-allow-origin'];
+  }
+
+  it.each([
+    ['the gateway itself', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['the Vite dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['any other page', 'https://evil.example', undefined],
+  ])('lets %s read answers', async (_who, origin, allowed) => {
+    expect(await preflight(origin)).toBe(allowed);
+    const res = await gw.app.inject({
+      url: '/sandbox/sms?phone=13800000001',
+      headers: { origin, host: '127.0.0.1:8080' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('takes the allow-list from CORS_ORIGINS', async () => {
+    const options = readStartOptions({
+      CORS_ORIGINS: 'http://192.168.1.20:5173, https://x.example/',
+    });
+    expect(options.corsOrigins).toEqual(['http://192.168.1.20:5173', 'https://x.example']);
+    expect(() => readStartOptions({ CORS_ORIGINS: 'not an origin' })).toThrow(/CORS_ORIGINS/);
+    const listed = await createTestGateway({ corsOrigins: options.corsOrigins });
+    try {
+      expect(await preflight('http://192.168.1.20:5173', listed)).toBe('http://192.168.1.20:5173');
+      expect(await preflight('http://localhost:5173', listed)).toBeUndefined();
+    } finally {
+      await listed.close();
+    }
   });
 });

@@ -1,11 +1,33 @@
-// The onRequest hook in front of every route: the Clientid check on catalogue paths and the
-// bearer-token check on every route that is not 'public' or 'optional'.
+// The onRequest hook in front of every route: the sandbox's reach, the Clientid check on
+// catalogue paths, the bearer-token check on every route that is not 'public' or 'optional',
+// the roles a route takes and the per-student limit on writes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GatewayContext, RouteAuth, SessionUser } from '../context';
-import { fail, unauthorized } from '../http/envelope';
+import type { GatewayContext, RateLimit, RouteAuth, RouteRoles, SessionUser } from '../context';
+import { fail, unauthorized, type ResultEnvelope } from '../http/envelope';
+import { logFailure } from '../http/logging';
+import { createRateLimiter } from './rateLimit';
 import { resolveToken } from './sessions';
 
 export const CLIENT_ID_INVALID = '客户端标识无效';
+export const NO_PERMISSION = '无权限访问';
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试';
+
+/** The roles every student-facing route takes unless it says otherwise. */
+export const STUDENT_ROLES: readonly string[] = ['student', 'teacher'];
+
+/** What a signed-in POST may do per student unless its route says otherwise. */
+export const DEFAULT_WRITE_LIMIT: RateLimit = { max: 30, windowMs: 60 * 1000 };
+
+export function forbidden(): ResultEnvelope<never> {
+  return { code: 403, msg: NO_PERMISSION };
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** True for a caller on this machine (the socket's address; no forwarding header is trusted). */
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.test(request.socket.remoteAddress ?? '');
+}
 
 const CATALOGUE_PATH = /^\/(auth|system)(\/|$)/;
 
@@ -39,6 +61,16 @@ export function bearerToken(request: FastifyRequest): string {
   return match ? match[1] : '';
 }
 
+function routeRoles(request: FastifyRequest): RouteRoles {
+  return request.routeOptions.config?.roles ?? STUDENT_ROLES;
+}
+
+function routeLimit(request: FastifyRequest): RateLimit | false {
+  const limit = request.routeOptions.config?.rateLimit;
+  if (limit !== undefined) return limit;
+  return request.method === 'POST' ? DEFAULT_WRITE_LIMIT : false;
+}
+
 function routeAuth(request: FastifyRequest): RouteAuth {
   // Unknown paths reach the not-found handler without a token check.
   if (request.is404) return 'public';
@@ -46,17 +78,47 @@ function routeAuth(request: FastifyRequest): RouteAuth {
 }
 
 export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
+  const limiter = createRateLimiter();
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request, reply) => {
     request.user = null;
     if (request.method === 'OPTIONS') return;
+    // Sandbox paths answer as if absent to callers the sandbox is not open to.
+    if (
+      ctx.config.sandboxMode === 'loopback' &&
+      decodedPath(request.url).startsWith('/sandbox/') &&
+      !isLoopback(request)
+    )
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (isCatalogueRequest(request) && single(request.headers.clientid) !== ctx.keys.clientId)
       return reply.send(fail(CLIENT_ID_INVALID));
     const auth = routeAuth(request);
     if (auth === 'public') return;
     const token = bearerToken(request);
-    request.user = token ? resolveToken(ctx, token) : null;
-    if (auth === 'required' && !request.user) return reply.send(unauthorized());
+    const user = token ? resolveToken(ctx, token) : null;
+    if (auth === 'required' && !user) return reply.send(unauthorized());
+    if (!user) return;
+    const roles = routeRoles(request);
+    if (roles !== 'any' && !roles.includes(user.roleKey)) {
+      logFailure(request, 'role refused', {
+        account: user.userName,
+        role: user.roleKey,
+        route: request.routeOptions.url,
+      });
+      return reply.send(forbidden());
+    }
+    request.user = user;
+    const limit = routeLimit(request);
+    if (
+      limit &&
+      !limiter.allow(`${user.userId} ${request.method} ${request.routeOptions.url}`, limit)
+    ) {
+      logFailure(request, 'rate limited', {
+        account: user.userName,
+        route: request.routeOptions.url,
+      });
+      return reply.send(fail(TOO_FREQUENT));
+    }
   });
 }
 

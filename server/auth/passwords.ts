@@ -1,22 +1,38 @@
 // Password hashes (scrypt, a salt per account, "scrypt:<salt>:<hash>") and the credential check.
+// Sign-ins hash on the thread pool (crypto.scrypt), so that many at once never stall the gateway.
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { GatewayContext, SessionUser } from '../context';
 import { findSessionUser } from './users';
 
 const KEY_LENGTH = 32;
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+) => Promise<Buffer>;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password.normalize('NFC'), salt, KEY_LENGTH);
+function format(salt: Buffer, hash: Buffer): string {
   return `scrypt:${salt.toString('base64')}:${hash.toString('base64')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** For seeds and tests, which run before the gateway answers anyone. */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return format(salt, crypto.scryptSync(password.normalize('NFC'), salt, KEY_LENGTH));
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return format(salt, await scrypt(password.normalize('NFC'), salt, KEY_LENGTH));
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashText] = stored.split(':');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
   if (expected.length !== KEY_LENGTH) return false;
-  const actual = crypto.scryptSync(
+  const actual = await scrypt(
     password.normalize('NFC'),
     Buffer.from(saltText, 'base64'),
     KEY_LENGTH,
@@ -33,19 +49,20 @@ export interface VerifiedUser extends SessionUser {
 }
 
 /** The account of `userName` when `password` is its password, else null. */
-export function verifyPassword(
+export async function verifyPassword(
   ctx: GatewayContext,
   userName: string,
   password: string,
-): VerifiedUser | null {
+): Promise<VerifiedUser | null> {
   const row = ctx.db
     .prepare('SELECT user_id AS userId, password, status FROM users WHERE user_name = ?')
     .get(userName) as { userId: number; password: string; status: 'normal' | 'locked' } | undefined;
   if (!row) {
-    checkPassword(password, (dummyHash ??= hashPassword('not a password of anyone')));
+    dummyHash ??= await hashPasswordAsync('not a password of anyone');
+    await checkPassword(password, dummyHash);
     return null;
   }
-  if (!checkPassword(password, row.password)) return null;
+  if (!(await checkPassword(password, row.password))) return null;
   const user = findSessionUser(ctx, row.userId);
   return user ? { ...user, status: row.status } : null;
 }

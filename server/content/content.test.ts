@@ -154,7 +154,7 @@ describe('the article list', () => {
 });
 
 describe('the article page', () => {
-  it('counts one view per call and answers the counted number', async () => {
+  it('counts a view per reader and answers the counted number', async () => {
     const id = firstIdOf('物理探秘');
     const before = gw.ctx.db
       .prepare('SELECT hits FROM popularize WHERE id = ?')
@@ -187,6 +187,32 @@ describe('the article page', () => {
       expect(await get(`/system/popularize/${id}`)).toEqual({ code: 500, msg: ARTICLE_GONE });
     },
   );
+});
+
+describe('views', () => {
+  const hits = (id: number) =>
+    gw.ctx.db.prepare('SELECT hits FROM popularize WHERE id = ?').pluck().get(id) as number;
+  const read = (id: number, remoteAddress: string, auth?: string) =>
+    gw.app.inject({
+      url: `/system/popularize/${id}`,
+      headers: catalogueHeaders(gw.ctx, auth),
+      remoteAddress,
+    });
+
+  it('count one per reader per day: a student, or an address when signed out', async () => {
+    const id = firstIdOf('神奇化学');
+    const before = hits(id);
+    for (let i = 0; i < 50; i++) await read(id, '203.0.113.9');
+    expect(hits(id)).toBe(before + 1);
+    await read(id, '203.0.113.10');
+    // A signed-in student counts as themselves, wherever they read from.
+    await read(id, '203.0.113.9', token);
+    await read(id, '203.0.113.11', token);
+    expect(hits(id)).toBe(before + 3);
+    gw.ctx.db.prepare("UPDATE popularize_reads SET day = date('now', 'localtime', '-1 day')").run();
+    await read(id, '203.0.113.9');
+    expect(hits(id)).toBe(before + 4);
+  });
 });
 
 describe('favourites', () => {

@@ -1,39 +1,20 @@
 // The articles' and favourites' statements: the lists, the article with its view counter, and
 // the favourites of a student over every kind of thing that can be one.
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { article, articleDetail, favourite } from './answers';
 
-/** An article as the lists and the article page answer it. */
-export interface ArticleRecord {
-  id: number;
-  title: string;
-  titleImage: string;
-  video: string;
-  teacher: string;
-  hits: number;
-  type: string;
-  createTime: string;
-  point: string;
-  content: string;
-  recommend: number;
-  isAdvanced: number;
-}
+/** An article as the lists and the article page answer it: the contract's Article, every column given. */
+export type ArticleRecord = z.infer<typeof article>;
 
-export interface ArticleDetail extends ArticleRecord {
-  /** Only for a signed-in reader: "1" when the article is one of their favourites. */
-  collectStatus?: '0' | '1';
-}
+/** The article page's article; `collectStatus` only for a signed-in reader. */
+export type ArticleDetail = z.infer<typeof articleDetail>;
 
-/** A row of the favourites list; `id` is the favourite thing's id, as collect/delete takes it. */
-export interface FavouriteRecord {
-  id: number;
-  businessId: number;
-  businessType: string;
-  title: string;
-  titleImage: string;
-  avatarImage: string;
-  createTime: string;
-  hits: number;
-}
+/**
+ * A row of the favourites list, the contract's Favourite; `id` is the favourite thing's id, as
+ * collect/delete takes it.
+ */
+export type FavouriteRecord = z.infer<typeof favourite>;
 
 /**
  * A kind of thing that can be a favourite. `subjects` is a SELECT of the kind's visible records
@@ -126,10 +107,21 @@ export function contentRepository(db: Database.Database) {
   const recordVideoView = db.prepare(
     'INSERT OR IGNORE INTO popularize_view (user_id, popularize_id) VALUES (?, ?)',
   );
-  // Counting a view and reading the article are one step, so a hidden article is never counted.
-  const openArticle = db.transaction((id: number): ArticleDetail | undefined => {
-    if (hit.run(id).changes === 0) return undefined;
-    return byId.get(id) as ArticleDetail;
+  const firstReadToday = db.prepare(
+    `INSERT OR IGNORE INTO popularize_reads (article_id, reader, day)
+     SELECT id, ?, date('now', 'localtime') FROM popularize WHERE id = ? AND status = 'normal'`,
+  );
+  const forgetOldReads = db.prepare(
+    `DELETE FROM popularize_reads WHERE day < date('now', 'localtime', '-1 day')`,
+  );
+  // Counting a view and reading the article are one step, so a hidden article is never counted;
+  // a reader counts once a day however often they open it.
+  const openArticle = db.transaction((id: number, reader: string): ArticleDetail | undefined => {
+    if (firstReadToday.run(reader, id).changes === 1) {
+      forgetOldReads.run();
+      hit.run(id);
+    }
+    return byId.get(id) as ArticleDetail | undefined;
   });
 
   return {
@@ -149,8 +141,11 @@ export function contentRepository(db: Database.Database) {
       return { rows, total };
     },
 
-    /** The visible article with its view counted, or undefined. */
-    openArticle: (id: number) => openArticle(id),
+    /**
+     * The visible article, or undefined; its view is counted for the reader (a student, or an
+     * address when signed out) once a day.
+     */
+    openArticle: (id: number, reader: string) => openArticle(id, reader),
 
     /** Remembers that the student opened the article's video (a medal counts them). */
     recordVideoView(userId: number, articleId: number): void {

@@ -4,7 +4,8 @@ import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../contract/categor
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, queryText } from '../http/schemas';
+import { emptyResult, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
+import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
 
 /** The nine science categories; an article's `type` is one of them. */
@@ -41,7 +42,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     '/system/popularize/list',
-    { config: { auth: 'optional' }, schema: { querystring: listQuery } },
+    {
+      config: { auth: 'optional' },
+      schema: { querystring: listQuery, response: pageSchema(article) },
+    },
     async (request) => {
       const { paging, ...filter } = request.query;
       const { rows, total } = content.listArticles(filter, paging);
@@ -51,10 +55,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     '/system/popularize/:id',
-    { config: { auth: 'optional' }, schema: { params: articleParams } },
+    {
+      config: { auth: 'optional' },
+      schema: { params: articleParams, response: resultSchema(articleDetail) },
+    },
     async (request) => {
       const id = request.params.id;
-      const article = id === null ? undefined : content.openArticle(id);
+      const reader = request.user ? `user:${request.user.userId}` : `address:${request.ip}`;
+      const article = id === null ? undefined : content.openArticle(id, reader);
       if (id === null || !article) return fail(ARTICLE_GONE);
       if (request.user && article.video) content.recordVideoView(request.user.userId, id);
       if (request.user)
@@ -65,7 +73,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/collect/addCollectByPopularize',
-    { schema: { body: addBody } },
+    { schema: { body: addBody, response: emptyResult } },
     async (request) => {
       const { businessId } = request.body;
       if (!content.articleExists(businessId)) return fail(ARTICLE_GONE);
@@ -75,19 +83,27 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   // The app sends only the id; a businessType, when given, narrows the removal to that kind.
-  app.post('/system/collect/delete', { schema: { body: deleteBody } }, async (request) => {
-    const { id, businessType } = request.body;
-    const word = businessType?.trim() ?? '';
-    const kind = word === '' ? undefined : favouriteKindOf(word);
-    if (word !== '' && !kind) return fail('businessType 格式不正确');
-    content.deleteFavourite(signedInUser(request).userId, id, kind);
-    return ok(undefined, '取消收藏成功');
-  });
+  app.post(
+    '/system/collect/delete',
+    { schema: { body: deleteBody, response: emptyResult } },
+    async (request) => {
+      const { id, businessType } = request.body;
+      const word = businessType?.trim() ?? '';
+      const kind = word === '' ? undefined : favouriteKindOf(word);
+      if (word !== '' && !kind) return fail('businessType 格式不正确');
+      content.deleteFavourite(signedInUser(request).userId, id, kind);
+      return ok(undefined, '取消收藏成功');
+    },
+  );
 
-  app.get('/system/collect/list', { schema: { querystring: favouritesQuery } }, async (request) => {
-    const { businessType, paging } = request.query;
-    const kinds = content.favouriteKinds(businessType);
-    const { rows, total } = content.listFavourites(signedInUser(request).userId, kinds, paging);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/collect/list',
+    { schema: { querystring: favouritesQuery, response: pageSchema(favourite) } },
+    async (request) => {
+      const { businessType, paging } = request.query;
+      const kinds = content.favouriteKinds(businessType);
+      const { rows, total } = content.listFavourites(signedInUser(request).userId, kinds, paging);
+      return page(rows, total);
+    },
+  );
 };

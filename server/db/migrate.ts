@@ -1,10 +1,10 @@
-// Applies server/db/migrations/NNN_name.sql in number order, each once, recorded in `migrations`.
+// Applies server/db/migrations/NNN_name.sql (three or four digits) in number order, each once, recorded in `migrations`.
 import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { MIGRATIONS_DIR } from './database';
 
-const MIGRATION_FILE = /^(\d{3})_[\w-]+\.sql$/;
+const MIGRATION_FILE = /^(\d{3,4})_[\w-]+\.sql$/;
 
 export interface MigrationFile {
   id: number;

@@ -1,4 +1,4 @@
-// Runs every seed module of server/db/seed/ (NNN_name.ts) in file-name order, on every start.
+// Runs every seed module of server/db/seed/ (NNN_name.ts, three or four digits) in number order, on every start.
 // Seeds write through seed/upsert.ts, so a second run changes nothing and corrected texts reach
 // an existing data folder.
 import type Database from 'better-sqlite3';
@@ -10,14 +10,14 @@ import { SEED_DIR } from './database';
 
 type SeedFn = (db: Database.Database, ctx: GatewayContext) => void;
 
-const SEED_FILE = /^\d{3}_[\w-]+\.ts$/;
+const SEED_FILE = /^\d{3,4}_[\w-]+\.ts$/;
 
 export function listSeeds(dir = SEED_DIR): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
     .filter((name) => SEED_FILE.test(name) && !name.endsWith('.test.ts'))
-    .sort();
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10) || a.localeCompare(b));
 }
 
 export async function runSeeds(ctx: GatewayContext, dir = SEED_DIR): Promise<void> {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isCataloguePath } from '../auth/guard';
+import { notFound } from './envelope';
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -13,6 +14,7 @@ export const CONTENT_SECURITY_POLICY = [
   "media-src 'self' blob:",
   "font-src 'self'",
   "frame-src 'self'",
+  "frame-ancestors 'self'",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
   "worker-src 'self' blob:",
@@ -79,8 +81,7 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string): P
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (isCataloguePath(request.url))
-      return reply.code(200).send({ code: 404, msg: '请求地址不存在' });
+    if (isCataloguePath(request.url)) return reply.code(200).send(notFound());
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 }

@@ -15,6 +15,10 @@ export function fail(msg: string): ResultEnvelope<never> {
   return { code: 500, msg };
 }
 
+export function notFound(): ResultEnvelope<never> {
+  return { code: 404, msg: '请求地址不存在' };
+}
+
 export function unauthorized(): ResultEnvelope<never> {
   return { code: 401, msg: '登录状态已过期，请重新登录' };
 }

@@ -66,3 +66,15 @@ export function loggerOptions(logger: boolean | LogDestination): FastifyServerOp
     },
   };
 }
+
+/**
+ * A refused attempt worth an operator's eye (wrong password, lock, disabled account, refused
+ * upload, refused role): logged at warn with the account and the address, never a secret.
+ */
+export function logFailure(
+  request: { log: { warn(fields: object, msg: string): void }; ip: string },
+  event: string,
+  details: { account?: string | number; [field: string]: unknown } = {},
+): void {
+  request.log.warn({ event, ...details, address: request.ip }, event);
+}

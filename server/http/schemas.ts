@@ -44,3 +44,85 @@ export const phoneQuery = z.object({
 export function resultSchema<T extends z.ZodType>(data: T) {
   return { 200: z.object({ code: z.number(), msg: z.string(), data: data.optional() }) };
 }
+
+/** The answer schema of a route that answers ok() or fail(msg), never data. */
+export const emptyResult = resultSchema(z.never());
+
+/** The answer schema of a list route: page(rows, total), or fail(msg) without rows. */
+export function pageSchema<T extends z.ZodType>(row: T) {
+  return {
+    200: z.object({
+      code: z.number(),
+      msg: z.string(),
+      rows: z.array(row).optional(),
+      total: z.number().optional(),
+    }),
+  };
+}
+
+/**
+ * Length caps of free texts by their use, in characters. Every free text a student sends has one,
+ * so that nobody can grow the database with megabytes of text.
+ */
+export const TEXT_CAPS = {
+  /** A person's name, a nickname, a title of a few words. */
+  name: 30,
+  nickName: 20,
+  introduction: 200,
+  /** An error report's reason, a reply, a comment. */
+  reason: 500,
+  reply: 500,
+  /** A question's text as shown in a quiz. */
+  questionText: 500,
+  post: 2000,
+  complaint: 2000,
+} as const;
+
+/** Characters as a student counts them (an emoji is one). */
+function charCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/**
+ * A free text of at most `max` characters, refused as "reason 不能超过500个字"; `required` also
+ * refuses one that is blank ("reason 不能为空").
+ */
+export function freeText(field: string, max: number, options: { required?: boolean } = {}) {
+  const text = z.string();
+  const filled = options.required
+    ? text.refine((value) => value.trim() !== '', `${field} 不能为空`)
+    : text;
+  return filled.refine((value) => charCount(value) <= max, `${field} 不能超过${max}个字`);
+}
+
+/** Ids arrive as numbers or digit texts; anything else is refused with the field named. */
+export const idField = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,15}$/),
+  ])
+  .transform(Number)
+  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });
+
+/** A path id; null when it is no positive whole number (it then finds nothing). */
+export const pathIdParams = z.object({
+  id: z
+    .string()
+    .transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
+});
+
+/**
+ * Free text of 1 to `max` characters (as the student counts them) that is not only blanks; kept
+ * exactly as typed.
+ */
+export function textField(max: number, empty: string, tooLong: string) {
+  return z
+    .string()
+    .refine((text) => text.trim() !== '', { message: empty })
+    .refine((text) => [...text].length <= max, { message: tooLong });
+}

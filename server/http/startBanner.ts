@@ -1,9 +1,24 @@
 // The lines printed at start: where the gateway listens, the demo accounts and where SMS codes show.
+import type { SandboxMode } from '../context';
 import { ACCOUNTS, DEMO_PASSWORD } from '../db/demoAccounts';
+
+function sandboxLine(mode: SandboxMode, address: string): string {
+  const outbox = `GET ${address}/sandbox/sms?phone=<number>`;
+  if (mode === 'open')
+    return `Sandbox: open to every caller (SANDBOX=1). SMS codes: ${outbox}, and in this log.`;
+  if (mode === 'loopback')
+    return `Sandbox: this machine only (SANDBOX=1 opens it). SMS codes: ${outbox}, and in this log.`;
+  return 'Sandbox: off (SANDBOX=0): no SMS outbox; codes appear in this log only.';
+}
 
 export function startBanner(
   address: string,
-  options: { sandbox: boolean; dataDir: string; built: boolean },
+  options: {
+    sandbox: SandboxMode;
+    dataDir: string;
+    built: boolean;
+    corsOrigins: readonly string[];
+  },
 ): string {
   const lines = [
     '',
@@ -19,9 +34,8 @@ export function startBanner(
       (a) => `  ${a.userName}  ${a.phonenumber}  ${a.role.padEnd(7)}  ${a.nickName}  ${a.purpose}`,
     ),
     '',
-    options.sandbox
-      ? `SMS codes: GET ${address}/sandbox/sms?phone=<number>, and in this log.`
-      : 'Sandbox is off (SANDBOX=0): no SMS outbox; codes appear in this log only.',
+    sandboxLine(options.sandbox, address),
+    `CORS: this gateway's own pages and ${options.corsOrigins.join(', ') || 'no other origin'} (CORS_ORIGINS).`,
     '',
   ];
   return lines.join('\n');

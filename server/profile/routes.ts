@@ -2,6 +2,7 @@
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
+import { emptyResult } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { createProfileRepository } from './repository';
@@ -15,7 +16,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/user/profile/updateUserInfo',
-    { schema: { body: profileUpdateBody } },
+    { schema: { body: profileUpdateBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
       const body = request.body;
@@ -31,7 +32,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/user/profile/updateAvatarImage',
-    { schema: { body: avatarBody } },
+    { schema: { body: avatarBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
       const { avatarImage } = request.body;
@@ -45,7 +46,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/user/cancelAccount', async (request) => {
+  app.get('/system/user/cancelAccount', { schema: { response: emptyResult } }, async (request) => {
     repo.cancelAccount(signedInUser(request).userId);
     return ok(undefined, '注销成功');
   });

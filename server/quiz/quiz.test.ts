@@ -493,6 +493,21 @@ describe('error reports', () => {
     ['with a blank reason', { name: '题', reason: '  ', questionId: 1 }, 'reason 不能为空'],
     ['without a question', { name: '题', reason: '错了' }, 'questionId 不能为空'],
     [
+      'with a reason over 500 characters',
+      { name: '题', reason: '错'.repeat(501), questionId: 1 },
+      'reason 不能超过500个字',
+    ],
+    [
+      'with a megabyte of reason',
+      { name: '题', reason: 'x'.repeat(1000000), questionId: 1 },
+      'reason 不能超过500个字',
+    ],
+    [
+      'with a question text over 500 characters',
+      { name: '题'.repeat(501), reason: '错了', questionId: 1 },
+      'name 不能超过500个字',
+    ],
+    [
       'naming no question of the bank',
       { name: '题', reason: '错了', questionId: 999999 },
       '题目不存在',
@@ -507,6 +522,18 @@ describe('error reports', () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     expect(await call(token, '/system/zlkError', body)).toEqual({ code: 500, msg });
     expect(gw.ctx.db.prepare('SELECT COUNT(*) FROM zlk_error').pluck().get()).toBe(0);
+  });
+
+  it('takes ten reports per ten minutes from a student', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const report = { name: '题', reason: '错了', questionId: rows[0].id };
+    for (let i = 0; i < 10; i++)
+      expect((await call(token, '/system/zlkError', report)).code).toBe(200);
+    expect(await call(token, '/system/zlkError', report)).toEqual({
+      code: 500,
+      msg: '操作过于频繁，请稍后再试',
+    });
   });
 });
 

@@ -3,6 +3,15 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { emptyResult, freeText, pageSchema, resultSchema, TEXT_CAPS } from '../http/schemas';
+import {
+  levelFigures,
+  practiceFigures,
+  practiceResult,
+  question,
+  testLevelResult,
+  upgradeResult,
+} from './answers';
 import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
 import {
   createDelivery,
@@ -23,6 +32,7 @@ import {
   UNRANKED_NAME,
 } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
+import { addPoints } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
@@ -42,6 +52,8 @@ const id = z.union([
     .regex(/^\d{1,15}$/)
     .transform(Number),
 ]);
+const questionPage = pageSchema(question);
+
 const submissionSchema = {
   body: z
     .array(
@@ -54,13 +66,13 @@ const submissionSchema = {
     )
     .max(100),
 };
-const required = (field: string) =>
-  z.string().refine((text) => text.trim() !== '', `${field} 不能为空`);
 const errorReport = z.object({
-  name: required('name'),
-  reason: required('reason'),
+  name: freeText('name', TEXT_CAPS.questionText, { required: true }),
+  reason: freeText('reason', TEXT_CAPS.reason, { required: true }),
   questionId: id,
 });
+// A student reports a wrong question now and then, never dozens at a time.
+const reportLimit = { max: 10, windowMs: 10 * 60 * 1000 };
 
 interface Area {
   ctx: GatewayContext;
@@ -70,79 +82,113 @@ interface Area {
 function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
-  app.get('/system/question/practiceList', async (request) => {
-    const { userId } = user(request);
-    const delivery = practiceToday(db, userId, readStudent(db, userId));
-    if (typeof delivery === 'string') return fail(delivery);
-    const rows = deliveredRows(db, delivery);
-    return page(rows, rows.length);
-  });
+  app.get(
+    '/system/question/practiceList',
+    { schema: { response: questionPage } },
+    async (request) => {
+      const { userId } = user(request);
+      const delivery = practiceToday(db, userId, readStudent(db, userId));
+      if (typeof delivery === 'string') return fail(delivery);
+      const rows = deliveredRows(db, delivery);
+      return page(rows, rows.length);
+    },
+  );
 
-  app.get('/system/question/hasQuestion', async (request) => {
-    const { userId } = user(request);
-    const student = readStudent(db, userId);
-    const today = practiceOfDay(db, userId, localDay());
-    if (today?.finishedAt) return fail(MSG.practiceDone);
-    if (today) return ok();
-    if (student.levelId === 0) return fail(MSG.needPlacement);
-    return countAtLevel(db, student.levelId) ? ok() : fail(MSG.noPractice);
-  });
+  app.get(
+    '/system/question/hasQuestion',
+    { schema: { response: emptyResult } },
+    async (request) => {
+      const { userId } = user(request);
+      const student = readStudent(db, userId);
+      const today = practiceOfDay(db, userId, localDay());
+      if (today?.finishedAt) return fail(MSG.practiceDone);
+      if (today) return ok();
+      if (student.levelId === 0) return fail(MSG.needPlacement);
+      return countAtLevel(db, student.levelId) ? ok() : fail(MSG.noPractice);
+    },
+  );
 
-  app.post('/system/question/finishPractice', { schema: submissionSchema }, async (request) => {
-    const { userId } = user(request);
-    const items = request.body;
-    if (!items.length) return fail(MSG.emptySubmission);
-    const outcome = submitDelivery(
-      db,
-      { userId, kind: 'practice', items, texts: TEXTS.practice },
-      (s) => ({
-        questionNum: s.questionNum,
-        correctNum: s.correctNum,
-        incorrectNum: s.questionNum - s.correctNum,
-      }),
-    );
-    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
-  });
+  app.post(
+    '/system/question/finishPractice',
+    { schema: { ...submissionSchema, response: resultSchema(practiceResult) } },
+    async (request) => {
+      const { userId } = user(request);
+      const items = request.body;
+      if (!items.length) return fail(MSG.emptySubmission);
+      const outcome = submitDelivery(
+        db,
+        { userId, kind: 'practice', items, texts: TEXTS.practice },
+        (s) => {
+          // One point per right answer, once: a day's practice is finished only once.
+          addPoints(db, {
+            userId,
+            kind: '每日一练',
+            text: `答对${s.correctNum}题`,
+            amount: s.correctNum,
+            sourceKey: `practice:${s.delivery.id}`,
+          });
+          return {
+            questionNum: s.questionNum,
+            correctNum: s.correctNum,
+            incorrectNum: s.questionNum - s.correctNum,
+          };
+        },
+      );
+      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+    },
+  );
 
-  app.get('/system/question/getPracticeNum', async (request) => {
-    const { userId } = user(request);
-    const { levelId } = readStudent(db, userId);
-    const avatars = quiz.recentFinisherAvatars();
-    return ok({
-      questionNum: levelId ? countAtLevel(db, levelId) : 0,
-      correctNum: quiz.correctAtLevel(userId, levelId),
-      totalFinish: quiz.finishedPractices(),
-      todayFinish: Boolean(practiceOfDay(db, userId, localDay())?.finishedAt),
-      avatarImageList: avatars.map((key) => key.replace(/^\/+/, '')).filter(Boolean),
-    });
-  });
+  app.get(
+    '/system/question/getPracticeNum',
+    { schema: { response: resultSchema(practiceFigures) } },
+    async (request) => {
+      const { userId } = user(request);
+      const { levelId } = readStudent(db, userId);
+      const avatars = quiz.recentFinisherAvatars();
+      return ok({
+        questionNum: levelId ? countAtLevel(db, levelId) : 0,
+        correctNum: quiz.correctAtLevel(userId, levelId),
+        totalFinish: quiz.finishedPractices(),
+        todayFinish: Boolean(practiceOfDay(db, userId, localDay())?.finishedAt),
+        avatarImageList: avatars.map((key) => key.replace(/^\/+/, '')).filter(Boolean),
+      });
+    },
+  );
 
-  app.post('/system/zlkError', { schema: { body: errorReport } }, async (request) => {
-    const { userId } = user(request);
-    const report = request.body;
-    if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
-    quiz.addErrorReport({
-      userId,
-      questionId: report.questionId,
-      name: report.name.trim(),
-      reason: report.reason.trim(),
-    });
-    return ok();
-  });
+  app.post(
+    '/system/zlkError',
+    { schema: { body: errorReport, response: emptyResult }, config: { rateLimit: reportLimit } },
+    async (request) => {
+      const { userId } = user(request);
+      const report = request.body;
+      if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
+      quiz.addErrorReport({
+        userId,
+        questionId: report.questionId,
+        name: report.name.trim(),
+        reason: report.reason.trim(),
+      });
+      return ok();
+    },
+  );
 }
 
 function levelRoutes(app: GatewayApp, { ctx }: Area): void {
   const { db } = ctx;
 
-  app.get('/system/question/checkTestLevel', async (request) => {
-    const { levelId } = readStudent(db, user(request).userId);
-    if (levelId === 0)
-      return ok({ levelId: 0, name: UNRANKED_NAME, upgradeNum: PLACEMENT_PASS_MARK });
-    const level = readLevel(db, levelId);
-    return ok({ levelId, name: level?.name ?? '', upgradeNum: level?.upgradeNum ?? 0 });
-  });
+  app.get(
+    '/system/question/checkTestLevel',
+    { schema: { response: resultSchema(levelFigures) } },
+    async (request) => {
+      const { levelId } = readStudent(db, user(request).userId);
+      if (levelId === 0)
+        return ok({ levelId: 0, name: UNRANKED_NAME, upgradeNum: PLACEMENT_PASS_MARK });
+      const level = readLevel(db, levelId);
+      return ok({ levelId, name: level?.name ?? '', upgradeNum: level?.upgradeNum ?? 0 });
+    },
+  );
 
-  app.get('/system/question/testLevel', async (request) => {
+  app.get('/system/question/testLevel', { schema: { response: questionPage } }, async (request) => {
     const { userId } = user(request);
     if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
     let delivery = openDelivery(db, userId, 'level', 0);
@@ -161,73 +207,89 @@ function levelRoutes(app: GatewayApp, { ctx }: Area): void {
     return page(rows, rows.length);
   });
 
-  app.post('/system/question/finishTestLevel', { schema: submissionSchema }, async (request) => {
-    const { userId } = user(request);
-    const items = request.body;
-    if (!items.length) return fail(MSG.emptySubmission);
-    if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
-    const outcome = submitDelivery(
-      db,
-      { userId, kind: 'level', items, texts: TEXTS.level },
-      (s) => {
-        const levelId = placementLevel(s.correctNum);
-        moveLevel(db, userId, 0, levelId);
-        return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
-      },
-    );
-    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
-  });
+  app.post(
+    '/system/question/finishTestLevel',
+    { schema: { ...submissionSchema, response: resultSchema(testLevelResult) } },
+    async (request) => {
+      const { userId } = user(request);
+      const items = request.body;
+      if (!items.length) return fail(MSG.emptySubmission);
+      if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
+      const outcome = submitDelivery(
+        db,
+        { userId, kind: 'level', items, texts: TEXTS.level },
+        (s) => {
+          const levelId = placementLevel(s.correctNum);
+          moveLevel(db, userId, 0, levelId);
+          return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
+        },
+      );
+      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+    },
+  );
 }
 
 function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
-  app.get('/system/question/hasUpgradeQuestion', async (request) => {
-    const { userId } = user(request);
-    const refusal = upgradeRefusal(db, quiz, userId, readStudent(db, userId));
-    return refusal ? fail(refusal) : ok();
-  });
+  app.get(
+    '/system/question/hasUpgradeQuestion',
+    { schema: { response: emptyResult } },
+    async (request) => {
+      const { userId } = user(request);
+      const refusal = upgradeRefusal(db, quiz, userId, readStudent(db, userId));
+      return refusal ? fail(refusal) : ok();
+    },
+  );
 
-  app.get('/system/question/upgradeList', async (request) => {
-    const { userId } = user(request);
-    const student = readStudent(db, userId);
-    const refusal = upgradeRefusal(db, quiz, userId, student);
-    if (refusal) return fail(refusal);
-    const next = student.levelId + 1;
-    const delivery =
-      openDelivery(db, userId, 'upgrade', next) ??
-      createDelivery(db, {
-        userId,
-        kind: 'upgrade',
-        day: localDay(),
-        levelId: next,
-        questionIds: drawMixed(poolAt(db, [next]), QUIZ_SIZE),
-      });
-    const rows = deliveredRows(db, delivery);
-    return page(rows, rows.length);
-  });
+  app.get(
+    '/system/question/upgradeList',
+    { schema: { response: questionPage } },
+    async (request) => {
+      const { userId } = user(request);
+      const student = readStudent(db, userId);
+      const refusal = upgradeRefusal(db, quiz, userId, student);
+      if (refusal) return fail(refusal);
+      const next = student.levelId + 1;
+      const delivery =
+        openDelivery(db, userId, 'upgrade', next) ??
+        createDelivery(db, {
+          userId,
+          kind: 'upgrade',
+          day: localDay(),
+          levelId: next,
+          questionIds: drawMixed(poolAt(db, [next]), QUIZ_SIZE),
+        });
+      const rows = deliveredRows(db, delivery);
+      return page(rows, rows.length);
+    },
+  );
 
-  app.post('/system/question/upgradeAnswer', { schema: submissionSchema }, async (request) => {
-    const { userId } = user(request);
-    const items = request.body;
-    if (!items.length) return fail(MSG.emptySubmission);
-    const outcome = submitDelivery(
-      db,
-      { userId, kind: 'upgrade', items, texts: TEXTS.upgrade },
-      (s) => {
-        // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
-        const from = s.delivery.levelId - 1;
-        const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
-        const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
-        return {
-          levelId: readStudent(db, userId).levelId,
-          correctNum: s.correctNum,
-          upgradeFlag: moved ? 1 : 0,
-        };
-      },
-    );
-    return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
-  });
+  app.post(
+    '/system/question/upgradeAnswer',
+    { schema: { ...submissionSchema, response: resultSchema(upgradeResult) } },
+    async (request) => {
+      const { userId } = user(request);
+      const items = request.body;
+      if (!items.length) return fail(MSG.emptySubmission);
+      const outcome = submitDelivery(
+        db,
+        { userId, kind: 'upgrade', items, texts: TEXTS.upgrade },
+        (s) => {
+          // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
+          const from = s.delivery.levelId - 1;
+          const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
+          const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
+          return {
+            levelId: readStudent(db, userId).levelId,
+            correctNum: s.correctNum,
+            upgradeFlag: moved ? 1 : 0,
+          };
+        },
+      );
+      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+    },
+  );
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {

@@ -1,12 +1,13 @@
 // The learning records' statements: the day records, the medal counts and the error reports,
 // all computed from the rows that practice, uploads, reviews and views leave.
 import type Database from 'better-sqlite3';
-import type { BackendRecord } from '../../contract/envelopes';
 import type { LearningDay, MedalCounts } from '../../contract/records';
 import type { Paging } from '../http/envelope';
 
 /** One day with answers; the figures of practice and accuracy run up to and include the day. */
-export type DayRecord = Omit<LearningDay, keyof BackendRecord> & { day: string };
+export interface DayRecord extends LearningDay {
+  day: string;
+}
 
 export interface ErrorReportRow {
   id: number;

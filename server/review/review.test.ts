@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordUpload } from '../store/owners';
+import { pointsBalance } from '../points/repository';
+import { claimObject } from '../store/owners';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
 import { DAILY_QUESTION_CAP, MSG } from './routes';
 import { RULE_MSG } from './rules';
@@ -132,8 +133,8 @@ describe('addByStudent', () => {
   });
 
   it("takes the student's own picture and refuses another student's", async () => {
-    recordUpload(gw.ctx, 'uploads/2026/12/1/1.jpg', userId(gw, '20250001'), 100);
-    recordUpload(gw.ctx, 'uploads/2026/12/1/2.jpg', userId(gw, '20250004'), 100);
+    claimObject(gw.ctx, 'uploads/2026/12/1/1.jpg', userId(gw, '20250001'), 100);
+    claimObject(gw.ctx, 'uploads/2026/12/1/2.jpg', userId(gw, '20250004'), 100);
     const own = { ...form, titleImage: '/uploads/2026/12/1/1.jpg' };
     expect((await call(gw, student, '/system/question/addByStudent', own)).code).toBe(200);
     const stored = gw.ctx.db
@@ -180,7 +181,7 @@ describe('addByStudent', () => {
       name: '长'.repeat(301),
     });
     expect(reply.code).toBe(500);
-    expect(reply.msg).toContain('最多300字');
+    expect(reply.msg).toBe('name 不能超过300个字');
   });
 });
 
@@ -201,7 +202,8 @@ describe('POST /sandbox/review', () => {
       .get() as number;
   }
 
-  it('accepts a waiting question once, with its points', async () => {
+  it('accepts a waiting question once, adding its points to the ledger', async () => {
+    const balance = pointsBalance(gw.ctx.db, userId(gw, '20250001'));
     const id = await uploaded();
     const accepted = await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
@@ -209,9 +211,10 @@ describe('POST /sandbox/review', () => {
       accept: true,
       points: 5,
     });
-    expect(accepted.code).toBe(200);
+    expect(accepted).toMatchObject({ code: 200 });
     const mine = await call(gw, student, '/system/question/myList');
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '2', points: 5 });
+    expect(pointsBalance(gw.ctx.db, userId(gw, '20250001')) - balance).toBe(5);
     const again = await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
       id,
@@ -220,7 +223,29 @@ describe('POST /sandbox/review', () => {
     expect(again).toEqual({ code: 500, msg: MSG.decided });
   });
 
+  it('accepts an error report, which then shows its point in the report list', async () => {
+    const me = userId(gw, '20250001');
+    const q = choiceQuestion('梁龙生活在哪个时代？');
+    const { lastInsertRowid } = gw.ctx.db
+      .prepare(
+        "INSERT INTO zlk_error (user_id, question_id, name, reason) VALUES (?, ?, ?, '选项重复')",
+      )
+      .run(me, q, '梁龙生活在哪个时代？');
+    const balance = pointsBalance(gw.ctx.db, me);
+    const reply = await call(gw, undefined, '/sandbox/review', {
+      kind: 'errorReport',
+      id: Number(lastInsertRowid),
+      accept: true,
+      points: 2,
+    });
+    expect(reply.code).toBe(200);
+    const reports = await call(gw, student, '/system/zlkError/myList');
+    expect(reports.rows?.[0]).toMatchObject({ status: '2', point: 2 });
+    expect(pointsBalance(gw.ctx.db, me) - balance).toBe(2);
+  });
+
   it('rejects with no points, whatever points were given', async () => {
+    const balance = pointsBalance(gw.ctx.db, userId(gw, '20250001'));
     const id = await uploaded();
     await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
@@ -230,5 +255,6 @@ describe('POST /sandbox/review', () => {
     });
     const mine = await call(gw, student, '/system/question/myList');
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '1', points: 0 });
+    expect(pointsBalance(gw.ctx.db, userId(gw, '20250001'))).toBe(balance);
   });
 });

@@ -5,10 +5,10 @@ import { STUDENT_QUESTION_LIMITS as LIMITS } from '../../contract/records';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery } from '../http/schemas';
+import { emptyResult, freeText, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { addPoints } from '../points/repository';
 import { localDay } from '../quiz/deliveries';
 import { isOwnUpload } from '../store/owners';
-import { awardPoints } from './points';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
 import { checkStudentQuestion, RULE_MSG } from './rules';
 
@@ -22,29 +22,44 @@ export const MSG = {
 /** Uploaded questions a student may send in one day. */
 export const DAILY_QUESTION_CAP = 20;
 
-const text = (max: number) =>
-  z
-    .string()
-    .refine((value) => value.length <= max, `内容过长（最多${max}字）`)
-    .optional()
-    .default('');
+const text = (field: string, max: number) => freeText(field, max).optional().default('');
 const studentQuestion = z.object({
   levelId: z
     .union([z.number(), z.string()])
     .optional()
     .transform((v) => (v === undefined || v === '' ? 0 : Number(v))),
   levelName: z.union([z.string(), z.number()]).optional(),
-  type: text(10),
-  typeName: text(10),
-  titleImage: text(300),
-  name: text(LIMITS.name),
-  optionA: text(LIMITS.option),
-  optionB: text(LIMITS.option),
-  optionC: text(LIMITS.option),
-  optionD: text(LIMITS.option),
-  answer: text(LIMITS.answer),
-  answerDesc: text(LIMITS.answerDesc),
+  type: text('type', 10),
+  typeName: text('typeName', 10),
+  titleImage: text('titleImage', 300),
+  name: text('name', LIMITS.name),
+  optionA: text('optionA', LIMITS.option),
+  optionB: text('optionB', LIMITS.option),
+  optionC: text('optionC', LIMITS.option),
+  optionD: text('optionD', LIMITS.option),
+  answer: text('answer', LIMITS.answer),
+  answerDesc: text('answerDesc', LIMITS.answerDesc),
 });
+
+const answeredRow = z.object({
+  name: z.string(),
+  type: z.string(),
+  userAnswer: z.string(),
+  userAnswerOption: z.string().optional(),
+  createTime: z.string(),
+  isCorrect: z.number().optional(),
+  answer: z.string().optional(),
+  answerOption: z.string().optional(),
+  answerDesc: z.string().optional(),
+});
+const studentQuestionRow = z.object({
+  id: z.number(),
+  name: z.string(),
+  auditStatus: z.string(),
+  points: z.number(),
+  createTime: z.string(),
+});
+const levelRow = z.object({ id: z.number(), grade: z.number() });
 
 const reviewBody = z.object({
   kind: z.enum(['question', 'errorReport']),
@@ -53,33 +68,35 @@ const reviewBody = z.object({
   points: z.number().int().min(0).max(100).optional().default(0),
 });
 
-const POINT_TEXTS: Record<SubmissionKind, string> = {
-  question: '上传题库审核通过',
-  errorReport: '纠错审核通过',
+/** The ledger's kind of the points an accepted submission earns. */
+const POINT_KINDS: Record<SubmissionKind, string> = {
+  question: '上传题库',
+  errorReport: '题库纠错',
 };
 
 function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository): void {
-  const paged = { querystring: pagedQuery({}) };
+  const answered = { querystring: pagedQuery({}), response: pageSchema(answeredRow) };
 
-  app.get('/system/question/getIncorrect', { schema: paged }, async (request) => {
+  app.get('/system/question/getIncorrect', { schema: answered }, async (request) => {
     const { userId } = user(request);
     if (!review.isMember(userId)) return fail(MSG.membersOnly);
     const { rows, total } = review.review(userId, request.query.paging);
     return page(rows, total);
   });
 
-  app.get('/system/question/getHistory', { schema: paged }, async (request) => {
+  app.get('/system/question/getHistory', { schema: answered }, async (request) => {
     const { rows, total } = review.history(user(request).userId, request.query.paging);
     return page(rows, total);
   });
 
-  app.get('/system/question/myList', { schema: paged }, async (request) => {
+  const mine = { querystring: pagedQuery({}), response: pageSchema(studentQuestionRow) };
+  app.get('/system/question/myList', { schema: mine }, async (request) => {
     const { rows, total } = review.myQuestions(user(request).userId, request.query.paging);
     return page(rows, total);
   });
 
   // Every level in one page; grade is the level number, as the question form checks it.
-  app.get('/system/userLevel/list', async () => {
+  app.get('/system/userLevel/list', { schema: { response: pageSchema(levelRow) } }, async () => {
     const rows = review.levels().map((l) => ({ id: l.id, grade: Number(l.grade) || l.id }));
     return page(rows, rows.length);
   });
@@ -91,7 +108,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/question/addByStudent',
-    { schema: { body: studentQuestion } },
+    { schema: { body: studentQuestion, response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
       const checked = checkStudentQuestion(request.body, review.levelIds());
@@ -110,7 +127,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Stands in for the teachers' review: decides a waiting submission once, with its points.
   app.post(
     '/sandbox/review',
-    { config: { auth: 'public' }, schema: { body: reviewBody } },
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: reviewBody,
+        response: resultSchema(
+          z.object({ id: z.number(), status: z.string(), points: z.number() }),
+        ),
+      },
+    },
     async (request) => {
       const { kind, id, accept } = request.body;
       const points = accept ? request.body.points : 0;
@@ -118,8 +143,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       if (!found) return fail(MSG.notFound);
       const decided = review.transaction(() => {
         if (!review.decide(kind, id, accept ? '2' : '1', points)) return false;
-        if (points > 0)
-          awardPoints(ctx, found.userId, points, `${POINT_TEXTS[kind]}：${found.name}`);
+        // The one points ledger; an amount of 0 writes nothing, the key makes it once only.
+        addPoints(ctx.db, {
+          userId: found.userId,
+          kind: POINT_KINDS[kind],
+          text: `审核通过：${found.name}`,
+          amount: points,
+          sourceKey: `review:${kind}:${id}`,
+        });
         return true;
       });
       return decided ? ok({ id, status: accept ? '2' : '1', points }) : fail(MSG.decided);

@@ -1,4 +1,5 @@
 // settings.json, built per request so that every address points back at the origin it was asked on.
+import { z } from 'zod';
 import type { GatewayContext, GatewayRoutes } from '../context';
 import { PICTURE_NAMES, type PictureName, type Settings } from '../../contract/settings';
 import { requestOrigin } from '../http/origin';
@@ -28,11 +29,36 @@ export function buildSettings(ctx: GatewayContext, origin: string): Settings {
   };
 }
 
+const settingsAnswer = z.object({
+  base_url: z.string(),
+  pic_prefix: z.string(),
+  pic_prefixs: z.string(),
+  client_id: z.string(),
+  rsa_public_key: z.string(),
+  rsa_private_key: z.string(),
+  speech_url: z.string(),
+  tts_app_key: z.string(),
+  asr_app_key: z.string(),
+  policy_url: z.string(),
+  agreement_url: z.string(),
+  pictures: z.object(
+    Object.fromEntries(PICTURE_NAMES.map((name) => [name, z.string()])) as Record<
+      PictureName,
+      z.ZodString
+    >,
+  ),
+  texts: z.record(z.string(), z.string()),
+}) satisfies z.ZodType<Settings>;
+
 export const routes: GatewayRoutes = async (app, ctx) => {
-  app.get('/settings.json', { config: { auth: 'public' } }, async (request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    const origin = requestOrigin(request);
-    if (!origin) return reply.code(400).type('text/plain; charset=utf-8').send('Bad Host header');
-    return buildSettings(ctx, origin);
-  });
+  app.get(
+    '/settings.json',
+    { config: { auth: 'public' }, schema: { response: { 200: settingsAnswer, 400: z.string() } } },
+    async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      const origin = requestOrigin(request);
+      if (!origin) return reply.code(400).type('text/plain; charset=utf-8').send('Bad Host header');
+      return buildSettings(ctx, origin);
+    },
+  );
 };

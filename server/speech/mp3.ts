@@ -1,19 +1,87 @@
-// MP3 encoding of mono PCM with lamejs (loaded on first use), and the fallback tone.
+// MP3 encoding of mono PCM with lamejs on a small pool of worker threads, so that a long text
+// never holds up other requests, and the fallback tone.
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
 import type { Pcm } from './wav';
 
-const FRAME = 1152;
+const WORKER_URL = new URL('./mp3Worker.mjs', import.meta.url);
+const POOL_SIZE = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 
-export async function encodeMp3(pcm: Pcm, kbps = 48): Promise<Buffer> {
-  const { Mp3Encoder } = await import('@breezystack/lamejs');
-  const encoder = new Mp3Encoder(1, pcm.sampleRate, kbps);
-  const chunks: Buffer[] = [];
-  for (let i = 0; i < pcm.samples.length; i += FRAME) {
-    const out = encoder.encodeBuffer(pcm.samples.subarray(i, i + FRAME));
-    if (out.length) chunks.push(Buffer.from(out));
+interface Job {
+  id: number;
+  samples: Int16Array;
+  sampleRate: number;
+  kbps: number;
+  resolve(mp3: Buffer): void;
+  reject(error: Error): void;
+}
+
+interface Encoder {
+  worker: Worker;
+  job: Job | null;
+}
+
+type Answer = { id: number; mp3: Uint8Array } | { id: number; error: string };
+
+const encoders: Encoder[] = [];
+const queue: Job[] = [];
+let nextId = 1;
+
+function startEncoder(): Encoder {
+  const encoder: Encoder = { worker: new Worker(WORKER_URL), job: null };
+  // An idle pool never keeps the process alive.
+  encoder.worker.unref();
+  encoder.worker.on('message', (answer: Answer) => {
+    const job = encoder.job;
+    encoder.job = null;
+    encoder.worker.unref();
+    if (job && job.id === answer.id) {
+      if ('mp3' in answer)
+        job.resolve(Buffer.from(answer.mp3.buffer, answer.mp3.byteOffset, answer.mp3.length));
+      else job.reject(new Error(answer.error));
+    }
+    dispatch();
+  });
+  encoder.worker.on('error', (error) => {
+    encoder.job?.reject(error);
+    encoders.splice(encoders.indexOf(encoder), 1);
+    dispatch();
+  });
+  encoders.push(encoder);
+  return encoder;
+}
+
+function dispatch(): void {
+  while (queue.length) {
+    const idle =
+      encoders.find((e) => e.job === null) ??
+      (encoders.length < POOL_SIZE ? startEncoder() : undefined);
+    if (!idle) return;
+    const job = queue.shift() as Job;
+    idle.job = job;
+    // A busy worker keeps the process alive until its answer is in.
+    idle.worker.ref();
+    idle.worker.postMessage({
+      id: job.id,
+      samples: job.samples,
+      sampleRate: job.sampleRate,
+      kbps: job.kbps,
+    });
   }
-  const tail = encoder.flush();
-  if (tail.length) chunks.push(Buffer.from(tail));
-  return Buffer.concat(chunks);
+}
+
+export function encodeMp3(pcm: Pcm, kbps = 48): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    queue.push({
+      id: nextId++,
+      samples: pcm.samples,
+      sampleRate: pcm.sampleRate,
+      kbps,
+      resolve,
+      reject,
+    });
+    dispatch();
+  });
 }
 
 /** A soft two-note chime (about 0.7 s) that stands in for speech when no synthesiser is installed. */

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
+import { emptyResult, resultSchema } from '../http/schemas';
 import {
   BAD_APPKEY,
   BAD_TOKEN,
@@ -54,6 +55,27 @@ const transcriptSchema = z.object({
   sentences: z.array(z.string().max(2000)).max(200),
 });
 
+// Bytes are sent as they are; declared so that the route's answers are all named.
+const mp3 = z.instanceof(Buffer);
+
+const speechToken = z.object({ token: z.string(), expireTime: z.number() });
+
+const speechError = z.object({
+  task_id: z.string(),
+  result: z.string(),
+  status: z.number(),
+  message: z.string(),
+});
+
+const recognition = speechError.extend({
+  flash_result: z
+    .object({
+      completed: z.boolean(),
+      sentences: z.array(z.object({ text: z.string(), channel_id: z.number() })),
+    })
+    .optional(),
+});
+
 export const routes: GatewayRoutes = async (app, ctx) => {
   const speech = ctx.config.speechPrefix;
 
@@ -65,21 +87,38 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       return null;
     };
 
-  app.get('/system/client/getAliTtsSts', async (request) => {
-    if (!request.user) return unauthorized();
-    return ok(issueSpeechToken(ctx, request.user.userId));
-  });
+  // A token per spoken reply at most; each one is a row.
+  const tokenLimit = { max: 120, windowMs: 10 * 60 * 1000 };
+  app.get(
+    '/system/client/getAliTtsSts',
+    { config: { rateLimit: tokenLimit }, schema: { response: resultSchema(speechToken) } },
+    async (request) => {
+      if (!request.user) return unauthorized();
+      return ok(issueSpeechToken(ctx, request.user.userId));
+    },
+  );
 
-  app.post(`${speech}/stream/v1/tts`, { config: { auth: 'public' } }, async (request, reply) => {
-    const read = readTts(record(request.body), checkCaller(ctx.keys.ttsAppKey));
-    if ('http' in read) return reply.code(read.http).send(read.body);
-    const { audio, source } = await synthesize(read.text, { sampleRate: read.sampleRate });
-    return reply.type('audio/mpeg').header('x-speech-source', source).send(audio);
-  });
+  // A synthesis answers MP3 bytes, or the service's JSON error.
+  app.post(
+    `${speech}/stream/v1/tts`,
+    {
+      config: { auth: 'public' },
+      schema: { response: { 200: mp3, 400: speechError, 403: speechError } },
+    },
+    async (request, reply) => {
+      const read = readTts(record(request.body), checkCaller(ctx.keys.ttsAppKey));
+      if ('http' in read) return reply.code(read.http).send(read.body);
+      const { audio, source } = await synthesize(read.text, { sampleRate: read.sampleRate });
+      return reply.type('audio/mpeg').header('x-speech-source', source).send(audio);
+    },
+  );
 
   app.post(
     `${speech}/stream/v1/FlashRecognizer`,
-    { config: { auth: 'public' } },
+    {
+      config: { auth: 'public' },
+      schema: { response: { 200: recognition, 400: speechError, 403: speechError } },
+    },
     async (request, reply) => {
       const query = record(request.query);
       const body = record(request.body);
@@ -124,7 +163,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   if (ctx.config.sandbox) {
     app.post(
       '/sandbox/speech/transcript',
-      { config: { auth: 'public' }, schema: { body: transcriptSchema } },
+      { config: { auth: 'public' }, schema: { body: transcriptSchema, response: emptyResult } },
       async (request) => {
         registerTranscript(ctx, request.body.key, request.body.sentences);
         return ok();

@@ -4,7 +4,13 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { objectsDir } from '../store/objects';
 import { studentToken } from '../store/testing';
-import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import {
+  catalogueHeaders,
+  createTestGateway,
+  eventLoopTurnsDuring,
+  type TestGateway,
+} from '../testing';
+import { chime, encodeMp3 } from './mp3';
 import { synthesize } from './synthesize';
 
 let gw: TestGateway;
@@ -65,6 +71,7 @@ describe('speech synthesis', () => {
     ['no token', { token: undefined }, 403, 40000001],
     ['the recognition app key', { appkey: 'asr' }, 400, 40020105],
     ['an empty text', { text: '' }, 400, 40000003],
+    ['a text over 5000 characters', { text: '星'.repeat(5001) }, 400, 40000003],
     ['another format', { format: 'wav' }, 400, 40000003],
   ])('answers a JSON error for %s', async (_name, change, http, status) => {
     const body = {
@@ -189,5 +196,31 @@ describe('recording recognition', () => {
       url: `/speech/stream/v1/FlashRecognizer?token=${token}&format=mp3&appkey=${gw.ctx.keys.ttsAppKey}&audio_address=${address}`,
     });
     expect(badKey.json().status).toBe(40020105);
+  });
+});
+
+describe('MP3 encoding', () => {
+  it('runs off the main thread, so other requests are answered meanwhile', async () => {
+    const minute = { sampleRate: 16000, samples: new Int16Array(16000 * 60).fill(1200) };
+    let mp3: Buffer = Buffer.alloc(0);
+    const turns = await eventLoopTurnsDuring(async () => {
+      mp3 = await encodeMp3(minute);
+    });
+    expect(isMp3(mp3)).toBe(true);
+    expect(turns).toBeGreaterThan(20);
+  });
+
+  it('encodes several texts at once, each to its own answer', async () => {
+    const tones = [8000, 16000, 24000].map((rate) => chime(rate));
+    const encoded = await Promise.all(tones.map((pcm) => encodeMp3(pcm)));
+    expect(encoded.every(isMp3)).toBe(true);
+    expect(new Set(encoded.map((mp3) => mp3.length)).size).toBe(3);
+  });
+
+  it('keeps what it synthesised: the same text is answered from the cache', async () => {
+    const options = { sampleRate: 16000, command: 'no-such-espeak-ng' };
+    const first = await synthesize('月亮绕着地球转。', options);
+    expect(await synthesize('月亮绕着地球转。', options)).toBe(first);
+    expect(await synthesize('地球绕着太阳转。', options)).not.toBe(first);
   });
 });

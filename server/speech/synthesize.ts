@@ -43,7 +43,48 @@ function espeak(text: string, command: string, timeoutMs: number): Promise<Buffe
   });
 }
 
-export async function synthesize(text: string, options: SynthesisOptions): Promise<Synthesis> {
+// Synthesised answers by text and rate: quiz screens read the same texts again and again.
+const CACHE_BYTES = 32 * 1024 * 1024;
+const cache = new Map<string, Promise<Synthesis>>();
+const cachedBytes = new Map<string, number>();
+let cacheTotal = 0;
+
+function remember(key: string, bytes: number): void {
+  cachedBytes.set(key, bytes);
+  cacheTotal += bytes;
+  // Oldest first: a Map keeps insertion order, and a hit moves its entry to the end.
+  for (const [oldKey, oldBytes] of cachedBytes) {
+    if (cacheTotal <= CACHE_BYTES) break;
+    cachedBytes.delete(oldKey);
+    cache.delete(oldKey);
+    cacheTotal -= oldBytes;
+  }
+}
+
+/** The MP3 of the text, from the cache when it was synthesised before (or is being now). */
+export function synthesize(text: string, options: SynthesisOptions): Promise<Synthesis> {
+  const key = `${options.sampleRate}\n${options.command ?? ''}\n${text}`;
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    const bytes = cachedBytes.get(key);
+    if (bytes !== undefined) {
+      cachedBytes.delete(key);
+      cachedBytes.set(key, bytes);
+    }
+    return hit;
+  }
+  const made = synthesizeAnew(text, options);
+  cache.set(key, made);
+  made.then(
+    (result) => (cache.get(key) === made ? remember(key, result.audio.length) : undefined),
+    () => cache.delete(key),
+  );
+  return made;
+}
+
+async function synthesizeAnew(text: string, options: SynthesisOptions): Promise<Synthesis> {
   const { sampleRate, command = 'espeak-ng', timeoutMs = 30000 } = options;
   const key = cacheKey(command, sampleRate, text);
   const cached = cachedAudio(key);

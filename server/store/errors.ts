@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 export interface StoreError {
-  status: 400 | 403 | 404 | 416;
+  status: 400 | 403 | 404 | 409 | 416;
   code: string;
   message: string;
 }

@@ -49,17 +49,44 @@ export function findObject(
   }
 }
 
+export function stagingDir(ctx: GatewayContext): string {
+  return path.join(objectsDir(ctx), '.staging');
+}
+
 /** A fresh temporary file for an upload in progress, on the same disk as the objects. */
 export function stagingFile(ctx: GatewayContext): string {
-  const dir = path.join(objectsDir(ctx), '.staging');
-  fs.mkdirSync(dir, { recursive: true });
+  const dir = stagingDir(ctx);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   return path.join(dir, crypto.randomBytes(16).toString('hex'));
 }
 
-/** Moves a finished upload into place; an existing object under the key is replaced. */
+/** Removes what uploads cut off by a crash left behind; called at start. */
+export function clearStaging(ctx: GatewayContext): void {
+  fs.rmSync(stagingDir(ctx), { recursive: true, force: true });
+}
+
+/**
+ * True when the key's file cannot be written: a folder of the key is a file, or the key names
+ * a folder (uploads/a when uploads/a/b exists).
+ */
+export function keyClashes(ctx: GatewayContext, key: string): boolean {
+  const file = objectFile(ctx, key);
+  if (!file) return true;
+  const root = objectsDir(ctx);
+  let dir = path.dirname(file);
+  while (inside(root, dir)) {
+    const stat = fs.statSync(dir, { throwIfNoEntry: false });
+    if (stat && !stat.isDirectory()) return true;
+    dir = path.dirname(dir);
+  }
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  return stat !== undefined && !stat.isFile();
+}
+
+/** Moves a finished upload into place; the student's own object under the key is replaced. */
 export function commitObject(ctx: GatewayContext, staged: string, key: string): void {
   const file = objectFile(ctx, key);
   if (!file || !key.startsWith(UPLOAD_PREFIX)) throw new Error(`not an upload key: ${key}`);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   fs.renameSync(staged, file);
 }

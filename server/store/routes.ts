@@ -1,20 +1,39 @@
 // The object store stand-in: temporary credentials, the PostObject form upload and public reads.
 import multipart from '@fastify/multipart';
 import type { GatewayRoutes } from '../context';
+import { z } from 'zod';
+import type { OssCredentials } from '../../contract/records';
 import { ok, unauthorized } from '../http/envelope';
+import { resultSchema } from '../http/schemas';
 import { issueOssCredentials } from './credentials';
+import { clearStaging } from './objects';
 import { storeError } from './errors';
 import { MAX_OBJECT_BYTES } from './keys';
 import { sendObject, sendStoreError } from './serve';
 import { receiveUpload } from './upload';
 
+const ossCredentials = z.object({
+  accessKeyId: z.string(),
+  accessKeySecret: z.string(),
+  securityToken: z.string(),
+}) satisfies z.ZodType<OssCredentials>;
+
+// Form uploads answer 204 or an XML <Error>, reads the object's bytes: no JSON to declare.
 export const routes: GatewayRoutes = async (app, ctx) => {
   const prefix = ctx.config.storePrefix;
+  // Uploads cut off by a crash or a stop leave their staged files; nothing else is in there.
+  clearStaging(ctx);
 
-  app.get('/system/client/getAliOssSts', async (request) => {
-    if (!request.user) return unauthorized();
-    return ok(issueOssCredentials(ctx, request.user.userId));
-  });
+  // Credentials are a write (a row each): one per upload, and students upload a few at a time.
+  const credentialLimit = { max: 60, windowMs: 10 * 60 * 1000 };
+  app.get(
+    '/system/client/getAliOssSts',
+    { config: { rateLimit: credentialLimit }, schema: { response: resultSchema(ossCredentials) } },
+    async (request) => {
+      if (!request.user) return unauthorized();
+      return ok(issueOssCredentials(ctx, request.user.userId));
+    },
+  );
 
   // Multipart parsing and XML refusals stay inside this scope.
   await app.register(async (scope) => {

@@ -16,7 +16,8 @@ function parseRange(
   size: number,
 ): { start: number; end: number } | null | 'invalid' {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  // No range of an empty object holds a byte.
+  if (!match || (match[1] === '' && match[2] === '') || size === 0) return 'invalid';
   if (match[1] === '') {
     const suffix = Number(match[2]);
     if (suffix === 0) return 'invalid';

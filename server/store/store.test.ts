@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OssCredentials } from './credentials';
-import { objectsDir } from './objects';
+import { catalogueHeaders, createTestGateway, makeTempDir, type TestGateway } from '../testing';
+import { issueOssCredentials } from './credentials';
+import { objectsDir, stagingDir, stagingFile } from './objects';
+import { isOwnUpload } from './owners';
 import {
   multipart,
+  newStudent,
   policyDocument,
   studentToken,
   uploadFields,
@@ -289,4 +292,125 @@ describe('form upload over a real connection', () => {
     expect(read.headers.get('content-type')).toBe('audio/mpeg');
     expect(await read.text()).toBe('ID3 recording');
   });
+});
+
+describe('object owners', () => {
+  const key = 'uploads/2025/7/29/1753780502123.jpg';
+  const upload = (creds: OssCredentials, content: string) =>
+    post(multipart(uploadFields(creds, key), { filename: 'a.jpg', content: Buffer.from(content) }));
+  const read = async () => (await gw.app.inject({ method: 'GET', url: `/oss/${key}` })).body;
+
+  it("refuses one student's upload under another student's key, and keeps the first file", async () => {
+    expect((await upload(await credentials(), 'picture of A')).statusCode).toBe(204);
+    const res = await upload(await credentials(), 'picture of B');
+    expectStoreError(res, 409, 'FileAlreadyExists');
+    expect(await read()).toBe('picture of A');
+    expect(fs.readdirSync(stagingDir(gw.ctx))).toEqual([]);
+  });
+
+  it('lets a student overwrite their own object', async () => {
+    const student = newStudent(gw.ctx);
+    expect((await upload(issueOssCredentials(gw.ctx, student), 'first')).statusCode).toBe(204);
+    expect((await upload(issueOssCredentials(gw.ctx, student), 'second')).statusCode).toBe(204);
+    expect(await read()).toBe('second');
+    expect(isOwnUpload(gw.ctx, key, student)).toBe(true);
+  });
+});
+
+describe('refused uploads', () => {
+  const big = { filename: 'a.mp4', content: Buffer.alloc(256 * 1024, 7) };
+
+  it.each([
+    ['a segment over 255 characters', () => `uploads/${'a'.repeat(256)}.mp4`],
+    ['a key whose folder is a file', () => 'uploads/taken.mp4/inner.mp4'],
+    ['a key that names a folder', () => 'uploads/folder'],
+  ])('leave nothing staged for %s', async (_name, key) => {
+    const creds = await credentials();
+    await post(
+      multipart(uploadFields(creds, 'uploads/taken.mp4'), { filename: 'a.mp4', content: PNG }),
+    );
+    await post(
+      multipart(uploadFields(creds, 'uploads/folder/inside.mp4'), {
+        filename: 'a.mp4',
+        content: PNG,
+      }),
+    );
+    const res = await post(multipart(uploadFields(creds, key()), big));
+    expectStoreError(res, 400, 'InvalidObjectName');
+    expect(fs.readdirSync(stagingDir(gw.ctx))).toEqual([]);
+  });
+
+  it('are logged at warn with the account and the address', async () => {
+    vi.stubEnv('LOG_LEVEL', 'info');
+    const lines: string[] = [];
+    const logged = await createTestGateway({ logger: { write: (line) => lines.push(line) } });
+    try {
+      const student = newStudent(logged.ctx);
+      const creds = issueOssCredentials(logged.ctx, student);
+      const form = multipart(
+        uploadFields({ ...creds, accessKeySecret: 'wrong' }, 'uploads/x.png'),
+        {
+          filename: 'x.png',
+          content: PNG,
+        },
+      );
+      await logged.app.inject({
+        method: 'POST',
+        url: '/oss/',
+        payload: form.payload,
+        headers: form.headers,
+        remoteAddress: '203.0.113.9',
+      });
+      const warnings = lines.map((line) => JSON.parse(line)).filter((entry) => entry.level === 40);
+      expect(warnings).toEqual([
+        expect.objectContaining({
+          event: 'upload refused',
+          account: student,
+          address: '203.0.113.9',
+          refusal: 'SignatureDoesNotMatch',
+        }),
+      ]);
+      expect(lines.join('')).not.toContain(creds.securityToken);
+    } finally {
+      await logged.close();
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('left behind by a crash are cleared at start', async () => {
+    const dataDir = makeTempDir();
+    const first = await createTestGateway({ dataDir });
+    const leftover = stagingFile(first.ctx);
+    fs.writeFileSync(leftover, Buffer.alloc(1024));
+    await first.close();
+    const again = await createTestGateway({ dataDir });
+    try {
+      expect(fs.existsSync(leftover)).toBe(false);
+    } finally {
+      await again.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a range of an empty object', () => {
+  it.each(['bytes=0-', 'bytes=-5', 'bytes=0-0'])(
+    'answers %s with 416 and bytes */0',
+    async (range) => {
+      const creds = await credentials();
+      await post(
+        multipart(uploadFields(creds, 'uploads/empty.mp4'), {
+          filename: 'e.mp4',
+          content: Buffer.alloc(0),
+        }),
+      );
+      const res = await gw.app.inject({
+        method: 'GET',
+        url: '/oss/uploads/empty.mp4',
+        headers: { range },
+      });
+      expect(res.statusCode).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */0');
+    },
+  );
 });

@@ -6,13 +6,23 @@ import type { GatewayContext } from '../context';
 import type { OssCredentials } from './credentials';
 import { signPolicy } from './policy';
 
-/** A fresh account with a session; answers its bearer token. */
-export function studentToken(ctx: GatewayContext): string {
+/** A fresh student account; answers its id. */
+export function newStudent(ctx: GatewayContext): number {
   const userName = `t${crypto.randomBytes(6).toString('hex')}`;
   const { lastInsertRowid } = ctx.db
     .prepare("INSERT INTO users (user_name, nick_name, password) VALUES (?, '测试同学', 'x')")
     .run(userName);
-  return createSession(ctx, Number(lastInsertRowid));
+  ctx.db
+    .prepare(
+      "INSERT INTO user_roles (user_id, role_id) SELECT ?, role_id FROM roles WHERE role_key = 'student'",
+    )
+    .run(lastInsertRowid);
+  return Number(lastInsertRowid);
+}
+
+/** A fresh student account with a session; answers its bearer token. */
+export function studentToken(ctx: GatewayContext): string {
+  return createSession(ctx, newStudent(ctx));
 }
 
 export interface PolicyDocument {

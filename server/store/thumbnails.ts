@@ -26,7 +26,7 @@ async function makeThumbnail(source: string, target: string, width: number): Pro
       .rotate()
       .resize({ width, withoutEnlargement: true })
       .toBuffer();
-    await fs.promises.writeFile(staged, copy);
+    await fs.promises.writeFile(staged, copy, { mode: 0o600 });
     await fs.promises.rename(staged, target);
     return true;
   } catch {

@@ -5,11 +5,12 @@ import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import type { GatewayContext } from '../context';
 import { tokenHash } from '../auth/sessions';
+import { logFailure } from '../http/logging';
 import { findOssCredential, sameText } from './credentials';
 import { storeError, type StoreError } from './errors';
 import { isUploadKey } from './keys';
-import { commitObject, stagingFile } from './objects';
-import { recordUpload } from './owners';
+import { commitObject, findObject, keyClashes, stagingFile } from './objects';
+import { claimObject, objectOwner, releaseObject } from './owners';
 import { readPolicy, signatureMatches } from './policy';
 
 export const REQUIRED_FIELDS = [
@@ -85,11 +86,8 @@ export function authorizeUpload(
   const read = readPolicy(policyText, fields, now);
   if (!read.ok) return read;
   const key = fields.get('key') as string;
-  if (!isUploadKey(key))
-    return {
-      ok: false,
-      error: storeError(400, 'InvalidObjectName', 'The specified object name is not allowed.'),
-    };
+  const keyProblem = checkKey(ctx, key, credential.user_id);
+  if (keyProblem) return { ok: false, error: keyProblem };
   return {
     ok: true,
     grant: {
@@ -99,6 +97,51 @@ export function authorizeUpload(
       maxBytes: read.policy.maxBytes,
     },
   };
+}
+
+function badName(): StoreError {
+  return storeError(400, 'InvalidObjectName', 'The specified object name is not allowed.');
+}
+
+function takenByAnother(): StoreError {
+  return storeError(
+    409,
+    'FileAlreadyExists',
+    'The object you specified already exists and can not be overwritten.',
+  );
+}
+
+/** Whether the student may write the key, decided before a byte of the file is kept. */
+function checkKey(ctx: GatewayContext, key: string, userId: number): StoreError | null {
+  if (!isUploadKey(key) || keyClashes(ctx, key)) return badName();
+  const owner = objectOwner(ctx, key);
+  // An object nobody is recorded for (stored before owners were kept) is nobody's to replace.
+  if (owner === undefined ? findObject(ctx, key) !== null : owner !== userId)
+    return takenByAnother();
+  return null;
+}
+
+/** Puts the staged file under its key; the staged file is gone afterwards whatever happens. */
+function commit(
+  ctx: GatewayContext,
+  upload: { grant: UploadGrant; staged: Staged },
+  now: number,
+): StoreError | null {
+  const { grant, staged } = upload;
+  try {
+    // Checked again: another upload may have taken the key while this one was being read.
+    const problem = checkKey(ctx, grant.key, grant.userId);
+    if (problem) return problem;
+    if (!claimObject(ctx, grant.key, grant.userId, staged.size, now)) return takenByAnother();
+    commitObject(ctx, staged.staged, grant.key);
+    return null;
+  } catch {
+    // The key was claimed but no file reached it: it stays free for anyone.
+    if (!findObject(ctx, grant.key)) releaseObject(ctx, grant.key, grant.userId);
+    return badName();
+  } finally {
+    fs.rmSync(staged.staged, { force: true });
+  }
 }
 
 async function drain(stream: Readable): Promise<void> {
@@ -117,7 +160,7 @@ async function stage(
   maxBytes: number,
 ): Promise<Staged> {
   const staged = stagingFile(ctx);
-  const handle = await fs.promises.open(staged, 'w');
+  const handle = await fs.promises.open(staged, 'w', 0o600);
   let size = 0;
   try {
     for await (const chunk of stream as AsyncIterable<Buffer>) {
@@ -221,9 +264,19 @@ export async function receiveUpload(
     if (sizeProblem) refusals.push(sizeProblem);
     if (refusals.length) fs.rmSync(upload.staged.staged, { force: true });
     else {
-      commitObject(ctx, upload.staged.staged, upload.grant.key);
-      recordUpload(ctx, upload.grant.key, upload.grant.userId, upload.staged.size, now);
+      const problem = commit(ctx, upload, now);
+      if (problem) refusals.push(problem);
     }
   }
-  return refusals[0] ?? null;
+  const refusal = refusals[0] ?? null;
+  if (refusal) {
+    const accessKeyId = fields.get('OSSAccessKeyId');
+    logFailure(request, 'upload refused', {
+      account: accessKeyId ? findOssCredential(ctx, accessKeyId)?.user_id : undefined,
+      key: fields.get('key'),
+      status: refusal.status,
+      refusal: refusal.code,
+    });
+  }
+  return refusal;
 }

@@ -29,7 +29,6 @@ export type AnyPage = Page<PageQuery>;
 export type QueryArgs<Q extends PageQuery> = NoQuery extends Q ? [query?: Q] : [query: Q];
 
 const placeholder: PageLoader = () => import('@/app/PlaceholderPage.vue');
-const tabPlaceholder: PageLoader = () => import('@/app/TabPlaceholderPage.vue');
 
 interface Flags {
   custom?: boolean;
@@ -50,8 +49,18 @@ const TAB = { custom: true, tab: true };
 export const pages = {
   home: page('/pages/tabbar/home/home', '首页', () => import('@/features/home/HomePage.vue'), TAB),
   ai: page('/pages/tabbar/ai/ai', '爱问小鹭', () => import('@/features/assistant/ChatPage.vue')),
-  follow: page('/pages/tabbar/follow/follow', '圈子', tabPlaceholder, TAB),
-  message: page('/pages/tabbar/message/message', '消息中心', tabPlaceholder, { tab: true }),
+  follow: page(
+    '/pages/tabbar/follow/follow',
+    '圈子',
+    () => import('@/features/circle/CircleFeedPage.vue'),
+    TAB,
+  ),
+  message: page(
+    '/pages/tabbar/message/message',
+    '消息中心',
+    () => import('@/features/message/MessageCentrePage.vue'),
+    { tab: true },
+  ),
   mine: page('/pages/tabbar/mine/mine', '我的', () => import('@/features/mine/MinePage.vue'), TAB),
   homeDetail: page(
     '/subpackage1/homedetail/homedetail',
@@ -115,9 +124,21 @@ export const pages = {
     '竞赛',
     () => import('@/features/competition/CompetitionListPage.vue'),
   ),
-  notice: page('/subpackage2/notice/notice', '平台公告'),
-  schoolNotice: page<PageQuery>('/subpackage2/notice/schoolNotice', null),
-  teacherNotice: page<PageQuery>('/subpackage2/notice/teacherNotice', null),
+  notice: page(
+    '/subpackage2/notice/notice',
+    '平台公告',
+    () => import('@/features/message/PlatformNoticesPage.vue'),
+  ),
+  schoolNotice: page<{ title: string }>(
+    '/subpackage2/notice/schoolNotice',
+    null,
+    () => import('@/features/message/SchoolNoticesPage.vue'),
+  ),
+  teacherNotice: page<{ title: string; id: string | number }>(
+    '/subpackage2/notice/teacherNotice',
+    null,
+    () => import('@/features/message/NoticeDetailPage.vue'),
+  ),
   competitionExam: page<{ id: string | number }>(
     '/subpackage2/competitionExam/competitionExam',
     '竞赛',
@@ -133,14 +154,22 @@ export const pages = {
     '每日一练',
     () => import('@/features/quiz/practice/PracticePage.vue'),
   ),
-  publish: page('/subpackage2/fabu/fabu', '发布内容'),
+  publish: page(
+    '/subpackage2/fabu/fabu',
+    '发布内容',
+    () => import('@/features/circle/PublishPage.vue'),
+  ),
   person: page(
     '/subpackage3/person/person',
     '个人中心',
     () => import('@/features/profile/ProfilePage.vue'),
   ),
   member: page('/subpackage3/member/member', '会员中心'),
-  points: page('/subpackage3/points/points', '我的积分'),
+  points: page(
+    '/subpackage3/points/points',
+    '我的积分',
+    () => import('@/features/points/PointsPage.vue'),
+  ),
   collect: page(
     '/subpackage3/collect/collect',
     '我的收藏',
@@ -151,7 +180,11 @@ export const pages = {
     '我的等级',
     () => import('@/features/records/GradePage.vue'),
   ),
-  myCircle: page('/subpackage3/circle/circle', '我的圈子'),
+  myCircle: page(
+    '/subpackage3/circle/circle',
+    '我的圈子',
+    () => import('@/features/circle/MyPostsPage.vue'),
+  ),
   correction: page(
     '/subpackage3/correction/correction',
     '我的纠错',
@@ -182,20 +215,44 @@ export const pages = {
     '我的点亮',
     () => import('@/features/records/LightPage.vue'),
   ),
-  shop: page('/subpackage3/shop/shop', '积分商城'),
-  shopList: page<PageQuery>('/subpackage3/shop/shopList', null),
-  productDetail: page('/subpackage3/shop/productDetail', '商品展示'),
-  order: page('/subpackage3/order/order', '订单'),
-  address: page('/subpackage3/address/address', '收货地址'),
+  shop: page('/subpackage3/shop/shop', '积分商城', () => import('@/features/mall/ShopPage.vue')),
+  shopList: page<{ title: string; id: string | number }>(
+    '/subpackage3/shop/shopList',
+    null,
+    () => import('@/features/mall/ShopListPage.vue'),
+  ),
+  productDetail: page<{ id: string | number }>(
+    '/subpackage3/shop/productDetail',
+    '商品展示',
+    () => import('@/features/mall/ProductDetailPage.vue'),
+  ),
+  order: page('/subpackage3/order/order', '订单', () => import('@/features/order/OrderPage.vue')),
+  address: page(
+    '/subpackage3/address/address',
+    '收货地址',
+    () => import('@/features/address/AddressPage.vue'),
+  ),
   pk: page('/subpackage3/pk/pk', '', () => import('@/features/pk/PkPage.vue'), { custom: true }),
-  writeReview: page('/subpackage3/pinajia/pinajia', '我要评价'),
-  myReviews: page('/subpackage3/pingjia/pingjia', '我的评价'),
+  writeReview: page<{ id: string | number; name: string }>(
+    '/subpackage3/pinajia/pinajia',
+    '我要评价',
+    () => import('@/features/order/WriteReviewPage.vue'),
+  ),
+  myReviews: page(
+    '/subpackage3/pingjia/pingjia',
+    '我的评价',
+    () => import('@/features/order/MyReviewsPage.vue'),
+  ),
   upgrade: page(
     '/subpackage3/shengji/shengji',
     '升级测试',
     () => import('@/features/quiz/level/UpgradePage.vue'),
   ),
-  flashSale: page('/subpackage3/qianggou/qianggou', '收货地址'),
+  flashSale: page<{ productId: string | number }>(
+    '/subpackage3/qianggou/qianggou',
+    '收货地址',
+    () => import('@/features/address/FlashSalePage.vue'),
+  ),
   memberAgreement: page('/subpackage3/xieyi/xieyi', '会员服务协议'),
   feedback: page(
     '/subpackage4/feedback/feedback',

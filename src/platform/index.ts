@@ -13,6 +13,7 @@ import type {
   Http,
   KeyValueStorage,
   Navigator,
+  PaymentService,
   PermissionListener,
   Recorders,
   Timers,
@@ -35,6 +36,7 @@ export interface Platform {
   audio: AudioOutput;
   recorders: Recorders;
   documents: Documents;
+  payment: PaymentService;
   files: Files;
   charts: ChartRenderer;
 }

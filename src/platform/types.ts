@@ -195,6 +195,19 @@ export interface Dialler {
   call(phone: string): void;
 }
 
+/**
+ * What the payment service reports. Success carries the provider's result text
+ * ("requestPayment:ok"); failure "requestPayment:fail cancel" when the student cancelled, or
+ * "requestPayment:fail " and the reason.
+ */
+export type PaymentOutcome = { ok: true; errMsg: string } | { ok: false; errMsg: string };
+
+/** The platform's payment: a native shell plugs in the provider's own plugin here. */
+export interface PaymentService {
+  /** One payment through `provider` ("wxpay") with the order information, passed on unchanged. */
+  requestPayment(provider: string, orderInfo: Record<string, string>): Promise<PaymentOutcome>;
+}
+
 /** A downloaded file that is not kept yet. */
 export interface TempFile {
   readonly id: string;

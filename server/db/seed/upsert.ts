@@ -53,21 +53,29 @@ export const LEGACY_KEY_PREFIX = 'legacy:';
 
 const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
 
-function checkIdentifiers(spec: SeedTable): void {
-  for (const name of [spec.table, ...spec.key, ...spec.columns, ...(spec.initial ?? [])])
+function checkIdentifiers(seedTable: SeedTable): void {
+  for (const name of [
+    seedTable.table,
+    ...seedTable.key,
+    ...seedTable.columns,
+    ...(seedTable.initial ?? []),
+  ])
     if (!IDENTIFIER.test(name)) throw new Error(`seed: "${name}" is not a plain column name`);
-  if ((spec.claim || spec.retire) && (spec.key.length !== 1 || spec.key[0] !== 'seed_key'))
-    throw new Error(`seed: claim and retire need the key seed_key (${spec.table})`);
+  if (
+    (seedTable.claim || seedTable.retire) &&
+    (seedTable.key.length !== 1 || seedTable.key[0] !== 'seed_key')
+  )
+    throw new Error(`seed: claim and retire need the key seed_key (${seedTable.table})`);
 }
 
 export function upsertSeedRows(
   db: Database.Database,
-  spec: SeedTable,
+  seedTable: SeedTable,
   rows: SeedRow[],
 ): SeedChanges {
-  checkIdentifiers(spec);
-  const { table, key, columns } = spec;
-  const all = [...key, ...columns, ...(spec.initial ?? [])];
+  checkIdentifiers(seedTable);
+  const { table, key, columns } = seedTable;
+  const all = [...key, ...columns, ...(seedTable.initial ?? [])];
   const changes: SeedChanges = { inserted: 0, updated: 0, claimed: 0, retired: 0 };
 
   const differs = columns.map((c) => `${table}.${c} IS NOT excluded.${c}`).join(' OR ');
@@ -79,10 +87,10 @@ export function upsertSeedRows(
   const exists = db.prepare(
     `SELECT 1 FROM ${table} WHERE ${key.map((c) => `${c} = @${c}`).join(' AND ')}`,
   );
-  const claim = spec.claim
+  const claim = seedTable.claim
     ? db.prepare(
         `UPDATE ${table} SET seed_key = @seed_key WHERE rowid = (SELECT rowid FROM ${table}
-           WHERE seed_key LIKE '${LEGACY_KEY_PREFIX}%' AND (${spec.claim}) ORDER BY rowid LIMIT 1)`,
+           WHERE seed_key LIKE '${LEGACY_KEY_PREFIX}%' AND (${seedTable.claim}) ORDER BY rowid LIMIT 1)`,
       )
     : null;
 
@@ -98,12 +106,12 @@ export function upsertSeedRows(
     if (n) changes[wasKnown ? 'updated' : 'inserted']++;
   }
 
-  if (spec.retire) {
+  if (seedTable.retire) {
     const keys = JSON.stringify(rows.map((r) => r.seed_key));
     changes.retired = db
       .prepare(
-        `UPDATE ${table} SET ${spec.retire.set} WHERE seed_key IS NOT NULL
-           AND seed_key NOT IN (SELECT value FROM json_each(?)) AND NOT (${spec.retire.retired})`,
+        `UPDATE ${table} SET ${seedTable.retire.set} WHERE seed_key IS NOT NULL
+           AND seed_key NOT IN (SELECT value FROM json_each(?)) AND NOT (${seedTable.retire.retired})`,
       )
       .run(keys).changes;
   }

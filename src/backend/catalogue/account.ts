@@ -1,5 +1,6 @@
 // Accounts, user and campus.
 import { request } from '../client';
+import { decodedList, decodedRecord } from './decode';
 import type { Reply, ResultEnvelope } from '../reply';
 import type {
   AvatarBody,
@@ -33,7 +34,11 @@ export function getPhoneCode(query?: PhoneCodeQuery): Result {
 }
 
 export function getInfo(): Result<UserInfoData> {
-  return request({ method: 'GET', path: '/system/user/getInfo' });
+  return decodedRecord(request({ method: 'GET', path: '/system/user/getInfo' }), {
+    user: { record: { roles: {} } },
+    roles: 'texts',
+    permissions: 'texts',
+  });
 }
 
 export function editCircleCategory(body?: CircleCategoryBody): Result {
@@ -41,7 +46,7 @@ export function editCircleCategory(body?: CircleCategoryBody): Result {
 }
 
 export function optionSchool(): Result<School[]> {
-  return request({ method: 'GET', path: '/system/dept/optionSchool' });
+  return decodedList(request({ method: 'GET', path: '/system/dept/optionSchool' }));
 }
 
 export function updateUserInfo(body?: UserInfoBody): Result {
@@ -57,5 +62,5 @@ export function cancel(): Result {
 }
 
 export function getDicts(dictType: DictType | string): Result<DictEntry[]> {
-  return request({ method: 'GET', path: `/system/dict/data/type/${dictType}` });
+  return decodedList(request({ method: 'GET', path: `/system/dict/data/type/${dictType}` }));
 }

@@ -1,5 +1,6 @@
 // Science content and favourites.
 import { request } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
 import type {
   Article,
@@ -16,11 +17,11 @@ type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;
 
 export function listPopularize(query?: PopularizeQuery): Page<Article> {
-  return request({ method: 'GET', path: '/system/popularize/list', query });
+  return decodedPage(request({ method: 'GET', path: '/system/popularize/list', query }));
 }
 
 export function getPopularize(id: Id): Result<Article> {
-  return request({ method: 'GET', path: `/system/popularize/${id}` });
+  return decodedRecord(request({ method: 'GET', path: `/system/popularize/${id}` }));
 }
 
 export function addCollectByPopularize(body?: CollectByPopularizeBody): Result {
@@ -36,5 +37,5 @@ export function collectDelete(body?: CollectDeleteBody): Result {
 }
 
 export function collectList(query?: PageQuery): Page<Favourite> {
-  return request({ method: 'GET', path: '/system/collect/list', query });
+  return decodedPage(request({ method: 'GET', path: '/system/collect/list', query }));
 }

@@ -1,5 +1,6 @@
 // Practice, tests and learning records.
 import { request } from '../client';
+import { decodedList, decodedPage, decodedRecord } from './decode';
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
 import type {
   AnsweredQuestion,
@@ -25,7 +26,9 @@ type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
 type Page<R> = Promise<Reply<PageEnvelope<R>>>;
 
 export function getPracticeNum(): Result<PracticeFigures> {
-  return request({ method: 'GET', path: '/system/question/getPracticeNum' });
+  return decodedRecord(request({ method: 'GET', path: '/system/question/getPracticeNum' }), {
+    avatarImageList: 'texts',
+  });
 }
 
 export function hasQuestion(): Result {
@@ -33,11 +36,13 @@ export function hasQuestion(): Result {
 }
 
 export function practiceList(): Page<QuestionRecord> {
-  return request({ method: 'GET', path: '/system/question/practiceList' });
+  return decodedPage(request({ method: 'GET', path: '/system/question/practiceList' }));
 }
 
 export function finishPractice(answers?: Submission): Result<PracticeResult> {
-  return request({ method: 'POST', path: '/system/question/finishPractice', body: answers });
+  return decodedRecord(
+    request({ method: 'POST', path: '/system/question/finishPractice', body: answers }),
+  );
 }
 
 export function zlkError(body?: ErrorReportBody): Result {
@@ -45,15 +50,17 @@ export function zlkError(body?: ErrorReportBody): Result {
 }
 
 export function checkTestLevel(): Result<LevelFigures> {
-  return request({ method: 'GET', path: '/system/question/checkTestLevel' });
+  return decodedRecord(request({ method: 'GET', path: '/system/question/checkTestLevel' }));
 }
 
 export function testLevel(): Page<QuestionRecord> {
-  return request({ method: 'GET', path: '/system/question/testLevel' });
+  return decodedPage(request({ method: 'GET', path: '/system/question/testLevel' }));
 }
 
 export function finishTestLevel(answers?: Submission): Result<TestLevelResult> {
-  return request({ method: 'POST', path: '/system/question/finishTestLevel', body: answers });
+  return decodedRecord(
+    request({ method: 'POST', path: '/system/question/finishTestLevel', body: answers }),
+  );
 }
 
 export function hasUpgradeQuestion(): Result {
@@ -61,19 +68,21 @@ export function hasUpgradeQuestion(): Result {
 }
 
 export function upgradeList(): Page<QuestionRecord> {
-  return request({ method: 'GET', path: '/system/question/upgradeList' });
+  return decodedPage(request({ method: 'GET', path: '/system/question/upgradeList' }));
 }
 
 export function upgradeAnswer(answers?: Submission): Result<UpgradeResult> {
-  return request({ method: 'POST', path: '/system/question/upgradeAnswer', body: answers });
+  return decodedRecord(
+    request({ method: 'POST', path: '/system/question/upgradeAnswer', body: answers }),
+  );
 }
 
 export function getIncorrect(query?: PageQuery): Page<AnsweredQuestion> {
-  return request({ method: 'GET', path: '/system/question/getIncorrect', query });
+  return decodedPage(request({ method: 'GET', path: '/system/question/getIncorrect', query }));
 }
 
 export function getHistory(query?: PageQuery): Page<AnsweredQuestion> {
-  return request({ method: 'GET', path: '/system/question/getHistory', query });
+  return decodedPage(request({ method: 'GET', path: '/system/question/getHistory', query }));
 }
 
 export function addQuestion(body?: StudentQuestionBody): Result {
@@ -81,25 +90,25 @@ export function addQuestion(body?: StudentQuestionBody): Result {
 }
 
 export function questionmyList(query?: PageQuery): Page<StudentQuestion> {
-  return request({ method: 'GET', path: '/system/question/myList', query });
+  return decodedPage(request({ method: 'GET', path: '/system/question/myList', query }));
 }
 
 export function listUserLevel(query?: PageQuery): Page<UserLevel> {
-  return request({ method: 'GET', path: '/system/userLevel/list', query });
+  return decodedPage(request({ method: 'GET', path: '/system/userLevel/list', query }));
 }
 
 export function getLearningSituation(): Result<LearningDay[]> {
-  return request({ method: 'GET', path: '/system/question/getLearningSituation' });
+  return decodedList(request({ method: 'GET', path: '/system/question/getLearningSituation' }));
 }
 
 export function errormyList(query?: PageQuery): Page<ErrorReport> {
-  return request({ method: 'GET', path: '/system/zlkError/myList', query });
+  return decodedPage(request({ method: 'GET', path: '/system/zlkError/myList', query }));
 }
 
 export function myLight(query?: PageQuery): Result<MedalCounts> {
-  return request({ method: 'GET', path: '/system/user/myLight', query });
+  return decodedRecord(request({ method: 'GET', path: '/system/user/myLight', query }));
 }
 
 export function downloadList(query?: PageQuery): Page<Download> {
-  return request({ method: 'GET', path: '/system/download/list', query });
+  return decodedPage(request({ method: 'GET', path: '/system/download/list', query }));
 }

@@ -16,6 +16,7 @@ import { createBrowserFiles } from './files';
 import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
 import { createBrowserRecorders } from './recorder';
+import { createBrowserPayment } from './payment';
 import { createBrowserStorage } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
@@ -33,6 +34,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     audio: createBrowserAudio(),
     recorders: createBrowserRecorders(),
     documents: createBrowserDocuments(),
+    payment: createBrowserPayment(),
     files: createBrowserFiles(),
     charts: createBrowserCharts(),
   };

@@ -20,6 +20,8 @@ import type {
   ModalOptions,
   MultipartField,
   Navigator,
+  PaymentOutcome,
+  PaymentService,
   PermissionListener,
   ToastOptions,
   TransportRecord,
@@ -214,6 +216,22 @@ export class FakeVisibility implements AppVisibility {
   }
 }
 
+/** Records payment requests and answers each with the scripted outcome (success by default). */
+export class FakePayment implements PaymentService {
+  readonly requests: { provider: string; orderInfo: Record<string, string> }[] = [];
+  outcome: PaymentOutcome | (() => Promise<PaymentOutcome>) = {
+    ok: true,
+    errMsg: 'requestPayment:ok',
+  };
+  async requestPayment(
+    provider: string,
+    orderInfo: Record<string, string>,
+  ): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo });
+    return typeof this.outcome === 'function' ? this.outcome() : this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -228,6 +246,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   recorders: FakeRecorders;
   documents: FakeDocuments;
+  payment: FakePayment;
   files: FakeFiles;
   charts: FakeCharts;
 }
@@ -247,6 +266,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeAudio(),
     recorders: new FakeRecorders(),
     documents: new FakeDocuments(),
+    payment: new FakePayment(),
     files: new FakeFiles(),
     charts: new FakeCharts(),
   };

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closeAutoPopup,
+  openPhone,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  stopAll,
+  type TestGateway,
+} from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
+
+const ARTICLE = '/subpackage1/classification/classificationDetails';
+const HOME = '/pages/tabbar/home/home';
+
+describe('a hostile article body', () => {
+  it('cannot cover the page: the back button stays the thing under the finger', async () => {
+    const first = gateway.ctx.db
+      .prepare("SELECT id FROM popularize WHERE type = '天文知识' ORDER BY id LIMIT 1")
+      .pluck()
+      .get() as number;
+    // The newest of its category, so the first related article of the one opened first.
+    gateway.ctx.db
+      .prepare(
+        `INSERT INTO popularize (title, title_image, type, create_time, content, teacher, point)
+         VALUES ('盖不住的正文', '', '天文知识', '2999-01-01 08:00:00', ?, '测试老师', '安全')`,
+      )
+      .run(
+        '<p>正文开头</p><div style="position:fixed;inset:0;z-index:99999;background:red">盖住整页</div>',
+      );
+    const phone = await openPhone(gateway, `/#${ARTICLE}?id=${first}`);
+    const { page } = phone;
+    const pages = page.locator(`[data-route="${ARTICLE}"]`);
+    await pages.last().getByText('盖不住的正文').first().tap();
+    await expect.poll(() => pages.count()).toBe(2);
+    const cover = pages.last().getByText('盖住整页');
+    await cover.waitFor();
+    expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    const back = pages.last().getByRole('button', { name: '返回' });
+    const box = (await back.boundingBox())!;
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe('返回');
+    await snapshot(page, 'hostile-article');
+    await back.tap();
+    await expect.poll(() => pages.count()).toBe(1);
+    await phone.close();
+  });
+});
+
+describe('garbage rows', () => {
+  it('leave the home screen standing with the rows that are records', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001');
+    const { page } = phone;
+    const row = gateway.ctx.db
+      .prepare(
+        "SELECT id, title, title_image AS titleImage, type, hits FROM popularize WHERE status = 'normal' ORDER BY id LIMIT 1",
+      )
+      .get() as { title: string };
+    await page.route('**/system/popularize/list**', (route) =>
+      route.fulfill({
+        json: { code: 200, msg: '查询成功', rows: [null, '坏行', 7, row], total: 4 },
+      }),
+    );
+    await page.route('**/system/question/getPracticeNum', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          msg: '操作成功',
+          data: { questionNum: 10, correctNum: 1, totalFinish: 3, avatarImageList: 'assets/x.svg' },
+        },
+      }),
+    );
+    await page.reload();
+    const home = page.locator(`[data-route="${HOME}"]`);
+    await home.locator('.course-item').first().waitFor();
+    await closeAutoPopup(page, '每日一练');
+    expect(await home.locator('.course-item__title').first().innerText()).toContain(row.title);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});

@@ -1,0 +1,38 @@
+// Notices: the lists of the three kinds with each student's read marks, and one notice.
+import { z } from 'zod';
+import { signedInUser } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { pagedQuery, pathIdParams, queryText } from '../http/schemas';
+import { noticeRepository, type NoticeKind } from './repository';
+
+export const NOTICE_GONE = '通知不存在或已撤回';
+
+// '' lists every kind the student may see.
+const KINDS = ['1', '3', '4'];
+const listQuery = pagedQuery({
+  noticeType: queryText(
+    z
+      .string()
+      .refine((kind) => kind === '' || KINDS.includes(kind), {
+        message: 'noticeType 只能是 1、3 或 4',
+      })
+      .transform((kind) => (kind === '' ? null : (Number(kind) as NoticeKind))),
+  ),
+});
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const repo = noticeRepository(ctx);
+
+  app.get('/system/notice/list', { schema: { querystring: listQuery } }, async (request) => {
+    const { noticeType, paging } = request.query;
+    const { rows, total } = repo.list(signedInUser(request).userId, noticeType, paging);
+    return page(rows, total);
+  });
+
+  app.get('/system/notice/:id', { schema: { params: pathIdParams } }, async (request) => {
+    const id = request.params.id;
+    const notice = id === null ? undefined : repo.open(signedInUser(request).userId, id);
+    return notice ? ok(notice) : fail(NOTICE_GONE);
+  });
+};

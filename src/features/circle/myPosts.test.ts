@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { scriptByPath } from '@/features/content/testing';
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createTestPage } from '@/platform/page';
+import { ok, pageOf, post } from './circleTesting';
+import { useMyPostsScreen } from './myPosts';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+const asked = () =>
+  fake.http.requests
+    .map((req) => new URL(req.url))
+    .filter((url) => url.pathname === '/system/circle/myList')
+    .map((url) => Object.fromEntries(url.searchParams));
+
+function openMyPosts(circles: unknown = ok({ msg: '天文知识,人工智能' })) {
+  scriptByPath(fake, {
+    '/system/user/getCircleByUserId': circles,
+    '/system/circle/myList': pageOf([post(1, { avatarImage: 'uploads/me.png' })]),
+  });
+  const page = createTestPage('/subpackage3/circle/circle');
+  const screen = page.run(() => useMyPostsScreen());
+  page.load();
+  return { page, screen };
+}
+
+describe('my posts', () => {
+  it('shows "全部" and the circles, and sends the chosen name as type', async () => {
+    const { screen } = openMyPosts();
+    await flush();
+    expect(screen.tabs.value.map((tab) => tab.label)).toEqual(['全部', '天文知识', '人工智能']);
+    screen.selectTab(screen.tabs.value[2]);
+    await flush();
+    expect(asked().map((q) => q.type)).toEqual(['', '人工智能']);
+    expect(screen.list.rows.value[0].avatarUrl).toBe('https://oss.test/uploads/me.png');
+  });
+
+  it('loads once: a later show asks nothing again', async () => {
+    const { page } = openMyPosts();
+    page.show();
+    page.hide();
+    page.show();
+    await flush();
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('leaves the tab row empty when the circles cannot be read, and still lists all posts', async () => {
+    const { screen } = openMyPosts({ code: 500, msg: '服务繁忙' });
+    await flush();
+    expect(screen.tabs.value).toEqual([]);
+    expect(asked()).toEqual([{ type: '', pageNum: '1', pageSize: '10' }]);
+  });
+});

@@ -1,0 +1,51 @@
+// A product's detail with its attributes, the sanitised description, every other product under
+// "更多商品", the buyers' avatars and "立即抢购".
+import { computed, ref } from 'vue';
+import { getMallProduct } from '@/backend/catalogue';
+import { objectUrl } from '@/backend/objectKey';
+import { isOk } from '@/backend/reply';
+import { pages } from '@/core/pages';
+import type { Id, Product } from '@contract/records';
+import { sanitizeHtml } from '@/features/content/sanitize';
+import { usePlatform } from '@/platform';
+import { onPageLoad } from '@/platform/page';
+import { toProductCard, type ProductCard } from './productCards';
+import { useProductList } from './productList';
+
+export const ATTRIBUTE_LABELS = [
+  ['品牌：', 'brand'],
+  ['型号：', 'model'],
+  ['外观：', 'appearance'],
+  ['分类：', 'type'],
+  ['生产：', 'manufacturer'],
+] as const;
+
+export function useProductDetailScreen() {
+  const product = ref<ProductCard | null>(null);
+  const more = useProductList();
+  let productId: Id = '';
+
+  const attributes = computed(() =>
+    ATTRIBUTE_LABELS.map(([label, field]) => ({ label, value: product.value?.[field] ?? '' })),
+  );
+  const contentHtml = computed(() => sanitizeHtml(product.value?.content));
+  const avatars = computed(() => (product.value?.avatarImageList ?? []).map(objectUrl));
+
+  onPageLoad((query) => {
+    productId = query.id ?? '';
+    void getMallProduct(productId).then((reply) => {
+      if (isOk(reply) && reply.data) product.value = toProductCard(reply.data as Product);
+    });
+    void more.load();
+  });
+
+  function openProduct(id: Id): void {
+    void usePlatform().nav.push(pages.productDetail, { id });
+  }
+
+  function buy(): void {
+    void usePlatform().nav.push(pages.flashSale, { productId: product.value?.id ?? productId });
+  }
+
+  return { product, attributes, contentHtml, avatars, more, openProduct, buy };
+}

@@ -1,0 +1,95 @@
+// The order list and my evaluations: status tabs over the paged orders, receipt confirmed after
+// a question, the evaluation form, and a reload on "templateClick".
+import { ref } from 'vue';
+import { mallRecordMyList, updateMallRecord } from '@/backend/catalogue';
+import { objectUrl } from '@/backend/objectKey';
+import { isOk } from '@/backend/reply';
+import { usePagedList } from '@/backend/usePagedList';
+import { pages } from '@/core/pages';
+import type { Id, OrderRecord } from '@contract/records';
+import { usePlatform } from '@/platform';
+import { onPageLoad, onPageUnload } from '@/platform/page';
+import {
+  bottomLine,
+  orderAction,
+  START_TAB,
+  statusText,
+  TABS,
+  type OrderAction,
+  type OrderListKind,
+} from './orderStatus';
+
+export const CONFIRM_RECEIPT = '确认已收到商品？';
+
+export interface OrderCard extends OrderRecord {
+  imageUrl: string;
+  statusText: string;
+  bottomLine: string;
+  action: OrderAction;
+}
+
+export function useOrderListScreen(kind: OrderListKind) {
+  const { dialogs, events, nav } = usePlatform();
+  const tabs = TABS[kind];
+  const active = ref(START_TAB[kind]);
+  const receiving = ref<Id | null>(null);
+  const list = usePagedList<OrderCard, OrderRecord>({
+    fetch: (query) => mallRecordMyList(query),
+    extra: () => {
+      const status = tabs[active.value].status;
+      return status === '' ? {} : { status };
+    },
+    treatRow: (row) => ({
+      ...row,
+      imageUrl: row.image ? objectUrl(row.image) : '',
+      statusText: statusText(kind, row.status),
+      bottomLine: bottomLine(kind, row),
+      action: orderAction(row.status),
+    }),
+  });
+
+  onPageLoad(() => void list.load());
+  // While the list exists: a finished evaluation (or a tab switch elsewhere) reloads it.
+  onPageUnload(events.on('templateClick', () => void list.load()));
+
+  function selectTab(index: number): void {
+    active.value = index;
+    void list.load();
+  }
+
+  // Receipt cannot be taken back: the student confirms it first.
+  async function confirmReceipt(row: OrderCard): Promise<void> {
+    if (receiving.value !== null) return;
+    receiving.value = row.id;
+    try {
+      if (!(await dialogs.modal({ title: '确认收货', content: CONFIRM_RECEIPT }))) return;
+      const reply = await updateMallRecord({ ...stripView(row), status: 3 });
+      if (isOk(reply)) dialogs.toast({ message: '确认收货成功', duration: 2000 });
+      await list.load();
+    } finally {
+      receiving.value = null;
+    }
+  }
+
+  function openReview(row: OrderCard): void {
+    void nav.push(pages.writeReview, { id: row.id, name: row.name ?? '' });
+  }
+
+  function act(row: OrderCard): void {
+    if (row.action === 'receive') void confirmReceipt(row);
+    else if (row.action === 'review') openReview(row);
+  }
+
+  function openCard(row: OrderCard): void {
+    if (kind === 'orders' && row.productId !== undefined)
+      void nav.push(pages.productDetail, { id: row.productId });
+  }
+
+  return { tabs, active, list, receiving, selectTab, act, openCard };
+}
+
+/** The order record as the backend sent it, without what the card added. */
+function stripView(row: OrderCard): OrderRecord {
+  const { imageUrl: _i, statusText: _s, bottomLine: _b, action: _a, ...record } = row;
+  return record;
+}

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createTestPage } from '@/platform/page';
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { scriptByPath } from '@/features/content/testing';
+import { usePointsScreen } from './points';
+import { listDate, toPointsLine } from './pointsHistory';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('a points line', () => {
+  it.each([
+    ['-', 15, '-15', 'red'],
+    ['+', 20, '+20', 'grey'],
+    ['+', 0, '+0', 'red'],
+  ])('shows %s and %i as %s in %s', (operator, points, text, tone) => {
+    expect(toPointsLine({ operator, points })).toMatchObject({ amountText: text, tone });
+  });
+
+  it.each([
+    ['2025-07-29 10:00:00', '2025/07/29'],
+    ['2025-07-29', '2025/07/29'],
+    [undefined, ''],
+  ])('dates %s as "%s"', (createTime, shown) => {
+    expect(listDate(createTime)).toBe(shown);
+  });
+});
+
+describe('points history', () => {
+  function open() {
+    const page = createTestPage('/subpackage3/points/points');
+    const screen = page.run(() => usePointsScreen());
+    page.load();
+    return screen;
+  }
+
+  it('takes the balance from the first row and keeps the rows in their order', async () => {
+    scriptByPath(fake, {
+      '/system/points/list': {
+        code: 200,
+        msg: '查询成功',
+        total: 2,
+        rows: [
+          {
+            businessName: '积分商城',
+            operator: '-',
+            points: 15,
+            createTime: '2025-07-29 10:00:00',
+            pointsTotal: 85,
+          },
+          {
+            businessName: '每日一练',
+            operator: '+',
+            points: 100,
+            createTime: '2025-07-28 09:00:00',
+            pointsTotal: 85,
+          },
+        ],
+      },
+    });
+    const screen = open();
+    await flush();
+    expect(screen.balance.value).toBe(85);
+    expect(screen.lines.value.map((l) => [l.amountText, l.date])).toEqual([
+      ['-15', '2025/07/29'],
+      ['+100', '2025/07/28'],
+    ]);
+  });
+
+  it('shows a balance of 0 and no lines without records', async () => {
+    scriptByPath(fake, {
+      '/system/points/list': { code: 200, msg: '查询成功', total: 0, rows: [] },
+    });
+    const screen = open();
+    await flush();
+    expect([screen.balance.value, screen.total.value]).toEqual([0, 0]);
+  });
+
+  it('opens the mall from "兑换商品"', () => {
+    scriptByPath(fake, {});
+    open().openMall();
+    expect(fake.nav.moves).toEqual(['push /subpackage3/shop/shop']);
+  });
+});

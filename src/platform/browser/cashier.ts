@@ -1,0 +1,76 @@
+// The sandbox cashier: a bottom sheet with the amount and the order's description, "确认支付" and
+// "取消". It asks the sandbox provider what the prepay is for, and pays it there.
+import { createApp, h, ref } from 'vue';
+import { useSettings } from '@/core/settings';
+import type { PaymentOutcome } from '../types';
+import CashierSheet from './CashierSheet.vue';
+
+interface ProviderAnswer {
+  code?: number;
+  msg?: string;
+  data?: { amount?: string; body?: string };
+}
+
+async function ask(path: string, init?: RequestInit): Promise<ProviderAnswer> {
+  try {
+    const response = await fetch(useSettings().base_url.replace(/\/+$/, '') + path, init);
+    return (await response.json()) as ProviderAnswer;
+  } catch {
+    return { code: 0, msg: '网络异常，请稍后再试' };
+  }
+}
+
+export function openCashier(orderInfo: Record<string, string>): Promise<PaymentOutcome> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    const paying = ref(false);
+    const amount = ref('');
+    const body = ref('');
+    const problem = ref('');
+    let outcome: PaymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' };
+
+    void ask(`/sandbox/pay?prepayid=${encodeURIComponent(orderInfo.prepayid ?? '')}`).then((a) => {
+      if (a.code === 200 && a.data) {
+        amount.value = a.data.amount ?? '';
+        body.value = a.data.body ?? '';
+      } else problem.value = a.msg ?? '订单信息获取失败';
+    });
+
+    async function confirm(): Promise<void> {
+      if (paying.value) return;
+      paying.value = true;
+      const answer = await ask('/sandbox/pay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(orderInfo),
+      });
+      paying.value = false;
+      outcome =
+        answer.code === 200
+          ? { ok: true, errMsg: 'requestPayment:ok' }
+          : { ok: false, errMsg: `requestPayment:fail ${answer.msg ?? '支付失败'}` };
+      show.value = false;
+    }
+
+    const app = createApp({
+      render: () =>
+        h(CashierSheet, {
+          show: show.value,
+          amount: amount.value,
+          body: body.value,
+          problem: problem.value,
+          paying: paying.value,
+          onConfirm: confirm,
+          onCancel: () => (show.value = false),
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            resolve(outcome);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
