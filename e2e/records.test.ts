@@ -82,7 +82,7 @@ describe('answer review and history in the browser', () => {
 });
 
 describe('learning records in the browser', () => {
-  it('the home route loads no chart code; "我的学情" draws the chart with seven labels', async () => {
+  it('the home route loads no chart code; "我的学情" from the Mine tab draws seven labels', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', 'about:blank');
     const { page } = phone;
     const scripts = chartScripts(page);
@@ -90,7 +90,8 @@ describe('learning records in the browser', () => {
     await closeAutoPopup(page, '每日一练');
     expect(scripts).toEqual([]);
 
-    await visit(page, `/#${STUDY}`);
+    await visit(page, '/#/pages/tabbar/mine/mine');
+    await onPage(page, '/pages/tabbar/mine/mine').getByRole('button', { name: '我的学情' }).tap();
     const study = onPage(page, STUDY);
     const chart = study.locator('.study-chart[data-drawn="true"]');
     await chart.waitFor();
@@ -118,18 +119,31 @@ describe('learning records in the browser', () => {
     expect(painted).toBeGreaterThan(1000);
     await snapshot(page, 'study');
 
-    // Warm: the chart code is cached; from the page's start to the chart drawn, five times.
-    const times: number[] = [];
+    // Warm (the chart code loaded once): from the tap on "我的学情" to the chart drawn, five
+    // times, back to the Mine tab in between; and from a fresh start at the page's address.
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[2];
+    const tapped: number[] = [];
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole('button', { name: '返回' }).first().tap();
+      await mine.waitFor();
+      await expect.poll(() => page.locator(`[data-route="${STUDY}"]`).count()).toBe(0);
+      const started = Date.now();
+      await mine.getByRole('button', { name: '我的学情' }).tap();
+      await onPage(page, STUDY).locator('.study-chart[data-drawn="true"]').waitFor();
+      tapped.push(Date.now() - started);
+    }
+    const started: number[] = [];
     for (let i = 0; i < 5; i++) {
       await page.goto('about:blank');
-      const started = Date.now();
+      const at = Date.now();
       await page.goto(new URL(`/#${STUDY}`, gateway.url).href);
       await onPage(page, STUDY).locator('.study-chart[data-drawn="true"]').waitFor();
-      times.push(Date.now() - started);
+      started.push(Date.now() - at);
     }
-    times.sort((a, b) => a - b);
     console.log(
-      `[measure] 我的学情 opened to chart drawn (warm): median ${times[2]} ms of ${times.join(', ')}`,
+      `[measure] 我的学情 tap to chart drawn (warm): median ${median(tapped)} ms of ${tapped.join(', ')}; ` +
+        `app started at its address: median ${median(started)} ms of ${started.join(', ')}`,
     );
     expect(phone.errors).toEqual([]);
     await phone.close();
