@@ -38,7 +38,8 @@ export function drawBarChart(element: HTMLElement, spec: BarChartSpec): DrawnCha
       data: spec.categories,
       axisLine: AXIS,
       axisTick: { show: false },
-      axisLabel: AXIS_LABEL,
+      // Every category keeps its label, on the narrowest phones too.
+      axisLabel: { ...AXIS_LABEL, interval: 0 },
     },
     yAxis: {
       type: 'value',
