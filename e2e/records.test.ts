@@ -32,12 +32,12 @@ async function visit(page: Page, address: string): Promise<void> {
   await page.goto(new URL(address, gateway.url).href);
 }
 
-/** Scripts whose address names the chart chunk, loaded so far. */
+/** The chart chunk and the study page's own chunk, as they are loaded. */
 function chartScripts(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
-    if (/\/assets\/barChart-[\w-]+\.js$/.test(new URL(request.url()).pathname))
-      seen.push(request.url());
+    const name = /\/assets\/(barChart|StudyPage)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (name) seen.push(name[1]);
   });
   return seen;
 }
@@ -95,7 +95,7 @@ describe('learning records in the browser', () => {
     const study = onPage(page, STUDY);
     const chart = study.locator('.study-chart[data-drawn="true"]');
     await chart.waitFor();
-    expect(scripts).toHaveLength(1);
+    expect(scripts.sort()).toEqual(['StudyPage', 'barChart']);
     expect(await study.locator('.study__line').textContent()).toMatch(
       /^练习\d+次，正确率平均\d+%$/,
     );
@@ -118,6 +118,12 @@ describe('learning records in the browser', () => {
     });
     expect(painted).toBeGreaterThan(1000);
     await snapshot(page, 'study');
+    // The chart follows the window's size.
+    const width = () => chart.locator('canvas').evaluate((c: HTMLCanvasElement) => c.clientWidth);
+    const wide = await width();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(width).toBeLessThan(wide);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Warm (the chart code loaded once): from the tap on "我的学情" to the chart drawn, five
     // times, back to the Mine tab in between; and from a fresh start at the page's address.
