@@ -159,8 +159,9 @@ describe('learning records in the browser', () => {
     const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/grade/grade');
     const { page } = phone;
     const grade = onPage(page, '/subpackage3/grade/grade');
-    await grade.locator('.level-badge--lit').waitFor();
-    expect(await grade.locator('.level-badge--lit').textContent()).toBe('2');
+    // Level 1 is lit until the student's record arrives; then the student's level 2 alone.
+    await grade.locator('.level-badge--lit', { hasText: /^2$/ }).waitFor();
+    expect(await grade.locator('.level-badge--lit').count()).toBe(1);
 
     await visit(page, '/#/subpackage3/light/light');
     const light = onPage(page, '/subpackage3/light/light');
