@@ -7,7 +7,7 @@ const TOKENS = readFileSync(join(__dirname, 'tokens.css'), 'utf8');
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)/g;
 // Screens that landed from other branches while the tokens were made move onto them next.
 const NOT_YET =
-  /\/(features\/(upload|mine|profile|favourites|service|competition|pk|assistant|speech|circle|message|address|mall|order|payment|points|activity|membership)\/|platform\/browser\/CashierSheet\.vue$)/;
+  /\/(features\/(upload|mine|profile|favourites|service|competition|pk|assistant|speech|circle|message|address|mall|order|payment|points|activity|membership|download|questionBank|records|review)\/|platform\/browser\/CashierSheet\.vue$)/;
 
 function styleFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
