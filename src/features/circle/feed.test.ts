@@ -233,15 +233,19 @@ describe('the reply panel', () => {
     expect(card.faces).toHaveLength(2);
   });
 
-  it('says "请输入回复内容" for an empty text, sends nothing and stays open', async () => {
-    const { screen } = openFeed({ [LIST]: pageOf([post(5)]) });
-    await flush();
-    screen.replies.open(screen.list.rows.value[0], '林小岚', 0);
-    await screen.replies.send();
-    expect(fake.dialogs.toasts).toEqual([{ message: '请输入回复内容', duration: 2000 }]);
-    expect(bodies('/system/circleReply')).toEqual([]);
-    expect(screen.replies.panel.show).toBe(true);
-  });
+  it.each(['', ' \n '])(
+    'says "请输入回复内容" for the text %j, sends nothing and stays open',
+    async (text) => {
+      const { screen } = openFeed({ [LIST]: pageOf([post(5)]) });
+      await flush();
+      screen.replies.open(screen.list.rows.value[0], '林小岚', 0);
+      screen.replies.type(text);
+      await screen.replies.send();
+      expect(fake.dialogs.toasts).toEqual([{ message: '请输入回复内容', duration: 2000 }]);
+      expect(bodies('/system/circleReply')).toEqual([]);
+      expect(screen.replies.panel.show).toBe(true);
+    },
+  );
 
   it('keeps the panel and the text when the reply is refused', async () => {
     const { screen } = openFeed({

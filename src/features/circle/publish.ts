@@ -15,8 +15,15 @@ export const MAX_PICTURES = 9;
 export const NO_PICTURE = '请上传图片';
 
 const BLUR_OR_CHANGE: FieldRule['trigger'] = ['onBlur', 'onChange'];
+/** The gateway refuses longer posts; the field stops there and counts down to it. */
+export const MAX_POST_LENGTH = 2000;
 export const CONTENT_RULES: FieldRule[] = [
-  { required: true, message: '请输入内容', trigger: BLUR_OR_CHANGE },
+  {
+    required: true,
+    validator: (value: string) => value.trim() !== '',
+    message: '请输入内容',
+    trigger: BLUR_OR_CHANGE,
+  },
 ];
 export const TYPE_RULES: FieldRule[] = [
   { required: true, message: '请选择类别', trigger: BLUR_OR_CHANGE },
@@ -58,7 +65,7 @@ export function usePublishScreen() {
   // The form rules have passed when this runs (the view's form checks them first). A refused
   // post keeps the student on the form with everything in it; the client has shown the reason.
   const { busy, run: publish } = oneAtATime(async () => {
-    if (!form.content || !form.type) return;
+    if (!form.content.trim() || !form.type) return;
     if (!form.image) {
       dialogs.toast({ message: NO_PICTURE, duration: 2000 });
       return;

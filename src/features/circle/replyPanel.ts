@@ -8,6 +8,8 @@ import { usePlatform } from '@/platform';
 import { addressedName, type ShownPost } from './circleRules';
 
 export const EMPTY_REPLY = '请输入回复内容';
+/** The gateway refuses longer replies; the field stops there and counts down to it. */
+export const MAX_REPLY_LENGTH = 500;
 
 export interface ReplyPanelState {
   show: boolean;
@@ -54,7 +56,7 @@ export function useReplyPanel() {
   // shown the server's reason.
   const { busy, run: send } = oneAtATime(async () => {
     const post = panel.post;
-    if (panel.text === '') {
+    if (panel.text.trim() === '') {
       dialogs.toast({ message: EMPTY_REPLY, duration: 2000 });
       return;
     }
