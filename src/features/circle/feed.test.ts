@@ -221,10 +221,10 @@ describe('the reply panel', () => {
     const card = screen.list.rows.value[0];
     screen.replies.open(card, teacherReply.nickName, teacherReply.id!);
     expect(screen.replies.panel).toMatchObject({ show: true, name: '郑老师', parentId: 8 });
-    screen.replies.panel.text = '  ';
+    screen.replies.panel.text = ' 我也看到了 ';
     await screen.replies.send();
     expect(bodies('/system/circleReply')).toEqual([
-      { circleId: 5, parentId: 8, replyContent: '  ' },
+      { circleId: 5, parentId: 8, replyContent: ' 我也看到了 ' },
     ]);
     expect(fake.dialogs.messages).toEqual(['回复成功']);
     expect(screen.replies.panel).toMatchObject({ show: false, text: '' });
