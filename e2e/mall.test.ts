@@ -183,6 +183,29 @@ describe('buying in the mall', () => {
   });
 });
 
+describe('the mall home on a small phone', () => {
+  it('keeps every category name on one line, the row scrolling sideways when it is too wide', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', 'about:blank');
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(new URL(`/#${SHOP}`, gateway.url).href);
+    const row = top(page, SHOP).getByRole('navigation', { name: '商品分类' });
+    await row.getByRole('button', { name: '模型手工' }).waitFor();
+    const heights = await row
+      .locator('span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThanOrEqual(5);
+    // A 12 px name on one line is about 17 px high; a broken one twice that.
+    expect(Math.max(...heights)).toBeLessThan(24);
+    const fits = await row.evaluate(
+      (nav) => nav.scrollWidth <= nav.clientWidth || getComputedStyle(nav).overflowX === 'auto',
+    );
+    expect(fits).toBe(true);
+    await snapshot(page, 'mall-home-320');
+    await phone.close();
+  });
+});
+
 describe('the sandbox cashier offline', () => {
   it('keeps the sheet open with the reason when the payment cannot be sent, and pays on a retry', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
