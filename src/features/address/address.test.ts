@@ -167,4 +167,31 @@ describe('the address book', () => {
     screen.closeForm();
     expect(screen.list.rows.value[0].name).toBe('林建国');
   });
+
+  it('keeps the form open with everything typed when the save is refused', async () => {
+    const screen = open();
+    await flush();
+    scriptByPath(fake, { '/system/userAddr': { code: 500, msg: '服务繁忙' } });
+    screen.openAdd();
+    Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
+    screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });
+    await screen.save();
+    expect(screen.formShown.value).toBe(true);
+    expect(screen.form).toMatchObject({ name: '林', address: '鹭岚路1号', cityName: '厦门市' });
+    expect(fake.dialogs.messages).not.toContain('新增地址成功');
+  });
+
+  it.each([
+    [true, ['DELETE /system/userAddr/3', 'GET /system/userAddr/myList']],
+    [false, []],
+  ])('deletes an address only after the student confirms (%s)', async (answer, requests) => {
+    const screen = open();
+    await flush();
+    const before = sent().length;
+    fake.dialogs.modalAnswer = answer;
+    await screen.remove(3);
+    expect(fake.dialogs.modals).toEqual([{ title: '删除地址', content: '确定删除该地址吗？' }]);
+    expect(sent().slice(before)).toEqual(requests);
+    expect(screen.removing.value).toBeNull();
+  });
 });

@@ -33,6 +33,8 @@ const emptyForm = (): AddressForm => ({
 
 const FIELDS: AddressField[] = ['name', 'phone', 'addr', 'address'];
 
+export const CONFIRM_DELETE = '确定删除该地址吗？';
+
 export function useAddressBookScreen() {
   const { dialogs } = usePlatform();
   const list = usePagedList<AddressRecord>({ fetch: (query) => userAddrMylist(query) });
@@ -111,8 +113,10 @@ export function useAddressBookScreen() {
     const record: AddressRecord = { ...form };
     const editing = form.id !== undefined;
     const reply = await (editing ? updateUserAddr(record) : addUserAddr(record));
-    if (isOk(reply))
-      dialogs.toast({ message: editing ? '修改地址成功' : '新增地址成功', duration: 2000 });
+    // A refused or unsent address keeps the form open with everything typed (the client has shown
+    // the reason), so the student can try again instead of typing it all anew.
+    if (!isOk(reply)) return;
+    dialogs.toast({ message: editing ? '修改地址成功' : '新增地址成功', duration: 2000 });
     closeForm();
     await list.load();
   });
@@ -121,6 +125,8 @@ export function useAddressBookScreen() {
     if (id === undefined || removing.value !== null) return;
     removing.value = id;
     try {
+      // A deleted address cannot be brought back: the student confirms it first.
+      if (!(await dialogs.modal({ title: '删除地址', content: CONFIRM_DELETE }))) return;
       const reply = await delUserAddr(id);
       if (isOk(reply)) dialogs.toast({ message: '删除地址成功', duration: 2000 });
       await list.load();
