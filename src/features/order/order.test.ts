@@ -76,6 +76,27 @@ describe('the order lists', () => {
     expect(paths().at(-1)).toBe('GET /system/mallRecord/myList?status=2&pageNum=1&pageSize=10');
   });
 
+  it('asks once for a double tap, and shows the busy card only after the student agreed', async () => {
+    const { screen } = open('orders');
+    await flush();
+    screen.selectTab(3);
+    await flush();
+    const busyWhileAsked: unknown[] = [];
+    fake.dialogs.modal = async (options) => {
+      fake.dialogs.modals.push(options);
+      busyWhileAsked.push(screen.receiving.value);
+      return true;
+    };
+    const row = screen.list.rows.value[0];
+    screen.act(row);
+    screen.act(row);
+    await flush();
+    expect(fake.dialogs.modals).toHaveLength(1);
+    expect(busyWhileAsked).toEqual([null]);
+    expect(fake.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(screen.receiving.value).toBeNull();
+  });
+
   it('reloads on "templateClick" until the page is closed', async () => {
     const { page } = open('orders');
     await flush();

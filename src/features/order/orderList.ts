@@ -58,15 +58,19 @@ export function useOrderListScreen(kind: OrderListKind) {
   }
 
   // Receipt cannot be taken back: the student confirms it first.
+  // The card's button spins only once the student has agreed, not behind the question.
+  let asking = false;
   async function confirmReceipt(row: OrderCard): Promise<void> {
-    if (receiving.value !== null) return;
-    receiving.value = row.id;
+    if (asking || receiving.value !== null) return;
+    asking = true;
     try {
       if (!(await dialogs.modal({ title: '确认收货', content: CONFIRM_RECEIPT }))) return;
+      receiving.value = row.id;
       const reply = await updateMallRecord({ ...stripView(row), status: 3 });
       if (isOk(reply)) dialogs.toast({ message: '确认收货成功', duration: 2000 });
       await list.load();
     } finally {
+      asking = false;
       receiving.value = null;
     }
   }
