@@ -63,6 +63,17 @@ describe('the buy page', () => {
     expect(sent()).toEqual(['GET /system/userAddr/myList']);
   });
 
+  it.each([
+    ['an empty address book', listOf([]), '暂无收货地址'],
+    ['a failed address list', { code: 500, msg: '服务繁忙' }, '收货地址加载失败，请返回重试'],
+  ])('tells in the empty picker about %s', async (_case, answer, text) => {
+    scriptByPath(fake, { '/system/userAddr/myList': answer });
+    const screen = open();
+    await flush();
+    expect(screen.columns.value).toEqual([]);
+    expect(screen.pickerEmpty.value).toBe(text);
+  });
+
   it('sends the chosen address with the codes the backend holds, and ignores a second press', async () => {
     let release: () => void = () => undefined;
     scriptByPath(fake, {

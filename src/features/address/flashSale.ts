@@ -10,6 +10,8 @@ import { onPageLoad } from '@/platform/page';
 import { fullAddressText } from './addressRules';
 
 export const PICK_ADDRESS = '请选择地址';
+export const NO_ADDRESS = '暂无收货地址';
+export const ADDRESSES_FAILED = '收货地址加载失败，请返回重试';
 
 type Purchase = Partial<
   Pick<
@@ -53,10 +55,14 @@ export function useFlashSaleScreen() {
   const error = ref('');
   const pickerShown = ref(false);
 
+  /** The picker's text when it has no rows: none yet, or the list could not be read. */
+  const pickerEmpty = ref(NO_ADDRESS);
+
   onPageLoad((query) => {
     productId = query.productId ?? '';
     void userAddrMylist().then((reply) => {
       if (isPage(reply)) addresses.value = reply.rows;
+      else pickerEmpty.value = ADDRESSES_FAILED;
     });
   });
 
@@ -86,6 +92,7 @@ export function useFlashSaleScreen() {
     form,
     chosenText: computed(() => form.recipientAddr ?? ''),
     columns,
+    pickerEmpty,
     error,
     pickerShown,
     busy: purchase.busy,

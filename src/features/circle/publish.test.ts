@@ -117,10 +117,12 @@ describe('the publish form', () => {
     const page = createTestPage('/subpackage2/fabu/fabu');
     const screen = page.run(() => usePublishScreen());
     page.load();
+    expect(screen.pickerEmpty.value).toBe('类别加载中...');
     await flush();
     screen.setPictures('uploads/1.png');
     await screen.publish();
     expect(screen.categories.value).toEqual([]);
+    expect(screen.pickerEmpty.value).toBe('类别加载失败，请返回重试');
     expect(sent()).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ import { postImageText } from './circleRules';
 
 export const MAX_PICTURES = 9;
 export const NO_PICTURE = '请上传图片';
+export const CATEGORIES_LOADING = '类别加载中...';
+export const CATEGORIES_FAILED = '类别加载失败，请返回重试';
 
 const BLUR_OR_CHANGE: FieldRule['trigger'] = ['onBlur', 'onChange'];
 /** The gateway refuses longer posts; the field stops there and counts down to it. */
@@ -44,11 +46,15 @@ export function usePublishScreen() {
   const categories = ref<string[]>([]);
   const pickerShown = ref(false);
 
+  /** The picker's text when it has no categories: still on their way, or not readable. */
+  const pickerEmpty = ref(CATEGORIES_LOADING);
+
   onPageLoad(async () => {
     getSystemInfo();
     const reply = await getDicts('zlk_popularize_type');
     if (isOk(reply) && Array.isArray(reply.data))
       categories.value = reply.data.map((entry) => entry.dictLabel);
+    else pickerEmpty.value = CATEGORIES_FAILED;
   });
 
   function chooseCategory(label: string | undefined): void {
@@ -85,6 +91,7 @@ export function usePublishScreen() {
     systemInfo,
     form,
     categories,
+    pickerEmpty,
     pickerShown,
     busy,
     chooseCategory,
