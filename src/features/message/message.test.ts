@@ -103,6 +103,16 @@ describe('the message centre', () => {
     expect(screen.platformRow.value.text).toBe('通知1');
   });
 
+  it('says a row failed when its kind fails before it was ever shown', async () => {
+    const { screen } = openCentre({ 1: { code: 500, msg: '服务繁忙' }, 3: page([notice(2)]) });
+    await flush();
+    expect(screen.platformRow.value).toMatchObject({
+      label: '系统公告',
+      text: '通知加载失败，下次打开时重试',
+    });
+    expect(screen.schoolRow.value.text).toBe('通知2');
+  });
+
   it('opens the lists, the mall and a teacher notice', async () => {
     const { screen } = openCentre({ 3: page([notice(2, { createByNickName: '海沧校区' })]) });
     await flush();
