@@ -67,6 +67,9 @@ export const PICTURE_NAMES = [
   'notice_platform',
   'notice_mall',
   'notice_school',
+  // The membership centre's header, by platform.
+  'member_header_android',
+  'member_header_ios',
 ] as const;
 
 export type PictureName = (typeof PICTURE_NAMES)[number];

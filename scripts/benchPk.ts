@@ -4,17 +4,13 @@
 import type { GatewayContext } from '../server/context';
 import { createSession } from '../server/auth/sessions';
 import { createMatch } from '../server/pk/repository';
+import { newStudent } from '../server/store/testing';
 
 const CLAIMERS = 50;
 const ROUNDS = 40;
 const QUESTIONS = 5;
 
 export async function benchPkClaims(origin: string, ctx: GatewayContext): Promise<string> {
-  const ids = ['20250005', '20250006'].map(
-    (name) =>
-      ctx.db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck().get(name) as number,
-  );
-  const tokens = ids.map((id) => createSession(ctx, id));
   const questionIds = ctx.db
     .prepare("SELECT id FROM question WHERE type <> '简答' ORDER BY id LIMIT ?")
     .pluck()
@@ -25,6 +21,10 @@ export async function benchPkClaims(origin: string, ctx: GatewayContext): Promis
   let wrong = 0;
   let elapsed = 0;
   for (let round = 0; round < ROUNDS; round++) {
+    // Two fresh players a round: each sends 25 claims, within the gateway's per-student limit
+    // of writes per minute.
+    const ids = [newStudent(ctx), newStudent(ctx)];
+    const tokens = ids.map((id) => createSession(ctx, id));
     const now = Date.now();
     const matchId = createMatch(ctx.db, {
       questionIds,

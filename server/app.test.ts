@@ -225,9 +225,6 @@ describe('declared answers', () => {
     /^\/sandbox\/competition\//,
     /^\/system\/pk/,
     /^\/system\/feedback$/,
-    /^\/system\/(circle|circleReply|notice|userAddr|mallConfig|mallProduct|mallRecord|points)(\/|$)/,
-    /^\/system\/(user\/getCircleByUserId|collect\/add|wxPay\/createOrderForApp)$/,
-    /^\/sandbox\/(pay|order\/ship)$/,
   ];
 
   it('are declared by every route that answers JSON', async () => {

@@ -17,6 +17,8 @@ export interface UserRecord extends BackendRecord {
   circleCategory?: string;
   levelId?: number;
   vipStatus?: number;
+  /** yyyy-MM-dd, the last day of a running membership; absent or null without one. */
+  vipEndDate?: string | null;
   /** Object key without a leading slash; may be empty. */
   avatarImage?: string;
   sex?: string;

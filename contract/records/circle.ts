@@ -3,6 +3,9 @@ import type { BackendRecord, Flag, Id, PageQuery } from './common';
 
 export interface CircleReply extends BackendRecord {
   id?: Id;
+  /** The post it belongs to. */
+  circleId?: Id;
+  /** 0 for a reply to the post, else the reply it answers. */
   parentId?: Id;
   /** The replier; "replier@addressee" for a reply to a reply. */
   nickName?: string;
@@ -11,10 +14,13 @@ export interface CircleReply extends BackendRecord {
   replyContent?: string;
   /** "学生" for a student; any other value is a staff role. */
   roleName?: string;
+  createTime?: string;
 }
 
 export interface CirclePost extends BackendRecord {
   id: Id;
+  /** The author. */
+  userId?: Id;
   nickName?: string;
   /** Object key without a leading slash. */
   avatarImage?: string;

@@ -35,7 +35,9 @@ export interface Product extends BackendRecord {
   manufacturer?: string;
   /** HTML description. */
   content?: string;
-  /** Object keys without a leading slash. */
+  /** In the detail only. */
+  stock?: number;
+  /** Object keys without a leading slash; in the detail only. */
   avatarImageList?: string[];
 }
 
@@ -81,18 +83,26 @@ export type OrderStatus = number;
 export interface OrderRecord extends BackendRecord {
   id: Id;
   productId?: Id;
+  /** The payment order's trade number. */
+  outTradeNo?: string;
   name?: string;
+  /** Yuan as text. */
   price?: string;
+  /** Points the purchase took besides the money. */
+  point?: number;
   /** Object key without a leading slash. */
   image?: string;
   model?: string;
   appearance?: string;
   type?: string;
-  status?: OrderStatus | string;
+  status?: OrderStatus;
+  createTime?: string;
+  /** The times and the evaluation are absent until they happen. */
   payTime?: string;
   deliveryTime?: string;
   receiveTime?: string;
-  payPrice?: number | string;
+  /** Yuan as text. */
+  payPrice?: string;
   reviewGrade?: number;
   reviewContent?: string;
   reviewImage?: string;

@@ -7,11 +7,13 @@ export interface Notice extends BackendRecord {
   /** HTML, in the detail only. */
   noticeContent?: string;
   createTime?: string;
-  isRead?: boolean | number | string;
+  /** 1 once this student has opened the notice, else 0. */
+  isRead?: 0 | 1;
   createByNickName?: string;
   /** Object key without a leading slash. */
   createByAvatar?: string;
-  noticeType?: number | string;
+  /** 1 platform, 3 school, 4 teacher notice. */
+  noticeType?: number;
 }
 
 export interface NoticeQuery extends PageQuery {

@@ -33,6 +33,7 @@ const userRecord = z.object({
   circleCategory: z.string(),
   levelId: z.number(),
   vipStatus: z.number(),
+  vipEndDate: z.string().nullable(),
   createTime: z.string(),
   status: z.string(),
   dept: z.object({ deptId: z.number(), deptName: z.string() }).nullable(),

@@ -26,6 +26,8 @@ interface UserRow {
   circleCategory: string;
   levelId: number;
   vipStatus: number;
+  /** yyyy-MM-dd, the last day of a running membership that has one. */
+  vipEndDate: string | null;
   status: 'normal' | 'locked';
   createTime: string;
 }
@@ -61,7 +63,11 @@ export function accountRepository(db: Database.Database) {
     SELECT u.user_id AS userId, u.dept_id AS deptId, d.dept_name AS deptName, u.user_name AS userName,
       u.nick_name AS nickName, u.net_name AS netName, u.phonenumber, u.sex, u.birthday, u.grade, u.hobby,
       u.introduction, u.parent_phonenumber AS parentPhonenumber, u.avatar_image AS avatarImage,
-      u.circle_category AS circleCategory, u.level_id AS levelId, u.vip_status AS vipStatus, u.status,
+      u.circle_category AS circleCategory, u.level_id AS levelId, u.status,
+      CASE WHEN u.vip_status = 1 AND (u.vip_until IS NULL OR u.vip_until >= date('now', 'localtime'))
+        THEN 1 ELSE 0 END AS vipStatus,
+      CASE WHEN u.vip_status = 1 AND u.vip_until >= date('now', 'localtime')
+        THEN u.vip_until END AS vipEndDate,
       u.created_at AS createTime
     FROM users u LEFT JOIN depts d ON d.dept_id = u.dept_id WHERE u.user_id = ?`);
   const roles = db.prepare(`

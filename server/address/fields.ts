@@ -9,15 +9,3 @@ export function requiredText(empty: string, max: number, tooLong: string) {
     .refine((text) => text !== '', empty)
     .refine((text) => text.length <= max, tooLong);
 }
-
-/** A positive whole id, as a number or a digit text. */
-export const idField = z
-  .union([
-    z.number(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,15}$/),
-  ])
-  .transform(Number)
-  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });

@@ -4,7 +4,9 @@ import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page, readPaging } from '../http/envelope';
-import { idField, requiredText } from './fields';
+import { emptyResult, idField, pageSchema } from '../http/schemas';
+import { address } from './answers';
+import { requiredText } from './fields';
 import { findRegion } from './regions';
 import { addressRepository, type AddressInput } from './repository';
 
@@ -38,37 +40,54 @@ function withRegion(body: z.output<typeof addBody>): AddressInput | null {
 export const routes: GatewayRoutes = async (app, ctx) => {
   const addresses = addressRepository(ctx.db);
 
-  app.get('/system/userAddr/myList', { schema: { querystring: listQuery } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const query = request.query;
-    const paged = query.pageNum !== undefined || query.pageSize !== undefined;
-    const { pageSize, offset } = paged ? readPaging(query) : UNPAGED;
-    const { rows, total } = addresses.list(userId, pageSize, offset);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/userAddr/myList',
+    { schema: { querystring: listQuery, response: pageSchema(address) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const query = request.query;
+      const paged = query.pageNum !== undefined || query.pageSize !== undefined;
+      const { pageSize, offset } = paged ? readPaging(query) : UNPAGED;
+      const { rows, total } = addresses.list(userId, pageSize, offset);
+      return page(rows, total);
+    },
+  );
 
-  app.post('/system/userAddr', { schema: { body: addBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const input = withRegion(request.body);
-    if (!input) return fail('请选择有效的地区');
-    if (addresses.count(userId) >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个收货地址`);
-    addresses.add(userId, input);
-    return ok(undefined, '新增地址成功');
-  });
+  app.post(
+    '/system/userAddr',
+    { schema: { body: addBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const input = withRegion(request.body);
+      if (!input) return fail('请选择有效的地区');
+      if (addresses.count(userId) >= MAX_ADDRESSES)
+        return fail(`最多保存${MAX_ADDRESSES}个收货地址`);
+      addresses.add(userId, input);
+      return ok(undefined, '新增地址成功');
+    },
+  );
 
-  app.put('/system/userAddr', { schema: { body: updateBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const input = withRegion(request.body);
-    if (!input) return fail('请选择有效的地区');
-    return addresses.update(userId, request.body.id, input)
-      ? ok(undefined, '修改地址成功')
-      : fail(ADDRESS_GONE);
-  });
+  app.put(
+    '/system/userAddr',
+    { schema: { body: updateBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const input = withRegion(request.body);
+      if (!input) return fail('请选择有效的地区');
+      return addresses.update(userId, request.body.id, input)
+        ? ok(undefined, '修改地址成功')
+        : fail(ADDRESS_GONE);
+    },
+  );
 
-  app.delete('/system/userAddr/:id', { schema: { params: deleteParams } }, async (request) => {
-    const { userId } = signedInUser(request);
-    return addresses.remove(userId, request.params.id)
-      ? ok(undefined, '删除地址成功')
-      : fail(ADDRESS_GONE);
-  });
+  app.delete(
+    '/system/userAddr/:id',
+    { schema: { params: deleteParams, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      return addresses.remove(userId, request.params.id)
+        ? ok(undefined, '删除地址成功')
+        : fail(ADDRESS_GONE);
+    },
+  );
 };

@@ -6,14 +6,25 @@ import type { GatewayRoutes } from '../context';
 import { signedInUser } from '../auth/guard';
 import { registerFavouriteKind } from '../content/repository';
 import { fail, ok, page } from '../http/envelope';
-import { idField, pagedQuery, pathIdParams, queryText, textField } from '../http/schemas';
+import {
+  emptyResult,
+  freeText,
+  idField,
+  pagedQuery,
+  pageSchema,
+  pathIdParams,
+  queryText,
+  resultSchema,
+  TEXT_CAPS,
+} from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
+import { post } from './answers';
 import { circleRepository, POST_FAVOURITE_SUBJECTS, POST_FAVOURITE_TYPE } from './repository';
 
 export const POST_GONE = '帖子不存在或已删除';
-export const MAX_POST_LENGTH = 2000;
-export const MAX_REPLY_LENGTH = 500;
+export const MAX_POST_LENGTH = TEXT_CAPS.post;
+export const MAX_REPLY_LENGTH = TEXT_CAPS.reply;
 export const MAX_PICTURES = 9;
 
 const HOUR = 60 * 60 * 1000;
@@ -40,7 +51,11 @@ function pictureKeys(image: string): string[] | string {
 }
 
 const postBody = z.object({
-  content: textField(MAX_POST_LENGTH, '请输入内容', `内容不能超过${MAX_POST_LENGTH}字`),
+  content: freeText('content', MAX_POST_LENGTH, {
+    required: true,
+    empty: '请输入内容',
+    tooLong: `内容不能超过${MAX_POST_LENGTH}字`,
+  }),
   type: categoryField,
   typeName: z.string().max(20).optional(),
   image: z.string().max(4000),
@@ -49,10 +64,15 @@ const postBody = z.object({
 const replyBody = z.object({
   circleId: idField,
   parentId: z.union([z.literal(0), z.literal('0'), idField]).transform(Number),
-  replyContent: textField(MAX_REPLY_LENGTH, '请输入回复内容', `回复不能超过${MAX_REPLY_LENGTH}字`),
+  replyContent: freeText('replyContent', MAX_REPLY_LENGTH, {
+    required: true,
+    empty: '请输入回复内容',
+    tooLong: `回复不能超过${MAX_REPLY_LENGTH}字`,
+  }),
 });
 
 const postsQuery = pagedQuery({ type: queryText() });
+const postPage = pageSchema(post);
 
 const favouriteBody = z.object({
   businessId: idField,
@@ -67,37 +87,57 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     subjects: POST_FAVOURITE_SUBJECTS,
   });
 
-  app.get('/system/user/getCircleByUserId', async (request) =>
-    ok(undefined, repo.circlesOf(signedInUser(request).userId)),
+  // The names travel in `msg`.
+  app.get(
+    '/system/user/getCircleByUserId',
+    { schema: { response: emptyResult } },
+    async (request) => ok(undefined, repo.circlesOf(signedInUser(request).userId)),
   );
 
-  app.get('/system/circle/list', { schema: { querystring: postsQuery } }, async (request) => {
-    const { type, paging } = request.query;
-    const { rows, total } = repo.listPosts({
-      readerId: signedInUser(request).userId,
-      type,
-      ...paging,
-    });
-    return page(rows, total);
-  });
+  app.get(
+    '/system/circle/list',
+    { schema: { querystring: postsQuery, response: postPage } },
+    async (request) => {
+      const { type, paging } = request.query;
+      const { rows, total } = repo.listPosts({
+        readerId: signedInUser(request).userId,
+        type,
+        ...paging,
+      });
+      return page(rows, total);
+    },
+  );
 
-  app.get('/system/circle/myList', { schema: { querystring: postsQuery } }, async (request) => {
-    const userId = signedInUser(request).userId;
-    const { type, paging } = request.query;
-    const { rows, total } = repo.listPosts({ readerId: userId, authorId: userId, type, ...paging });
-    return page(rows, total);
-  });
+  app.get(
+    '/system/circle/myList',
+    { schema: { querystring: postsQuery, response: postPage } },
+    async (request) => {
+      const userId = signedInUser(request).userId;
+      const { type, paging } = request.query;
+      const { rows, total } = repo.listPosts({
+        readerId: userId,
+        authorId: userId,
+        type,
+        ...paging,
+      });
+      return page(rows, total);
+    },
+  );
 
-  app.get('/system/circle/:id', { schema: { params: pathIdParams } }, async (request) => {
-    const id = request.params.id;
-    const post = id === null ? undefined : repo.openPost(id, signedInUser(request).userId);
-    return post ? ok(post) : fail(POST_GONE);
-  });
+  app.get(
+    '/system/circle/:id',
+    { schema: { params: pathIdParams, response: resultSchema(post) } },
+    async (request) => {
+      const id = request.params.id;
+      const opened = id === null ? undefined : repo.openPost(id, signedInUser(request).userId);
+      return opened ? ok(opened) : fail(POST_GONE);
+    },
+  );
 
   // Posts and replies have their own hourly limits (with their own messages) in the area.
   app.post(
     '/system/circle',
-    { schema: { body: postBody }, config: { rateLimit: false } },
+    { schema: { body: postBody, response: emptyResult }, config: { rateLimit: false } },
     async (request) => {
       const userId = signedInUser(request).userId;
       const body = request.body;
@@ -115,7 +155,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/circleReply',
-    { schema: { body: replyBody }, config: { rateLimit: false } },
+    { schema: { body: replyBody, response: emptyResult }, config: { rateLimit: false } },
     async (request) => {
       const userId = signedInUser(request).userId;
       const body = request.body;
@@ -131,10 +171,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // Posts only: articles are kept through addCollectByPopularize. The kind comes from the id,
   // never from the body's businessType (the app sends the post's category there).
-  app.post('/system/collect/add', { schema: { body: favouriteBody } }, async (request) => {
-    const { businessId } = request.body;
-    if (!repo.postExists(businessId)) return fail(POST_GONE);
-    repo.addFavourite(signedInUser(request).userId, businessId);
-    return ok(undefined, '收藏成功');
-  });
+  app.post(
+    '/system/collect/add',
+    { schema: { body: favouriteBody, response: emptyResult } },
+    async (request) => {
+      const { businessId } = request.body;
+      if (!repo.postExists(businessId)) return fail(POST_GONE);
+      repo.addFavourite(signedInUser(request).userId, businessId);
+      return ok(undefined, '收藏成功');
+    },
+  );
 };

@@ -1,4 +1,5 @@
-// Zod pieces that many route schemas share: query texts, paging, the phone query.
+// Zod pieces that many route schemas share: query texts, paging, the phone query, the answer
+// envelopes, capped free texts and ids.
 import { z } from 'zod';
 import { readPaging, type Paging } from './envelope';
 
@@ -86,15 +87,23 @@ function charCount(text: string): number {
 }
 
 /**
- * A free text of at most `max` characters, refused as "reason 不能超过500个字"; `required` also
- * refuses one that is blank ("reason 不能为空").
+ * A free text of at most `max` characters, kept exactly as typed and refused as
+ * "reason 不能超过500个字"; `required` also refuses one that is only blanks ("reason 不能为空").
+ * A route whose form words its refusals otherwise passes `empty` / `tooLong`.
  */
-export function freeText(field: string, max: number, options: { required?: boolean } = {}) {
+export function freeText(
+  field: string,
+  max: number,
+  options: { required?: boolean; empty?: string; tooLong?: string } = {},
+) {
   const text = z.string();
   const filled = options.required
-    ? text.refine((value) => value.trim() !== '', `${field} 不能为空`)
+    ? text.refine((value) => value.trim() !== '', options.empty ?? `${field} 不能为空`)
     : text;
-  return filled.refine((value) => charCount(value) <= max, `${field} 不能超过${max}个字`);
+  return filled.refine(
+    (value) => charCount(value) <= max,
+    options.tooLong ?? `${field} 不能超过${max}个字`,
+  );
 }
 
 /** Ids arrive as numbers or digit texts; anything else is refused with the field named. */
@@ -115,14 +124,3 @@ export const pathIdParams = z.object({
     .string()
     .transform((raw) => (/^\d{1,15}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null)),
 });
-
-/**
- * Free text of 1 to `max` characters (as the student counts them) that is not only blanks; kept
- * exactly as typed.
- */
-export function textField(max: number, empty: string, tooLong: string) {
-  return z
-    .string()
-    .refine((text) => text.trim() !== '', { message: empty })
-    .refine((text) => [...text].length <= max, { message: tooLong });
-}

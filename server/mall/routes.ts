@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, queryText } from '../http/schemas';
+import { pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
+import { category, productCard, productDetail } from './answers';
 import { mallRepository } from './repository';
 
 export const PRODUCT_GONE = '商品不存在或已下架';
@@ -17,13 +18,18 @@ const productParams = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const mall = mallRepository(ctx.db);
 
-  app.get('/system/mallConfig/vueList', { config: { auth: 'optional' } }, async () =>
-    ok(mall.categories()),
+  app.get(
+    '/system/mallConfig/vueList',
+    { config: { auth: 'optional' }, schema: { response: resultSchema(z.array(category)) } },
+    async () => ok(mall.categories()),
   );
 
   app.get(
     '/system/mallProduct/vueList',
-    { config: { auth: 'optional' }, schema: { querystring: listQuery } },
+    {
+      config: { auth: 'optional' },
+      schema: { querystring: listQuery, response: pageSchema(productCard) },
+    },
     async (request) => {
       const { configId, paging } = request.query;
       const { rows, total } = mall.listProducts(configId === '' ? null : Number(configId), paging);
@@ -33,7 +39,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     '/system/mallProduct/:id',
-    { config: { auth: 'optional' }, schema: { params: productParams } },
+    {
+      config: { auth: 'optional' },
+      schema: { params: productParams, response: resultSchema(productDetail) },
+    },
     async (request) => {
       const id = request.params.id;
       const product = id === null ? undefined : mall.product(id);

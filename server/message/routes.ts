@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, pathIdParams, queryText } from '../http/schemas';
+import { pagedQuery, pageSchema, pathIdParams, queryText, resultSchema } from '../http/schemas';
+import { notice, noticeDetail } from './answers';
 import { noticeRepository, type NoticeKind } from './repository';
 
 export const NOTICE_GONE = '通知不存在或已撤回';
@@ -24,15 +25,23 @@ const listQuery = pagedQuery({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = noticeRepository(ctx);
 
-  app.get('/system/notice/list', { schema: { querystring: listQuery } }, async (request) => {
-    const { noticeType, paging } = request.query;
-    const { rows, total } = repo.list(signedInUser(request).userId, noticeType, paging);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/notice/list',
+    { schema: { querystring: listQuery, response: pageSchema(notice) } },
+    async (request) => {
+      const { noticeType, paging } = request.query;
+      const { rows, total } = repo.list(signedInUser(request).userId, noticeType, paging);
+      return page(rows, total);
+    },
+  );
 
-  app.get('/system/notice/:id', { schema: { params: pathIdParams } }, async (request) => {
-    const id = request.params.id;
-    const notice = id === null ? undefined : repo.open(signedInUser(request).userId, id);
-    return notice ? ok(notice) : fail(NOTICE_GONE);
-  });
+  app.get(
+    '/system/notice/:id',
+    { schema: { params: pathIdParams, response: resultSchema(noticeDetail) } },
+    async (request) => {
+      const id = request.params.id;
+      const opened = id === null ? undefined : repo.open(signedInUser(request).userId, id);
+      return opened ? ok(opened) : fail(NOTICE_GONE);
+    },
+  );
 };

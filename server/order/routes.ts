@@ -1,12 +1,19 @@
 // Buying a product, the student's orders, receipt and evaluation; the sandbox's shipping and
 // the automatic one a minute after payment.
 import { z } from 'zod';
-import { idField, requiredText } from '../address/fields';
+import { requiredText } from '../address/fields';
 import { addressRepository } from '../address/repository';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, queryText } from '../http/schemas';
+import {
+  emptyResult,
+  idField,
+  pagedQuery,
+  pageSchema,
+  queryText,
+  resultSchema,
+} from '../http/schemas';
 import { mallRepository } from '../mall/repository';
 import { PRODUCT_GONE } from '../mall/routes';
 import { pointsBalance } from '../points/repository';
@@ -14,6 +21,7 @@ import { registerSettlement } from '../payment/settlements';
 import { findObject } from '../store/objects';
 import { isOwnUpload } from '../store/owners';
 import { isUploadKey } from '../store/keys';
+import { boughtOrder, order } from './answers';
 import { orderRepository } from './repository';
 
 /** Unpaid orders a student may open within an hour: buying is cheap to repeat. */
@@ -82,80 +90,92 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.post('/system/mallRecord/buyGoods', { schema: { body: buyBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const body = request.body;
-    const product = mall.productForSale(body.productId);
-    if (!product) return fail(PRODUCT_GONE);
-    if (product.stock <= 0) return fail('商品已售罄');
-    const address = addresses.matching(userId, {
-      name: body.recipientName,
-      phone: body.recipientPhone,
-      areaCode: body.recipientAreaCode,
-      address: body.recipientAddress,
-    });
-    if (!address) return fail('请选择收货地址');
-    const balance = pointsBalance(db, userId);
-    if (balance < product.point)
-      return fail(`积分不足：需要${product.point}积分，当前${balance}积分`);
-    if (orders.unpaidSince(userId, Date.now() - HOUR) >= MAX_UNPAID_PER_HOUR)
-      return fail('待付款订单过多，请稍后再试');
-    const city = address.cityName === '市辖区' ? '' : address.cityName;
-    const made = orders.create(userId, product, {
-      recipientName: address.name,
-      recipientPhone: address.phone,
-      recipientAddr: `${address.provinceName}${city}${address.areaName}${address.address}`,
-      recipientProvinceName: address.provinceName,
-      recipientProvinceCode: address.provinceCode,
-      recipientCityName: address.cityName,
-      recipientCityCode: address.cityCode,
-      recipientAreaName: address.areaName,
-      recipientAreaCode: address.areaCode,
-      recipientAddress: address.address,
-    });
-    return ok(made, '下单成功');
-  });
+  app.post(
+    '/system/mallRecord/buyGoods',
+    { schema: { body: buyBody, response: resultSchema(boughtOrder) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const body = request.body;
+      const product = mall.productForSale(body.productId);
+      if (!product) return fail(PRODUCT_GONE);
+      if (product.stock <= 0) return fail('商品已售罄');
+      const address = addresses.matching(userId, {
+        name: body.recipientName,
+        phone: body.recipientPhone,
+        areaCode: body.recipientAreaCode,
+        address: body.recipientAddress,
+      });
+      if (!address) return fail('请选择收货地址');
+      const balance = pointsBalance(db, userId);
+      if (balance < product.point)
+        return fail(`积分不足：需要${product.point}积分，当前${balance}积分`);
+      if (orders.unpaidSince(userId, Date.now() - HOUR) >= MAX_UNPAID_PER_HOUR)
+        return fail('待付款订单过多，请稍后再试');
+      const city = address.cityName === '市辖区' ? '' : address.cityName;
+      const made = orders.create(userId, product, {
+        recipientName: address.name,
+        recipientPhone: address.phone,
+        recipientAddr: `${address.provinceName}${city}${address.areaName}${address.address}`,
+        recipientProvinceName: address.provinceName,
+        recipientProvinceCode: address.provinceCode,
+        recipientCityName: address.cityName,
+        recipientCityCode: address.cityCode,
+        recipientAreaName: address.areaName,
+        recipientAreaCode: address.areaCode,
+        recipientAddress: address.address,
+      });
+      return ok(made, '下单成功');
+    },
+  );
 
-  app.get('/system/mallRecord/myList', { schema: { querystring: listQuery } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const { status, paging } = request.query;
-    orders.shipDue();
-    const { rows, total } = orders.list(userId, status === '' ? null : Number(status), paging);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/mallRecord/myList',
+    { schema: { querystring: listQuery, response: pageSchema(order) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const { status, paging } = request.query;
+      orders.shipDue();
+      const { rows, total } = orders.list(userId, status === '' ? null : Number(status), paging);
+      return page(rows, total);
+    },
+  );
 
   // Only receipt (2 -> 3) and evaluation (3 -> 4) are the student's to make.
-  app.put('/system/mallRecord', { schema: { body: updateBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const { id, status, ...review } = request.body;
-    const current = orders.statusOf(userId, id);
-    if (current === undefined) return fail('订单不存在');
-    if (status === 3 && current === 2) {
-      orders.receive(userId, id);
-      return ok(undefined, '确认收货成功');
-    }
-    if (status === 4 && current === 3) {
-      const checked = reviewFields.safeParse(review);
-      if (!checked.success) return fail(checked.error.issues[0].message);
-      const { reviewGrade, reviewContent, reviewImage } = checked.data;
-      const stored = (key: string) =>
-        isOwnUpload(ctx, key.slice(1), userId) && findObject(ctx, key.slice(1)) !== null;
-      if (!reviewImage.every(stored)) return fail('图片不存在，请重新上传');
-      orders.review(userId, id, {
-        grade: reviewGrade,
-        content: reviewContent,
-        images: reviewImage.join(','),
-      });
-      return ok(undefined, '评价成功');
-    }
-    return fail('当前订单状态不能进行此操作');
-  });
+  app.put(
+    '/system/mallRecord',
+    { schema: { body: updateBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const { id, status, ...review } = request.body;
+      const current = orders.statusOf(userId, id);
+      if (current === undefined) return fail('订单不存在');
+      if (status === 3 && current === 2) {
+        orders.receive(userId, id);
+        return ok(undefined, '确认收货成功');
+      }
+      if (status === 4 && current === 3) {
+        const checked = reviewFields.safeParse(review);
+        if (!checked.success) return fail(checked.error.issues[0].message);
+        const { reviewGrade, reviewContent, reviewImage } = checked.data;
+        const stored = (key: string) =>
+          isOwnUpload(ctx, key.slice(1), userId) && findObject(ctx, key.slice(1)) !== null;
+        if (!reviewImage.every(stored)) return fail('图片不存在，请重新上传');
+        orders.review(userId, id, {
+          grade: reviewGrade,
+          content: reviewContent,
+          images: reviewImage.join(','),
+        });
+        return ok(undefined, '评价成功');
+      }
+      return fail('当前订单状态不能进行此操作');
+    },
+  );
 
   if (!ctx.config.sandbox) return;
 
   app.post(
     '/sandbox/order/ship',
-    { config: { auth: 'public' }, schema: { body: shipBody } },
+    { config: { auth: 'public' }, schema: { body: shipBody, response: emptyResult } },
     async (request) =>
       orders.ship(request.body.id) ? ok(undefined, '已发货') : fail('只有待发货的订单可以发货'),
   );

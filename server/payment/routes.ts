@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
+import { resultSchema } from '../http/schemas';
+import { paidOrder, paymentParameters, prepayInfo } from './answers';
 import { yuan } from './money';
 import { parametersGenuine, payParameters } from './provider';
 import { paymentRepository } from './repository';
@@ -48,22 +50,29 @@ const prepayQuery = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const payments = paymentRepository(ctx.db);
 
-  app.post('/system/wxPay/createOrderForApp', { schema: { body: orderBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const { outTradeNo, totalFee } = request.body;
-    const order = payments.order(outTradeNo);
-    if (!order || order.userId !== userId) return fail('订单不存在');
-    if (order.status !== 'unpaid') return fail('订单已支付，请勿重复支付');
-    if (order.totalFee !== totalFee) return fail('订单金额不符');
-    return ok(payParameters(payments.createPrepay(outTradeNo), ctx.keys.mchKey));
-  });
+  app.post(
+    '/system/wxPay/createOrderForApp',
+    { schema: { body: orderBody, response: resultSchema(paymentParameters) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const { outTradeNo, totalFee } = request.body;
+      const order = payments.order(outTradeNo);
+      if (!order || order.userId !== userId) return fail('订单不存在');
+      if (order.status !== 'unpaid') return fail('订单已支付，请勿重复支付');
+      if (order.totalFee !== totalFee) return fail('订单金额不符');
+      return ok(payParameters(payments.createPrepay(outTradeNo), ctx.keys.mchKey));
+    },
+  );
 
   if (!ctx.config.sandbox) return;
 
   // The cashier's heading: what the prepay is for.
   app.get(
     '/sandbox/pay',
-    { config: { auth: 'public' }, schema: { querystring: prepayQuery } },
+    {
+      config: { auth: 'public' },
+      schema: { querystring: prepayQuery, response: resultSchema(prepayInfo) },
+    },
     async (request) => {
       const found = payments.prepayInfo(request.query.prepayid);
       if (!found) return fail('预支付交易单不存在或已过期');
@@ -73,13 +82,16 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/sandbox/pay',
-    { config: { auth: 'public' }, schema: { body: payBody } },
+    { config: { auth: 'public' }, schema: { body: payBody, response: resultSchema(paidOrder) } },
     async (request) => {
       const params = request.body;
       if (!parametersGenuine(params, ctx.keys.mchKey)) return fail('签名错误');
       const settled = payments.settle(params.prepayid);
       if (!settled.ok) return fail(settled.msg);
-      return ok({ outTradeNo: settled.order.outTradeNo, tradeState: 'SUCCESS' }, '支付成功');
+      return ok(
+        { outTradeNo: settled.order.outTradeNo, tradeState: 'SUCCESS' as const },
+        '支付成功',
+      );
     },
   );
 };

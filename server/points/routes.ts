@@ -2,14 +2,20 @@
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { page } from '../http/envelope';
+import { pageSchema } from '../http/schemas';
+import { pointsRow } from './answers';
 import { countPointsRows, pointsHistory } from './repository';
 
 /** The history is not paged: one answer holds the newest changes, this many at most. */
 export const HISTORY_LIMIT = 200;
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  app.get('/system/points/list', async (request) => {
-    const { userId } = signedInUser(request);
-    return page(pointsHistory(ctx.db, userId, HISTORY_LIMIT), countPointsRows(ctx.db, userId));
-  });
+  app.get(
+    '/system/points/list',
+    { schema: { response: pageSchema(pointsRow) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      return page(pointsHistory(ctx.db, userId, HISTORY_LIMIT), countPointsRows(ctx.db, userId));
+    },
+  );
 };

@@ -13,6 +13,7 @@ export const ECHOED_FIELDS: ReadonlySet<string> = new Set([
   'roles',
   'levelId',
   'vipStatus',
+  'vipEndDate',
   'status',
   'createTime',
   'avatarImage',

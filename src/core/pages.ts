@@ -67,8 +67,16 @@ export const pages = {
     '哈哈哈',
     () => import('@/features/home/HomeDetailPage.vue'),
   ),
-  signUpList: page('/subpackage1/signUp/signUpList', '活动报名'),
-  signUpDetail: page<PageQuery>('/subpackage1/signUp/signUpDetail', null),
+  signUpList: page(
+    '/subpackage1/signUp/signUpList',
+    '活动报名',
+    () => import('@/features/activity/SignUpListPage.vue'),
+  ),
+  signUpDetail: page<{ id: string | number; title: string }>(
+    '/subpackage1/signUp/signUpDetail',
+    null,
+    () => import('@/features/activity/SignUpDetailPage.vue'),
+  ),
   categoryList: page<{ title: string }>(
     '/subpackage1/classification/classificationList',
     null,
@@ -152,7 +160,11 @@ export const pages = {
     '个人中心',
     () => import('@/features/profile/ProfilePage.vue'),
   ),
-  member: page('/subpackage3/member/member', '会员中心'),
+  member: page<{ vipEndDate?: string }>(
+    '/subpackage3/member/member',
+    '会员中心',
+    () => import('@/features/membership/MemberPage.vue'),
+  ),
   points: page(
     '/subpackage3/points/points',
     '我的积分',
@@ -221,7 +233,11 @@ export const pages = {
     '收货地址',
     () => import('@/features/address/FlashSalePage.vue'),
   ),
-  memberAgreement: page('/subpackage3/xieyi/xieyi', '会员服务协议'),
+  memberAgreement: page(
+    '/subpackage3/xieyi/xieyi',
+    '会员服务协议',
+    () => import('@/features/membership/AgreementPage.vue'),
+  ),
   feedback: page(
     '/subpackage4/feedback/feedback',
     '举报投诉',

@@ -39,6 +39,7 @@ export function useMineScreen() {
   const userName = ref('');
   const levelId = ref(0);
   const avatarImage = ref('');
+  const vipEndDate = ref('');
   const practiceData = ref<LevelFigures>({});
   const practice = reactive({ questionNum: 0, totalFinish: 0, avatarImageList: [] as string[] });
   const competition = ref<PendingCompetition | null>(null);
@@ -50,6 +51,7 @@ export function useMineScreen() {
     if (!user) return;
     levelId.value = Number(user.levelId ?? 0);
     avatarImage.value = user.avatarImage ?? '';
+    vipEndDate.value = user.vipEndDate ?? '';
     writeSession('userName', user.nickName ?? '');
     writeSession('deptName', user.deptName ?? '');
     if (levelId.value === 0) {
@@ -120,7 +122,10 @@ export function useMineScreen() {
   });
 
   function tapMenu(entry: MineEntry): void {
-    if (entry.page) void nav.push(entry.page);
+    // The membership centre shows the end date of a running membership without asking again.
+    if (entry.page === pages.member && vipEndDate.value)
+      void nav.push(pages.member, { vipEndDate: vipEndDate.value });
+    else if (entry.page) void nav.push(entry.page);
     else if (entry.label === SIGN_OUT_LABEL) void signOut.run();
     else if (entry.label === CANCEL_LABEL) void cancelAccount.run();
   }

@@ -1,12 +1,12 @@
 // The Mine tab's two fixed menus and the pages its controls open.
-import { pages, type Page } from '@/core/pages';
+import { pages, type AnyPage } from '@/core/pages';
 import type { PictureName } from '@/core/settings';
 
 export interface MineEntry {
   label: string;
   picture: PictureName;
   /** Absent for the two entries that act by their label. */
-  page?: Page;
+  page?: AnyPage;
 }
 
 export const SIGN_OUT_LABEL = '退出账户';

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closeAutoPopup,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  stopAll,
+  type TestGateway,
+} from './harness';
+
+let gateway: TestGateway;
+beforeAll(async () => (gateway = await startGateway()));
+afterAll(() => stopAll(gateway));
+
+const MINE = '/#/pages/tabbar/mine/mine';
+const LIST = '/#/subpackage1/signUp/signUpList';
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const centre = (page: Page) => onPage(page, '/subpackage3/member/member');
+const detailPage = (page: Page) => onPage(page, '/subpackage1/signUp/signUpDetail');
+
+describe('the membership centre in the browser', () => {
+  it('opens from Mine with no request of its own, shows the agreement, and a year paid at the cashier opens the answer review', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', MINE);
+    const { page } = phone;
+    await onPage(page, '/pages/tabbar/mine/mine').getByText('林小岚').waitFor();
+    await page.waitForLoadState('networkidle');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
+    });
+    await onPage(page, '/pages/tabbar/mine/mine').getByText('会员中心').tap();
+    await centre(page).getByText('价格198元').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    console.log(`[measure] membership centre on opening: ${asked.length} requests`);
+    await centre(page).getByText('成为会员的好处').waitFor();
+    expect(
+      await centre(page)
+        .getByText(/^VIP: \d{4}\/\d{1,2}\/\d{1,2} - \d{4}\/\d{1,2}\/\d{1,2}$/)
+        .count(),
+    ).toBe(1);
+    await snapshot(page, 'member-centre');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snapshot(page, 'member-centre-320');
+
+    await centre(page).getByRole('button', { name: '会员服务协议' }).tap();
+    const frame = onPage(page, '/subpackage3/xieyi/xieyi').locator('iframe[title="会员服务协议"]');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/\/docs\/agreement\.html$/);
+    await page.goBack();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await centre(page)
+      .getByRole('button', { name: /成为会员|立即购买/ })
+      .tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥198.00').waitFor();
+    await cashier.getByText('开通会员').waitFor();
+    await snapshot(page, 'member-cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('抢购成功').waitFor();
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/tabbar/mine/mine');
+    await mine.getByText('林小岚').waitFor();
+
+    // The home screen reads the new membership: "解答" opens the answer review.
+    await mine.getByRole('button', { name: '首页' }).tap();
+    const home = onPage(page, '/pages/tabbar/home/home');
+    await home.locator('.course-item').first().waitFor();
+    await closeAutoPopup(page, '每日一练');
+    await home.getByRole('button', { name: '解答' }).tap();
+    await onPage(page, '/subpackage2/answer/answer').waitFor();
+
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('activity sign-up in the browser', () => {
+  it('signs up for a free activity and a paid one, and sees the avatars grow', async () => {
+    // A description with code in it shows as text and markup only.
+    gateway.ctx.db
+      .prepare(`UPDATE activity SET content = content || ? WHERE seed_key = 'star-night'`)
+      .run('<img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>');
+    const phone = await openSignedInPhone(gateway, '20250001', LIST);
+    const { page } = phone;
+    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    await list.getByText('鹭岛星空观测夜').waitFor();
+    await snapshot(page, 'activity-list');
+    // The finished workshop reads as disabled and does not open.
+    const finished = list.getByRole('button', { name: /青少年机器人编程工作坊/ });
+    expect(await finished.getAttribute('aria-disabled')).toBe('true');
+    await finished.tap({ force: true });
+    await list.getByRole('button', { name: /湿地自然观察营/ }).tap();
+    await detailPage(page).getByRole('button', { name: '活动结束' }).waitFor();
+    await page.goBack();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
+    });
+    await list.getByText('鹭岛星空观测夜').tap();
+    const detail = detailPage(page);
+    await detail.getByText('活动安排').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await detail.locator('script, [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    console.log(`[measure] activity detail on opening: ${asked.length} request(s)`);
+    expect(asked).toHaveLength(1);
+    const faces = detail.getByRole('list', { name: '已报名' }).locator('img');
+    await expect.poll(() => faces.count()).toBe(3);
+
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+    await detail.getByText('在线报名').waitFor();
+    await detail.getByPlaceholder('请输入姓名').fill('林小岚');
+    await detail.getByPlaceholder('请输入电话').fill('1380000000');
+    await detail.getByPlaceholder('请输入人数').fill('2');
+    await detail.getByRole('button', { name: '提交' }).tap();
+    await detail.getByText('请输入有效的手机号码').waitFor();
+    await detail.getByPlaceholder('请输入电话').fill('13800000001');
+    await snapshot(page, 'activity-sign-up-panel');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/system/activityOrder')) sent.push(r.url());
+    });
+    await detail.getByRole('button', { name: '提交' }).dblclick();
+    await page.getByText('报名成功').waitFor();
+    await expect.poll(() => faces.count()).toBe(4);
+    expect(sent).toHaveLength(1);
+    await snapshot(page, 'activity-signed-up');
+
+    await page.goBack();
+    await list.getByText('科技馆探秘之旅').tap();
+    await detail.getByText('球幕影院').first().waitFor();
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+    await detail.getByPlaceholder('请输入姓名').fill('林小岚');
+    await detail.getByPlaceholder('请输入电话').fill('13800000001');
+    await detail.getByPlaceholder('请输入人数').fill('2');
+    const ordered = page.waitForResponse((r) => r.url().endsWith('/system/activityOrder'));
+    await detail.getByRole('button', { name: '提交' }).tap();
+    expect((await (await ordered).json()).data).toMatchObject({ totalFee: 7000 });
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥70.00').waitFor();
+    await cashier.getByText('活动报名-科技馆探秘之旅').waitFor();
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('报名成功').waitFor();
+    // Back to the list two seconds later; the detail then shows one face more.
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/signUpList$/);
+    await list.getByText('科技馆探秘之旅').tap();
+    const museumFaces = detailPage(page).getByRole('list', { name: '已报名' }).locator('img');
+    await expect.poll(() => museumFaces.count()).toBe(2);
+    // Chromium reports the handler attribute against the CSP while the sanitiser parses the
+    // description in an inert document; nothing of it runs (checked above).
+    expect(phone.errors.filter((e) => !e.includes('Content Security Policy'))).toEqual([]);
+    await phone.close();
+  });
+});

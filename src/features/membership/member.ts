@@ -1,0 +1,55 @@
+// The membership centre: the offer by platform, and buying a year through the payment flow.
+// Opening it asks the backend nothing; the end date of a running membership comes with the move.
+import { computed, ref } from 'vue';
+import { useSystemInfo } from '@/app/globalData';
+import { oneAtATime } from '@/core/oneAtATime';
+import { pages } from '@/core/pages';
+import { openVip } from '@/backend/catalogue';
+import { isOk } from '@/backend/reply';
+import { usePlatform } from '@/platform';
+import { onPageLoad } from '@/platform/page';
+import {
+  endDateLine,
+  MEMBER_TEXTS,
+  memberPlatform,
+  periodLine,
+  type MemberPlatform,
+} from './memberTexts';
+import { payForOrder } from './pay';
+
+export const MEMBER_ORDER_BODY = '开通会员';
+
+export function useMemberScreen() {
+  const { device, timers, nav } = usePlatform();
+  const { systemInfo, getSystemInfo } = useSystemInfo();
+  const platform = ref<MemberPlatform>('Android');
+  const period = ref('');
+  const endDate = ref('');
+  const texts = computed(() => MEMBER_TEXTS[platform.value]);
+
+  onPageLoad((query) => {
+    getSystemInfo();
+    platform.value = memberPlatform(device.platformName());
+    period.value = periodLine(timers.now());
+    endDate.value = endDateLine(typeof query.vipEndDate === 'string' ? query.vipEndDate : '');
+  });
+
+  // Each press asks for a new order; a press while one is on its way does nothing.
+  const buy = oneAtATime(async () => {
+    const reply = await openVip();
+    if (!isOk(reply) || !reply.data) return;
+    const { outTradeNo, totalFee } = reply.data;
+    await payForOrder({ outTradeNo, totalFee, body: MEMBER_ORDER_BODY }, '抢购成功');
+  });
+
+  return {
+    systemInfo,
+    platform,
+    texts,
+    period,
+    endDate,
+    buy: buy.run,
+    buying: buy.busy,
+    openAgreement: () => void nav.push(pages.memberAgreement),
+  };
+}
