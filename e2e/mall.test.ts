@@ -184,7 +184,7 @@ describe('buying in the mall', () => {
 });
 
 describe('the mall home on a small phone', () => {
-  it('keeps every category name on one line, the row scrolling sideways when it is too wide', async () => {
+  it('keeps every category name, tag and count on one line, the row scrolling sideways when it is too wide', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', 'about:blank');
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
@@ -202,6 +202,19 @@ describe('the mall home on a small phone', () => {
     );
     expect(fits).toBe(true);
     await snapshot(page, 'mall-home-320');
+
+    // The narrower cards of "更多商品" keep their tag and count whole as well.
+    await top(page, SHOP)
+      .getByRole('button', { name: /火山喷发实验套装/ })
+      .first()
+      .tap();
+    const more = top(page, DETAIL).locator('.mall-card__foot').first();
+    await more.waitFor();
+    const parts = await more
+      .locator('span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height));
+    expect(parts).toHaveLength(2);
+    expect(Math.max(...parts)).toBeLessThan(24);
     await phone.close();
   });
 });
