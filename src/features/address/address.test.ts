@@ -7,6 +7,8 @@ import { useAddressBookScreen } from './addressBook';
 import { fullAddressText, isMobileNumber, regionLine } from './addressRules';
 import { useFlashSaleScreen } from './flashSale';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -72,6 +74,19 @@ describe('the buy page', () => {
     await flush();
     expect(screen.columns.value).toEqual([]);
     expect(screen.pickerEmpty.value).toBe(text);
+  });
+
+  it('says the purchase was lost when it got no answer, and keeps the chosen address', async () => {
+    scriptByPath(fake, {
+      '/system/userAddr/myList': listOf([beijing]),
+      '/system/mallRecord/buyGoods': lost,
+    });
+    const screen = open();
+    await flush();
+    screen.choose(0);
+    await screen.buy();
+    expect(fake.dialogs.messages).toEqual(['抢购失败，请检查网络后重试']);
+    expect(screen.chosenText.value).toBe('北京市朝阳区建国路1号');
   });
 
   it('sends the chosen address with the codes the backend holds, and ignores a second press', async () => {
@@ -204,5 +219,21 @@ describe('the address book', () => {
     expect(fake.dialogs.modals).toEqual([{ title: '删除地址', content: '确定删除该地址吗？' }]);
     expect(sent().slice(before)).toEqual(requests);
     expect(screen.removing.value).toBeNull();
+  });
+
+  it('says a save or a delete was lost when it got no answer', async () => {
+    const screen = open();
+    await flush();
+    scriptByPath(fake, { '/system/userAddr': lost, '/system/userAddr/3': lost });
+    screen.openAdd();
+    Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
+    screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });
+    await screen.save();
+    await screen.remove(3);
+    expect(fake.dialogs.messages).toEqual([
+      '保存失败，请检查网络后重试',
+      '删除失败，请检查网络后重试',
+    ]);
+    expect(screen.formShown.value).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // four rules, the region picker, and deleting.
 import { reactive, ref } from 'vue';
 import { addUserAddr, delUserAddr, updateUserAddr, userAddrMylist } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { oneAtATime } from '@/core/oneAtATime';
 import type { AddressRecord, Id, RegionNames } from '@contract/records';
@@ -34,6 +34,8 @@ const emptyForm = (): AddressForm => ({
 const FIELDS: AddressField[] = ['name', 'phone', 'addr', 'address'];
 
 export const CONFIRM_DELETE = '确定删除该地址吗？';
+export const SAVE_LOST = '保存失败，请检查网络后重试';
+export const DELETE_LOST = '删除失败，请检查网络后重试';
 
 export function useAddressBookScreen() {
   const { dialogs } = usePlatform();
@@ -115,7 +117,10 @@ export function useAddressBookScreen() {
     const reply = await (editing ? updateUserAddr(record) : addUserAddr(record));
     // A refused or unsent address keeps the form open with everything typed (the client has shown
     // the reason), so the student can try again instead of typing it all anew.
-    if (!isOk(reply)) return;
+    if (!isOk(reply)) {
+      if (isUnanswered(reply)) dialogs.toast({ message: SAVE_LOST, duration: 2000 });
+      return;
+    }
     dialogs.toast({ message: editing ? '修改地址成功' : '新增地址成功', duration: 2000 });
     closeForm();
     await list.load();
@@ -129,6 +134,7 @@ export function useAddressBookScreen() {
       if (!(await dialogs.modal({ title: '删除地址', content: CONFIRM_DELETE }))) return;
       const reply = await delUserAddr(id);
       if (isOk(reply)) dialogs.toast({ message: '删除地址成功', duration: 2000 });
+      else if (isUnanswered(reply)) dialogs.toast({ message: DELETE_LOST, duration: 2000 });
       await list.load();
     } finally {
       removing.value = null;

@@ -2,14 +2,16 @@
 // press while a purchase is on its way does nothing.
 import { computed, reactive, ref } from 'vue';
 import { buyGoods, userAddrMylist } from '@/backend/catalogue';
-import { isOk, isPage } from '@/backend/reply';
+import { isOk, isPage, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import type { AddressRecord, BuyGoodsBody, Id } from '@contract/records';
 import { payOrder } from '@/features/payment/payOrder';
+import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { fullAddressText } from './addressRules';
 
 export const PICK_ADDRESS = '请选择地址';
+export const BUY_LOST = '抢购失败，请检查网络后重试';
 export const NO_ADDRESS = '暂无收货地址';
 export const ADDRESSES_FAILED = '收货地址加载失败，请返回重试';
 
@@ -46,6 +48,7 @@ export function purchaseOf(row: AddressRecord): Purchase {
 }
 
 export function useFlashSaleScreen() {
+  const { dialogs } = usePlatform();
   let productId: Id = '';
   const addresses = ref<AddressRecord[]>([]);
   const columns = computed(() =>
@@ -80,7 +83,10 @@ export function useFlashSaleScreen() {
       return;
     }
     const reply = await buyGoods({ productId, ...form });
-    if (!isOk(reply) || !reply.data) return;
+    if (!isOk(reply) || !reply.data) {
+      if (isUnanswered(reply)) dialogs.toast({ message: BUY_LOST, duration: 2000 });
+      return;
+    }
     await payOrder({
       outTradeNo: reply.data.outTradeNo,
       totalFee: reply.data.totalFee,

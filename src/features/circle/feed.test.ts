@@ -6,6 +6,8 @@ import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { ok, pageOf, post, reply } from './circleTesting';
 import { useCircleFeedScreen } from './feed';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -246,6 +248,26 @@ describe('the reply panel', () => {
       expect(screen.replies.panel.show).toBe(true);
     },
   );
+
+  it('says a reply or a heart was lost when it got no answer, keeping the text and the heart', async () => {
+    const { screen } = openFeed({
+      [LIST]: pageOf([post(5, { collectStatus: '0' })]),
+      '/system/circleReply': lost,
+      '/system/collect/add': lost,
+    });
+    await flush();
+    const card = screen.list.rows.value[0];
+    screen.replies.open(card, '林小岚', 0);
+    screen.replies.type('我也想试试');
+    await screen.replies.send();
+    await screen.toggleFavourite(card);
+    expect(fake.dialogs.messages).toEqual([
+      '回复失败，请检查网络后重试',
+      '操作失败，请检查网络后重试',
+    ]);
+    expect(screen.replies.panel).toMatchObject({ show: true, text: '我也想试试' });
+    expect(card.collectStatus).toBe('0');
+  });
 
   it('keeps the panel and the text when the reply is refused', async () => {
     const { screen } = openFeed({

@@ -6,6 +6,8 @@ import type { TransportRecord } from '@/platform/types';
 import { ok } from './circleTesting';
 import { usePublishScreen } from './publish';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -94,6 +96,18 @@ describe('the publish form', () => {
       image: 'uploads/1.png',
     });
     expect(fake.dialogs.messages).toEqual(['发布太频繁了，每小时最多发布10条，请稍后再试']);
+  });
+
+  it('says the post was lost when it got no answer, and keeps the form', async () => {
+    const screen = await filled(lost);
+    screen.setPictures('uploads/1.png');
+    await screen.publish();
+    expect(fake.dialogs.messages).toEqual(['发布失败，请检查网络后重试']);
+    expect(fake.nav.moves).toEqual([]);
+    expect(screen.form).toMatchObject({
+      content: '紫甘蓝汁遇到白醋变红了',
+      image: 'uploads/1.png',
+    });
   });
 
   it('sends once for a double tap and shows the busy state meanwhile', async () => {

@@ -6,13 +6,14 @@ import { useSystemInfo } from '@/app/globalData';
 import { pages } from '@/core/pages';
 import { oneAtATime } from '@/core/oneAtATime';
 import { addCircle, getDicts } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { postImageText } from './circleRules';
 
 export const MAX_PICTURES = 9;
 export const NO_PICTURE = '请上传图片';
+export const PUBLISH_LOST = '发布失败，请检查网络后重试';
 export const CATEGORIES_LOADING = '类别加载中...';
 export const CATEGORIES_FAILED = '类别加载失败，请返回重试';
 
@@ -82,7 +83,10 @@ export function usePublishScreen() {
       typeName: form.typeName,
       image: postImageText(form.image),
     });
-    if (!isOk(reply)) return;
+    if (!isOk(reply)) {
+      if (isUnanswered(reply)) dialogs.toast({ message: PUBLISH_LOST, duration: 2000 });
+      return;
+    }
     dialogs.toast({ message: '发布圈子成功', duration: 2000 });
     await thenTemplateClick(nav.switchTab(pages.follow));
   });

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { mallRecordMyList, updateMallRecord } from '@/backend/catalogue';
 import { objectUrl } from '@/backend/objectKey';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { pages } from '@/core/pages';
 import type { Id, OrderRecord } from '@contract/records';
@@ -20,6 +20,7 @@ import {
 } from './orderStatus';
 
 export const CONFIRM_RECEIPT = '确认已收到商品？';
+export const RECEIPT_LOST = '确认收货失败，请检查网络后重试';
 
 export interface OrderCard extends OrderRecord {
   imageUrl: string;
@@ -68,6 +69,7 @@ export function useOrderListScreen(kind: OrderListKind) {
       receiving.value = row.id;
       const reply = await updateMallRecord({ ...stripView(row), status: 3 });
       if (isOk(reply)) dialogs.toast({ message: '确认收货成功', duration: 2000 });
+      else if (isUnanswered(reply)) dialogs.toast({ message: RECEIPT_LOST, duration: 2000 });
       await list.load();
     } finally {
       asking = false;
