@@ -8,14 +8,15 @@ const vant = () => import('./vantDialogs');
 export function createBrowserDialogs(): Dialogs {
   return {
     toast(options) {
-      const { message, duration } = typeof options === 'string' ? { message: options } : options;
+      const { message, duration, forbidClick } =
+        typeof options === 'string' ? { message: options, forbidClick: false } : options;
       void vant().then(({ showToast }) =>
         showToast({
           message,
           duration: duration ?? 1500,
           icon: '',
           type: 'text',
-          forbidClick: false,
+          forbidClick: forbidClick ?? false,
         }),
       );
     },
