@@ -208,3 +208,40 @@ describe('the membership centre header', () => {
     await phone.close();
   });
 });
+
+describe('the sign-up panel on a small phone', () => {
+  it('stops the name at 20 characters, loads a failed detail again, and keeps the form when the order is lost', async () => {
+    const phone = await openSignedInPhone(gateway, '20250003', LIST);
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    await list.getByText('月全食观测与摄影体验').waitFor();
+
+    // The detail's request is lost once.
+    const detailAddress = /\/system\/activity\/\d+$/;
+    await page.route(detailAddress, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await list.getByText('月全食观测与摄影体验').tap();
+    const detail = detailPage(page);
+    await detail.getByText('活动详情加载失败').waitFor();
+    await detail.getByRole('button', { name: '重新加载' }).tap();
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+
+    const name = detail.getByPlaceholder('请输入姓名');
+    await name.fill('欧阳慕容司马诸葛东方上官皇甫长孙🚀🚀🚀🚀🚀🚀🚀🚀');
+    expect(Array.from(await name.inputValue())).toHaveLength(20);
+    await name.fill('周小雨🌙');
+    await detail.getByPlaceholder('请输入电话').fill('13800000003');
+    await detail.getByPlaceholder('请输入人数').fill('1');
+    // The connection drops as the order goes out (a lost request, not offline: the toast's own
+    // code loads with the first toast).
+    await page.route('**/system/activityOrder', (route) => route.abort('internetdisconnected'), {
+      times: 1,
+    });
+    await detail.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('网络异常，请稍后重试').waitFor();
+    await snapshot(page, 'activity-sign-up-lost-320');
+    expect(await name.inputValue()).toBe('周小雨🌙');
+    expect(await detail.getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
+    await phone.close();
+  });
+});
