@@ -245,3 +245,21 @@ describe('the sign-up panel on a small phone', () => {
     await phone.close();
   });
 });
+
+describe('the membership centre for a member', () => {
+  it('shows the end date of the running membership when opened from Mine, also after a reload', async () => {
+    const phone = await openSignedInPhone(gateway, '20250004', MINE);
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await page.waitForLoadState('networkidle');
+    await mine.getByText('会员中心').tap();
+    const until = centre(page).getByText(/^会员有效期至\d{4}\/\d{1,2}\/\d{1,2}$/);
+    await until.waitFor();
+    await snapshot(page, 'member-centre-member-320');
+    await page.reload();
+    await until.waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
