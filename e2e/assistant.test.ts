@@ -87,6 +87,22 @@ describe('the AI chat in the browser', () => {
     await close();
   });
 
+  it('says a question whose answer never came could not be answered, and keeps it to send again', async () => {
+    const { page, close } = await openSignedInPhone(gateway, '20250001', CHAT);
+    const input = chat(page).getByPlaceholder('请输入问题');
+    await chat(page).getByText('您好，我是小鹭AI').waitFor();
+    await page.route('**/callWithMessage**', (route) => route.abort());
+    await input.fill('彩虹为什么是弯的？🌈');
+    await chat(page).getByRole('button', { name: '提问' }).tap();
+    await page.getByText('小鹭暂时无法回答，请稍后再试').waitFor();
+    expect(await input.inputValue()).toBe('彩虹为什么是弯的？🌈');
+    expect(await chat(page).getByRole('button', { name: '提问' }).isEnabled()).toBe(true);
+    await page.unroute('**/callWithMessage**');
+    await chat(page).getByRole('button', { name: '提问' }).tap();
+    await expect.poll(() => chat(page).locator('.bubble--ai').count()).toBe(2);
+    await close();
+  });
+
   it('reads an answer aloud: the mark goes on while the MP3 plays and off when it ends', async () => {
     const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
     await chat(page).getByPlaceholder('请输入问题').fill('谢谢');

@@ -103,4 +103,27 @@ describe('competitions in the browser', () => {
     await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
     await phone.close();
   });
+
+  it('shows the failure of a result with a retry instead of a blank page', async () => {
+    const id = idOf('神奇化学实验知识赛');
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
+    const { page } = phone;
+    await page.route(`**/system/competition/${id}`, (route) => route.abort());
+    await page
+      .locator('[data-route="/pages/tabbar/mine/mine"]')
+      .getByRole('button', { name: '我的竞赛' })
+      .tap();
+    await page
+      .locator('[data-route="/subpackage3/competition/competition"] .joined-row', {
+        hasText: '神奇化学实验知识赛',
+      })
+      .getByRole('button', { name: '查看详情' })
+      .tap();
+    const result = page.locator('[data-route="/subpackage3/competition/competitionDetail"]');
+    await result.getByRole('alert').getByText('成绩暂时无法查看，请稍后再试').waitFor();
+    await page.unroute(`**/system/competition/${id}`);
+    await result.getByRole('button', { name: '重新加载' }).tap();
+    await result.getByText(/恭喜您在本次竞赛获得第\d+名/).waitFor();
+    await phone.close();
+  });
 });

@@ -115,6 +115,13 @@ describe('the Mine tab in the browser', () => {
     ]);
     await expect.poll(() => form.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await snapshot(page, 'feedback-two-pictures');
+    // Nine pictures stay a grid on a small phone: the two pictures share a row at 320 pixels.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const tops = await form
+      .getByRole('button', { name: '查看图片' })
+      .evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await snapshot(page, 'feedback-two-pictures-320');
     await form.getByRole('button', { name: '我要投诉' }).tap();
     await page.getByText('举报投诉成功').waitFor();
     await minePage(page).waitFor({ state: 'visible' });
@@ -214,6 +221,73 @@ describe('the Mine tab in the browser', () => {
     expect(await sheet.getByText('0592-5550199').count()).toBe(0);
     await snapshot(page, 'customer-service-sheet');
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe("the Mine tab's pages when answers go missing", () => {
+  it('says a favourites page that could not load failed, and loads it on "重新加载"', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', MINE);
+    const { page } = phone;
+    await page.route('**/collect/list**', (route) => route.abort());
+    await minePage(page).getByRole('button', { name: '我的收藏' }).tap();
+    const collect = onPage(page, '/subpackage3/collect/collect');
+    await collect.getByRole('alert').getByText('加载失败，请检查网络后重试').waitFor();
+    expect(await collect.getByText('暂无数据').count()).toBe(0);
+    await snapshot(page, 'favourites-failed');
+    await page.unroute('**/collect/list**');
+    await collect.getByRole('button', { name: '重新加载' }).tap();
+    await collect.getByText('暂无数据').waitFor();
+    expect(await collect.getByRole('alert').count()).toBe(0);
+    await phone.close();
+  });
+
+  it('keeps the profile as typed when "提交" gets no answer, and shows a long introduction whole at 320 pixels', async () => {
+    const phone = await openSignedInPhone(gateway, '20250005', MINE);
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
+    const profile = onPage(page, '/subpackage3/person/person');
+    const name = profile.getByPlaceholder('请输入姓名');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    const introduction = profile.getByPlaceholder('请输入简介');
+    const text = '我喜欢观察昆虫🐞，也喜欢在晚上用望远镜看月亮和木星的卫星，长大想当天文学家。';
+    await introduction.fill(text);
+    // The whole text shows: the box grows instead of hiding the end.
+    expect(
+      await introduction.evaluate(
+        (box) => box.scrollWidth <= box.clientWidth + 1 && box.scrollHeight <= box.clientHeight + 1,
+      ),
+    ).toBe(true);
+    await name.fill('陈小禾');
+
+    await page.route('**/updateUserInfo', (route) => route.abort());
+    await profile.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('保存失败，请检查网络后重试').waitFor();
+    await snapshot(page, 'profile-save-failed-320');
+    expect([await name.inputValue(), await introduction.inputValue()]).toEqual(['陈小禾', text]);
+
+    await page.unroute('**/updateUserInfo');
+    await profile.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('修改成功').waitFor();
+    expect(
+      gateway.ctx.db
+        .prepare('SELECT nick_name, introduction FROM users WHERE user_name = ?')
+        .get('20250005'),
+    ).toEqual({ nick_name: '陈小禾', introduction: text });
+    await phone.close();
+  });
+
+  it('offers an empty school picker with a line that says so, not a blank sheet', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', MINE);
+    const { page } = phone;
+    await page.route('**/optionSchool**', (route) => route.abort());
+    await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
+    const profile = onPage(page, '/subpackage3/person/person');
+    await expect.poll(() => profile.getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
+    await profile.getByText('学校:').tap();
+    await page.getByText('暂无可选项，请稍后再试').waitFor();
+    await snapshot(page, 'profile-empty-picker');
     await phone.close();
   });
 });

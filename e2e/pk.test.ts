@@ -50,6 +50,10 @@ describe('the PK battle in the browser', () => {
     };
     expect(tb).toBe(opposite[ta]);
     await snapshot(a.page, 'pk-result');
+    // A quick double tap on "再来一次" starts one new game and selects no text of the screen.
+    await b.page.getByRole('button', { name: '再来一次' }).dblclick();
+    await b.page.getByText('匹配倒计时').waitFor({ timeout: 6000 });
+    expect(await b.page.evaluate(() => String(window.getSelection()))).toBe('');
     await a.page.getByRole('button', { name: '退出' }).tap();
     await expect.poll(() => a.page.url()).toContain('#/pages/tabbar/mine/mine');
     expect([...a.errors, ...b.errors]).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { stopAll, openPhone, startGateway, type TestGateway } from './harness';
+import { stopAll, openPhone, openSignedInPhone, startGateway, type TestGateway } from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -71,5 +71,22 @@ describe('app shell in the browser', () => {
     });
     await phone.page.getByRole('alert').getByText(problem).waitFor();
     await phone.close();
+  });
+
+  it('still shows a toast when the network is gone after the first screen', async () => {
+    const { page, context, close } = await openSignedInPhone(
+      gateway,
+      '20250001',
+      '/#/pages/tabbar/ai/ai',
+    );
+    const chat = page.locator('[data-route="/pages/tabbar/ai/ai"]');
+    await chat.getByPlaceholder('请输入问题').waitFor();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await chat.getByPlaceholder('请输入问题').fill('铁为什么会生锈？');
+    await chat.getByPlaceholder('请输入问题').press('Enter');
+    await page.getByText('小鹭暂时无法回答，请稍后再试').waitFor();
+    await context.setOffline(false);
+    await close();
   });
 });

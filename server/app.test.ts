@@ -107,7 +107,7 @@ describe('settings.json', () => {
       url: '/settings.json',
       headers: { host: '192.168.1.20:8080' },
     });
-    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cache-control']).toBe('no-cache');
     const body = res.json();
     expect(validateSettings(body)).toMatchObject({ ok: true });
     const origin = 'http://192.168.1.20:8080';
@@ -127,6 +127,22 @@ describe('settings.json', () => {
     });
     expect(Object.keys(body.pictures).sort()).toEqual([...PICTURE_NAMES].sort());
     expect(body.pictures.default_avatar).toBe(`${origin}/oss/assets/default_avatar.svg`);
+  });
+
+  it('answers 304 to a revalidation of an unchanged file, and the whole file otherwise', async () => {
+    const gw = await start();
+    const first = await gw.app.inject({ url: '/settings.json' });
+    const etag = String(first.headers.etag);
+    const again = await gw.app.inject({
+      url: '/settings.json',
+      headers: { 'if-none-match': etag },
+    });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    const elsewhere = await gw.app.inject({
+      url: '/settings.json',
+      headers: { 'if-none-match': etag, host: '192.168.1.20:8080' },
+    });
+    expect(elsewhere.statusCode).toBe(200);
   });
 
   it('never hands out the private half of the request pair', async () => {

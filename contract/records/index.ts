@@ -10,4 +10,4 @@ export type * from './circle';
 export type * from './message';
 export type * from './mall';
 export type * from './service';
-export { QUESTION_TYPES } from './practice';
+export { QUESTION_TYPES, STUDENT_QUESTION_LIMITS } from './practice';

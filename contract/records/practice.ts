@@ -81,16 +81,33 @@ export interface AnsweredQuestion extends BackendRecord {
   answerDesc?: string;
 }
 
-export interface StudentQuestionBody extends BackendRecord {
-  levelId?: Id;
-  levelName?: string;
-  type?: string;
-  typeName?: string;
-  titleImage?: string;
-  name?: string;
-  answer?: string;
-  answerDesc?: string;
+/** The question form a student uploads: every field a text, as the form holds it. */
+export interface StudentQuestionForm {
+  levelId: string;
+  /** The chosen level's `grade`. */
+  levelName: string;
+  type: string;
+  typeName: string;
+  /** Object key of the picture; sent as "/" + key, or "/" alone without one. */
+  titleImage: string;
+  name: string;
+  optionA: string;
+  optionB: string;
+  optionC: string;
+  optionD: string;
+  answer: string;
+  answerDesc: string;
 }
+
+export type StudentQuestionBody = StudentQuestionForm & BackendRecord;
+
+/** The longest texts the question form takes, in characters. */
+export const STUDENT_QUESTION_LIMITS = {
+  name: 300,
+  option: 100,
+  answer: 500,
+  answerDesc: 2000,
+} as const;
 
 /** A row of the student's own questions. */
 export interface StudentQuestion extends BackendRecord {
@@ -104,7 +121,8 @@ export interface StudentQuestion extends BackendRecord {
 /** A row of `listUserLevel`. */
 export interface UserLevel extends BackendRecord {
   id: Id;
-  grade: string;
+  /** The level number; the question form checks it as a number. */
+  grade: number | string;
 }
 
 /** A row of the student's error reports. */
@@ -116,11 +134,25 @@ export interface ErrorReport extends BackendRecord {
   createTime?: string;
 }
 
-/** One day of `getLearningSituation`. */
-export type LearningDay = BackendRecord;
+/** One day of `getLearningSituation`, newest first. */
+export interface LearningDay extends BackendRecord {
+  /** Quizzes finished up to and including the day. */
+  practiceTimes: number;
+  /** Accuracy up to and including the day, as a text such as "85%". */
+  accuracy: string;
+  correctNumber: number;
+  incorrectNumber: number;
+}
 
 /** `data` of `myLight`: the medal counts. */
-export type MedalCounts = BackendRecord;
+export interface MedalCounts extends BackendRecord {
+  correctWrongNum: number;
+  addQuestionNum: number;
+  level: number;
+  joinedCompetitionNum: number;
+  practiceDays: number;
+  watchPopularizeNum: number;
+}
 
 /** A row of the downloads list. */
 export interface Download extends BackendRecord {

@@ -104,6 +104,9 @@ export function contentRepository(db: Database.Database) {
   const deleteAnyFavourite = db.prepare(
     `DELETE FROM collect WHERE user_id = ? AND business_id = ?`,
   );
+  const recordVideoView = db.prepare(
+    'INSERT OR IGNORE INTO popularize_view (user_id, popularize_id) VALUES (?, ?)',
+  );
   const firstReadToday = db.prepare(
     `INSERT OR IGNORE INTO popularize_reads (article_id, reader, day)
      SELECT id, ?, date('now', 'localtime') FROM popularize WHERE id = ? AND status = 'normal'`,
@@ -143,6 +146,11 @@ export function contentRepository(db: Database.Database) {
      * address when signed out) once a day.
      */
     openArticle: (id: number, reader: string) => openArticle(id, reader),
+
+    /** Remembers that the student opened the article's video (a medal counts them). */
+    recordVideoView(userId: number, articleId: number): void {
+      recordVideoView.run(userId, articleId);
+    },
 
     isFavourite: (userId: number, articleId: number) => Boolean(isFavourite.get(userId, articleId)),
 

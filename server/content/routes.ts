@@ -64,6 +64,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const reader = request.user ? `user:${request.user.userId}` : `address:${request.ip}`;
       const article = id === null ? undefined : content.openArticle(id, reader);
       if (id === null || !article) return fail(ARTICLE_GONE);
+      if (request.user && article.video) content.recordVideoView(request.user.userId, id);
       if (request.user)
         article.collectStatus = content.isFavourite(request.user.userId, id) ? '1' : '0';
       return ok(article);

@@ -106,10 +106,11 @@ describe('seeding an existing data folder', () => {
     const ids = (table: string) =>
       db.prepare(`SELECT seed_key, id FROM ${table} WHERE seed_key IS NOT NULL`).all();
     const questions = ids('question');
+    // Migration 301 keys the bank only; seeded student questions came later with their own keys.
     const articles = ids('popularize');
     // What migrations 201 and 301 leave in an older folder: every seeded row keyed as legacy,
     // plus one question that the seed no longer holds and that a student has answered.
-    db.prepare("UPDATE question SET seed_key = 'legacy:' || id").run();
+    db.prepare("UPDATE question SET seed_key = 'legacy:' || id WHERE source = 'bank'").run();
     db.prepare("UPDATE popularize SET seed_key = 'legacy:' || id").run();
     const dropped = db
       .prepare(

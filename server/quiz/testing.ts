@@ -61,6 +61,8 @@ export function fixtureAnswer(type: string, right: boolean): string {
  */
 export function useFixtureBank(db: Database.Database, levels: number[]): void {
   db.prepare('DELETE FROM question').run();
+  // Quizzes handed out before (the seeded history) would name ids the new bank reuses.
+  db.prepare('DELETE FROM quiz_delivery').run();
   for (const levelId of levels)
     for (let i = 0; i < 12; i++) {
       const type = TYPES[i % 4];

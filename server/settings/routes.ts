@@ -1,4 +1,5 @@
 // settings.json, built per request so that every address points back at the origin it was asked on.
+import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { GatewayContext, GatewayRoutes } from '../context';
 import { PICTURE_NAMES, type PictureName, type Settings } from '../../contract/settings';
@@ -53,12 +54,19 @@ const settingsAnswer = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   app.get(
     '/settings.json',
-    { config: { auth: 'public' }, schema: { response: { 200: settingsAnswer, 400: z.string() } } },
+    {
+      config: { auth: 'public' },
+      schema: { response: { 200: settingsAnswer, 304: z.string(), 400: z.string() } },
+    },
     async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
       const origin = requestOrigin(request);
       if (!origin) return reply.code(400).type('text/plain; charset=utf-8').send('Bad Host header');
-      return buildSettings(ctx, origin);
+      const settings = buildSettings(ctx, origin);
+      // Asked anew on every start; an unchanged file answers 304 instead of its whole body.
+      const etag = `"${crypto.createHash('sha1').update(JSON.stringify(settings)).digest('base64url')}"`;
+      reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send('');
+      return settings;
     },
   );
 };

@@ -46,3 +46,15 @@ export function replyMessage(reply: Reply<unknown>): string | undefined {
   if (isObject(reply) && 'code' in reply && typeof reply.msg === 'string') return reply.msg;
   return undefined;
 }
+
+/**
+ * True when a call failed without a notice from the request client (a lost request, an error
+ * status, an answer without a message): the screen has to say so itself. Server messages have
+ * been shown already and a 401 has moved to the login.
+ */
+export function isUnanswered(reply: Reply<unknown>): boolean {
+  if (typeof reply === 'string') return false;
+  const record: unknown = reply;
+  if (!isObject(record)) return true;
+  return record.code !== 200 && record.code !== 401 && record.status !== 401;
+}

@@ -138,6 +138,20 @@ describe('paged list failures', () => {
     expect(list.rows.value).toHaveLength(20);
   });
 
+  it('marks the list failed until a load answers with a page', async () => {
+    fake.http.handler = (): TransportRecord => ({
+      kind: 'failure',
+      errMsg: 'offline',
+      timeout: false,
+    });
+    const list = articles();
+    await list.load();
+    expect([list.failed.value, list.rows.value]).toEqual([true, []]);
+    serveTable(3);
+    await list.reload();
+    expect([list.failed.value, list.rows.value.length]).toEqual([false, 3]);
+  });
+
   it('clears the busy flags when an encrypted page cannot be opened', async () => {
     fake.http.handler = () => httpJson({ code: 200 }, { headers: { 'encrypt-key': 'garbage' } });
     const list = articles();

@@ -31,6 +31,8 @@ export interface UsePagedListReturn<Row> {
   /** The `total` of the last page answer; undefined after a failed page. */
   pageCount: Ref<number | undefined>;
   status: Ref<PagedListStatus>;
+  /** The last page asked for did not arrive: the frame says so instead of "暂无数据". */
+  failed: Ref<boolean>;
   /** A page request is on its way. */
   downRefresh: Ref<boolean>;
   /** The pull-down refresh indicator is showing. */
@@ -48,6 +50,7 @@ export function usePagedList<Row, Raw = Row>(
   const rows = ref([]) as Ref<Row[]>;
   const pageCount = ref<number | undefined>(0);
   const status = ref<PagedListStatus>('loadmore');
+  const failed = ref(false);
   const downRefresh = ref(false);
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
@@ -64,6 +67,7 @@ export function usePagedList<Row, Raw = Row>(
     if (options.dropLateAnswers && asked !== generation) return;
     triggered.value = false;
     downRefresh.value = false;
+    failed.value = !isPage(reply);
     if (!isPage(reply)) {
       // A failed (or dropped) page stops paging until the next load; the footer no longer
       // claims that a page is on its way.
@@ -105,6 +109,7 @@ export function usePagedList<Row, Raw = Row>(
     rows,
     pageCount,
     status,
+    failed,
     downRefresh,
     triggered,
     load,

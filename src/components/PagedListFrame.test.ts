@@ -105,6 +105,24 @@ describe('paged list frame', () => {
     expect(wrapper.find('[role="status"]').exists()).toBe(false);
   });
 
+  it('says a failed load failed, not "暂无数据", and loads again on "重新加载"', async () => {
+    let online = false;
+    const failing = usePagedList<Row>({
+      fetch: async () =>
+        online ? { code: 200, msg: 'ok', rows: [{ id: 1, title: '第1条' }], total: 1 } : undefined,
+    });
+    const wrapper = mountFrame(failing, visiblePage());
+    await failing.load();
+    await nextTick();
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败，请检查网络后重试');
+    expect(wrapper.text()).not.toContain('暂无数据');
+    online = true;
+    await wrapper.find('[role="alert"] button').trigger('click');
+    await flush();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['第1条']);
+  });
+
   it('hands the rows to the slot and shows the three footer states', async () => {
     const { list } = table(25);
     const wrapper = mountFrame(list, visiblePage());

@@ -112,9 +112,21 @@ export const pages = {
     '隐私政策',
     () => import('@/features/account/PolicyPage.vue'),
   ),
-  wrongQuestion: page('/subpackage2/wrongQuestion/wrongQuestion', '历史'),
-  answer: page('/subpackage2/answer/answer', '解答'),
-  download: page('/subpackage2/download/download', '下载'),
+  wrongQuestion: page(
+    '/subpackage2/wrongQuestion/wrongQuestion',
+    '历史',
+    () => import('@/features/review/HistoryPage.vue'),
+  ),
+  answer: page(
+    '/subpackage2/answer/answer',
+    '解答',
+    () => import('@/features/review/AnswerReviewPage.vue'),
+  ),
+  download: page(
+    '/subpackage2/download/download',
+    '下载',
+    () => import('@/features/download/DownloadPage.vue'),
+  ),
   competitionList: page(
     '/subpackage2/competition/competitionList',
     '竞赛',
@@ -175,14 +187,26 @@ export const pages = {
     '我的收藏',
     () => import('@/features/favourites/CollectPage.vue'),
   ),
-  grade: page('/subpackage3/grade/grade', '我的等级'),
+  grade: page(
+    '/subpackage3/grade/grade',
+    '我的等级',
+    () => import('@/features/records/GradePage.vue'),
+  ),
   myCircle: page(
     '/subpackage3/circle/circle',
     '我的圈子',
     () => import('@/features/circle/MyPostsPage.vue'),
   ),
-  correction: page('/subpackage3/correction/correction', '我的纠错'),
-  questionBank: page('/subpackage3/questionBank/questionBank', '我的题库'),
+  correction: page(
+    '/subpackage3/correction/correction',
+    '我的纠错',
+    () => import('@/features/records/CorrectionPage.vue'),
+  ),
+  questionBank: page(
+    '/subpackage3/questionBank/questionBank',
+    '我的题库',
+    () => import('@/features/questionBank/QuestionBankPage.vue'),
+  ),
   myCompetition: page(
     '/subpackage3/competition/competition',
     '我的竞赛',
@@ -193,8 +217,16 @@ export const pages = {
     null,
     () => import('@/features/competition/CompetitionResultPage.vue'),
   ),
-  study: page('/subpackage3/study/study', '我的学情'),
-  light: page('/subpackage3/light/light', '我的点亮'),
+  study: page(
+    '/subpackage3/study/study',
+    '我的学情',
+    () => import('@/features/records/StudyPage.vue'),
+  ),
+  light: page(
+    '/subpackage3/light/light',
+    '我的点亮',
+    () => import('@/features/records/LightPage.vue'),
+  ),
   shop: page('/subpackage3/shop/shop', '积分商城', () => import('@/features/mall/ShopPage.vue')),
   shopList: page<{ title: string; id: string | number }>(
     '/subpackage3/shop/shopList',

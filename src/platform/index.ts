@@ -3,11 +3,13 @@
 import type {
   AppVisibility,
   AudioOutput,
+  ChartRenderer,
   Device,
   Dialler,
   Dialogs,
   Documents,
   EventBus,
+  Files,
   Http,
   KeyValueStorage,
   Navigator,
@@ -35,6 +37,8 @@ export interface Platform {
   recorders: Recorders;
   documents: Documents;
   payment: PaymentService;
+  files: Files;
+  charts: ChartRenderer;
 }
 
 let current: Platform | null = null;

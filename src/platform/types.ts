@@ -59,6 +59,8 @@ export interface ToastOptions {
   message: string;
   /** Milliseconds; the platform default (1500) when absent. */
   duration?: number;
+  /** Touches are blocked while the toast shows. */
+  forbidClick?: boolean;
 }
 
 export interface ModalOptions {
@@ -204,4 +206,51 @@ export type PaymentOutcome = { ok: true; errMsg: string } | { ok: false; errMsg:
 export interface PaymentService {
   /** One payment through `provider` ("wxpay") with the order information, passed on unchanged. */
   requestPayment(provider: string, orderInfo: Record<string, string>): Promise<PaymentOutcome>;
+}
+
+/** A downloaded file that is not kept yet. */
+export interface TempFile {
+  readonly id: string;
+  /** The file name the address ends in. */
+  readonly name: string;
+  /** Content type as the server sent it. */
+  readonly type: string;
+  readonly size: number;
+}
+
+export interface DownloadProgress {
+  received: number;
+  /** Bytes in all, when the server said. */
+  total: number | null;
+}
+
+export type DownloadRecord =
+  | { kind: 'downloaded'; status: number; file: TempFile | null }
+  | { kind: 'failure'; errMsg: string };
+
+/** Files the student keeps: downloads saved as local files and opened in the system viewer. */
+export interface Files {
+  /** GETs the address into a temporary file (a file only on status 200), reporting progress. */
+  download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadRecord>;
+  /** Keeps a temporary file as a new local file; resolves its local path, or null. */
+  save(file: TempFile): Promise<string | null>;
+  /** Opens a saved file in the system's viewer; resolves false when it cannot. */
+  openDocument(path: string): Promise<boolean>;
+}
+
+/** A bar chart to draw: categories along the bottom, one bar of each series per category. */
+export interface BarChartSpec {
+  categories: string[];
+  series: { name: string; values: number[]; colour: string }[];
+  /** Bar width in pixels. */
+  barWidth: number;
+}
+
+export interface DrawnChart {
+  dispose(): void;
+}
+
+/** Draws charts into an element; a drawn chart follows the window's size until disposed. */
+export interface ChartRenderer {
+  drawBarChart(element: HTMLElement, spec: BarChartSpec): Promise<DrawnChart>;
 }

@@ -99,8 +99,9 @@ export const QUESTION_TABLE: SeedTable = {
     'audit_status',
   ],
   claim: "source = 'bank' AND category = @category AND name = @name",
-  // Out of the pool, kept for the answers and error reports that point at it.
-  retire: { set: "audit_status = '1'", retired: "audit_status = '1'" },
+  // Out of the pool, kept for the answers and error reports that point at it. Seeded student
+  // questions belong to another seed and are never retired here.
+  retire: { set: "audit_status = '1'", retired: "audit_status = '1' OR source <> 'bank'" },
 };
 
 /** The rows of the well-formed questions; a malformed one is left out with a warning. */

@@ -117,7 +117,7 @@ describe('asking', () => {
     ['code 500', () => httpJson({ code: 500, msg: '小鹭暂时无法回答，请稍后再试' })],
     ['no network', (): TransportRecord => ({ kind: 'failure', errMsg: 'x', timeout: false })],
   ])(
-    'ends thinking after a failed answer (%s), keeping the question bubble and the text',
+    'ends thinking after a failed answer (%s), keeping the question bubble and the text, and says so once',
     async (_n, reply) => {
       const screen = openChat(reply);
       screen.inputMessage.value = '月亮为什么有圆缺';
@@ -126,6 +126,7 @@ describe('asking', () => {
       expect(screen.loading.value).toBe(false);
       expect(bubbles(screen).slice(1)).toEqual(['user: 月亮为什么有圆缺']);
       expect(screen.inputMessage.value).toBe('月亮为什么有圆缺');
+      expect(fake.dialogs.messages).toEqual(['小鹭暂时无法回答，请稍后再试']);
     },
   );
 

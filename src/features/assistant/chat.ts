@@ -4,14 +4,18 @@ import { ref } from 'vue';
 import { useSettings } from '@/core/settings';
 import { useSystemInfo } from '@/app/globalData';
 import { callWithMessage } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { TABBAR_BUTTONS } from '@/components/tabbar';
+import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { useSpokenReplies, type SpokenItem } from '@/features/speech/useSpokenReplies';
 import { storeRecording, useVoiceInput, type UploadRecording } from './voiceInput';
 
 export const GREETING =
   '您好，我是小鹭AI，有什么科普知识不懂的，可以问我啊，我会思考给你回答问题。';
+
+/** A question whose answer never arrived; the gateway's own failure text says the same. */
+export const ANSWER_LOST = '小鹭暂时无法回答，请稍后再试';
 
 export interface ChatMessage extends SpokenItem {
   type: 'user' | 'ai';
@@ -50,6 +54,8 @@ export function useChatScreen(options: UseChatScreenOptions = {}) {
     const content = isOk(reply) ? reply.data?.output?.choices?.[0]?.message?.content : undefined;
     const answered = typeof content === 'string';
     if (answered) appendMessage('ai', content);
+    else if (isUnanswered(reply))
+      usePlatform().dialogs.toast({ message: ANSWER_LOST, duration: 2000 });
     // A failed answer ends the thinking state too; the question bubble and the text stay.
     loading.value = false;
     if (answered && emptyInputAfter) inputMessage.value = '';

@@ -197,20 +197,26 @@ describe('recognition', () => {
     expect(bubbles(o)).toEqual([]);
   });
 
-  it('shows and appends nothing when the recognition request cannot be completed', async () => {
+  it('says the speech service is unreachable and appends nothing when the recognition request cannot be completed', async () => {
     const o = openChat(() => ({ kind: 'failure', errMsg: 'offline', timeout: false }));
     await hold(o, 1500);
-    expect(fake.dialogs.messages).toEqual([]);
+    expect(fake.dialogs.messages).toEqual(['语音服务暂时不可用，请稍后再试']);
     expect(bubbles(o)).toEqual([]);
   });
 
-  it('uploads nothing without a speech token', async () => {
+  it.each([
+    ['refused', () => httpJson({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    [
+      'lost',
+      () => ({ kind: 'failure', errMsg: 'offline', timeout: false }) as const,
+      '语音服务暂时不可用，请稍后再试',
+    ],
+  ])('uploads nothing when the speech token is %s, and says why once', async (_n, route, said) => {
     const o = openChat();
-    scriptPaths(fake, {
-      '/system/client/getAliTtsSts': () => httpJson({ code: 500, msg: '服务繁忙' }),
-    });
+    scriptPaths(fake, { '/system/client/getAliTtsSts': route });
     await hold(o, 1500);
     expect(uploads).toEqual([]);
+    expect(fake.dialogs.messages).toEqual([said]);
   });
 });
 

@@ -5,7 +5,7 @@ import { objectUrl } from '@/backend/objectKey';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
 import type { Recorder, RecorderError, RecorderOptions, TimerHandle } from '@/platform/types';
-import { recognise, speechToken } from '@/features/speech/speechService';
+import { recognise, saySpeechLost, speechToken } from '@/features/speech/speechService';
 import { storeFiles } from '@/features/upload/storeFiles';
 
 /** Stores a recording in the object store; resolves its object key, or null (already told). */
@@ -106,6 +106,7 @@ export function useVoiceInput(options: UseVoiceInputOptions) {
     if (result.kind === 'recognised') options.ask(result.text);
     else if (result.kind === 'unrecognised')
       dialogs.toast({ message: '未识别到语音', duration: 2000 });
+    else saySpeechLost();
   }
 
   onPageLoad(() => {

@@ -132,6 +132,16 @@ describe('competition list', () => {
     expect(calls('/apply')).toHaveLength(1);
   });
 
+  it('says a sign-up that got no answer failed and keeps 立即报名', async () => {
+    const screen = await open();
+    script({
+      '/system/competition/apply': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+    });
+    await screen.signUp(screen.list.rows.value[0]);
+    expect(fake.dialogs.messages).toEqual(['报名失败，请检查网络后重试']);
+    expect(signUpButton(screen.list.rows.value[0].status).text).toBe('立即报名');
+  });
+
   it('sends nothing for a closed card and keeps 立即报名 after a refusal', async () => {
     const screen = await open();
     await screen.signUp(screen.list.rows.value[1]);

@@ -4,11 +4,13 @@ import { useSystemInfo } from '@/app/globalData';
 import { competitionApply, listCompetition } from '@/backend/catalogue';
 import { objectUrl } from '@/backend/objectKey';
 import type { Competition, Id } from '@contract/records';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { signUpButton } from './competitionRules';
+
+export const SIGN_UP_LOST = '报名失败，请检查网络后重试';
 
 export interface CompetitionCard extends Competition {
   /** The full picture address. */
@@ -34,8 +36,12 @@ export function useCompetitionListScreen() {
     signing.add(card.id);
     try {
       const reply = await competitionApply({ id: card.id });
-      if (!isOk(reply)) return;
-      usePlatform().dialogs.toast({ message: '报名成功', duration: 2000 });
+      const { dialogs } = usePlatform();
+      if (!isOk(reply)) {
+        if (isUnanswered(reply)) dialogs.toast({ message: SIGN_UP_LOST, duration: 2000 });
+        return;
+      }
+      dialogs.toast({ message: '报名成功', duration: 2000 });
       card.status = 2;
     } finally {
       signing.delete(card.id);

@@ -52,6 +52,33 @@ describe('the result screen', () => {
     for (const t of texts) expect(text()).toContain(t);
     if (rank > 100) expect(text()).not.toContain('邀请您参加线下竞赛');
   });
+
+  it('says a failed answer failed and shows the rank after "重新加载"', async () => {
+    fake.http.handler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
+    await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
+      title: '神奇化学',
+      id: '8',
+    });
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain(
+      '成绩暂时无法查看，请稍后再试',
+    );
+    fake.http.handler = () =>
+      httpJson({ code: 200, msg: 'ok', data: { nextAddr: '报告厅', rank: 3 } });
+    document.querySelector<HTMLButtonElement>('[role="alert"] button')!.click();
+    await flush();
+    await nextTick();
+    expect(text()).toContain('恭喜您在本次竞赛获得第3名');
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('shows a spinner, not a blank page, while the answer is on its way', async () => {
+    fake.http.handler = () => new Promise(() => undefined);
+    await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
+      title: '神奇化学',
+      id: '8',
+    });
+    expect(document.querySelector('.van-loading')).not.toBeNull();
+  });
 });
 
 describe('the competition list', () => {

@@ -191,14 +191,29 @@ describe('submitting', () => {
     expect(paths().filter((p) => p === '/system/user/getInfo')).toHaveLength(2);
   });
 
-  it('refills the form from the backend after a refused change, without a success toast', async () => {
-    script({ '/system/user/profile/updateUserInfo': { code: 403, msg: '学校不存在' } });
-    const screen = await openProfile();
-    screen.form.value.nickName = '改了';
-    await screen.submit();
-    expect(fake.dialogs.messages).toEqual([]);
-    expect(screen.form.value.nickName).toBe('林小岚');
-  });
+  it.each([
+    ['refused', { code: 500, msg: '学校不存在' }, ['学校不存在']],
+    [
+      'lost',
+      () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+      ['保存失败，请检查网络后重试'],
+    ],
+  ])(
+    'keeps every edit after a %s change, without a success toast',
+    async (_name, answer, toasts) => {
+      script({ '/system/user/profile/updateUserInfo': answer });
+      const screen = await openProfile();
+      screen.form.value.nickName = '改了';
+      screen.form.value.introduction = '喜欢观察🐞和星空';
+      await screen.submit();
+      expect(fake.dialogs.messages).toEqual(toasts);
+      expect([screen.form.value.nickName, screen.form.value.introduction]).toEqual([
+        '改了',
+        '喜欢观察🐞和星空',
+      ]);
+      expect(paths().filter((p) => p === '/system/user/getInfo')).toHaveLength(1);
+    },
+  );
 
   it('sends nothing while a rule fails, and one request for a double tap', async () => {
     const screen = await openProfile();

@@ -8,7 +8,7 @@ import {
   updateAvatarImage,
   updateUserInfo,
 } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import type { DictEntry, School, UserInfoBody } from '@contract/records';
 import { splitFileList } from '@/features/upload/fileList';
 import { usePlatform } from '@/platform';
@@ -20,6 +20,10 @@ import {
   sexLabel,
   type PickerColumn,
 } from './profileRules';
+
+export const SAVE_FAILED = '保存失败，请检查网络后重试';
+/** A picker whose list did not arrive (or is empty) says so instead of showing a blank sheet. */
+export const NO_OPTIONS = '暂无可选项，请稍后再试';
 
 export type ProfilePicker = 'gender' | 'school' | 'grade' | 'birthday';
 
@@ -103,7 +107,12 @@ export function useProfileScreen() {
   const submit = oneAtATime(async () => {
     if (Object.keys(profileProblems(form.value)).length) return;
     const reply = await updateUserInfo(editedFields(form.value));
-    if (isOk(reply)) dialogs.toast({ message: '修改成功', duration: 2000 });
+    // A refused or lost save keeps what the student typed, so that it can be sent again.
+    if (!isOk(reply)) {
+      if (isUnanswered(reply)) dialogs.toast({ message: SAVE_FAILED, duration: 2000 });
+      return;
+    }
+    dialogs.toast({ message: '修改成功', duration: 2000 });
     await loadUser();
   });
 

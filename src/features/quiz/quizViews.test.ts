@@ -147,15 +147,15 @@ describe('upgrade page', () => {
 
 describe('level result panel', () => {
   it.each([
-    [true, '你获得了8分，恭喜您成功晋级', '挑战下一级', 'level-result__badge--passed'],
-    [false, '你获得了5分，需要加紧练习哦', '加油练习', 'level-result__badge--failed'],
-  ])('passed=%s reads %s', (passed, line, label, badge) => {
+    [true, '你获得了8分，恭喜您成功晋级', '挑战下一级', true],
+    [false, '你获得了5分，需要加紧练习哦', '加油练习', false],
+  ])('passed=%s reads %s', (passed, line, label, lit) => {
     wrapper = mount(LevelResultPanel, {
       props: { levelId: 3, correctNum: passed ? 8 : 5, passed },
     });
-    expect(wrapper.find('.level-result__level').text()).toBe('3');
+    expect(wrapper.find('.level-badge__number').text()).toBe('3');
     expect(wrapper.find('.level-result__line').text()).toBe(line);
     expect(wrapper.find('button').text()).toBe(label);
-    expect(wrapper.find('.level-result__badge').classes()).toContain(badge);
+    expect(wrapper.find('.level-badge').classes().includes('level-badge--lit')).toBe(lit);
   });
 });

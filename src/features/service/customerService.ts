@@ -1,7 +1,7 @@
 // The customer-service screen: the first service number in an action sheet, dialled on "呼叫".
 import { ref } from 'vue';
 import { listPhone } from '@/backend/catalogue';
-import { isPage } from '@/backend/reply';
+import { isPage, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 
 export const CALL_ENTRY = '呼叫';
@@ -16,8 +16,7 @@ export function useCustomerServiceScreen() {
   async function firstPhone(): Promise<string | null> {
     const reply = await listPhone();
     if (!isPage(reply)) {
-      // A code-500 message has been shown by the request client; a lost answer says so here.
-      if (typeof reply !== 'string') dialogs.toast({ message: PHONES_FAILED, duration: 2000 });
+      if (isUnanswered(reply)) dialogs.toast({ message: PHONES_FAILED, duration: 2000 });
       return null;
     }
     const phone = reply.rows[0]?.phone;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
 import { addFeedback } from '@/backend/catalogue';
 import { pages } from '@/core/pages';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { splitFileList } from '@/features/upload/fileList';
 import { usePlatform } from '@/platform';
 
@@ -51,8 +51,7 @@ export function useFeedbackScreen() {
       image: imageField(form.image),
     });
     if (!isOk(reply)) {
-      // A code-500 message has been shown by the request client; a lost answer says so here.
-      if (typeof reply !== 'string') dialogs.toast({ message: SEND_FAILED, duration: 2000 });
+      if (isUnanswered(reply)) dialogs.toast({ message: SEND_FAILED, duration: 2000 });
       return;
     }
     dialogs.toast({ message: '举报投诉成功', duration: 2000 });

@@ -2,18 +2,26 @@
 import { useSettings } from '@/core/settings';
 import { joinUrl } from '@/backend/address';
 import { getAliTtsSts } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { TransportRecord } from '@/platform/types';
 
 export const RECOGNISED = 20000000;
 
+/** A token or a speech request that got no answer; server messages are the client's own toast. */
+export const SPEECH_LOST = '语音服务暂时不可用，请稍后再试';
+
+export function saySpeechLost(): void {
+  usePlatform().dialogs.toast({ message: SPEECH_LOST, duration: 2000 });
+}
+
 /** A long text takes the service a while to synthesise; a minute is ample for both requests. */
 const SPEECH_TIMEOUT_MS = 60000;
 
-/** The speech service token of getAliTtsSts, or null when the backend gave none. */
+/** The speech service token of getAliTtsSts, or null (said) when the backend gave none. */
 export async function speechToken(): Promise<string | null> {
   const reply = await getAliTtsSts();
+  if (isUnanswered(reply)) saySpeechLost();
   const token = isOk(reply) ? reply.data?.token : undefined;
   return typeof token === 'string' && token ? token : null;
 }

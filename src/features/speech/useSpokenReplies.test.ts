@@ -163,9 +163,10 @@ describe('failures end on the play icon', () => {
   });
 
   it.each([
-    ['no token', () => httpJson({ code: 500, msg: '服务繁忙' }), 0],
-    ['no network for the synthesis', tokenAnswer, 1],
-  ])('creates no player with %s', async (_name, tokenRoute, ttsCount) => {
+    ['no token', () => httpJson({ code: 500, msg: '服务繁忙' }), 0, '服务繁忙'],
+    ['no network for the token', noNetwork, 0, '语音服务暂时不可用，请稍后再试'],
+    ['no network for the synthesis', tokenAnswer, 1, '语音服务暂时不可用，请稍后再试'],
+  ])('creates no player with %s, and says why once', async (_name, tokenRoute, ttsCount, said) => {
     scriptPaths(fake, { '/system/client/getAliTtsSts': tokenRoute, '/stream/v1/tts': noNetwork });
     page = createTestPage('/pages/tabbar/ai/ai');
     items = reactive([{ text: 'x', isPlay: true }]);
@@ -174,6 +175,7 @@ describe('failures end on the play icon', () => {
     expect(ttsRequests()).toHaveLength(ttsCount);
     expect(fake.audio.players).toEqual([]);
     expect(marks()).toEqual([false]);
+    expect(fake.dialogs.messages).toEqual([said]);
   });
 
   it('releases the player and clears every mark when the file cannot be written', async () => {

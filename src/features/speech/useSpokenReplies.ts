@@ -4,7 +4,7 @@
 import { usePlatform } from '@/platform';
 import { onPageUnload } from '@/platform/page';
 import type { AudioPlayer, TimerHandle } from '@/platform/types';
-import { speechToken, synthesise } from './speechService';
+import { saySpeechLost, speechToken, synthesise } from './speechService';
 
 /** An entry of a page's list whose text can be read aloud. */
 export interface SpokenItem {
@@ -68,6 +68,7 @@ export function useSpokenReplies<T extends SpokenItem>(
     if (mine !== tap) return;
     if (answer.kind === 'failure') {
       item.isPlay = false;
+      saySpeechLost();
       return;
     }
 

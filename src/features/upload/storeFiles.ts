@@ -11,14 +11,14 @@
 // - `onStored` runs once per stored file, in the order the uploads finish.
 // - The promise resolves when every file has stored or failed (a store answer other than 204, no
 //   answer within 60 s, or no credentials): one object key per file in the order given, null for
-//   a failure. It never rejects. A failed upload shows "文件上传失败，请检查网络"; failed
-//   credentials show only the request client's own message.
+//   a failure. It never rejects. A failed upload shows "文件上传失败，请检查网络"; so do
+//   credentials that never arrived (a server message about them is the client's own toast).
 //
 // `storeFile(file, credentials)` stores one file with credentials the caller already has.
 import { useSettings } from '@/core/settings';
 import { getAliOssSts } from '@/backend/catalogue';
 import type { OssCredentials } from '@contract/records';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { postFields, uploadKey } from './postForm';
 
@@ -73,7 +73,11 @@ export async function storeFile(
 
 async function fetchCredentials(): Promise<OssCredentials | null> {
   const reply = await getAliOssSts();
-  if (!isOk(reply)) return null;
+  if (!isOk(reply)) {
+    if (isUnanswered(reply))
+      usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
+    return null;
+  }
   const data = reply.data;
   return data && typeof data.accessKeySecret === 'string' ? data : null;
 }

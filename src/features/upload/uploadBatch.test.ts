@@ -108,12 +108,13 @@ describe('the picture grid', () => {
     expect(fake.dialogs.messages).toEqual([UPLOAD_FAILED]);
   });
 
-  it('ends the spinner when the credentials cannot be had', async () => {
+  it('ends the spinner and says why when the credentials never arrive', async () => {
     fake.http.handler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
     const { emitted, batch } = grid();
     await batch.choose([picked()]);
     expect(batch.busy.value).toBe(false);
     expect(emitted).toEqual([]);
+    expect(fake.dialogs.messages).toEqual([UPLOAD_FAILED]);
   });
 
   it('accepts a picture of exactly 31457280 bytes and refuses one byte more with the toast', async () => {

@@ -5,17 +5,32 @@ import type { Dialogs } from '../types';
 
 const vant = () => import('./vantDialogs');
 
+/**
+ * Fetches the dialogs' code once the start screen has loaded, so that a toast that must say
+ * "you are offline" can still show when the network is gone.
+ */
+function warmUpWhenIdle(): void {
+  const warm = () => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => void vant().catch(() => undefined));
+  };
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
+}
+
 export function createBrowserDialogs(): Dialogs {
+  warmUpWhenIdle();
   return {
     toast(options) {
-      const { message, duration } = typeof options === 'string' ? { message: options } : options;
+      const { message, duration, forbidClick } =
+        typeof options === 'string' ? { message: options, forbidClick: false } : options;
       void vant().then(({ showToast }) =>
         showToast({
           message,
           duration: duration ?? 1500,
           icon: '',
           type: 'text',
-          forbidClick: false,
+          forbidClick: forbidClick ?? false,
         }),
       );
     },

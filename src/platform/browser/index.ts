@@ -11,6 +11,8 @@ import {
   createBrowserTimers,
   createBrowserVisibility,
 } from './device';
+import { createBrowserCharts } from './charts';
+import { createBrowserFiles } from './files';
 import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
 import { createBrowserRecorders } from './recorder';
@@ -33,6 +35,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     recorders: createBrowserRecorders(),
     documents: createBrowserDocuments(),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
+    charts: createBrowserCharts(),
   };
 }
 

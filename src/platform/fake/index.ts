@@ -26,10 +26,11 @@ import type {
   ToastOptions,
   TransportRecord,
 } from '../types';
+import { FakeCharts, FakeFiles } from './files';
 import { FakeAudio, FakeDocuments, FakeRecorders } from './media';
 import { FakeTimers } from './timers';
 
-export { FakeTimers };
+export { FakeCharts, FakeFiles, FakeTimers };
 export * from './media';
 
 export class FakeStorage implements KeyValueStorage {
@@ -246,6 +247,8 @@ export interface FakePlatform extends Platform {
   recorders: FakeRecorders;
   documents: FakeDocuments;
   payment: FakePayment;
+  files: FakeFiles;
+  charts: FakeCharts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -264,6 +267,8 @@ export function createFakePlatform(): FakePlatform {
     recorders: new FakeRecorders(),
     documents: new FakeDocuments(),
     payment: new FakePayment(),
+    files: new FakeFiles(),
+    charts: new FakeCharts(),
   };
 }
 

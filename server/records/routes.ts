@@ -1,0 +1,56 @@
+// Learning records: the study situation by day, the medal counts and the error reports.
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { ok, page } from '../http/envelope';
+import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { z } from 'zod';
+import { recordsRepository } from './repository';
+
+const dayRecord = z.object({
+  day: z.string(),
+  practiceTimes: z.number(),
+  accuracy: z.string(),
+  correctNumber: z.number(),
+  incorrectNumber: z.number(),
+});
+const medalCounts = z.object({
+  correctWrongNum: z.number(),
+  addQuestionNum: z.number(),
+  level: z.number(),
+  joinedCompetitionNum: z.number(),
+  practiceDays: z.number(),
+  watchPopularizeNum: z.number(),
+});
+const errorReportRow = z.object({
+  id: z.number(),
+  name: z.string(),
+  reason: z.string(),
+  point: z.number(),
+  status: z.string(),
+  createTime: z.string(),
+});
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const records = recordsRepository(ctx.db);
+
+  app.get(
+    '/system/question/getLearningSituation',
+    { schema: { response: resultSchema(z.array(dayRecord)) } },
+    async (request) => ok(records.learningDays(user(request).userId)),
+  );
+
+  app.get(
+    '/system/user/myLight',
+    { schema: { response: resultSchema(medalCounts) } },
+    async (request) => ok(records.medals(user(request).userId)),
+  );
+
+  app.get(
+    '/system/zlkError/myList',
+    { schema: { querystring: pagedQuery({}), response: pageSchema(errorReportRow) } },
+    async (request) => {
+      const { rows, total } = records.errorReports(user(request).userId, request.query.paging);
+      return page(rows, total);
+    },
+  );
+};

@@ -1,0 +1,159 @@
+// Answer review and history, the students' own questions with the levels list, and the sandbox
+// review that accepts or rejects a submission.
+import { z } from 'zod';
+import { STUDENT_QUESTION_LIMITS as LIMITS } from '../../contract/records';
+import { signedInUser as user } from '../auth/guard';
+import type { GatewayRoutes } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { emptyResult, freeText, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { addPoints } from '../points/repository';
+import { localDay } from '../quiz/deliveries';
+import { isOwnUpload } from '../store/owners';
+import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
+import { checkStudentQuestion, RULE_MSG } from './rules';
+
+export const MSG = {
+  membersOnly: '解答仅对会员开放，请先开通会员',
+  dailyCap: (n: number) => `今天已上传${n}道题，请明天再来`,
+  notFound: '没有找到这条提交',
+  decided: '这条提交已经审核过了',
+} as const;
+
+/** Uploaded questions a student may send in one day. */
+export const DAILY_QUESTION_CAP = 20;
+
+const text = (field: string, max: number) => freeText(field, max).optional().default('');
+const studentQuestion = z.object({
+  levelId: z
+    .union([z.number(), z.string()])
+    .optional()
+    .transform((v) => (v === undefined || v === '' ? 0 : Number(v))),
+  levelName: z.union([z.string(), z.number()]).optional(),
+  type: text('type', 10),
+  typeName: text('typeName', 10),
+  titleImage: text('titleImage', 300),
+  name: text('name', LIMITS.name),
+  optionA: text('optionA', LIMITS.option),
+  optionB: text('optionB', LIMITS.option),
+  optionC: text('optionC', LIMITS.option),
+  optionD: text('optionD', LIMITS.option),
+  answer: text('answer', LIMITS.answer),
+  answerDesc: text('answerDesc', LIMITS.answerDesc),
+});
+
+const answeredRow = z.object({
+  name: z.string(),
+  type: z.string(),
+  userAnswer: z.string(),
+  userAnswerOption: z.string().optional(),
+  createTime: z.string(),
+  isCorrect: z.number().optional(),
+  answer: z.string().optional(),
+  answerOption: z.string().optional(),
+  answerDesc: z.string().optional(),
+});
+const studentQuestionRow = z.object({
+  id: z.number(),
+  name: z.string(),
+  auditStatus: z.string(),
+  points: z.number(),
+  createTime: z.string(),
+});
+const levelRow = z.object({ id: z.number(), grade: z.number() });
+
+const reviewBody = z.object({
+  kind: z.enum(['question', 'errorReport']),
+  id: z.number().int().positive(),
+  accept: z.boolean(),
+  points: z.number().int().min(0).max(100).optional().default(0),
+});
+
+/** The ledger's kind of the points an accepted submission earns. */
+const POINT_KINDS: Record<SubmissionKind, string> = {
+  question: '上传题库',
+  errorReport: '题库纠错',
+};
+
+function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository): void {
+  const answered = { querystring: pagedQuery({}), response: pageSchema(answeredRow) };
+
+  app.get('/system/question/getIncorrect', { schema: answered }, async (request) => {
+    const { userId } = user(request);
+    if (!review.isMember(userId)) return fail(MSG.membersOnly);
+    const { rows, total } = review.review(userId, request.query.paging);
+    return page(rows, total);
+  });
+
+  app.get('/system/question/getHistory', { schema: answered }, async (request) => {
+    const { rows, total } = review.history(user(request).userId, request.query.paging);
+    return page(rows, total);
+  });
+
+  const mine = { querystring: pagedQuery({}), response: pageSchema(studentQuestionRow) };
+  app.get('/system/question/myList', { schema: mine }, async (request) => {
+    const { rows, total } = review.myQuestions(user(request).userId, request.query.paging);
+    return page(rows, total);
+  });
+
+  // Every level in one page; grade is the level number, as the question form checks it.
+  app.get('/system/userLevel/list', { schema: { response: pageSchema(levelRow) } }, async () => {
+    const rows = review.levels().map((l) => ({ id: l.id, grade: Number(l.grade) || l.id }));
+    return page(rows, rows.length);
+  });
+}
+
+export const routes: GatewayRoutes = async (app, ctx) => {
+  const review = reviewRepository(ctx.db);
+  listRoutes(app, review);
+
+  app.post(
+    '/system/question/addByStudent',
+    { schema: { body: studentQuestion, response: emptyResult } },
+    async (request) => {
+      const { userId } = user(request);
+      const checked = checkStudentQuestion(request.body, review.levelIds());
+      if (!checked.ok) return fail(checked.msg);
+      const { question } = checked;
+      if (question.pictureKey && !isOwnUpload(ctx, question.pictureKey, userId))
+        return fail(RULE_MSG.pictureNotOwn);
+      if (review.uploadedSince(userId, `${localDay()} 00:00:00`) >= DAILY_QUESTION_CAP)
+        return fail(MSG.dailyCap(DAILY_QUESTION_CAP));
+      review.addQuestion(userId, question);
+      return ok();
+    },
+  );
+
+  if (!ctx.config.sandbox) return;
+  // Stands in for the teachers' review: decides a waiting submission once, with its points.
+  app.post(
+    '/sandbox/review',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: reviewBody,
+        response: resultSchema(
+          z.object({ id: z.number(), status: z.string(), points: z.number() }),
+        ),
+      },
+    },
+    async (request) => {
+      const { kind, id, accept } = request.body;
+      const points = accept ? request.body.points : 0;
+      const found = review.findSubmission(kind, id);
+      if (!found) return fail(MSG.notFound);
+      const decided = review.transaction(() => {
+        if (!review.decide(kind, id, accept ? '2' : '1', points)) return false;
+        // The one points ledger; an amount of 0 writes nothing, the key makes it once only.
+        addPoints(ctx.db, {
+          userId: found.userId,
+          kind: POINT_KINDS[kind],
+          text: `审核通过：${found.name}`,
+          amount: points,
+          sourceKey: `review:${kind}:${id}`,
+        });
+        return true;
+      });
+      return decided ? ok({ id, status: accept ? '2' : '1', points }) : fail(MSG.decided);
+    },
+  );
+};

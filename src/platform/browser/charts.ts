@@ -1,0 +1,11 @@
+// Charts in the browser are drawn by ECharts, loaded with the first chart that is drawn.
+import type { ChartRenderer } from '../types';
+
+export function createBrowserCharts(): ChartRenderer {
+  return {
+    async drawBarChart(element, spec) {
+      const { drawBarChart } = await import('./barChart');
+      return drawBarChart(element, spec);
+    },
+  };
+}
