@@ -40,6 +40,32 @@ export interface EntryRow {
   correctNum: number | null;
 }
 
+/** A row of the list, with the student's standing. */
+export interface ListedCompetition {
+  id: number;
+  title: string;
+  titleImage: string;
+  recommend: number;
+  hits: number;
+  startTime: string;
+  status: 0 | 1 | 2;
+}
+
+export interface JoinedRow {
+  id: number;
+  name: string;
+  title: string;
+  startTime: string;
+  status: '0' | '1' | '2';
+}
+
+export interface PendingRow {
+  id: number;
+  title: string;
+  titleImage: string;
+  startTime: string;
+}
+
 const COLUMNS = `c.id, c.name, c.title, c.title_image AS titleImage, c.recommend, c.hits,
   c.apply_start AS applyStart, c.apply_end AS applyEnd, c.start_time AS startTime,
   c.end_time AS endTime, c.publish_time AS publishTime, c.next_addr AS nextAddr,
@@ -90,7 +116,7 @@ export function listCompetitions(
        LEFT JOIN competition_entry e ON e.competition_id = c.id AND e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset });
+    .all({ now, userId, limit: paging.pageSize, offset: paging.offset }) as ListedCompetition[];
   const total = db.prepare('SELECT COUNT(*) FROM competition').pluck().get() as number;
   return { rows, total };
 }
@@ -123,7 +149,7 @@ export function joinedCompetitions(
        WHERE e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset });
+    .all({ now, userId, limit: paging.pageSize, offset: paging.offset }) as JoinedRow[];
   const total = db
     .prepare('SELECT COUNT(*) FROM competition_entry WHERE user_id = ?')
     .pluck()
@@ -135,7 +161,11 @@ export function joinedCompetitions(
  * The student's signed-up competitions still to be taken (exam not ended, not finished),
  * nearest start first; the title image as a key with a leading slash.
  */
-export function pendingCompetitions(db: Database.Database, userId: number, now: string) {
+export function pendingCompetitions(
+  db: Database.Database,
+  userId: number,
+  now: string,
+): PendingRow[] {
   return db
     .prepare(
       `SELECT c.id, c.title, '/' || c.title_image AS titleImage, c.start_time AS startTime
@@ -143,7 +173,7 @@ export function pendingCompetitions(db: Database.Database, userId: number, now: 
        WHERE e.user_id = ? AND e.finished_at IS NULL AND c.end_time > ?
        ORDER BY c.start_time, c.id`,
     )
-    .all(userId, now);
+    .all(userId, now) as PendingRow[];
 }
 
 /** Marks the exam as started (the first time only). */

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { emptyResult } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { createServiceRepository } from './repository';
@@ -42,20 +43,27 @@ const feedbackBody = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = createServiceRepository(ctx);
 
-  app.post('/system/feedback', { schema: { body: feedbackBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const body = request.body;
-    const paths = body.image.split(',');
-    if (paths.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
-    const keys = paths.map((path) => (path.startsWith('/') ? path.slice(1) : ''));
-    if (keys.some((key) => !isUploadKey(key) || !isOwnUpload(ctx, key, userId)))
-      return fail(PICTURE_NOT_OWN);
-    const now = Date.now();
-    if (repo.feedbackSince(userId, now - FEEDBACK_LIMIT.windowMs) >= FEEDBACK_LIMIT.count)
-      return fail(TOO_MANY_FEEDBACK);
-    repo.addFeedback({ userId, title: body.title, content: body.content, image: body.image }, now);
-    return ok(undefined, '举报投诉成功');
-  });
+  app.post(
+    '/system/feedback',
+    { schema: { body: feedbackBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const body = request.body;
+      const paths = body.image.split(',');
+      if (paths.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
+      const keys = paths.map((path) => (path.startsWith('/') ? path.slice(1) : ''));
+      if (keys.some((key) => !isUploadKey(key) || !isOwnUpload(ctx, key, userId)))
+        return fail(PICTURE_NOT_OWN);
+      const now = Date.now();
+      if (repo.feedbackSince(userId, now - FEEDBACK_LIMIT.windowMs) >= FEEDBACK_LIMIT.count)
+        return fail(TOO_MANY_FEEDBACK);
+      repo.addFeedback(
+        { userId, title: body.title, content: body.content, image: body.image },
+        now,
+      );
+      return ok(undefined, '举报投诉成功');
+    },
+  );
 
   app.get('/system/phone/list', { schema: { response: { 200: phonePage } } }, async () => {
     const rows = repo.phones();
