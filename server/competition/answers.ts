@@ -4,10 +4,8 @@ import type {
   Competition,
   CompetitionDetail,
   CompetitionFinish,
-  CompetitionQuestions,
   JoinedCompetition,
 } from '../../contract/records';
-import { question } from '../quiz/answers';
 
 export const competition = z.object({
   id: z.number(),
@@ -34,11 +32,6 @@ export const pendingCompetition = z.object({
   titleImage: z.string(),
   startTime: z.string(),
 }) satisfies z.ZodType<Competition>;
-
-export const examQuestions = z.object({
-  rows: z.array(question),
-  total: z.number(),
-}) satisfies z.ZodType<CompetitionQuestions>;
 
 export const finish = z.object({ publishTime: z.string() }) satisfies z.ZodType<CompetitionFinish>;
 

@@ -1,6 +1,7 @@
 // Every SQL statement of the competitions: the list with the student's standing, sign-up, the
 // exam (start, one scored finish), the result with its rank, and the sandbox publication.
 import type Database from 'better-sqlite3';
+import type { Paging } from '../http/envelope';
 import { questionsByIds } from '../quiz/bank';
 import { askedRows } from '../quiz/deliveries';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
@@ -99,13 +100,20 @@ export function findEntry(db: Database.Database, competitionId: number, userId: 
   );
 }
 
+/** A student's page of competitions, standings as at `now`. */
+export interface PageAsk {
+  userId: number;
+  now: string;
+  paging: Paging;
+}
+
+/** The named parameters of a page query: @userId, @now, @limit and @offset. */
+function pageParams({ userId, now, paging }: PageAsk) {
+  return { userId, now, limit: paging.pageSize, offset: paging.offset };
+}
+
 /** The list, newest start first, with the student's standing: 0 open, 1 closed, 2 signed up. */
-export function listCompetitions(
-  db: Database.Database,
-  userId: number,
-  now: string,
-  paging: { pageSize: number; offset: number },
-) {
+export function listCompetitions(db: Database.Database, ask: PageAsk) {
   const rows = db
     .prepare(
       `SELECT c.id, c.title, c.title_image AS titleImage, c.recommend, c.hits,
@@ -116,7 +124,7 @@ export function listCompetitions(
        LEFT JOIN competition_entry e ON e.competition_id = c.id AND e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset }) as ListedCompetition[];
+    .all(pageParams(ask)) as ListedCompetition[];
   const total = db.prepare('SELECT COUNT(*) FROM competition').pluck().get() as number;
   return { rows, total };
 }
@@ -134,12 +142,7 @@ export function addEntry(db: Database.Database, competitionId: number, userId: n
  * The competitions the student joined, latest start first: "0" not answered, "1" answered and
  * waiting for publication, "2" published.
  */
-export function joinedCompetitions(
-  db: Database.Database,
-  userId: number,
-  now: string,
-  paging: { pageSize: number; offset: number },
-) {
+export function joinedCompetitions(db: Database.Database, ask: PageAsk) {
   const rows = db
     .prepare(
       `SELECT c.id, c.name, c.title, c.start_time AS startTime,
@@ -149,11 +152,11 @@ export function joinedCompetitions(
        WHERE e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset }) as JoinedRow[];
+    .all(pageParams(ask)) as JoinedRow[];
   const total = db
     .prepare('SELECT COUNT(*) FROM competition_entry WHERE user_id = ?')
     .pluck()
-    .get(userId) as number;
+    .get(ask.userId) as number;
   return { rows, total };
 }
 

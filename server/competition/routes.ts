@@ -8,11 +8,11 @@ import { emptyResult, pageSchema, pagedQuery, resultSchema } from '../http/schem
 import {
   competition as competitionAnswer,
   detail,
-  examQuestions,
   finish,
   joinedCompetition,
   pendingCompetition,
 } from './answers';
+import { questionList } from '../quiz/answers';
 import {
   addEntry,
   examRows,
@@ -72,12 +72,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     '/system/competition/list',
     { schema: { querystring: listQuery, response: pageSchema(competitionAnswer) } },
     async (request) => {
-      const { rows, total } = listCompetitions(
-        db,
-        user(request).userId,
-        now(),
-        request.query.paging,
-      );
+      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const { rows, total } = listCompetitions(db, ask);
       return page(rows, total);
     },
   );
@@ -101,12 +97,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     '/system/competition/joined',
     { schema: { querystring: listQuery, response: pageSchema(joinedCompetition) } },
     async (request) => {
-      const { rows, total } = joinedCompetitions(
-        db,
-        user(request).userId,
-        now(),
-        request.query.paging,
-      );
+      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const { rows, total } = joinedCompetitions(db, ask);
       return page(rows, total);
     },
   );
@@ -122,7 +114,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/competition/start',
-    { schema: { body: idBody, response: resultSchema(examQuestions) } },
+    { schema: { body: idBody, response: resultSchema(questionList) } },
     async (request) => {
       const { userId } = user(request);
       const competition = findCompetition(db, request.body.id);

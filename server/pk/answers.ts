@@ -1,7 +1,6 @@
 // The shapes of the PK battle's answers, in the order the routes build them.
 import { z } from 'zod';
-import type { PkInfo, PkMatch, PkResult, PkSetting, WinRate } from '../../contract/records';
-import { question } from '../quiz/answers';
+import type { PkInfo, PkResult, PkSetting, WinRate } from '../../contract/records';
 
 export const setting = z.object({
   id: z.number(),
@@ -13,12 +12,6 @@ export const winRate = z.object({
   myFinishedNum: z.number(),
   myWinRate: z.string(),
 }) satisfies z.ZodType<WinRate>;
-
-/** The match's questions once paired; no rows while still waiting. */
-export const match = z.object({
-  rows: z.array(question),
-  total: z.number(),
-}) satisfies z.ZodType<PkMatch>;
 
 export const opponent = z.object({
   opponentNetName: z.string(),

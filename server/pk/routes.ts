@@ -5,7 +5,8 @@ import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { emptyResult, pageSchema, resultSchema } from '../http/schemas';
-import { match, opponent, result, setting, winRate } from './answers';
+import { opponent, result, setting, winRate } from './answers';
+import { questionList } from '../quiz/answers';
 import {
   claim,
   figuresOf,
@@ -78,7 +79,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     '/system/pkCode/pollingRandomMatch',
-    { schema: { response: resultSchema(match) } },
+    { schema: { response: resultSchema(questionList) } },
     async (request) => {
       const rows = poll(db, user(request).userId, { practice, now: Date.now() });
       return ok({ rows, total: rows.length });
