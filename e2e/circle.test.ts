@@ -197,3 +197,65 @@ describe('my circle posts in the browser', () => {
     await phone.close();
   });
 });
+
+/** Chromium's report of the next request that the offline phone could not send. */
+const unsentRequest = (page: Page) =>
+  page.waitForEvent('console', (m) => m.text().includes('ERR_INTERNET_DISCONNECTED'));
+
+describe('writing on a small phone', () => {
+  it('caps a post at 2000 characters, refuses a blank one, and keeps everything when the send fails offline', async () => {
+    const phone = await openSignedInPhone(gateway, '20250002', 'about:blank');
+    const { page, context } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(new URL('/#/subpackage2/fabu/fabu', gateway.url).href);
+    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    const content = form.getByPlaceholder('请输入内容');
+    await content.fill('   ');
+    await form.getByPlaceholder('请选择').tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await form.getByRole('button', { name: '我要发布' }).tap();
+    await form.locator('.van-field__error-message').getByText('请输入内容').waitFor();
+
+    const text = '🌙月相观察：'.repeat(400);
+    await content.fill(text);
+    expect([...(await content.inputValue())]).toHaveLength(2000);
+    await form.getByText('2000/2000').waitFor();
+    await form.locator('input[type="file"]').setInputFiles([await photo('moon.png', '#203060')]);
+    await form.getByRole('img').first().waitFor();
+    await expect
+      .poll(() => gateway.ctx.db.prepare('SELECT count(*) FROM uploaded_objects').pluck().get())
+      .toBeGreaterThan(0);
+    await context.setOffline(true);
+    const unsent = unsentRequest(page);
+    await form.getByRole('button', { name: '我要发布' }).tap();
+    await unsent;
+    await form.locator('.van-button--loading').waitFor({ state: 'detached' });
+    expect(await content.inputValue()).toBe([...text].slice(0, 2000).join(''));
+    expect(await form.getByPlaceholder('请选择').inputValue()).not.toBe('');
+    await snapshot(page, 'circle-publish-offline-320');
+    await context.setOffline(false);
+    await phone.close();
+  });
+
+  it('caps a reply at 500 characters and keeps it when the send fails offline', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', 'about:blank');
+    const { page, context } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(new URL(`/#${FEED}`, gateway.url).href);
+    const card = feedPage(page).locator('.post').first();
+    await card.getByRole('button', { name: '回复帖子' }).tap();
+    const field = page.getByPlaceholder('请输入回复内容');
+    await field.fill('🔭'.repeat(600));
+    expect([...(await field.inputValue())]).toHaveLength(500);
+    await page.locator('.reply-panel').getByText('500/500').waitFor();
+    await context.setOffline(true);
+    const unsent = unsentRequest(page);
+    await page.locator('.reply-panel').getByRole('button', { name: '回复', exact: true }).tap();
+    await unsent;
+    await page.locator('.reply-panel .van-button--loading').waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('🔭'.repeat(500));
+    await page.getByRole('heading', { name: /^回复 @/ }).waitFor();
+    await context.setOffline(false);
+    await phone.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
 
@@ -30,6 +30,24 @@ const balance = () =>
 const orderCount = () =>
   one<number>('SELECT COUNT(*) FROM mall_record WHERE user_id = ?', student());
 
+/** Contrast of a control's text colour on its own background colour, as WCAG counts it. */
+function contrastOf(control: Locator): Promise<number> {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort(
+      (a, b) => b - a,
+    );
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
 /** A small real PNG for the evaluation. */
 function picture(): Promise<Buffer> {
   return sharp({ create: { width: 64, height: 48, channels: 3, background: '#ff7a45' } })
@@ -53,7 +71,7 @@ async function toBuyPage(page: Page, name: string): Promise<void> {
   await picker.getByText('福建省厦门市思明区鹭岚路18号海景花园3栋502室').waitFor();
   await picker.getByRole('button', { name: '确认' }).tap();
   await expect
-    .poll(() => buy.locator('input[placeholder="请选择"]').inputValue())
+    .poll(() => buy.getByPlaceholder('请选择', { exact: true }).inputValue())
     .toBe('福建省厦门市思明区鹭岚路18号海景花园3栋502室');
 }
 
@@ -161,6 +179,76 @@ describe('buying in the mall', () => {
     expect(balance()).toBe(points);
     await top(page, BUY).getByRole('button', { name: '立即抢购' }).waitFor();
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('the mall home on a small phone', () => {
+  it('keeps every category name, tag and count on one line, the row scrolling sideways when it is too wide', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', 'about:blank');
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(new URL(`/#${SHOP}`, gateway.url).href);
+    const row = top(page, SHOP).getByRole('navigation', { name: '商品分类' });
+    await row.getByRole('button', { name: '模型手工' }).waitFor();
+    const heights = await row
+      .locator('span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThanOrEqual(5);
+    // A 12 px name on one line is about 17 px high; a broken one twice that.
+    expect(Math.max(...heights)).toBeLessThan(24);
+    const fits = await row.evaluate(
+      (nav) => nav.scrollWidth <= nav.clientWidth || getComputedStyle(nav).overflowX === 'auto',
+    );
+    expect(fits).toBe(true);
+    await snapshot(page, 'mall-home-320');
+
+    // The narrower cards of "更多商品" keep their tag and count whole as well.
+    await top(page, SHOP)
+      .getByRole('button', { name: /火山喷发实验套装/ })
+      .first()
+      .tap();
+    const more = top(page, DETAIL).locator('.mall-card__foot').first();
+    await more.waitFor();
+    const parts = await more
+      .locator('span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height));
+    expect(parts).toHaveLength(2);
+    expect(Math.max(...parts)).toBeLessThan(24);
+    await phone.close();
+  });
+});
+
+describe('the sandbox cashier offline', () => {
+  it('keeps the sheet open with the reason when the payment cannot be sent, and pays on a retry', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${SHOP}`);
+    const { page, context } = phone;
+    page.setDefaultTimeout(8000);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await toBuyPage(page, '水晶生长实验盒');
+    const chosen = top(page, BUY).getByPlaceholder('请选择', { exact: true });
+    expect(await chosen.evaluate((field) => field.scrollHeight <= field.clientHeight + 1)).toBe(
+      true,
+    );
+    await top(page, BUY).getByRole('button', { name: '立即抢购' }).tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥24.90').waitFor();
+    const pay = cashier.getByRole('button', { name: '确认支付' });
+    expect(await contrastOf(pay)).toBeGreaterThanOrEqual(4.5);
+    await context.setOffline(true);
+    await pay.tap();
+    await cashier.getByRole('alert').getByText('网络异常，请稍后再试').waitFor();
+    await snapshot(page, 'mall-cashier-offline-320');
+    await context.setOffline(false);
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('抢购成功').waitFor();
+    await cashier.waitFor({ state: 'hidden' });
+    expect(
+      one<number>(
+        'SELECT status FROM mall_record WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        student(),
+      ),
+    ).toBe(1);
     await phone.close();
   });
 });

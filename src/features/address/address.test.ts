@@ -7,6 +7,8 @@ import { useAddressBookScreen } from './addressBook';
 import { fullAddressText, isMobileNumber, regionLine } from './addressRules';
 import { useFlashSaleScreen } from './flashSale';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -61,6 +63,30 @@ describe('the buy page', () => {
     await screen.buy();
     expect(screen.error.value).toBe('请选择地址');
     expect(sent()).toEqual(['GET /system/userAddr/myList']);
+  });
+
+  it.each([
+    ['an empty address book', listOf([]), '暂无收货地址'],
+    ['a failed address list', { code: 500, msg: '服务繁忙' }, '收货地址加载失败，请返回重试'],
+  ])('tells in the empty picker about %s', async (_case, answer, text) => {
+    scriptByPath(fake, { '/system/userAddr/myList': answer });
+    const screen = open();
+    await flush();
+    expect(screen.columns.value).toEqual([]);
+    expect(screen.pickerEmpty.value).toBe(text);
+  });
+
+  it('says the purchase was lost when it got no answer, and keeps the chosen address', async () => {
+    scriptByPath(fake, {
+      '/system/userAddr/myList': listOf([beijing]),
+      '/system/mallRecord/buyGoods': lost,
+    });
+    const screen = open();
+    await flush();
+    screen.choose(0);
+    await screen.buy();
+    expect(fake.dialogs.messages).toEqual(['抢购失败，请检查网络后重试']);
+    expect(screen.chosenText.value).toBe('北京市朝阳区建国路1号');
   });
 
   it('sends the chosen address with the codes the backend holds, and ignores a second press', async () => {
@@ -166,5 +192,48 @@ describe('the address book', () => {
     screen.setField('name', '别人');
     screen.closeForm();
     expect(screen.list.rows.value[0].name).toBe('林建国');
+  });
+
+  it('keeps the form open with everything typed when the save is refused', async () => {
+    const screen = open();
+    await flush();
+    scriptByPath(fake, { '/system/userAddr': { code: 500, msg: '服务繁忙' } });
+    screen.openAdd();
+    Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
+    screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });
+    await screen.save();
+    expect(screen.formShown.value).toBe(true);
+    expect(screen.form).toMatchObject({ name: '林', address: '鹭岚路1号', cityName: '厦门市' });
+    expect(fake.dialogs.messages).not.toContain('新增地址成功');
+  });
+
+  it.each([
+    [true, ['DELETE /system/userAddr/3', 'GET /system/userAddr/myList']],
+    [false, []],
+  ])('deletes an address only after the student confirms (%s)', async (answer, requests) => {
+    const screen = open();
+    await flush();
+    const before = sent().length;
+    fake.dialogs.modalAnswer = answer;
+    await screen.remove(3);
+    expect(fake.dialogs.modals).toEqual([{ title: '删除地址', content: '确定删除该地址吗？' }]);
+    expect(sent().slice(before)).toEqual(requests);
+    expect(screen.removing.value).toBeNull();
+  });
+
+  it('says a save or a delete was lost when it got no answer', async () => {
+    const screen = open();
+    await flush();
+    scriptByPath(fake, { '/system/userAddr': lost, '/system/userAddr/3': lost });
+    screen.openAdd();
+    Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
+    screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });
+    await screen.save();
+    await screen.remove(3);
+    expect(fake.dialogs.messages).toEqual([
+      '保存失败，请检查网络后重试',
+      '删除失败，请检查网络后重试',
+    ]);
+    expect(screen.formShown.value).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // four rules, the region picker, and deleting.
 import { reactive, ref } from 'vue';
 import { addUserAddr, delUserAddr, updateUserAddr, userAddrMylist } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { oneAtATime } from '@/core/oneAtATime';
 import type { AddressRecord, Id, RegionNames } from '@contract/records';
@@ -32,6 +32,10 @@ const emptyForm = (): AddressForm => ({
 });
 
 const FIELDS: AddressField[] = ['name', 'phone', 'addr', 'address'];
+
+export const CONFIRM_DELETE = '确定删除该地址吗？';
+export const SAVE_LOST = '保存失败，请检查网络后重试';
+export const DELETE_LOST = '删除失败，请检查网络后重试';
 
 export function useAddressBookScreen() {
   const { dialogs } = usePlatform();
@@ -111,8 +115,13 @@ export function useAddressBookScreen() {
     const record: AddressRecord = { ...form };
     const editing = form.id !== undefined;
     const reply = await (editing ? updateUserAddr(record) : addUserAddr(record));
-    if (isOk(reply))
-      dialogs.toast({ message: editing ? '修改地址成功' : '新增地址成功', duration: 2000 });
+    // A refused or unsent address keeps the form open with everything typed (the client has shown
+    // the reason), so the student can try again instead of typing it all anew.
+    if (!isOk(reply)) {
+      if (isUnanswered(reply)) dialogs.toast({ message: SAVE_LOST, duration: 2000 });
+      return;
+    }
+    dialogs.toast({ message: editing ? '修改地址成功' : '新增地址成功', duration: 2000 });
     closeForm();
     await list.load();
   });
@@ -121,8 +130,11 @@ export function useAddressBookScreen() {
     if (id === undefined || removing.value !== null) return;
     removing.value = id;
     try {
+      // A deleted address cannot be brought back: the student confirms it first.
+      if (!(await dialogs.modal({ title: '删除地址', content: CONFIRM_DELETE }))) return;
       const reply = await delUserAddr(id);
       if (isOk(reply)) dialogs.toast({ message: '删除地址成功', duration: 2000 });
+      else if (isUnanswered(reply)) dialogs.toast({ message: DELETE_LOST, duration: 2000 });
       await list.load();
     } finally {
       removing.value = null;

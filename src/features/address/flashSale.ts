@@ -2,14 +2,18 @@
 // press while a purchase is on its way does nothing.
 import { computed, reactive, ref } from 'vue';
 import { buyGoods, userAddrMylist } from '@/backend/catalogue';
-import { isOk, isPage } from '@/backend/reply';
+import { isOk, isPage, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import type { AddressRecord, BuyGoodsBody, Id } from '@contract/records';
 import { payOrder } from '@/features/payment/payOrder';
+import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { fullAddressText } from './addressRules';
 
 export const PICK_ADDRESS = '请选择地址';
+export const BUY_LOST = '抢购失败，请检查网络后重试';
+export const NO_ADDRESS = '暂无收货地址';
+export const ADDRESSES_FAILED = '收货地址加载失败，请返回重试';
 
 type Purchase = Partial<
   Pick<
@@ -44,6 +48,7 @@ export function purchaseOf(row: AddressRecord): Purchase {
 }
 
 export function useFlashSaleScreen() {
+  const { dialogs } = usePlatform();
   let productId: Id = '';
   const addresses = ref<AddressRecord[]>([]);
   const columns = computed(() =>
@@ -53,10 +58,14 @@ export function useFlashSaleScreen() {
   const error = ref('');
   const pickerShown = ref(false);
 
+  /** The picker's text when it has no rows: none yet, or the list could not be read. */
+  const pickerEmpty = ref(NO_ADDRESS);
+
   onPageLoad((query) => {
     productId = query.productId ?? '';
     void userAddrMylist().then((reply) => {
       if (isPage(reply)) addresses.value = reply.rows;
+      else pickerEmpty.value = ADDRESSES_FAILED;
     });
   });
 
@@ -74,7 +83,10 @@ export function useFlashSaleScreen() {
       return;
     }
     const reply = await buyGoods({ productId, ...form });
-    if (!isOk(reply) || !reply.data) return;
+    if (!isOk(reply) || !reply.data) {
+      if (isUnanswered(reply)) dialogs.toast({ message: BUY_LOST, duration: 2000 });
+      return;
+    }
     await payOrder({
       outTradeNo: reply.data.outTradeNo,
       totalFee: reply.data.totalFee,
@@ -86,6 +98,7 @@ export function useFlashSaleScreen() {
     form,
     chosenText: computed(() => form.recipientAddr ?? ''),
     columns,
+    pickerEmpty,
     error,
     pickerShown,
     busy: purchase.busy,

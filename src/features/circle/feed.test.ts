@@ -6,6 +6,8 @@ import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { ok, pageOf, post, reply } from './circleTesting';
 import { useCircleFeedScreen } from './feed';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -221,10 +223,10 @@ describe('the reply panel', () => {
     const card = screen.list.rows.value[0];
     screen.replies.open(card, teacherReply.nickName, teacherReply.id!);
     expect(screen.replies.panel).toMatchObject({ show: true, name: '郑老师', parentId: 8 });
-    screen.replies.panel.text = '  ';
+    screen.replies.panel.text = ' 我也看到了 ';
     await screen.replies.send();
     expect(bodies('/system/circleReply')).toEqual([
-      { circleId: 5, parentId: 8, replyContent: '  ' },
+      { circleId: 5, parentId: 8, replyContent: ' 我也看到了 ' },
     ]);
     expect(fake.dialogs.messages).toEqual(['回复成功']);
     expect(screen.replies.panel).toMatchObject({ show: false, text: '' });
@@ -233,14 +235,38 @@ describe('the reply panel', () => {
     expect(card.faces).toHaveLength(2);
   });
 
-  it('says "请输入回复内容" for an empty text, sends nothing and stays open', async () => {
-    const { screen } = openFeed({ [LIST]: pageOf([post(5)]) });
+  it.each(['', ' \n '])(
+    'says "请输入回复内容" for the text %j, sends nothing and stays open',
+    async (text) => {
+      const { screen } = openFeed({ [LIST]: pageOf([post(5)]) });
+      await flush();
+      screen.replies.open(screen.list.rows.value[0], '林小岚', 0);
+      screen.replies.type(text);
+      await screen.replies.send();
+      expect(fake.dialogs.toasts).toEqual([{ message: '请输入回复内容', duration: 2000 }]);
+      expect(bodies('/system/circleReply')).toEqual([]);
+      expect(screen.replies.panel.show).toBe(true);
+    },
+  );
+
+  it('says a reply or a heart was lost when it got no answer, keeping the text and the heart', async () => {
+    const { screen } = openFeed({
+      [LIST]: pageOf([post(5, { collectStatus: '0' })]),
+      '/system/circleReply': lost,
+      '/system/collect/add': lost,
+    });
     await flush();
-    screen.replies.open(screen.list.rows.value[0], '林小岚', 0);
+    const card = screen.list.rows.value[0];
+    screen.replies.open(card, '林小岚', 0);
+    screen.replies.type('我也想试试');
     await screen.replies.send();
-    expect(fake.dialogs.toasts).toEqual([{ message: '请输入回复内容', duration: 2000 }]);
-    expect(bodies('/system/circleReply')).toEqual([]);
-    expect(screen.replies.panel.show).toBe(true);
+    await screen.toggleFavourite(card);
+    expect(fake.dialogs.messages).toEqual([
+      '回复失败，请检查网络后重试',
+      '操作失败，请检查网络后重试',
+    ]);
+    expect(screen.replies.panel).toMatchObject({ show: true, text: '我也想试试' });
+    expect(card.collectStatus).toBe('0');
   });
 
   it('keeps the panel and the text when the reply is refused', async () => {

@@ -5,13 +5,15 @@ import { useSystemInfo } from '@/app/globalData';
 import { pages } from '@/core/pages';
 import { collectAdd, collectDelete, circleList, getCircleByUserId } from '@/backend/catalogue';
 import type { CirclePost, Id } from '@contract/records';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { favouriteState } from '@/features/content/articleRows';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { FEED_ALL_TAB, feedTabs, preparePost, type CircleTab, type ShownPost } from './circleRules';
 import { useReplyPanel } from './replyPanel';
+
+export const FAVOURITE_LOST = '操作失败，请检查网络后重试';
 
 export function useCircleFeedScreen() {
   const { dialogs, events, nav } = usePlatform();
@@ -71,7 +73,10 @@ export function useCircleFeedScreen() {
       const reply = wasFavourite
         ? await collectDelete({ id: post.id })
         : await collectAdd({ businessType: post.type ?? '', businessId: post.id });
-      if (!isOk(reply)) return;
+      if (!isOk(reply)) {
+        if (isUnanswered(reply)) dialogs.toast({ message: FAVOURITE_LOST, duration: 2000 });
+        return;
+      }
       dialogs.toast({ message: wasFavourite ? '取消收藏成功' : '收藏成功', duration: 2000 });
       post.collectStatus = wasFavourite ? '0' : '1';
     } finally {

@@ -6,6 +6,8 @@ import type { TransportRecord } from '@/platform/types';
 import { ok } from './circleTesting';
 import { usePublishScreen } from './publish';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -96,6 +98,18 @@ describe('the publish form', () => {
     expect(fake.dialogs.messages).toEqual(['发布太频繁了，每小时最多发布10条，请稍后再试']);
   });
 
+  it('says the post was lost when it got no answer, and keeps the form', async () => {
+    const screen = await filled(lost);
+    screen.setPictures('uploads/1.png');
+    await screen.publish();
+    expect(fake.dialogs.messages).toEqual(['发布失败，请检查网络后重试']);
+    expect(fake.nav.moves).toEqual([]);
+    expect(screen.form).toMatchObject({
+      content: '紫甘蓝汁遇到白醋变红了',
+      image: 'uploads/1.png',
+    });
+  });
+
   it('sends once for a double tap and shows the busy state meanwhile', async () => {
     let release: (() => void) | undefined;
     const screen = await filled(
@@ -117,10 +131,12 @@ describe('the publish form', () => {
     const page = createTestPage('/subpackage2/fabu/fabu');
     const screen = page.run(() => usePublishScreen());
     page.load();
+    expect(screen.pickerEmpty.value).toBe('类别加载中...');
     await flush();
     screen.setPictures('uploads/1.png');
     await screen.publish();
     expect(screen.categories.value).toEqual([]);
+    expect(screen.pickerEmpty.value).toBe('类别加载失败，请返回重试');
     expect(sent()).toEqual([]);
   });
 });

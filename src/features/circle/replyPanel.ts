@@ -3,11 +3,14 @@ import { reactive } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
 import { addCircleReply, circleId } from '@/backend/catalogue';
 import type { Id } from '@contract/records';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { addressedName, type ShownPost } from './circleRules';
 
 export const EMPTY_REPLY = '请输入回复内容';
+export const REPLY_LOST = '回复失败，请检查网络后重试';
+/** The gateway refuses longer replies; the field stops there and counts down to it. */
+export const MAX_REPLY_LENGTH = 500;
 
 export interface ReplyPanelState {
   show: boolean;
@@ -54,7 +57,7 @@ export function useReplyPanel() {
   // shown the server's reason.
   const { busy, run: send } = oneAtATime(async () => {
     const post = panel.post;
-    if (panel.text === '') {
+    if (panel.text.trim() === '') {
       dialogs.toast({ message: EMPTY_REPLY, duration: 2000 });
       return;
     }
@@ -64,7 +67,10 @@ export function useReplyPanel() {
       parentId: panel.parentId,
       replyContent: panel.text,
     });
-    if (!isOk(reply)) return;
+    if (!isOk(reply)) {
+      if (isUnanswered(reply)) dialogs.toast({ message: REPLY_LOST, duration: 2000 });
+      return;
+    }
     dialogs.toast({ message: '回复成功', duration: 2000 });
     panel.show = false;
     panel.text = '';

@@ -70,4 +70,25 @@ describe('the product detail', () => {
     screen.buy();
     expect(fake.nav.moves).toEqual(['push /subpackage3/qianggou/qianggou?productId=7']);
   });
+
+  it('says why when the product cannot be loaded, buys nothing, and shows it after a retry', async () => {
+    scriptByPath(fake, {
+      '/system/mallProduct/7': { code: 500, msg: '服务繁忙' },
+      '/system/mallProduct/vueList': listOf([{ id: 8 }]),
+    });
+    const page = createTestPage('/subpackage3/shop/productDetail');
+    const screen = page.run(() => useProductDetailScreen());
+    page.load({ id: '7' });
+    expect(screen.state.value).toBe('loading');
+    await flush();
+    expect(screen.state.value).toBe('failed');
+    screen.buy();
+    expect(fake.nav.moves).toEqual([]);
+    scriptByPath(fake, {
+      '/system/mallProduct/7': { code: 200, msg: '操作成功', data: { id: 7, name: '显微镜' } },
+    });
+    await screen.retry();
+    expect(screen.state.value).toBe('shown');
+    expect(screen.product.value?.name).toBe('显微镜');
+  });
 });

@@ -20,6 +20,8 @@ export const ATTRIBUTE_LABELS = [
   ['生产：', 'manufacturer'],
 ] as const;
 
+export const PRODUCT_FAILED = '商品加载失败，请检查网络后重试';
+
 export function useProductDetailScreen() {
   const product = ref<ProductCard | null>(null);
   const more = useProductList();
@@ -31,11 +33,21 @@ export function useProductDetailScreen() {
   const contentHtml = computed(() => sanitizeHtml(product.value?.content));
   const avatars = computed(() => (product.value?.avatarImageList ?? []).map(objectUrl));
 
+  /** The product's own part: a spinner, the product, or a reason with a retry. */
+  const state = ref<'loading' | 'failed' | 'shown'>('loading');
+
+  async function loadProduct(): Promise<void> {
+    state.value = 'loading';
+    const reply = await getMallProduct(productId).catch(() => undefined);
+    if (isOk(reply) && reply.data) {
+      product.value = toProductCard(reply.data as Product);
+      state.value = 'shown';
+    } else state.value = 'failed';
+  }
+
   onPageLoad((query) => {
     productId = query.id ?? '';
-    void getMallProduct(productId).then((reply) => {
-      if (isOk(reply) && reply.data) product.value = toProductCard(reply.data as Product);
-    });
+    void loadProduct();
     void more.load();
   });
 
@@ -44,8 +56,19 @@ export function useProductDetailScreen() {
   }
 
   function buy(): void {
+    if (!product.value) return;
     void usePlatform().nav.push(pages.flashSale, { productId: product.value?.id ?? productId });
   }
 
-  return { product, attributes, contentHtml, avatars, more, openProduct, buy };
+  return {
+    product,
+    state,
+    attributes,
+    contentHtml,
+    avatars,
+    more,
+    retry: loadProduct,
+    openProduct,
+    buy,
+  };
 }

@@ -5,7 +5,7 @@ import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
 import { useMessageCentreScreen } from './messageCentre';
 import { notice } from './messageTesting';
-import { useNoticeDetailScreen } from './noticeDetail';
+import { NOTICE_FAILED, useNoticeDetailScreen } from './noticeDetail';
 import { useNoticeListScreen } from './noticeList';
 
 let fake: FakePlatform;
@@ -103,6 +103,16 @@ describe('the message centre', () => {
     expect(screen.platformRow.value.text).toBe('通知1');
   });
 
+  it('says a row failed when its kind fails before it was ever shown', async () => {
+    const { screen } = openCentre({ 1: { code: 500, msg: '服务繁忙' }, 3: page([notice(2)]) });
+    await flush();
+    expect(screen.platformRow.value).toMatchObject({
+      label: '系统公告',
+      text: '通知加载失败，下次打开时重试',
+    });
+    expect(screen.schoolRow.value.text).toBe('通知2');
+  });
+
   it('opens the lists, the mall and a teacher notice', async () => {
     const { screen } = openCentre({ 3: page([notice(2, { createByNickName: '海沧校区' })]) });
     await flush();
@@ -150,6 +160,23 @@ describe('the notice detail', () => {
     await flush();
     expect(testPage.title.value).toBe('通知7');
     expect(screen.avatar.value).toBe('https://oss.test/assets/default_avatar.svg');
+    expect(screen.notice.value?.noticeTitle).toBe('通知7');
+  });
+
+  it('says why when the notice cannot be loaded, and shows it after a retry', async () => {
+    scriptByPath(fake, { '/system/notice/7': { code: 500, msg: '服务繁忙' } });
+    const testPage = createTestPage('/subpackage2/notice/teacherNotice');
+    const screen = testPage.run(() => useNoticeDetailScreen());
+    testPage.load({ title: '通知7', id: '7' });
+    expect(screen.state.value).toBe('loading');
+    await flush();
+    expect(screen.state.value).toBe('failed');
+    expect(NOTICE_FAILED).toBe('通知加载失败，请检查网络后重试');
+    scriptByPath(fake, { '/system/notice/7': { code: 200, msg: '', data: notice(7) } });
+    void screen.retry();
+    expect(screen.state.value).toBe('loading');
+    await flush();
+    expect(screen.state.value).toBe('shown');
     expect(screen.notice.value?.noticeTitle).toBe('通知7');
   });
 });

@@ -16,6 +16,7 @@ import {
   SCHOOL_KIND,
   SCHOOL_LABEL,
   summaryOf,
+  SUMMARY_FAILED,
   TEACHER_KIND,
   type SummaryRow,
 } from './noticeRules';
@@ -31,7 +32,7 @@ export function useMessageCentreScreen() {
     treatRow: shownNotice,
   });
 
-  /** A failed answer leaves the row as it was. */
+  /** A failed answer leaves a shown row as it was; a row never filled says it failed. */
   async function loadSummary(
     kind: number,
     row: typeof platformRow,
@@ -39,6 +40,7 @@ export function useMessageCentreScreen() {
   ): Promise<void> {
     const reply = await noticeList({ noticeType: kind, pageNum: 1, pageSize: 1 });
     if (isPage(reply)) row.value = make(reply.rows[0]);
+    else if (!row.value.text) row.value = { ...row.value, text: SUMMARY_FAILED };
   }
 
   function load(): Promise<unknown> {

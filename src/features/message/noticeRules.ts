@@ -7,6 +7,7 @@ export const TEACHER_KIND = 4;
 export const PLATFORM_LABEL = '系统公告';
 export const SCHOOL_LABEL = '学校通知';
 export const NO_NOTICE = '暂无通知';
+export const SUMMARY_FAILED = '通知加载失败，下次打开时重试';
 
 /** Lists show the date of "2025-07-29 10:00:00" as "2025-07-29": the part before the blank. */
 export function noticeDate(createTime: unknown): string {

@@ -6,6 +6,8 @@ import { CONFIRM_RECEIPT, useOrderListScreen } from './orderList';
 import { bottomLine, statusText } from './orderStatus';
 import { reviewImageOf, useWriteReviewScreen } from './writeReview';
 
+const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
@@ -74,6 +76,27 @@ describe('the order lists', () => {
     expect(JSON.parse(put?.body ?? '')).toEqual({ ...shipped, status: 3 });
     expect(fake.dialogs.messages).toEqual(['确认收货成功']);
     expect(paths().at(-1)).toBe('GET /system/mallRecord/myList?status=2&pageNum=1&pageSize=10');
+  });
+
+  it('asks once for a double tap, and shows the busy card only after the student agreed', async () => {
+    const { screen } = open('orders');
+    await flush();
+    screen.selectTab(3);
+    await flush();
+    const busyWhileAsked: unknown[] = [];
+    fake.dialogs.modal = async (options) => {
+      fake.dialogs.modals.push(options);
+      busyWhileAsked.push(screen.receiving.value);
+      return true;
+    };
+    const row = screen.list.rows.value[0];
+    screen.act(row);
+    screen.act(row);
+    await flush();
+    expect(fake.dialogs.modals).toHaveLength(1);
+    expect(busyWhileAsked).toEqual([null]);
+    expect(fake.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(screen.receiving.value).toBeNull();
   });
 
   it('reloads on "templateClick" until the page is closed', async () => {
@@ -147,5 +170,32 @@ describe('the evaluation form', () => {
     expect(fake.dialogs.messages).toEqual(['评价成功']);
     expect(fake.nav.moves).toEqual(['push /subpackage3/order/order']);
     expect(fake.events.emitted).toEqual(['templateClick']);
+  });
+
+  it('says the evaluation was lost when it got no answer, and keeps the form below the list', async () => {
+    const screen = open();
+    scriptByPath(fake, { '/system/mallRecord': lost });
+    Object.assign(screen.form, { grade: 5, content: '清楚好用' });
+    screen.setPictures('uploads/x.png');
+    await screen.submit();
+    expect(fake.dialogs.messages).toEqual(['评价失败，请检查网络后重试']);
+    expect(screen.form).toMatchObject({ grade: 5, content: '清楚好用' });
+  });
+});
+
+describe('a receipt without an answer', () => {
+  it('says it was lost and shows the order unchanged', async () => {
+    scriptByPath(fake, {
+      '/system/mallRecord/myList': { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
+      '/system/mallRecord': lost,
+    });
+    const page = createTestPage('/subpackage3/order/order');
+    const screen = page.run(() => useOrderListScreen('orders'));
+    page.load();
+    await flush();
+    screen.act(screen.list.rows.value[0]);
+    await flush();
+    expect(fake.dialogs.messages).toEqual(['确认收货失败，请检查网络后重试']);
+    expect(screen.list.rows.value[0].status).toBe(2);
   });
 });

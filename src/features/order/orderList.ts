@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { mallRecordMyList, updateMallRecord } from '@/backend/catalogue';
 import { objectUrl } from '@/backend/objectKey';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { pages } from '@/core/pages';
 import type { Id, OrderRecord } from '@contract/records';
@@ -20,6 +20,7 @@ import {
 } from './orderStatus';
 
 export const CONFIRM_RECEIPT = '确认已收到商品？';
+export const RECEIPT_LOST = '确认收货失败，请检查网络后重试';
 
 export interface OrderCard extends OrderRecord {
   imageUrl: string;
@@ -58,15 +59,20 @@ export function useOrderListScreen(kind: OrderListKind) {
   }
 
   // Receipt cannot be taken back: the student confirms it first.
+  // The card's button spins only once the student has agreed, not behind the question.
+  let asking = false;
   async function confirmReceipt(row: OrderCard): Promise<void> {
-    if (receiving.value !== null) return;
-    receiving.value = row.id;
+    if (asking || receiving.value !== null) return;
+    asking = true;
     try {
       if (!(await dialogs.modal({ title: '确认收货', content: CONFIRM_RECEIPT }))) return;
+      receiving.value = row.id;
       const reply = await updateMallRecord({ ...stripView(row), status: 3 });
       if (isOk(reply)) dialogs.toast({ message: '确认收货成功', duration: 2000 });
+      else if (isUnanswered(reply)) dialogs.toast({ message: RECEIPT_LOST, duration: 2000 });
       await list.load();
     } finally {
+      asking = false;
       receiving.value = null;
     }
   }

@@ -2,7 +2,7 @@
 // answer, a new order list opens on top and "templateClick" reloads every open list.
 import { reactive, ref } from 'vue';
 import { updateMallRecord } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import { pages } from '@/core/pages';
 import { thenTemplateClick } from '@/app/events';
@@ -11,6 +11,7 @@ import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 
 export const MAX_PICTURES = 5;
+export const REVIEW_LOST = '评价失败，请检查网络后重试';
 
 /** Upload paths (without a leading slash, joined by ",") as the evaluation sends them. */
 export function reviewImageOf(fileList: string): string {
@@ -55,6 +56,7 @@ export function useWriteReviewScreen() {
       reviewImage: reviewImageOf(form.pictures),
     });
     if (isOk(reply)) dialogs.toast({ message: '评价成功', duration: 2000 });
+    else if (isUnanswered(reply)) dialogs.toast({ message: REVIEW_LOST, duration: 2000 });
     await thenTemplateClick(nav.push(pages.order));
   });
 

@@ -75,4 +75,16 @@ describe('the payment flow', () => {
     expect(fake.payment.requests).toEqual([]);
     expect(state.result).toBe(false);
   });
+
+  it('says so when the order request gets no answer at all', async () => {
+    scriptPrepay(() => ({
+      kind: 'failure',
+      errMsg: 'net::ERR_INTERNET_DISCONNECTED',
+      timeout: false,
+    }));
+    const state = await pay();
+    expect(fake.payment.requests).toEqual([]);
+    expect(fake.dialogs.messages).toEqual(['支付失败，请检查网络后重试']);
+    expect(state.result).toBe(false);
+  });
 });

@@ -9,15 +9,17 @@
 // 3. on a success whose text is "requestPayment:ok": the toast (default "抢购成功"), then after
 //    2000 ms one page back; resolves true once back.
 // Anything else (no `data`, failure, cancelling, another success text) shows nothing and
-// resolves false: the order stays unpaid and the student may start again.
+// resolves false: the order stays unpaid and the student may start again. Only an order request
+// that got no answer at all says so ("支付失败，请检查网络后重试").
 import { createOrderForApp } from '@/backend/catalogue';
-import { isOk } from '@/backend/reply';
+import { isOk, isUnanswered } from '@/backend/reply';
 import type { PaymentOrder, PaymentParameters } from '@contract/records';
 import { usePlatform } from '@/platform';
 
 export const PAYMENT_PROVIDER = 'wxpay';
 export const PAID_TEXT = 'requestPayment:ok';
 export const BACK_AFTER_MS = 2000;
+export const PAY_LOST = '支付失败，请检查网络后重试';
 
 export interface PayOrderOptions {
   /** The toast of a paid order. */
@@ -58,7 +60,11 @@ export async function payOrder(
     body: order.body,
   });
   const orderInfo = isOk(reply) ? orderInfoOf(reply.data) : null;
-  if (!orderInfo) return false;
+  if (!orderInfo) {
+    // A server refusal has been shown by the client; a lost request would otherwise say nothing.
+    if (isUnanswered(reply)) dialogs.toast({ message: PAY_LOST, duration: 2000 });
+    return false;
+  }
   const outcome = await payment.requestPayment(PAYMENT_PROVIDER, orderInfo);
   if (!outcome.ok || outcome.errMsg !== PAID_TEXT) return false;
   dialogs.toast({ message: options.successText ?? '抢购成功', duration: BACK_AFTER_MS });

@@ -78,6 +78,24 @@ describe('points history', () => {
     expect([screen.balance.value, screen.total.value]).toEqual([0, 0]);
   });
 
+  it('never shows a balance of 0 for a history that failed, and loads it on a retry', async () => {
+    scriptByPath(fake, { '/system/points/list': { code: 500, msg: '服务繁忙' } });
+    const screen = open();
+    expect(screen.state.value).toBe('loading');
+    await flush();
+    expect(screen.state.value).toBe('failed');
+    scriptByPath(fake, {
+      '/system/points/list': {
+        code: 200,
+        msg: '查询成功',
+        total: 1,
+        rows: [{ pointsTotal: 438, points: 10, operator: '+', createTime: '2025-07-28 09:00:00' }],
+      },
+    });
+    await screen.retry();
+    expect([screen.state.value, screen.balance.value]).toEqual(['shown', 438]);
+  });
+
   it('opens the mall from "兑换商品"', () => {
     scriptByPath(fake, {});
     open().openMall();

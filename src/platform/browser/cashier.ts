@@ -1,5 +1,7 @@
 // The sandbox cashier: a bottom sheet with the amount and the order's description, "确认支付" and
-// "取消". It asks the sandbox provider what the prepay is for, and pays it there.
+// "取消". It asks the sandbox provider what the prepay is for, and pays it there. A refused or
+// unsent payment stays in the sheet with its reason, as a real cashier does, so the student can
+// try again; closing it then reports that failure instead of a plain cancel.
 import { createApp, h, ref } from 'vue';
 import { useSettings } from '@/core/settings';
 import type { PaymentOutcome } from '../types';
@@ -29,6 +31,7 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
     const amount = ref('');
     const body = ref('');
     const problem = ref('');
+    const failure = ref('');
     let outcome: PaymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' };
 
     void ask(`/sandbox/pay?prepayid=${encodeURIComponent(orderInfo.prepayid ?? '')}`).then((a) => {
@@ -41,16 +44,19 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
     async function confirm(): Promise<void> {
       if (paying.value) return;
       paying.value = true;
+      failure.value = '';
       const answer = await ask('/sandbox/pay', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(orderInfo),
       });
       paying.value = false;
-      outcome =
-        answer.code === 200
-          ? { ok: true, errMsg: 'requestPayment:ok' }
-          : { ok: false, errMsg: `requestPayment:fail ${answer.msg ?? '支付失败'}` };
+      if (answer.code !== 200) {
+        failure.value = answer.msg ?? '支付失败';
+        outcome = { ok: false, errMsg: `requestPayment:fail ${failure.value}` };
+        return;
+      }
+      outcome = { ok: true, errMsg: 'requestPayment:ok' };
       show.value = false;
     }
 
@@ -61,6 +67,7 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
           amount: amount.value,
           body: body.value,
           problem: problem.value,
+          failure: failure.value,
           paying: paying.value,
           onConfirm: confirm,
           onCancel: () => (show.value = false),
