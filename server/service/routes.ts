@@ -3,9 +3,10 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult } from '../http/schemas';
+import { emptyResult, pageSchema } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
+import { servicePhone } from './answers';
 import { createServiceRepository } from './repository';
 
 export const FEEDBACK_LIMIT = { count: 5, windowMs: 60 * 60 * 1000 };
@@ -14,14 +15,6 @@ export const PICTURE_NOT_OWN = '图片必须是你自己上传的';
 const MAX_PICTURES = 9;
 
 const chars = (text: string) => Array.from(text).length;
-
-// Only the number and its label leave the table; a refusal (401) has no rows.
-const phonePage = z.object({
-  code: z.number(),
-  msg: z.string(),
-  rows: z.array(z.object({ phone: z.string(), label: z.string() })).optional(),
-  total: z.number().optional(),
-});
 
 const feedbackBody = z.object({
   title: z
@@ -65,7 +58,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/phone/list', { schema: { response: { 200: phonePage } } }, async () => {
+  app.get('/system/phone/list', { schema: { response: pageSchema(servicePhone) } }, async () => {
     const rows = repo.phones();
     return page(rows, rows.length);
   });
