@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, pageSchema } from '../http/schemas';
+import { emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
@@ -26,7 +26,9 @@ const feedbackBody = z.object({
     .string()
     .transform((value) => value.trim())
     .refine((value) => value !== '', { message: '请输入内容' })
-    .refine((value) => chars(value) <= 2000, { message: '内容不能超过2000个字' }),
+    .refine((value) => chars(value) <= TEXT_CAPS.complaint, {
+      message: `内容不能超过${TEXT_CAPS.complaint}个字`,
+    }),
   image: z
     .string()
     .max(MAX_PICTURES * 120)
