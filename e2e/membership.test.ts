@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   closeAutoPopup,
@@ -152,6 +153,113 @@ describe('activity sign-up in the browser', () => {
     // Chromium reports the handler attribute against the CSP while the sanitiser parses the
     // description in an inert document; nothing of it runs (checked above).
     expect(phone.errors.filter((e) => !e.includes('Content Security Policy'))).toEqual([]);
+    await phone.close();
+  });
+});
+
+// White text needs 4.5:1: the lightest pixel of the picture under each line of the offer, with
+// the lines hidden, decides.
+async function worstContrastUnderOffer(page: Page): Promise<number> {
+  const offer = centre(page).locator('.member__offer');
+  const boxes = await offer.locator('h2, p').evaluateAll((lines) =>
+    lines.map((line) => {
+      // The box of the text itself, not of its full-width line.
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  await offer.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  let worst = 21;
+  for (const box of boxes) {
+    const shot = await page.screenshot({ clip: box });
+    const { data, info } = await sharp(shot)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    for (let i = 0; i < data.length; i += info.channels) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]].map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      worst = Math.min(worst, 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05));
+    }
+  }
+  return worst;
+}
+
+describe('the membership centre header', () => {
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '青禾会员'],
+    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '立即购买'],
+  ])('keeps its white lines readable on the %s picture at 320 px', async (_, agent, marker) => {
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/member/member');
+    const { page } = phone;
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: agent });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await centre(page).getByText(marker).waitFor();
+    await centre(page)
+      .locator('.member__picture')
+      .evaluate((img) => (img as HTMLImageElement).decode());
+    expect(await worstContrastUnderOffer(page)).toBeGreaterThanOrEqual(4.5);
+    await phone.close();
+  });
+});
+
+describe('the sign-up panel on a small phone', () => {
+  it('stops the name at 20 characters, loads a failed detail again, and keeps the form when the order is lost', async () => {
+    const phone = await openSignedInPhone(gateway, '20250003', LIST);
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    await list.getByText('月全食观测与摄影体验').waitFor();
+
+    // The detail's request is lost once.
+    const detailAddress = /\/system\/activity\/\d+$/;
+    await page.route(detailAddress, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await list.getByText('月全食观测与摄影体验').tap();
+    const detail = detailPage(page);
+    await detail.getByText('活动详情加载失败').waitFor();
+    await detail.getByRole('button', { name: '重新加载' }).tap();
+    await detail.getByRole('button', { name: '立即报名' }).tap();
+
+    const name = detail.getByPlaceholder('请输入姓名');
+    await name.fill('欧阳慕容司马诸葛东方上官皇甫长孙🚀🚀🚀🚀🚀🚀🚀🚀');
+    expect(Array.from(await name.inputValue())).toHaveLength(20);
+    await name.fill('周小雨🌙');
+    await detail.getByPlaceholder('请输入电话').fill('13800000003');
+    await detail.getByPlaceholder('请输入人数').fill('1');
+    // The connection drops as the order goes out (a lost request, not offline: the toast's own
+    // code loads with the first toast).
+    await page.route('**/system/activityOrder', (route) => route.abort('internetdisconnected'), {
+      times: 1,
+    });
+    await detail.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('网络异常，请稍后重试').waitFor();
+    await snapshot(page, 'activity-sign-up-lost-320');
+    expect(await name.inputValue()).toBe('周小雨🌙');
+    expect(await detail.getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
+    await phone.close();
+  });
+});
+
+describe('the membership centre for a member', () => {
+  it('shows the end date of the running membership when opened from Mine, also after a reload', async () => {
+    const phone = await openSignedInPhone(gateway, '20250004', MINE);
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await page.waitForLoadState('networkidle');
+    await mine.getByText('会员中心').tap();
+    const until = centre(page).getByText(/^会员有效期至\d{4}\/\d{1,2}\/\d{1,2}$/);
+    await until.waitFor();
+    await snapshot(page, 'member-centre-member-320');
+    await page.reload();
+    await until.waitFor();
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 });

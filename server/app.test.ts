@@ -235,18 +235,10 @@ describe('CORS for the Vite dev server', () => {
 describe('declared answers', () => {
   // Bytes, XML and pages: no JSON answer to declare.
   const UNDECLARED = [/^\/oss\//, /^\/docs\//, /^\/$/, /^\/\*$/];
-  // Areas that landed while the answers were being declared; their owners declare them next.
-  const PENDING = [
-    /^\/system\/competition\//,
-    /^\/sandbox\/competition\//,
-    /^\/system\/pk/,
-    /^\/system\/feedback$/,
-  ];
-
   it('are declared by every route that answers JSON', async () => {
     const gw = await start();
     const undeclared = gw.routes
-      .filter((route) => ![...UNDECLARED, ...PENDING].some((pattern) => pattern.test(route.url)))
+      .filter((route) => !UNDECLARED.some((pattern) => pattern.test(route.url)))
       .filter((route) => !route.declaresAnswer)
       .map((route) => `${route.method} ${route.url}`);
     expect(undeclared).toEqual([]);

@@ -40,6 +40,9 @@ export interface ActivityDetail extends BackendRecord {
   avatarList?: string[];
 }
 
+/** The longest name a sign-up takes, in characters. */
+export const SIGN_UP_NAME_MAX = 20;
+
 export interface ActivityOrderBody extends BackendRecord {
   name: string;
   phoneNumber: string;

@@ -10,4 +10,6 @@ export interface FeedbackBody extends BackendRecord {
 
 export interface ServicePhone extends BackendRecord {
   phone: string;
+  /** What the number is for, as the service desk names it. */
+  label?: string;
 }

@@ -8,10 +8,8 @@ export interface PhoneAccount {
   status: 'normal' | 'locked';
 }
 
-interface UserRow {
-  userId: number;
-  deptId: number | null;
-  deptName: string | null;
+/** The users columns of a profile: what the demo seed writes and the User record reads. */
+export interface ProfileColumns {
   userName: string;
   nickName: string;
   netName: string;
@@ -22,10 +20,16 @@ interface UserRow {
   hobby: string;
   introduction: string;
   parentPhonenumber: string;
-  avatarImage: string;
   circleCategory: string;
   levelId: number;
   vipStatus: number;
+}
+
+interface UserRow extends ProfileColumns {
+  userId: number;
+  deptId: number | null;
+  deptName: string | null;
+  avatarImage: string;
   /** yyyy-MM-dd, the last day of a running membership that has one. */
   vipEndDate: string | null;
   status: 'normal' | 'locked';

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { PHONE_PATTERN } from '../../contract/patterns';
+import { SIGN_UP_NAME_MAX } from '../../contract/records/message';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
@@ -12,7 +13,6 @@ import { createActivityRepository } from './repository';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_SIGN_UPS = '报名过于频繁，请稍后再试';
-export const NAME_MAX = 20;
 
 const chars = (text: string) => Array.from(text).length;
 const text = (value: unknown) =>
@@ -23,7 +23,7 @@ const signUpBody = z.object({
     .unknown()
     .transform(text)
     .refine((v) => v !== '', '请填写姓名')
-    .refine((v) => chars(v) <= NAME_MAX, `姓名不能超过${NAME_MAX}个字`),
+    .refine((v) => chars(v) <= SIGN_UP_NAME_MAX, `姓名不能超过${SIGN_UP_NAME_MAX}个字`),
   phoneNumber: z
     .unknown()
     .transform(text)

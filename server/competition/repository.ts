@@ -1,6 +1,7 @@
 // Every SQL statement of the competitions: the list with the student's standing, sign-up, the
 // exam (start, one scored finish), the result with its rank, and the sandbox publication.
 import type Database from 'better-sqlite3';
+import type { Paging } from '../http/envelope';
 import { questionsByIds } from '../quiz/bank';
 import { askedRows } from '../quiz/deliveries';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
@@ -40,6 +41,32 @@ export interface EntryRow {
   correctNum: number | null;
 }
 
+/** A row of the list, with the student's standing. */
+export interface ListedCompetition {
+  id: number;
+  title: string;
+  titleImage: string;
+  recommend: number;
+  hits: number;
+  startTime: string;
+  status: 0 | 1 | 2;
+}
+
+export interface JoinedRow {
+  id: number;
+  name: string;
+  title: string;
+  startTime: string;
+  status: '0' | '1' | '2';
+}
+
+export interface PendingRow {
+  id: number;
+  title: string;
+  titleImage: string;
+  startTime: string;
+}
+
 const COLUMNS = `c.id, c.name, c.title, c.title_image AS titleImage, c.recommend, c.hits,
   c.apply_start AS applyStart, c.apply_end AS applyEnd, c.start_time AS startTime,
   c.end_time AS endTime, c.publish_time AS publishTime, c.next_addr AS nextAddr,
@@ -73,13 +100,20 @@ export function findEntry(db: Database.Database, competitionId: number, userId: 
   );
 }
 
+/** A student's page of competitions, standings as at `now`. */
+export interface PageAsk {
+  userId: number;
+  now: string;
+  paging: Paging;
+}
+
+/** The named parameters of a page query: @userId, @now, @limit and @offset. */
+function pageParams({ userId, now, paging }: PageAsk) {
+  return { userId, now, limit: paging.pageSize, offset: paging.offset };
+}
+
 /** The list, newest start first, with the student's standing: 0 open, 1 closed, 2 signed up. */
-export function listCompetitions(
-  db: Database.Database,
-  userId: number,
-  now: string,
-  paging: { pageSize: number; offset: number },
-) {
+export function listCompetitions(db: Database.Database, ask: PageAsk) {
   const rows = db
     .prepare(
       `SELECT c.id, c.title, c.title_image AS titleImage, c.recommend, c.hits,
@@ -90,7 +124,7 @@ export function listCompetitions(
        LEFT JOIN competition_entry e ON e.competition_id = c.id AND e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset });
+    .all(pageParams(ask)) as ListedCompetition[];
   const total = db.prepare('SELECT COUNT(*) FROM competition').pluck().get() as number;
   return { rows, total };
 }
@@ -108,12 +142,7 @@ export function addEntry(db: Database.Database, competitionId: number, userId: n
  * The competitions the student joined, latest start first: "0" not answered, "1" answered and
  * waiting for publication, "2" published.
  */
-export function joinedCompetitions(
-  db: Database.Database,
-  userId: number,
-  now: string,
-  paging: { pageSize: number; offset: number },
-) {
+export function joinedCompetitions(db: Database.Database, ask: PageAsk) {
   const rows = db
     .prepare(
       `SELECT c.id, c.name, c.title, c.start_time AS startTime,
@@ -123,11 +152,11 @@ export function joinedCompetitions(
        WHERE e.user_id = @userId
        ORDER BY c.start_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ now, userId, limit: paging.pageSize, offset: paging.offset });
+    .all(pageParams(ask)) as JoinedRow[];
   const total = db
     .prepare('SELECT COUNT(*) FROM competition_entry WHERE user_id = ?')
     .pluck()
-    .get(userId) as number;
+    .get(ask.userId) as number;
   return { rows, total };
 }
 
@@ -135,7 +164,11 @@ export function joinedCompetitions(
  * The student's signed-up competitions still to be taken (exam not ended, not finished),
  * nearest start first; the title image as a key with a leading slash.
  */
-export function pendingCompetitions(db: Database.Database, userId: number, now: string) {
+export function pendingCompetitions(
+  db: Database.Database,
+  userId: number,
+  now: string,
+): PendingRow[] {
   return db
     .prepare(
       `SELECT c.id, c.title, '/' || c.title_image AS titleImage, c.start_time AS startTime
@@ -143,7 +176,7 @@ export function pendingCompetitions(db: Database.Database, userId: number, now: 
        WHERE e.user_id = ? AND e.finished_at IS NULL AND c.end_time > ?
        ORDER BY c.start_time, c.id`,
     )
-    .all(userId, now);
+    .all(userId, now) as PendingRow[];
 }
 
 /** Marks the exam as started (the first time only). */

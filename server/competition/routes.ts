@@ -4,7 +4,15 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery } from '../http/schemas';
+import { emptyResult, pageSchema, pagedQuery, resultSchema } from '../http/schemas';
+import {
+  competition as competitionAnswer,
+  detail,
+  finish,
+  joinedCompetition,
+  pendingCompetition,
+} from './answers';
+import { questionList } from '../quiz/answers';
 import {
   addEntry,
   examRows,
@@ -60,95 +68,123 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const { db } = ctx;
   const now = () => localTime(Date.now());
 
-  app.get('/system/competition/list', { schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = listCompetitions(db, user(request).userId, now(), request.query.paging);
-    return page(rows, total);
-  });
+  app.get(
+    '/system/competition/list',
+    { schema: { querystring: listQuery, response: pageSchema(competitionAnswer) } },
+    async (request) => {
+      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const { rows, total } = listCompetitions(db, ask);
+      return page(rows, total);
+    },
+  );
 
-  app.post('/system/competition/apply', { schema: { body: idBody } }, async (request) => {
-    const { userId } = user(request);
-    const competition = findCompetition(db, request.body.id);
-    if (!competition) return fail(MSG.unknown);
-    const at = now();
-    if (findEntry(db, competition.id, userId)) return fail(MSG.applied);
-    if (at < competition.applyStart) return fail(MSG.applyNotOpen);
-    if (at > competition.applyEnd) return fail(MSG.applyClosed);
-    return addEntry(db, competition.id, userId) ? ok(undefined, '报名成功') : fail(MSG.applied);
-  });
+  app.post(
+    '/system/competition/apply',
+    { schema: { body: idBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = user(request);
+      const competition = findCompetition(db, request.body.id);
+      if (!competition) return fail(MSG.unknown);
+      const at = now();
+      if (findEntry(db, competition.id, userId)) return fail(MSG.applied);
+      if (at < competition.applyStart) return fail(MSG.applyNotOpen);
+      if (at > competition.applyEnd) return fail(MSG.applyClosed);
+      return addEntry(db, competition.id, userId) ? ok(undefined, '报名成功') : fail(MSG.applied);
+    },
+  );
 
-  app.get('/system/competition/joined', { schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = joinedCompetitions(
-      db,
-      user(request).userId,
-      now(),
-      request.query.paging,
-    );
-    return page(rows, total);
-  });
+  app.get(
+    '/system/competition/joined',
+    { schema: { querystring: listQuery, response: pageSchema(joinedCompetition) } },
+    async (request) => {
+      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const { rows, total } = joinedCompetitions(db, ask);
+      return page(rows, total);
+    },
+  );
 
-  app.get('/system/competition/notStart', async (request) => {
-    const rows = pendingCompetitions(db, user(request).userId, now());
-    return page(rows, rows.length);
-  });
+  app.get(
+    '/system/competition/notStart',
+    { schema: { response: pageSchema(pendingCompetition) } },
+    async (request) => {
+      const rows = pendingCompetitions(db, user(request).userId, now());
+      return page(rows, rows.length);
+    },
+  );
 
-  app.post('/system/competition/start', { schema: { body: idBody } }, async (request) => {
-    const { userId } = user(request);
-    const competition = findCompetition(db, request.body.id);
-    if (!competition) return fail(MSG.unknown);
-    const entry = findEntry(db, competition.id, userId);
-    if (!entry) return fail(MSG.notApplied);
-    if (entry.finishedAt !== null) return fail(MSG.finished);
-    const at = now();
-    if (at < competition.startTime) return fail(MSG.notStarted);
-    if (at >= competition.endTime) return fail(MSG.ended);
-    // A reopened exam gets the same questions; the time runs from the first start.
-    markStarted(db, competition.id, userId, Date.now());
-    const rows = examRows(db, competition);
-    return ok({ rows, total: rows.length });
-  });
+  app.post(
+    '/system/competition/start',
+    { schema: { body: idBody, response: resultSchema(questionList) } },
+    async (request) => {
+      const { userId } = user(request);
+      const competition = findCompetition(db, request.body.id);
+      if (!competition) return fail(MSG.unknown);
+      const entry = findEntry(db, competition.id, userId);
+      if (!entry) return fail(MSG.notApplied);
+      if (entry.finishedAt !== null) return fail(MSG.finished);
+      const at = now();
+      if (at < competition.startTime) return fail(MSG.notStarted);
+      if (at >= competition.endTime) return fail(MSG.ended);
+      // A reopened exam gets the same questions; the time runs from the first start.
+      markStarted(db, competition.id, userId, Date.now());
+      const rows = examRows(db, competition);
+      return ok({ rows, total: rows.length });
+    },
+  );
 
-  app.post('/system/competition/finish', { schema: { body: submission } }, async (request) => {
-    const { userId } = user(request);
-    const items = request.body;
-    if (!items.length) return fail(MSG.empty);
-    const codeIds = new Set(items.map((i) => i.codeId));
-    const competition = codeIds.size === 1 ? findCompetition(db, items[0].codeId) : null;
-    if (!competition) return fail(MSG.foreign);
-    const asked = new Set(competition.questionIds);
-    const questionIds = items.map((i) => i.questionId);
-    if (questionIds.some((q) => !asked.has(q)) || new Set(questionIds).size !== questionIds.length)
-      return fail(MSG.foreign);
-    const entry = findEntry(db, competition.id, userId);
-    if (!entry) return fail(MSG.notApplied);
-    const published = { publishTime: competition.publishTime };
-    // A finish sent again (its first answer lost on the way) is answered alike, never rescored.
-    if (entry.finishedAt !== null) return ok(published, '答案已提交');
-    if (entry.startedAt === null) return fail(MSG.notTaken);
-    if (now() >= competition.endTime) return fail(MSG.lateAnswers);
-    const done = finishExam(db, { competition, userId, answers: items, at: Date.now() });
-    return done ? ok(published, '提交成功') : ok(published, '答案已提交');
-  });
+  app.post(
+    '/system/competition/finish',
+    { schema: { body: submission, response: resultSchema(finish) } },
+    async (request) => {
+      const { userId } = user(request);
+      const items = request.body;
+      if (!items.length) return fail(MSG.empty);
+      const codeIds = new Set(items.map((i) => i.codeId));
+      const competition = codeIds.size === 1 ? findCompetition(db, items[0].codeId) : null;
+      if (!competition) return fail(MSG.foreign);
+      const asked = new Set(competition.questionIds);
+      const questionIds = items.map((i) => i.questionId);
+      if (
+        questionIds.some((q) => !asked.has(q)) ||
+        new Set(questionIds).size !== questionIds.length
+      )
+        return fail(MSG.foreign);
+      const entry = findEntry(db, competition.id, userId);
+      if (!entry) return fail(MSG.notApplied);
+      const published = { publishTime: competition.publishTime };
+      // A finish sent again (its first answer lost on the way) is answered alike, never rescored.
+      if (entry.finishedAt !== null) return ok(published, '答案已提交');
+      if (entry.startedAt === null) return fail(MSG.notTaken);
+      if (now() >= competition.endTime) return fail(MSG.lateAnswers);
+      const done = finishExam(db, { competition, userId, answers: items, at: Date.now() });
+      return done ? ok(published, '提交成功') : ok(published, '答案已提交');
+    },
+  );
 
-  app.get('/system/competition/:id', { schema: { params: idBody } }, async (request) => {
-    const { userId } = user(request);
-    const competitionId = request.params.id;
-    const competition = findCompetition(db, competitionId);
-    if (!competition) return fail(MSG.unknown);
-    const entry = findEntry(db, competition.id, userId);
-    if (!entry || entry.finishedAt === null) return fail(MSG.absent);
-    if (now() < competition.publishTime) return fail(MSG.notPublished);
-    return ok({
-      nextAddr: competition.nextAddr,
-      nextTime: competition.nextTime,
-      nextRemark: competition.nextRemark,
-      rank: rankOf(db, competition.id, entry),
-    });
-  });
+  app.get(
+    '/system/competition/:id',
+    { schema: { params: idBody, response: resultSchema(detail) } },
+    async (request) => {
+      const { userId } = user(request);
+      const competitionId = request.params.id;
+      const competition = findCompetition(db, competitionId);
+      if (!competition) return fail(MSG.unknown);
+      const entry = findEntry(db, competition.id, userId);
+      if (!entry || entry.finishedAt === null) return fail(MSG.absent);
+      if (now() < competition.publishTime) return fail(MSG.notPublished);
+      return ok({
+        nextAddr: competition.nextAddr,
+        nextTime: competition.nextTime,
+        nextRemark: competition.nextRemark,
+        rank: rankOf(db, competition.id, entry),
+      });
+    },
+  );
 
   if (ctx.config.sandbox)
     app.post(
       '/sandbox/competition/publish',
-      { config: { auth: 'public' }, schema: { body: idBody } },
+      { config: { auth: 'public' }, schema: { body: idBody, response: emptyResult } },
       async (request) => {
         const competitionId = request.body.id;
         return publishNow(db, competitionId, now()) ? ok(undefined, '已公布') : fail(MSG.unknown);

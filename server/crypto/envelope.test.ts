@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { generateKeys } from '../keys';
 import { openRequest, sealAnswer } from './envelope';
 
+/** A Base64 character other than `c`, so that a changed text is really changed. */
+const other = (c: string | undefined) => (c === 'A' ? 'B' : 'A');
+
 const keys = generateKeys();
 
 /** The app's side of the envelope, written with node:crypto only, as an independent reference. */
@@ -75,7 +78,10 @@ describe('openRequest', () => {
   it.each([
     [
       'a changed body',
-      (s: { encryptKey: string; body: string }) => ({ ...s, body: 'A' + s.body.slice(1) }),
+      (s: { encryptKey: string; body: string }) => ({
+        ...s,
+        body: other(s.body[0]) + s.body.slice(1),
+      }),
     ],
     [
       'a body cut short',
@@ -85,7 +91,7 @@ describe('openRequest', () => {
       'a changed key',
       (s: { encryptKey: string; body: string }) => ({
         ...s,
-        encryptKey: 'B' + s.encryptKey.slice(1),
+        encryptKey: other(s.encryptKey[0]) + s.encryptKey.slice(1),
       }),
     ],
     [

@@ -1,25 +1,13 @@
 // The demo accounts: the base seed writes them, the start banner lists them for whoever runs
 // the gateway. Plain data, so that neither side imports the other.
+import type { ProfileColumns } from '../account/repository';
 
 /** The password of every demo account. */
 export const DEMO_PASSWORD = '123456';
 
-export interface SeedAccount {
-  userName: string;
-  nickName: string;
-  netName: string;
+export interface SeedAccount extends ProfileColumns {
   dept: string;
   role: string;
-  phonenumber: string;
-  sex: string;
-  birthday: string;
-  grade: string;
-  hobby: string;
-  introduction: string;
-  parentPhonenumber: string;
-  circleCategory: string;
-  levelId: number;
-  vipStatus: number;
   /** What the account is for, printed at start. */
   purpose: string;
 }

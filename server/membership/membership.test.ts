@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { settlementOf } from '../payment/settlements';
-import { extendedUntil } from './term';
+import { extendedUntil, today } from './term';
 
 let gw: TestGateway;
 let token: string;
@@ -137,5 +137,19 @@ describe('the end date of a paid year', () => {
     ['29 February', { vipStatus: 0, vipUntil: null }, '2024-02-29', '2025-03-01'],
   ])('for %s', (_, current, day, until) => {
     expect(extendedUntil(current, day)).toBe(until);
+  });
+});
+
+describe('the demo member', () => {
+  it('holds a year ending on a real date, which the centre can show', async () => {
+    const memberToken = await signIn(gw.app, gw.ctx, '20250004');
+    const res = await gw.app.inject({
+      method: 'GET',
+      url: '/system/user/getInfo',
+      headers: catalogueHeaders(gw.ctx, memberToken),
+    });
+    const member = res.json().data.user as Record<string, unknown>;
+    expect(member.vipStatus).toBe(1);
+    expect(member.vipEndDate).toBe(extendedUntil({ vipStatus: 0, vipUntil: null }, today()));
   });
 });

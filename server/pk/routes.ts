@@ -4,6 +4,9 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { emptyResult, pageSchema, resultSchema } from '../http/schemas';
+import { opponent, result, setting, winRate } from './answers';
+import { questionList } from '../quiz/answers';
 import {
   claim,
   figuresOf,
@@ -60,79 +63,103 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const { db } = ctx;
   const practice = practiceEnabled();
 
-  app.get('/system/pk/list', async () => {
+  app.get('/system/pk/list', { schema: { response: pageSchema(setting) } }, async () => {
     const settings = readSettings(db);
     return page(settings ? [settings] : [], settings ? 1 : 0);
   });
 
-  app.get('/system/pkRecord/winRate', async (request) => {
-    const { finishedNum, winRate } = figuresOf(db, user(request).userId, Date.now());
-    return ok({ myFinishedNum: finishedNum, myWinRate: winRate });
-  });
+  app.get(
+    '/system/pkRecord/winRate',
+    { schema: { response: resultSchema(winRate) } },
+    async (request) => {
+      const { finishedNum, winRate } = figuresOf(db, user(request).userId, Date.now());
+      return ok({ myFinishedNum: finishedNum, myWinRate: winRate });
+    },
+  );
 
-  app.get('/system/pkCode/pollingRandomMatch', async (request) => {
-    const rows = poll(db, user(request).userId, { practice, now: Date.now() });
-    return ok({ rows, total: rows.length });
-  });
+  app.get(
+    '/system/pkCode/pollingRandomMatch',
+    { schema: { response: resultSchema(questionList) } },
+    async (request) => {
+      const rows = poll(db, user(request).userId, { practice, now: Date.now() });
+      return ok({ rows, total: rows.length });
+    },
+  );
 
-  app.post('/system/pkRecord/getPkInfo', { schema: { body: codeBody } }, async (request) => {
-    const { codeId } = request.body;
-    const s = seated(db, codeId, user(request).userId);
-    if (!s) return fail(MSG.noMatch);
-    const figures = figuresOf(db, s.other.userId, Date.now());
-    const profile =
-      s.other.userId === null
-        ? { netName: PRACTICE_NAME, avatarImage: PRACTICE_AVATAR }
-        : profileOf(db, s.other.userId);
-    return ok({
-      opponentNetName: profile.netName,
-      opponentAvatarImage: profile.avatarImage.replace(/^\/+/, ''),
-      opponentFinishedNum: figures.finishedNum,
-      opponentWinRate: figures.winRate,
-    });
-  });
-
-  app.post('/system/pkRecord/robQuestion', { schema: { body: robBody } }, async (request) => {
-    const { codeId, questionId } = request.body;
-    const granted = claim(db, {
-      userId: user(request).userId,
-      matchId: codeId,
-      questionId,
-      now: Date.now(),
-    });
-    return ok(granted, granted ? '抢题成功' : '该题已被抢走');
-  });
-
-  app.post('/system/pkRecord/submitAnswer', { schema: { body: submission } }, async (request) => {
-    const items = request.body;
-    if (!items.length) return fail(MSG.empty);
-    const codeIds = new Set(items.map((i) => i.codeId));
-    if (codeIds.size !== 1) return fail(MSG.foreign);
-    const outcome = submit(db, {
-      userId: user(request).userId,
-      matchId: items[0].codeId,
-      answers: items,
-      now: Date.now(),
-    });
-    if (outcome === 'foreign') return fail(MSG.foreign);
-    if (outcome === 'repeated') return fail(MSG.repeated);
-    return ok(undefined, '提交成功');
-  });
-
-  app.post('/system/pkRecord/getResult', { schema: { body: codeBody } }, async (request) => {
-    const { codeId } = request.body;
-    const { userId } = user(request);
-    const deadline = Date.now() + RESULT_WAIT_MS;
-    // Both players finish at about the same time: wait a little for the other submission.
-    for (;;) {
-      const s = seated(db, codeId, userId);
+  app.post(
+    '/system/pkRecord/getPkInfo',
+    { schema: { body: codeBody, response: resultSchema(opponent) } },
+    async (request) => {
+      const { codeId } = request.body;
+      const s = seated(db, codeId, user(request).userId);
       if (!s) return fail(MSG.noMatch);
-      if (s.mine.submittedAt === null && s.mine.leftAt === null && Date.now() < s.match.endsAt)
-        return fail(MSG.notSubmitted);
-      const isWin = outcomeFor(db, s, Date.now());
-      if (isWin !== null) return ok({ isWin });
-      if (Date.now() >= deadline) return fail(MSG.waiting);
-      await sleep(RESULT_POLL_MS);
-    }
-  });
+      const figures = figuresOf(db, s.other.userId, Date.now());
+      const profile =
+        s.other.userId === null
+          ? { netName: PRACTICE_NAME, avatarImage: PRACTICE_AVATAR }
+          : profileOf(db, s.other.userId);
+      return ok({
+        opponentNetName: profile.netName,
+        opponentAvatarImage: profile.avatarImage.replace(/^\/+/, ''),
+        opponentFinishedNum: figures.finishedNum,
+        opponentWinRate: figures.winRate,
+      });
+    },
+  );
+
+  app.post(
+    '/system/pkRecord/robQuestion',
+    { schema: { body: robBody, response: resultSchema(z.boolean()) } },
+    async (request) => {
+      const { codeId, questionId } = request.body;
+      const granted = claim(db, {
+        userId: user(request).userId,
+        matchId: codeId,
+        questionId,
+        now: Date.now(),
+      });
+      return ok(granted, granted ? '抢题成功' : '该题已被抢走');
+    },
+  );
+
+  app.post(
+    '/system/pkRecord/submitAnswer',
+    { schema: { body: submission, response: emptyResult } },
+    async (request) => {
+      const items = request.body;
+      if (!items.length) return fail(MSG.empty);
+      const codeIds = new Set(items.map((i) => i.codeId));
+      if (codeIds.size !== 1) return fail(MSG.foreign);
+      const outcome = submit(db, {
+        userId: user(request).userId,
+        matchId: items[0].codeId,
+        answers: items,
+        now: Date.now(),
+      });
+      if (outcome === 'foreign') return fail(MSG.foreign);
+      if (outcome === 'repeated') return fail(MSG.repeated);
+      return ok(undefined, '提交成功');
+    },
+  );
+
+  app.post(
+    '/system/pkRecord/getResult',
+    { schema: { body: codeBody, response: resultSchema(result) } },
+    async (request) => {
+      const { codeId } = request.body;
+      const { userId } = user(request);
+      const deadline = Date.now() + RESULT_WAIT_MS;
+      // Both players finish at about the same time: wait a little for the other submission.
+      for (;;) {
+        const s = seated(db, codeId, userId);
+        if (!s) return fail(MSG.noMatch);
+        if (s.mine.submittedAt === null && s.mine.leftAt === null && Date.now() < s.match.endsAt)
+          return fail(MSG.notSubmitted);
+        const isWin = outcomeFor(db, s, Date.now());
+        if (isWin !== null) return ok({ isWin });
+        if (Date.now() >= deadline) return fail(MSG.waiting);
+        await sleep(RESULT_POLL_MS);
+      }
+    },
+  );
 };

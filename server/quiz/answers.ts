@@ -1,6 +1,8 @@
 // The shapes of the quiz area's answers, in the order the routes build them.
 import { z } from 'zod';
 import type {
+  CompetitionQuestions,
+  PkMatch,
   LevelFigures,
   PracticeFigures,
   PracticeResult,
@@ -20,6 +22,12 @@ export const question = z.object({
   optionD: z.string(),
   levelId: z.number(),
 }) satisfies z.ZodType<QuestionRecord>;
+
+/** A quiz's questions answered as data (a competition's exam, a PK match), not as a page. */
+export const questionList = z.object({
+  rows: z.array(question),
+  total: z.number(),
+}) satisfies z.ZodType<CompetitionQuestions & PkMatch>;
 
 export const practiceResult = z.object({
   questionNum: z.number(),

@@ -1,4 +1,5 @@
 // The quizzes: daily practice, placement ("level") test, upgrade challenge, and error reports.
+import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
@@ -21,6 +22,7 @@ import {
   practiceOfDay,
   submitDelivery,
   type QuizKind,
+  type Scored,
   type SubmitTexts,
 } from './deliveries';
 import {
@@ -66,6 +68,41 @@ const submissionSchema = {
     )
     .max(100),
 };
+/**
+ * The route that takes the answers to the student's open quiz of `kind` and scores them once:
+ * `finish` records what the score earns and gives the answer's data; `refuse` turns a
+ * submission away before it is scored.
+ */
+function submissionRoute<T extends z.ZodType>(
+  app: GatewayApp,
+  db: Database.Database,
+  route: {
+    path: string;
+    kind: QuizKind;
+    answer: T;
+    refuse?: (userId: number) => string | null;
+  },
+  finish: (scored: Scored, userId: number) => z.output<T>,
+): void {
+  app.post(
+    route.path,
+    { schema: { ...submissionSchema, response: resultSchema(route.answer) } },
+    async (request) => {
+      const { userId } = user(request);
+      const items = request.body;
+      if (!items.length) return fail(MSG.emptySubmission);
+      const refusal = route.refuse?.(userId);
+      if (refusal) return fail(refusal);
+      const outcome = submitDelivery(
+        db,
+        { userId, kind: route.kind, items, texts: TEXTS[route.kind] },
+        (s) => finish(s, userId),
+      );
+      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+    },
+  );
+}
+
 const errorReport = z.object({
   name: freeText('name', TEXT_CAPS.questionText, { required: true }),
   reason: freeText('reason', TEXT_CAPS.reason, { required: true }),
@@ -108,33 +145,24 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     },
   );
 
-  app.post(
-    '/system/question/finishPractice',
-    { schema: { ...submissionSchema, response: resultSchema(practiceResult) } },
-    async (request) => {
-      const { userId } = user(request);
-      const items = request.body;
-      if (!items.length) return fail(MSG.emptySubmission);
-      const outcome = submitDelivery(
-        db,
-        { userId, kind: 'practice', items, texts: TEXTS.practice },
-        (s) => {
-          // One point per right answer, once: a day's practice is finished only once.
-          addPoints(db, {
-            userId,
-            kind: '每日一练',
-            text: `答对${s.correctNum}题`,
-            amount: s.correctNum,
-            sourceKey: `practice:${s.delivery.id}`,
-          });
-          return {
-            questionNum: s.questionNum,
-            correctNum: s.correctNum,
-            incorrectNum: s.questionNum - s.correctNum,
-          };
-        },
-      );
-      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  submissionRoute(
+    app,
+    db,
+    { path: '/system/question/finishPractice', kind: 'practice', answer: practiceResult },
+    (s, userId) => {
+      // One point per right answer, once: a day's practice is finished only once.
+      addPoints(db, {
+        userId,
+        kind: '每日一练',
+        text: `答对${s.correctNum}题`,
+        amount: s.correctNum,
+        sourceKey: `practice:${s.delivery.id}`,
+      });
+      return {
+        questionNum: s.questionNum,
+        correctNum: s.correctNum,
+        incorrectNum: s.questionNum - s.correctNum,
+      };
     },
   );
 
@@ -207,24 +235,19 @@ function levelRoutes(app: GatewayApp, { ctx }: Area): void {
     return page(rows, rows.length);
   });
 
-  app.post(
-    '/system/question/finishTestLevel',
-    { schema: { ...submissionSchema, response: resultSchema(testLevelResult) } },
-    async (request) => {
-      const { userId } = user(request);
-      const items = request.body;
-      if (!items.length) return fail(MSG.emptySubmission);
-      if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
-      const outcome = submitDelivery(
-        db,
-        { userId, kind: 'level', items, texts: TEXTS.level },
-        (s) => {
-          const levelId = placementLevel(s.correctNum);
-          moveLevel(db, userId, 0, levelId);
-          return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
-        },
-      );
-      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  submissionRoute(
+    app,
+    db,
+    {
+      path: '/system/question/finishTestLevel',
+      kind: 'level',
+      answer: testLevelResult,
+      refuse: (userId) => (readStudent(db, userId).levelId !== 0 ? MSG.placementDone : null),
+    },
+    (s, userId) => {
+      const levelId = placementLevel(s.correctNum);
+      moveLevel(db, userId, 0, levelId);
+      return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
     },
   );
 }
@@ -265,29 +288,20 @@ function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     },
   );
 
-  app.post(
-    '/system/question/upgradeAnswer',
-    { schema: { ...submissionSchema, response: resultSchema(upgradeResult) } },
-    async (request) => {
-      const { userId } = user(request);
-      const items = request.body;
-      if (!items.length) return fail(MSG.emptySubmission);
-      const outcome = submitDelivery(
-        db,
-        { userId, kind: 'upgrade', items, texts: TEXTS.upgrade },
-        (s) => {
-          // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
-          const from = s.delivery.levelId - 1;
-          const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
-          const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
-          return {
-            levelId: readStudent(db, userId).levelId,
-            correctNum: s.correctNum,
-            upgradeFlag: moved ? 1 : 0,
-          };
-        },
-      );
-      return outcome.ok ? ok(outcome.value) : fail(outcome.msg);
+  submissionRoute(
+    app,
+    db,
+    { path: '/system/question/upgradeAnswer', kind: 'upgrade', answer: upgradeResult },
+    (s, userId) => {
+      // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
+      const from = s.delivery.levelId - 1;
+      const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
+      const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
+      return {
+        levelId: readStudent(db, userId).levelId,
+        correctNum: s.correctNum,
+        upgradeFlag: moved ? 1 : 0,
+      };
     },
   );
 }

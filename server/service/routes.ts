@@ -3,8 +3,10 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
+import { servicePhone } from './answers';
 import { createServiceRepository } from './repository';
 
 export const FEEDBACK_LIMIT = { count: 5, windowMs: 60 * 60 * 1000 };
@@ -13,14 +15,6 @@ export const PICTURE_NOT_OWN = '图片必须是你自己上传的';
 const MAX_PICTURES = 9;
 
 const chars = (text: string) => Array.from(text).length;
-
-// Only the number and its label leave the table; a refusal (401) has no rows.
-const phonePage = z.object({
-  code: z.number(),
-  msg: z.string(),
-  rows: z.array(z.object({ phone: z.string(), label: z.string() })).optional(),
-  total: z.number().optional(),
-});
 
 const feedbackBody = z.object({
   title: z
@@ -32,7 +26,9 @@ const feedbackBody = z.object({
     .string()
     .transform((value) => value.trim())
     .refine((value) => value !== '', { message: '请输入内容' })
-    .refine((value) => chars(value) <= 2000, { message: '内容不能超过2000个字' }),
+    .refine((value) => chars(value) <= TEXT_CAPS.complaint, {
+      message: `内容不能超过${TEXT_CAPS.complaint}个字`,
+    }),
   image: z
     .string()
     .max(MAX_PICTURES * 120)
@@ -42,22 +38,29 @@ const feedbackBody = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = createServiceRepository(ctx);
 
-  app.post('/system/feedback', { schema: { body: feedbackBody } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const body = request.body;
-    const paths = body.image.split(',');
-    if (paths.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
-    const keys = paths.map((path) => (path.startsWith('/') ? path.slice(1) : ''));
-    if (keys.some((key) => !isUploadKey(key) || !isOwnUpload(ctx, key, userId)))
-      return fail(PICTURE_NOT_OWN);
-    const now = Date.now();
-    if (repo.feedbackSince(userId, now - FEEDBACK_LIMIT.windowMs) >= FEEDBACK_LIMIT.count)
-      return fail(TOO_MANY_FEEDBACK);
-    repo.addFeedback({ userId, title: body.title, content: body.content, image: body.image }, now);
-    return ok(undefined, '举报投诉成功');
-  });
+  app.post(
+    '/system/feedback',
+    { schema: { body: feedbackBody, response: emptyResult } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const body = request.body;
+      const paths = body.image.split(',');
+      if (paths.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
+      const keys = paths.map((path) => (path.startsWith('/') ? path.slice(1) : ''));
+      if (keys.some((key) => !isUploadKey(key) || !isOwnUpload(ctx, key, userId)))
+        return fail(PICTURE_NOT_OWN);
+      const now = Date.now();
+      if (repo.feedbackSince(userId, now - FEEDBACK_LIMIT.windowMs) >= FEEDBACK_LIMIT.count)
+        return fail(TOO_MANY_FEEDBACK);
+      repo.addFeedback(
+        { userId, title: body.title, content: body.content, image: body.image },
+        now,
+      );
+      return ok(undefined, '举报投诉成功');
+    },
+  );
 
-  app.get('/system/phone/list', { schema: { response: { 200: phonePage } } }, async () => {
+  app.get('/system/phone/list', { schema: { response: pageSchema(servicePhone) } }, async () => {
     const rows = repo.phones();
     return page(rows, rows.length);
   });

@@ -103,6 +103,22 @@ describe('the detail', () => {
     expect(screen.avatars.value).toEqual([`${useSettings().pic_prefix}assets/a.svg`]);
     expect(fake.http.requests).toHaveLength(1);
   });
+
+  it('is loading until the detail arrives, and a failed detail loads again on retry', async () => {
+    script({ '/system/activity/7': { code: 500, msg: '服务繁忙' } });
+    const page = createTestPage('/subpackage1/signUp/signUpDetail');
+    const screen = page.run(() => useSignUpDetailScreen());
+    page.load({ id: '7', title: '星空观测夜' });
+    expect(screen.loadState.value).toBe('loading');
+    await flush();
+    expect(screen.loadState.value).toBe('failed');
+    script();
+    screen.retry();
+    expect(screen.loadState.value).toBe('loading');
+    await flush();
+    expect(screen.loadState.value).toBe('ready');
+    expect(screen.button.value.text).toBe('立即报名');
+  });
 });
 
 describe('the form rules', () => {
@@ -200,6 +216,19 @@ describe('submitting', () => {
     await screen.submit();
     expect(prepays()).toHaveLength(0);
     expect(screen.panelOpen.value).toBe(true);
+  });
+
+  it('says "网络异常，请稍后重试" and keeps every entry when activityOrder never arrives', async () => {
+    script({
+      '/system/activityOrder': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+    });
+    const { screen } = await openDetail();
+    screen.openPanel();
+    await screen.submit();
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
+    expect(screen.panelOpen.value).toBe(true);
+    expect(screen.submitting.value).toBe(false);
+    expect({ ...screen.form }).toEqual(form());
   });
 });
 

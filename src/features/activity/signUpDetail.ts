@@ -9,6 +9,7 @@ import { isOk } from '@/backend/reply';
 import type { ActivityDetail, Id } from '@contract/records';
 import { sanitizeHtml } from '@/features/content/sanitize';
 import { payForOrder } from '@/features/membership/pay';
+import { sayIfNotSent } from '@/features/membership/sendFailed';
 import { usePlatform } from '@/platform';
 import { onPageLoad, setPageTitle } from '@/platform/page';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
@@ -27,6 +28,8 @@ export function useSignUpDetailScreen() {
   const content = computed(() => sanitizeHtml(detail.value?.content));
   const avatars = computed(() => (detail.value?.avatarList ?? []).map(objectUrl));
   const button = computed(() => signUpButton(detail.value?.status));
+  // The button must not read "活动结束" while the detail is still on its way.
+  const loadState = ref<'loading' | 'ready' | 'failed'>('loading');
   const panelOpen = ref(false);
   const form = reactive<SignUpForm>({ name: '', phoneNumber: '', peopleNumber: '', payType: '1' });
   let activityId: Id = '';
@@ -34,6 +37,13 @@ export function useSignUpDetailScreen() {
   async function loadDetail(): Promise<void> {
     const reply = await activitylistId(activityId);
     if (isOk(reply) && isDetail(reply.data)) detail.value = reply.data;
+    // A failed reload after a sign-up keeps the detail already shown.
+    loadState.value = detail.value ? 'ready' : 'failed';
+  }
+
+  function retry(): void {
+    loadState.value = 'loading';
+    void loadDetail();
   }
 
   onPageLoad((query) => {
@@ -56,7 +66,7 @@ export function useSignUpDetailScreen() {
       activityId: shown.id,
       activityTitle: shown.title,
     });
-    if (!isOk(reply) || !reply.data) return;
+    if (!isOk(reply) || !reply.data) return sayIfNotSent(reply);
     const { totalFee, outTradeNo, body } = reply.data;
     if (Number(totalFee) === 0) {
       dialogs.toast({ message: SIGNED_UP, duration: 2000 });
@@ -74,6 +84,8 @@ export function useSignUpDetailScreen() {
     content,
     avatars,
     button,
+    loadState,
+    retry,
     panelOpen,
     form,
     openPanel,

@@ -1,6 +1,9 @@
 // The activity screens' pure rules: the detail's button, the sign-up form's field checks.
 import { PHONE_PATTERN } from '@contract/patterns';
 
+/** The red of the sign-up buttons: Vant's danger red reads below 4.5:1 under white text. */
+export const SIGN_UP_RED = '#c8102e';
+
 /** "1" sign-up open, "0" not started, anything else (or nothing) ended. */
 export function signUpButton(status: unknown): { text: string; opens: boolean } {
   const value = status === undefined || status === null ? '' : String(status);

@@ -115,5 +115,17 @@ describe('buying', () => {
     await openCentre().buy();
     expect(prepays()).toHaveLength(0);
     expect(fake.payment.requests).toEqual([]);
+    expect(fake.dialogs.messages).toEqual(['下单过于频繁，请稍后再试']);
+  });
+
+  it('says "网络异常，请稍后重试" when openVip never arrives, and the button is free again', async () => {
+    scriptByPath(fake, {
+      '/system/vipOrder/openVip': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+    });
+    const screen = openCentre();
+    await screen.buy();
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
+    expect(screen.buying.value).toBe(false);
+    expect(prepays()).toHaveLength(0);
   });
 });

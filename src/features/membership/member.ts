@@ -16,6 +16,7 @@ import {
   type MemberPlatform,
 } from './memberTexts';
 import { payForOrder } from './pay';
+import { sayIfNotSent } from './sendFailed';
 
 export const MEMBER_ORDER_BODY = '开通会员';
 
@@ -37,7 +38,7 @@ export function useMemberScreen() {
   // Each press asks for a new order; a press while one is on its way does nothing.
   const buy = oneAtATime(async () => {
     const reply = await openVip();
-    if (!isOk(reply) || !reply.data) return;
+    if (!isOk(reply) || !reply.data) return sayIfNotSent(reply);
     const { outTradeNo, totalFee } = reply.data;
     await payForOrder({ outTradeNo, totalFee, body: MEMBER_ORDER_BODY }, '抢购成功');
   });
