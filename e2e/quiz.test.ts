@@ -56,4 +56,33 @@ describe('quizzes in the browser', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it('a quick double tap on 下一题 leaves the next question unanswered until the student taps it', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage2/practice/practice');
+    const { page } = phone;
+    const count = page.locator('.quiz__count');
+    const options = page.locator('.quiz-option');
+    const chosen = page.locator('.quiz-option--selected');
+    const next = page.getByRole('button', { name: '下一题' });
+    await expect.poll(() => count.textContent()).toMatch(/^1\/\d+$/);
+    const total = Number((await count.textContent())!.split('/')[1]);
+    expect(total).toBeGreaterThanOrEqual(3);
+
+    await options.first().tap();
+    await next.dblclick();
+    await expect.poll(() => count.textContent()).toBe(`2/${total}`);
+    expect(await chosen.count()).toBe(0);
+
+    // The finger that tapped 下一题 lands on an option of the question that just came up.
+    await options.first().tap();
+    await next.tap();
+    await expect.poll(() => count.textContent()).toBe(`3/${total}`);
+    await options.first().tap({ force: true });
+    expect(await chosen.count()).toBe(0);
+    // Once it has settled, the same tap answers it.
+    await options.first().tap();
+    await expect.poll(() => chosen.count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });

@@ -4,7 +4,7 @@ import type { Reply, ResultEnvelope } from '@/backend/reply';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { questionCount, type QuestionList } from './questionList';
-import { useQuiz } from './useQuiz';
+import { QUIZ_SETTLE_MS, useQuiz } from './useQuiz';
 
 const question = (id: number, type = '单选'): QuestionRecord => ({
   id,
@@ -55,6 +55,11 @@ function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
       page.show();
       await flush();
     },
+    /** 下一题, then the student reads the new question until its options take taps. */
+    async step() {
+      await quiz.next();
+      fake.timers.advance(QUIZ_SETTLE_MS);
+    },
   };
 }
 
@@ -91,7 +96,7 @@ describe('quiz screen states', () => {
     const t = setup();
     await t.open();
     t.quiz.tap('B');
-    await t.quiz.next();
+    await t.step();
     t.quiz.tap('C');
     t.page.hide();
     t.page.show();
@@ -100,7 +105,7 @@ describe('quiz screen states', () => {
     expect(t.quiz.state.sheet).toEqual([[], [], []]);
 
     t.quiz.tap('A');
-    await t.quiz.next();
+    await t.step();
     t.quiz.tap('A');
     await t.quiz.next();
     await t.quiz.next();
@@ -129,7 +134,7 @@ describe('step rules', () => {
     await t.open();
     t.quiz.tap('C');
     t.quiz.tap('A');
-    await t.quiz.next();
+    await t.step();
     t.quiz.tap('A');
     await t.quiz.next();
     await t.quiz.next();
@@ -195,7 +200,7 @@ describe('step rules', () => {
       const t = setup([question(1), question(2)]);
       await t.open();
       t.quiz.tap('B');
-      await t.quiz.next();
+      await t.step();
       t.quiz.tap('C');
       t.setAnswer(failure);
       await t.quiz.next();
@@ -229,6 +234,54 @@ describe('step rules', () => {
     t.setAnswer(failure);
     await t.quiz.next();
     expect(fake.dialogs.messages).toEqual(toasts);
+  });
+});
+
+describe('settle time after the question changes', () => {
+  it('ignores option taps on the new question until the settle time is over', async () => {
+    const t = setup();
+    await t.open();
+    t.quiz.tap('A');
+    await t.quiz.next();
+    t.quiz.tap('B');
+    expect(t.quiz.state.step).toBe(2);
+    expect(t.quiz.currentEntry.value).toEqual([]);
+    expect(t.quiz.state.settling).toBe(true);
+    fake.timers.advance(QUIZ_SETTLE_MS - 1);
+    t.quiz.tap('B');
+    expect(t.quiz.currentEntry.value).toEqual([]);
+    fake.timers.advance(1);
+    expect(t.quiz.state.settling).toBe(false);
+    t.quiz.tap('B');
+    expect(t.quiz.currentEntry.value).toEqual(['B']);
+  });
+
+  it('takes taps on the first question at once and keeps the answers of earlier ones', async () => {
+    const t = setup();
+    await t.open();
+    t.quiz.tap('C');
+    expect(t.quiz.currentEntry.value).toEqual(['C']);
+    await t.step();
+    t.quiz.tap('D');
+    expect(t.quiz.state.sheet).toEqual([['C'], ['D'], []]);
+  });
+
+  it('a 下一题 that does not move on starts no settle time', async () => {
+    const t = setup();
+    await t.open();
+    await t.quiz.next();
+    t.quiz.tap('A');
+    expect(t.quiz.currentEntry.value).toEqual(['A']);
+    expect(fake.timers.pending()).toBe(0);
+  });
+
+  it('leaves no timer behind when the page closes while settling', async () => {
+    const t = setup();
+    await t.open();
+    t.quiz.tap('A');
+    await t.quiz.next();
+    t.page.unload();
+    expect(fake.timers.pending()).toBe(0);
   });
 });
 

@@ -10,7 +10,8 @@ import {
 } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { Submission } from '@contract/records';
-import { onPageLoad, onPageShow } from '@/platform/page';
+import type { TimerHandle } from '@/platform/types';
+import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import {
   buildSubmission,
   emptySheet,
@@ -22,6 +23,12 @@ import {
 } from '../model';
 import type { EntryCheck } from '../quizEntry';
 import { questionCount, type QuestionList } from './questionList';
+
+/**
+ * How long option taps are ignored after the question changed: the second tap of a quick double
+ * tap on 下一题 must not answer a question the student has not read. As long as the page host's.
+ */
+export const QUIZ_SETTLE_MS = 300;
 
 export type QuizPhase = 'waiting' | 'closed' | 'empty' | 'answering' | 'result';
 
@@ -47,6 +54,8 @@ export interface QuizState {
   sheet: Entry[];
   resultShown: boolean;
   submitting: boolean;
+  /** The question changed a moment ago: its options take no taps yet. */
+  settling: boolean;
 }
 
 export interface UseQuizReturn {
@@ -73,7 +82,9 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     sheet: [],
     resultShown: false,
     submitting: false,
+    settling: false,
   });
+  let settleTimer: TimerHandle | null = null;
 
   const phase = computed<QuizPhase>(() => {
     if (state.resultShown) return 'result';
@@ -106,9 +117,19 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     state.sheet[state.step - 1] = entry;
   }
 
+  function settle(): void {
+    const timers = usePlatform().timers;
+    if (settleTimer !== null) timers.clearTimeout(settleTimer);
+    state.settling = true;
+    settleTimer = timers.setTimeout(() => {
+      settleTimer = null;
+      state.settling = false;
+    }, QUIZ_SETTLE_MS);
+  }
+
   function tap(letter: string): void {
     const question = current.value;
-    if (!question) return;
+    if (!question || state.settling) return;
     const entry = currentEntry.value;
     const changed = toggle(entry, letter, question.limit);
     if (changed !== entry) setEntry(changed);
@@ -121,7 +142,9 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
   async function next(): Promise<void> {
     if (phase.value !== 'answering' || state.submitting) return;
     if (state.step < state.total) {
-      if (isAnswered(currentEntry.value)) state.step += 1;
+      if (!isAnswered(currentEntry.value)) return;
+      state.step += 1;
+      settle();
       return;
     }
     // The last question: everything goes, answered or not.
@@ -141,6 +164,9 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
 
   if ((options.askOn ?? 'show') === 'show') onPageShow(() => void load());
   else onPageLoad(() => void load());
+  onPageUnload(() => {
+    if (settleTimer !== null) usePlatform().timers.clearTimeout(settleTimer);
+  });
 
   const closedMessage = computed(() => options.entry?.message.value ?? '');
 
