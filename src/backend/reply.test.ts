@@ -6,7 +6,7 @@ describe('a failure the screen has to name itself', () => {
     ['a lost request', { kind: 'failure', errMsg: 'offline', timeout: false }, true],
     ['an error status', { kind: 'response', status: 502, headers: {}, body: '' }, true],
     ['an answer without a message', undefined, true],
-    ['an unreadable answer', { kind: 'dropped' }, true],
+    ['an unreadable answer, which ends the call silently', { kind: 'dropped' }, false],
     ['a server message, already shown', '学校不存在', false],
     ['a code-401 envelope, which moves to the login', { code: 401, msg: '过期' }, false],
     [

@@ -56,7 +56,8 @@ export const NETWORK_FAILURE = '网络异常，请稍后重试';
  * been shown already and a 401 has moved to the login.
  */
 export function isUnanswered(reply: Reply<unknown>): boolean {
-  if (typeof reply === 'string') return false;
+  // An answer that came but could not be opened ends the call without a word.
+  if (typeof reply === 'string' || isDropped(reply)) return false;
   const record: unknown = reply;
   if (!isObject(record)) return true;
   return record.code !== 200 && record.code !== 401 && record.status !== 401;

@@ -252,5 +252,5 @@ export interface DrawnChart {
 
 /** Draws charts into an element; a drawn chart follows the window's size until disposed. */
 export interface ChartRenderer {
-  drawBarChart(element: HTMLElement, spec: BarChartSpec): Promise<DrawnChart>;
+  drawBarChart(element: HTMLElement, bars: BarChartSpec): Promise<DrawnChart>;
 }

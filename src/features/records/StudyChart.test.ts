@@ -13,21 +13,21 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount());
 
 describe('the study chart', () => {
-  const spec = studyChartSpec([
+  const bars = studyChartSpec([
     { practiceTimes: 1, accuracy: '50%', correctNumber: 1, incorrectNumber: 1 },
   ]);
 
   it('is drawn once when mounted and let go when its page goes', async () => {
-    wrapper = mount(StudyChart, { props: { spec } });
+    wrapper = mount(StudyChart, { props: { bars } });
     await flush();
-    expect(fake.charts.drawn).toEqual([spec]);
+    expect(fake.charts.drawn).toEqual([bars]);
     wrapper.unmount();
     wrapper = null;
     expect(fake.charts.disposed).toBe(1);
   });
 
   it('is let go even when the page goes before the drawing is done', async () => {
-    wrapper = mount(StudyChart, { props: { spec } });
+    wrapper = mount(StudyChart, { props: { bars } });
     wrapper.unmount();
     wrapper = null;
     await flush();

@@ -12,10 +12,10 @@ const AXIS = { lineStyle: { color: '#000' } };
 const AXIS_LABEL = { color: '#000', fontSize: 12 };
 
 /** What a screen reader hears instead of the drawing: every category with its values. */
-export function chartSummary(spec: BarChartSpec): string {
-  return spec.categories
+export function chartSummary(bars: BarChartSpec): string {
+  return bars.categories
     .map((category, i) => {
-      const values = spec.series
+      const values = bars.series
         .filter((s) => i < s.values.length)
         .map((s) => `${s.name}${s.values[i]}`);
       return values.length ? `${category}：${values.join('，')}` : category;
@@ -23,10 +23,10 @@ export function chartSummary(spec: BarChartSpec): string {
     .join('；');
 }
 
-export function drawBarChart(element: HTMLElement, spec: BarChartSpec): DrawnChart {
+export function drawBarChart(element: HTMLElement, bars: BarChartSpec): DrawnChart {
   const chart = init(element, undefined, { renderer: 'canvas' });
   element.setAttribute('role', 'img');
-  element.setAttribute('aria-label', chartSummary(spec));
+  element.setAttribute('aria-label', chartSummary(bars));
   chart.on('finished', () => element.setAttribute('data-drawn', 'true'));
   chart.setOption({
     backgroundColor: '#fff',
@@ -35,7 +35,7 @@ export function drawBarChart(element: HTMLElement, spec: BarChartSpec): DrawnCha
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
     xAxis: {
       type: 'category',
-      data: spec.categories,
+      data: bars.categories,
       axisLine: AXIS,
       axisTick: { show: false },
       // Every category keeps its label, on the narrowest phones too.
@@ -47,11 +47,11 @@ export function drawBarChart(element: HTMLElement, spec: BarChartSpec): DrawnCha
       axisLine: { show: true, ...AXIS },
       axisLabel: AXIS_LABEL,
     },
-    series: spec.series.map((s) => ({
+    series: bars.series.map((s) => ({
       type: 'bar',
       name: s.name,
       data: s.values,
-      barWidth: spec.barWidth,
+      barWidth: bars.barWidth,
       itemStyle: { color: s.colour, borderRadius: [5, 5, 0, 0] },
       label: { show: true, position: 'top', color: '#000', fontSize: 12 },
     })),

@@ -3,9 +3,9 @@ import type { ChartRenderer } from '../types';
 
 export function createBrowserCharts(): ChartRenderer {
   return {
-    async drawBarChart(element, spec) {
+    async drawBarChart(element, bars) {
       const { drawBarChart } = await import('./barChart');
-      return drawBarChart(element, spec);
+      return drawBarChart(element, bars);
     },
   };
 }

@@ -53,8 +53,8 @@ export class FakeFiles implements Files {
 export class FakeCharts implements ChartRenderer {
   readonly drawn: BarChartSpec[] = [];
   disposed = 0;
-  async drawBarChart(_element: HTMLElement, spec: BarChartSpec): Promise<DrawnChart> {
-    this.drawn.push(spec);
+  async drawBarChart(_element: HTMLElement, bars: BarChartSpec): Promise<DrawnChart> {
+    this.drawn.push(bars);
     return { dispose: () => void this.disposed++ };
   }
 }
