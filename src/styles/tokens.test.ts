@@ -5,9 +5,6 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(__dirname, '..');
 const TOKENS = readFileSync(join(__dirname, 'tokens.css'), 'utf8');
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)/g;
-// Screens that landed from other branches while the tokens were made move onto them next.
-const NOT_YET =
-  /\/(features\/(upload|mine|profile|favourites|service|competition|pk|assistant|speech|circle|message|address|mall|order|payment|points|activity|membership|download|questionBank|records|review)\/|platform\/browser\/CashierSheet\.vue$)/;
 
 function styleFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -39,11 +36,9 @@ const contrast = (a: string, b: string) => {
 
 describe('design tokens', () => {
   it('are the only place where a colour is written', () => {
-    const found = styleFiles(SRC)
-      .filter((file) => !NOT_YET.test(file))
-      .flatMap((file) =>
-        (readFileSync(file, 'utf8').match(COLOUR) ?? []).map((c) => `${file}: ${c}`),
-      );
+    const found = styleFiles(SRC).flatMap((file) =>
+      (readFileSync(file, 'utf8').match(COLOUR) ?? []).map((c) => `${file}: ${c}`),
+    );
     expect(found).toEqual([]);
   });
 
@@ -58,6 +53,15 @@ describe('design tokens', () => {
     ['text-on-primary', 'primary'],
     ['text-on-primary', 'accent'],
     ['danger', 'surface'],
+    ['danger', 'bg'],
+    ['accent', 'surface'],
+    ['accent', 'member-wash'],
+    ['success', 'surface'],
+    ['member-text', 'member-wash'],
+    ['text-on-primary', 'primary-deep'],
+    ['text-on-primary', 'success'],
+    ['primary', 'picture-bg'],
+    ['text-muted', 'picture-bg'],
   ])('give --color-%s on --color-%s at least 4.5:1', (text, ground) => {
     expect(contrast(token(`color-${text}`), token(`color-${ground}`))).toBeGreaterThanOrEqual(4.5);
   });
