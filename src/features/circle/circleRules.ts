@@ -2,7 +2,7 @@
 // reply faces, the addressed name and the picture keys of a new post.
 import { useSettings } from '@/core/settings';
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
-import { THUMBNAIL_QUERY } from '@/features/upload/fileList';
+import { THUMBNAIL_QUERY } from '@/backend/objectKey';
 import type { CirclePost, CircleReply } from '@contract/records';
 
 export interface CircleTab {

@@ -1,7 +1,7 @@
 // The file list value of the picture components: object keys joined by ",", "" for none. An
 // entry may also be a full address that already begins with the store's prefix.
 
-export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,w_300';
+import { THUMBNAIL_QUERY } from '@/backend/objectKey';
 
 export function splitFileList(value: string): string[] {
   return value ? value.split(',') : [];
