@@ -68,7 +68,7 @@ describe('circle feed in the browser', () => {
     await card.getByRole('button', { name: /^郑老师:观察得很仔细/ }).tap();
     await page.getByRole('heading', { name: '回复 @郑老师' }).waitFor();
     await page.locator('.reply-panel').getByRole('button', { name: '回复', exact: true }).tap();
-    await page.locator('.van-toast').getByText('请输入回复内容').waitFor();
+    await page.locator('.app-toast').getByText('请输入回复内容').waitFor();
     await page.getByPlaceholder('请输入回复内容').fill('我今晚就开始记录位置！');
     await page.locator('.reply-panel').getByRole('button', { name: '回复', exact: true }).tap();
     await page.getByText('回复成功').waitFor();

@@ -1,41 +1,43 @@
-// Vant's imperative dialogs, loaded with the first toast or modal so that the start screen's
-// code does not carry them. Their styles are imported by hand in `vantDialogs.ts`: the
-// auto-import resolver only covers components used in templates.
+// Toasts are the app's own (./toast); Vant's dialog, action sheet and image preview load with
+// their first use so that the start screen's code does not carry them. The dialog's styles are
+// imported by hand in `vantDialogs.ts`: the auto-import resolver only covers template use.
 import type { Dialogs } from '../types';
+import { createToastShower } from './toast';
 
 const vant = () => import('./vantDialogs');
 
+/** Said when a dialog's code cannot be fetched: the phone is offline. */
+const OFFLINE = '网络异常，请稍后重试';
+
 /**
- * Fetches the dialogs' code once the start screen has loaded, so that a toast that must say
- * "you are offline" can still show when the network is gone.
+ * Fetches the dialog's code at the student's first touch: after the first screen has loaded, so
+ * that it does not compete with it, and usually before the network may have gone.
  */
-function warmUpWhenIdle(): void {
-  const warm = () => {
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void vant().catch(() => undefined));
-  };
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
+function warmUpOnFirstTouch(): void {
+  window.addEventListener('pointerdown', () => void vant().catch(() => undefined), {
+    once: true,
+    capture: true,
+    passive: true,
+  });
 }
 
 export function createBrowserDialogs(): Dialogs {
-  warmUpWhenIdle();
+  const toasts = createToastShower();
+  warmUpOnFirstTouch();
   return {
     toast(options) {
       const { message, duration, forbidClick } =
-        typeof options === 'string' ? { message: options, forbidClick: false } : options;
-      void vant().then(({ showToast }) =>
-        showToast({
-          message,
-          duration: duration ?? 1500,
-          icon: '',
-          type: 'text',
-          forbidClick: forbidClick ?? false,
-        }),
-      );
+        typeof options === 'string' ? { message: options } : options;
+      toasts.show(message, duration ?? 1500, forbidClick ?? false);
     },
     async modal(options) {
-      const { showConfirmDialog, showDialog } = await vant();
+      let dialogs: Awaited<ReturnType<typeof vant>>;
+      try {
+        dialogs = await vant();
+      } catch {
+        toasts.show(OFFLINE, 1500, false);
+        return false;
+      }
       const base = {
         title: options.title,
         message: options.content,
@@ -43,8 +45,8 @@ export function createBrowserDialogs(): Dialogs {
         cancelButtonText: options.cancelText ?? '取消',
       };
       try {
-        if (options.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
+        if (options.showCancel === false) await dialogs.showDialog(base);
+        else await dialogs.showConfirmDialog(base);
         return true;
       } catch {
         return false;

@@ -1,5 +1,4 @@
-// The Vant toast and dialog with their styles, as one chunk that loads on first use.
-import 'vant/es/toast/style';
+// Vant's dialog with its styles, as one chunk that loads on first use.
 import 'vant/es/dialog/style';
 
-export { showConfirmDialog, showDialog, showToast } from 'vant';
+export { showConfirmDialog, showDialog } from 'vant';

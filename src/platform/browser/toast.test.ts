@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createToastShower } from './toast';
+
+const toasts = () => [...document.querySelectorAll('.app-toast')];
+
+describe('the toast', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('shows one message at a time, as text, for its duration', () => {
+    const shower = createToastShower();
+    shower.show('<img src=x onerror=alert(1)>', 1500, false);
+    expect(toasts()).toHaveLength(1);
+    expect(document.querySelector('img')).toBeNull();
+    expect(toasts()[0].textContent).toBe('<img src=x onerror=alert(1)>');
+
+    vi.advanceTimersByTime(1000);
+    shower.show('报名成功', 2000, false);
+    expect(toasts().map((t) => t.textContent)).toEqual(['报名成功']);
+    // The first toast's timer must not end the second one early.
+    vi.advanceTimersByTime(1000);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('blocks touches only when asked to', () => {
+    const shower = createToastShower();
+    shower.show('请选择答案', 1500, false);
+    expect(toasts()[0].classList.contains('app-toast--blocking')).toBe(false);
+    shower.show('文件已保存', 1500, true);
+    expect(toasts()[0].classList.contains('app-toast--blocking')).toBe(true);
+    expect(toasts()[0].querySelector('[role="status"]')).not.toBeNull();
+  });
+});
