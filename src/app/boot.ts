@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- either the settings error screen or the app is mounted */
 import { createApp, watchEffect } from 'vue';
-import './styles/tokens.css';
-import './styles/base.css';
+import '@/styles/tokens.css';
+import '@/styles/base.css';
 import { parseSettings, setSettings } from '@/core/settings';
 import { launchApp } from '@/app/lifecycle';
 import { APP_CLIENT_HOOKS } from '@/app/clientHooks';
 import { setClientHooks } from '@/backend/client';
-import { openStartRoute, prefetchStartView } from '@/app/start';
+import { openStartRoute } from '@/app/start';
 import { PageViews } from '@/app/pageViews';
 import AppRoot from '@/app/AppRoot.vue';
 import SettingsError from '@/app/SettingsError.vue';
@@ -18,9 +18,8 @@ import { createHistorySync, startAddress } from '@/platform/browser/history';
 /** Moves are ignored this long after a push: the slide-in of PageFrame.vue takes as long. */
 const SETTLE_MS = 300;
 
-async function boot(): Promise<void> {
-  // The start page's view downloads beside the settings instead of after them.
-  prefetchStartView(startAddress());
+/** Reads the settings, builds the platform and the page host, and opens the start route. */
+export async function boot(): Promise<void> {
   const settings = parseSettings(await fetchSettingsText());
   if (!settings.ok) {
     createApp(SettingsError, { problems: settings.problems }).mount('#app');
@@ -50,5 +49,3 @@ async function boot(): Promise<void> {
   });
   await openStartRoute(host, startAddress());
 }
-
-void boot();

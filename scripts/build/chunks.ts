@@ -1,0 +1,55 @@
+// How the build cuts the app into files for a fast first load.
+import type { Plugin } from 'vite';
+
+// One "base" chunk for what nearly every screen needs at start: Vue, Vant's shared pieces and
+// the components most screens draw, and our own shell (core, platform, client, catalogue).
+// Left to itself the bundler cuts these into some thirty small shared chunks, and a first load
+// on a phone network waits on each of them in turn (six connections per origin over HTTP/1.1).
+// Modules that only load on demand stay out: a capture here would pull them into every start.
+// So does what the entry (src/main.ts) needs to ask for the start view before the base arrives.
+const VENDOR_BASE =
+  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|style|popup|overlay|button|tabbar|tabbar-item|pull-refresh)[\\/])/;
+const OWN_BASE =
+  /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/]|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon)|contract[\\/])/;
+const ON_DEMAND =
+  /[\\/]src[\\/]platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|recording[\\/])/;
+export const START =
+  /[\\/]src[\\/](app[\\/]start|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
+
+export function inBaseChunk(id: string): boolean {
+  if (VENDOR_BASE.test(id)) return true;
+  return (
+    !id.includes('node_modules') && OWN_BASE.test(id) && !ON_DEMAND.test(id) && !START.test(id)
+  );
+}
+
+// index.html fetches the base chunk and its styles itself: the entry only imports it
+// dynamically (see src/main.ts), so the bundler would otherwise leave it to be found late.
+export function preloadBaseChunk(): Plugin {
+  return {
+    name: 'preload-base-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const base = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.name === 'base',
+        );
+        if (!base || base.type !== 'chunk') throw new Error('the build has no base chunk');
+        const href = (file: string) => `./${file}`;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(base.fileName) },
+            injectTo: 'head',
+          },
+          ...[...(base.viteMetadata?.importedCss ?? [])].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
