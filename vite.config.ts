@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/build/iconFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { inBaseChunk, preloadBaseChunk, START } from './scripts/build/chunks.ts';
+import { CHUNK_GROUPS, preloadBaseChunk } from './scripts/build/chunks.ts';
 
 export default defineConfig({
   // Relative base so that the build works from any static host and inside a native web view.
@@ -35,10 +35,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'start', test: START, priority: 2 },
-            { name: 'base', test: inBaseChunk, priority: 1 },
-          ],
+          groups: CHUNK_GROUPS,
         },
       },
     },

@@ -73,6 +73,45 @@ describe('app shell in the browser', () => {
     await phone.close();
   });
 
+  it('starts from the files index.html names and the start view, with no on-demand code', async () => {
+    const html = await (await fetch(new URL('/', gateway.url))).text();
+    for (const chunk of ['start', 'base'])
+      expect(html).toMatch(new RegExp(`rel="modulepreload"[^>]*assets/${chunk}-`));
+    const phone = await openPhone(gateway, 'about:blank');
+    const { page } = phone;
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([\w-]+?)-[\w-]{8}\.(js|css|woff2)$/.exec(
+        new URL(request.url()).pathname,
+      );
+      if (name) files.push(name[1]);
+    });
+    await page.goto(new URL('/', gateway.url).href);
+    await page.getByRole('heading', { name: '科普知识' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(files).toEqual(expect.arrayContaining(['index', 'start', 'base', 'HomePage']));
+    // The sign-in envelope, the dialog, charts, the recorder and Vant's icon font wait for use.
+    for (const later of ['envelope', 'vantDialogs', 'barChart', 'capture', 'vant-icon'])
+      expect(files).not.toContain(later);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('says the network failed when a dialog cannot load, and keeps the student signed in', async () => {
+    const { page, close } = await openSignedInPhone(
+      gateway,
+      '20250006',
+      '/#/pages/tabbar/mine/mine',
+    );
+    await page.route('**/assets/vantDialogs-*', (route) => route.abort('internetdisconnected'));
+    const mine = page.locator('[data-route="/pages/tabbar/mine/mine"]');
+    await mine.getByRole('button', { name: '退出账户' }).tap();
+    await page.locator('.app-toast').getByText('网络异常，请稍后重试').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+    expect(page.url()).toContain('#/pages/tabbar/mine/mine');
+    await close();
+  });
+
   it('still shows a toast when the network is gone after the first screen', async () => {
     const { page, context, close } = await openSignedInPhone(
       gateway,

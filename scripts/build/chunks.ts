@@ -8,20 +8,31 @@ import type { Plugin } from 'vite';
 // Modules that only load on demand stay out: a capture here would pull them into every start.
 // So does what the entry (src/main.ts) needs to ask for the start view before the base arrives.
 const VENDOR_BASE =
-  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|style|popup|overlay|button|tabbar|tabbar-item|pull-refresh)[\\/])/;
+  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|style|button|tabbar|tabbar-item|pull-refresh)[\\/])/;
 const OWN_BASE =
   /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/]|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon)|contract[\\/])/;
 const ON_DEMAND =
   /[\\/]src[\\/]platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|recording[\\/])/;
-export const START =
+const START =
   /[\\/]src[\\/](app[\\/]start|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
 
-export function inBaseChunk(id: string): boolean {
+// Vant's form controls, one chunk for the sign-in pages and every other form, instead of five.
+const VANT_FORMS =
+  /node_modules[\\/]vant[\\/]es[\\/](cell|cell-group|field|form|checkbox|checkbox-group|radio|radio-group)[\\/]/;
+
+function inBaseChunk(id: string): boolean {
   if (VENDOR_BASE.test(id)) return true;
   return (
     !id.includes('node_modules') && OWN_BASE.test(id) && !ON_DEMAND.test(id) && !START.test(id)
   );
 }
+
+/** The bundler's manual groups; a module goes to the first group, by priority, that takes it. */
+export const CHUNK_GROUPS = [
+  { name: 'start', test: START, priority: 3 },
+  { name: 'base', test: inBaseChunk, priority: 2 },
+  { name: 'forms', test: VANT_FORMS, priority: 1 },
+];
 
 // index.html fetches the base chunk and its styles itself: the entry only imports it
 // dynamically (see src/main.ts), so the bundler would otherwise leave it to be found late.
@@ -31,23 +42,21 @@ export function preloadBaseChunk(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const base = Object.values(ctx.bundle ?? {}).find(
           (file) => file.type === 'chunk' && file.name === 'base',
         );
         if (!base || base.type !== 'chunk') throw new Error('the build has no base chunk');
-        const href = (file: string) => `./${file}`;
+        // The chunk and the chunks it imports, so that none of them is found only once it runs.
+        const scripts = [base.fileName, ...base.imports].filter((file) => !html.includes(file));
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        });
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(base.fileName) },
-            injectTo: 'head',
-          },
-          ...[...(base.viteMetadata?.importedCss ?? [])].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
+          ...scripts.map((file) => link('modulepreload', file)),
+          ...[...(base.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
         ];
       },
     },
