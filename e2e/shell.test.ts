@@ -93,6 +93,15 @@ describe('app shell in the browser', () => {
     // The sign-in envelope, the dialog, charts, the recorder and Vant's icon font wait for use.
     for (const later of ['envelope', 'vantDialogs', 'barChart', 'capture', 'vant-icon'])
       expect(files).not.toContain(later);
+
+    // The sign-in page fetches its envelope code on show, and still no icon font.
+    files.length = 0;
+    await page.goto('about:blank');
+    await page.goto(new URL('/#/subpackage1/login/account', gateway.url).href);
+    await page.getByRole('checkbox').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(files).toEqual(expect.arrayContaining(['AccountLoginPage', 'forms', 'envelope']));
+    expect(files).not.toContain('vant-icon');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
