@@ -23,7 +23,7 @@ describe('the order card', () => {
   it('shows its lines and performs only the button’s action when the button is tapped', async () => {
     const wrapper = mount(OrderCard, { props: { row: card({}) } });
     expect(wrapper.text()).toContain('LK-XW640,白色,生物观察');
-    expect(wrapper.text()).toContain('付款时间: 2025-07-29 10:00:00');
+    expect(wrapper.text()).toContain('付款时间: 2025\u201107\u201129 10:00:00');
     await wrapper.get('button').trigger('click');
     expect(wrapper.emitted('act')).toHaveLength(1);
     expect(wrapper.emitted('open')).toBeUndefined();
