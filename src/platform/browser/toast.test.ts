@@ -30,10 +30,14 @@ describe('the toast', () => {
 
   it('blocks touches only when asked to', () => {
     const shower = createToastShower();
+    const blocking = () => document.querySelector('.app-toast-layer--blocking') !== null;
     shower.show('请选择答案', 1500, false);
-    expect(toasts()[0].classList.contains('app-toast--blocking')).toBe(false);
+    expect(blocking()).toBe(false);
     shower.show('文件已保存', 1500, true);
-    expect(toasts()[0].classList.contains('app-toast--blocking')).toBe(true);
-    expect(toasts()[0].querySelector('[role="status"]')).not.toBeNull();
+    expect(blocking()).toBe(true);
+    vi.advanceTimersByTime(1500);
+    expect(blocking()).toBe(false);
+    // The toast speaks through one live region that stays in the page.
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 });

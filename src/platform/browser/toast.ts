@@ -8,29 +8,35 @@ export interface ToastShower {
 }
 
 export function createToastShower(doc: Document = document): ToastShower {
-  let current: { root: HTMLElement; timer: number } | null = null;
+  // One live region that stays in the page, so that screen readers announce each new text.
+  let layer: HTMLElement | null = null;
+  let current: { box: HTMLElement; timer: number } | null = null;
 
   const hide = () => {
     if (!current) return;
     window.clearTimeout(current.timer);
-    current.root.remove();
+    current.box.remove();
     current = null;
+    layer?.classList.remove('app-toast-layer--blocking');
   };
 
   return {
     show(message, durationMs, forbidClick) {
       hide();
-      const root = doc.createElement('div');
-      root.className = forbidClick ? 'app-toast app-toast--blocking' : 'app-toast';
+      if (!layer?.isConnected) {
+        layer = doc.createElement('div');
+        layer.className = 'app-toast-layer';
+        layer.setAttribute('role', 'status');
+        layer.setAttribute('aria-live', 'polite');
+        doc.body.append(layer);
+      }
+      layer.classList.toggle('app-toast-layer--blocking', forbidClick);
       const box = doc.createElement('div');
-      box.className = 'app-toast__box';
-      box.setAttribute('role', 'status');
-      box.setAttribute('aria-live', 'polite');
+      box.className = 'app-toast';
       // Text, never markup: messages can carry what the gateway or a student wrote.
       box.textContent = message;
-      root.append(box);
-      doc.body.append(root);
-      current = { root, timer: window.setTimeout(hide, durationMs) };
+      layer.append(box);
+      current = { box, timer: window.setTimeout(hide, durationMs) };
     },
   };
 }
