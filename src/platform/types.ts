@@ -239,7 +239,7 @@ export interface Files {
 }
 
 /** A bar chart to draw: categories along the bottom, one bar of each series per category. */
-export interface BarChartSpec {
+export interface BarChartData {
   categories: string[];
   series: { name: string; values: number[]; colour: string }[];
   /** Bar width in pixels. */
@@ -252,5 +252,5 @@ export interface DrawnChart {
 
 /** Draws charts into an element; a drawn chart follows the window's size until disposed. */
 export interface ChartRenderer {
-  drawBarChart(element: HTMLElement, bars: BarChartSpec): Promise<DrawnChart>;
+  drawBarChart(element: HTMLElement, bars: BarChartData): Promise<DrawnChart>;
 }

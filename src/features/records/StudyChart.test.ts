@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import StudyChart from './StudyChart.vue';
-import { studyChartSpec } from './studyChart';
+import { studyChartData } from './studyChart';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount());
 
 describe('the study chart', () => {
-  const bars = studyChartSpec([
+  const bars = studyChartData([
     { practiceTimes: 1, accuracy: '50%', correctNumber: 1, incorrectNumber: 1 },
   ]);
 

@@ -10,7 +10,7 @@ import { useLightScreen } from './light';
 import { countBadge, MEDALS } from './medals';
 import { pointsText, reviewText } from './reviewTexts';
 import { useStudyScreen } from './study';
-import { CORRECT_COLOUR, DAY_LABELS, INCORRECT_COLOUR, studyChartSpec } from './studyChart';
+import { CORRECT_COLOUR, DAY_LABELS, INCORRECT_COLOUR, studyChartData } from './studyChart';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('study situation', () => {
 
   it('shows only the latest seven of more day records', () => {
     const days = Array.from({ length: 9 }, (_, i) => day(i, 1));
-    expect(studyChartSpec(days).series[0].values).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(studyChartData(days).series[0].values).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 });
 

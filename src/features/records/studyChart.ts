@@ -1,6 +1,6 @@
 // The study situation's figures: the line above the chart and the chart of the latest days.
 import type { LearningDay } from '@contract/records';
-import type { BarChartSpec } from '@/platform/types';
+import type { BarChartData } from '@/platform/types';
 
 export const DAY_LABELS = ['第1日', '第2日', '第3日', '第4日', '第5日', '第6日', '第7日'];
 export const CORRECT_COLOUR = 'rgb(254, 187, 161)';
@@ -15,7 +15,7 @@ export function studyLine(practiceTimes: unknown, accuracy: unknown): string {
  * Bars of the day records in the order received (newest first), under the seven fixed labels.
  * Records beyond the seventh have no label and are left out: only the latest seven days show.
  */
-export function studyChartSpec(days: LearningDay[]): BarChartSpec {
+export function studyChartData(days: LearningDay[]): BarChartData {
   const shown = days.slice(0, DAY_LABELS.length);
   return {
     categories: DAY_LABELS,

@@ -4,7 +4,7 @@ import { BarChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import type { BarChartSpec, DrawnChart } from '../types';
+import type { BarChartData, DrawnChart } from '../types';
 
 use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
@@ -12,7 +12,7 @@ const AXIS = { lineStyle: { color: '#000' } };
 const AXIS_LABEL = { color: '#000', fontSize: 12 };
 
 /** What a screen reader hears instead of the drawing: every category with its values. */
-export function chartSummary(bars: BarChartSpec): string {
+export function chartSummary(bars: BarChartData): string {
   return bars.categories
     .map((category, i) => {
       const values = bars.series
@@ -23,7 +23,7 @@ export function chartSummary(bars: BarChartSpec): string {
     .join('；');
 }
 
-export function drawBarChart(element: HTMLElement, bars: BarChartSpec): DrawnChart {
+export function drawBarChart(element: HTMLElement, bars: BarChartData): DrawnChart {
   const chart = init(element, undefined, { renderer: 'canvas' });
   element.setAttribute('role', 'img');
   element.setAttribute('aria-label', chartSummary(bars));

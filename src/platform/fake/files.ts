@@ -1,7 +1,7 @@
 // A scripted file service (downloads answer what the test sets, saves and opens are recorded)
 // and a chart renderer that records what it was asked to draw.
 import type {
-  BarChartSpec,
+  BarChartData,
   ChartRenderer,
   DownloadProgress,
   DownloadRecord,
@@ -51,9 +51,9 @@ export class FakeFiles implements Files {
 
 /** Records the charts drawn and disposed. */
 export class FakeCharts implements ChartRenderer {
-  readonly drawn: BarChartSpec[] = [];
+  readonly drawn: BarChartData[] = [];
   disposed = 0;
-  async drawBarChart(_element: HTMLElement, bars: BarChartSpec): Promise<DrawnChart> {
+  async drawBarChart(_element: HTMLElement, bars: BarChartData): Promise<DrawnChart> {
     this.drawn.push(bars);
     return { dispose: () => void this.disposed++ };
   }
