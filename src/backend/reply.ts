@@ -47,8 +47,7 @@ export function replyMessage(reply: Reply<unknown>): string | undefined {
   return undefined;
 }
 
-/** What a student reads when no answer came at all: no connection, time-out, an HTTP error. */
-export const NETWORK_FAILURE = '网络异常，请稍后重试';
+export { NETWORK_FAILURE } from '@/core/messages';
 
 /**
  * True when a call failed without a notice from the request client (a lost request, an error

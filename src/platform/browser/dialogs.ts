@@ -2,12 +2,10 @@
 // their first use so that the start screen's code does not carry them. The dialog's styles are
 // imported by hand in `vantDialogs.ts`: the auto-import resolver only covers template use.
 import type { Dialogs } from '../types';
+import { NETWORK_FAILURE } from '@/core/messages';
 import { createToastShower } from './toast';
 
 const vant = () => import('./vantDialogs');
-
-/** Said when a dialog's code cannot be fetched: the phone is offline. */
-const OFFLINE = '网络异常，请稍后重试';
 
 /**
  * Fetches the dialog's code at the student's first touch: after the first screen has loaded, so
@@ -35,7 +33,8 @@ export function createBrowserDialogs(): Dialogs {
       try {
         dialogs = await vant();
       } catch {
-        toasts.show(OFFLINE, 1500, false);
+        // The dialog's code could not be fetched: the phone is offline.
+        toasts.show(NETWORK_FAILURE, 1500, false);
         return false;
       }
       const base = {
