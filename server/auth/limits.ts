@@ -5,8 +5,7 @@
 // - the account as a whole is never locked: once it has many failures, addresses that failed
 //   for it wait a growing delay, while an address that did not fail still signs in.
 import type { GatewayContext } from '../context';
-
-type Scope = 'pair' | 'account' | 'address';
+import { authRepository, type LimitScope as Scope } from './repository';
 
 export interface LoginLimit {
   failures: number;
@@ -58,28 +57,16 @@ export function checkLoginAllowed(
   address: string,
   now = Date.now(),
 ): LoginAllowed {
-  const { db } = ctx;
+  const auth = authRepository(ctx.db);
   const subject = subjects(account, address);
-  const lock = db
-    .prepare('SELECT until FROM login_locks WHERE scope = ? AND subject = ? AND until > ?')
-    .pluck();
   for (const scope of ['address', 'pair'] as const) {
-    const until = lock.get(scope, subject[scope], now) as number | undefined;
+    const until = auth.lockedUntil(scope, subject[scope], now);
     if (until !== undefined)
       return { ok: false, msg: lockMessage(Math.max(1, Math.ceil((until - now) / MINUTE))) };
   }
-  const pairFailed = db
-    .prepare("SELECT 1 FROM login_failures WHERE scope = 'pair' AND subject = ? AND at > ? LIMIT 1")
-    .get(subject.pair, now - LOGIN_LIMITS.pair.windowMs);
-  if (!pairFailed) return { ok: true };
-  const recent = db
-    .prepare(
-      "SELECT COUNT(*) AS failures, MAX(at) AS latest FROM login_failures WHERE scope = 'account' AND subject = ? AND at > ?",
-    )
-    .get(subject.account, now - ACCOUNT_DELAY.windowMs) as {
-    failures: number;
-    latest: number | null;
-  };
+  if (!auth.failedSince('pair', subject.pair, now - LOGIN_LIMITS.pair.windowMs))
+    return { ok: true };
+  const recent = auth.failuresSince('account', subject.account, now - ACCOUNT_DELAY.windowMs);
   const wait = (recent.latest ?? 0) + accountDelayMs(recent.failures) - now;
   return wait > 0 ? { ok: false, msg: delayMessage(Math.ceil(wait / SECOND)) } : { ok: true };
 }
@@ -90,47 +77,21 @@ export function recordLoginFailure(
   address: string,
   now = Date.now(),
 ): void {
-  const { db } = ctx;
+  const auth = authRepository(ctx.db);
   const subject = subjects(account, address);
-  db.transaction(() => {
+  auth.transaction(() => {
     for (const scope of ['pair', 'account', 'address'] as const) {
       const windowMs = scope === 'account' ? ACCOUNT_DELAY.windowMs : LOGIN_LIMITS[scope].windowMs;
-      db.prepare('DELETE FROM login_failures WHERE scope = ? AND subject = ? AND at <= ?').run(
-        scope,
-        subject[scope],
-        now - windowMs,
-      );
-      db.prepare('INSERT INTO login_failures (scope, subject, at) VALUES (?, ?, ?)').run(
-        scope,
-        subject[scope],
-        now,
-      );
+      const count = auth.addFailure(scope, subject[scope], now, now - windowMs);
       if (scope === 'account') continue;
       const limit = LOGIN_LIMITS[scope];
-      const count = db
-        .prepare('SELECT COUNT(*) FROM login_failures WHERE scope = ? AND subject = ?')
-        .pluck()
-        .get(scope, subject[scope]) as number;
-      if (count >= limit.failures) {
-        db.prepare(
-          'INSERT OR REPLACE INTO login_locks (scope, subject, until) VALUES (?, ?, ?)',
-        ).run(scope, subject[scope], now + limit.lockMs);
-        // A lock starts a fresh count once it has run out.
-        db.prepare('DELETE FROM login_failures WHERE scope = ? AND subject = ?').run(
-          scope,
-          subject[scope],
-        );
-      }
+      if (count >= limit.failures) auth.lock(scope, subject[scope], now + limit.lockMs);
     }
-  })();
+  });
 }
 
 /** A successful sign-in clears the pair's and the account's failures; the address keeps its count. */
 export function recordLoginSuccess(ctx: GatewayContext, account: string, address: string): void {
   const subject = subjects(account, address);
-  ctx.db
-    .prepare(
-      "DELETE FROM login_failures WHERE (scope = 'pair' AND subject = ?) OR (scope = 'account' AND subject = ?)",
-    )
-    .run(subject.pair, subject.account);
+  authRepository(ctx.db).clearFailures(subject.pair, subject.account);
 }

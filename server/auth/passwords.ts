@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { GatewayContext, SessionUser } from '../context';
-import { findSessionUser } from './users';
+import { authRepository } from './repository';
 
 const KEY_LENGTH = 32;
 const scrypt = promisify(crypto.scrypt) as (
@@ -54,15 +54,14 @@ export async function verifyPassword(
   userName: string,
   password: string,
 ): Promise<VerifiedUser | null> {
-  const row = ctx.db
-    .prepare('SELECT user_id AS userId, password, status FROM users WHERE user_name = ?')
-    .get(userName) as { userId: number; password: string; status: 'normal' | 'locked' } | undefined;
+  const auth = authRepository(ctx.db);
+  const row = auth.credentials(userName);
   if (!row) {
     dummyHash ??= await hashPasswordAsync('not a password of anyone');
     await checkPassword(password, dummyHash);
     return null;
   }
   if (!(await checkPassword(password, row.password))) return null;
-  const user = findSessionUser(ctx, row.userId);
+  const user = auth.sessionUser(row.userId);
   return user ? { ...user, status: row.status } : null;
 }

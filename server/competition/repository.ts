@@ -2,8 +2,8 @@
 // exam (start, one scored finish), the result with its rank, and the sandbox publication.
 import type Database from 'better-sqlite3';
 import type { Paging } from '../http/envelope';
-import { questionsByIds } from '../quiz/bank';
 import { askedRows } from '../quiz/deliveries';
+import { quizRepository } from '../quiz/repository';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
 
 /** A local time as the competition table keeps it: 'YYYY-MM-DD HH:MM:SS'. */
@@ -194,7 +194,7 @@ export function markStarted(
 
 /** The exam's questions as the quiz screen gets them: no answers. */
 export function examRows(db: Database.Database, competition: CompetitionRow) {
-  return askedRows(db, competition.questionIds, competition.id);
+  return askedRows(quizRepository(db), competition.questionIds, competition.id);
 }
 
 export interface ExamAnswer {
@@ -220,7 +220,11 @@ export function finishExam(
       )
       .run({ at, id: competition.id, userId });
     if (claimed.changes !== 1) return false;
-    const questions = new Map(questionsByIds(db, competition.questionIds).map((q) => [q.id, q]));
+    const questions = new Map(
+      quizRepository(db)
+        .questionsByIds(competition.questionIds)
+        .map((q) => [q.id, q]),
+    );
     const insert = db.prepare(
       `INSERT INTO competition_answer (competition_id, user_id, question_id, user_answer, correct)
        VALUES (?, ?, ?, ?, ?)`,

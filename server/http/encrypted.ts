@@ -1,6 +1,7 @@
 // Reading and answering the encrypted sign-in envelope inside a route.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayContext } from '../context';
+import { authRepository } from '../auth/repository';
 import { SESSION_LIFETIME_MS, tokenHash } from '../auth/sessions';
 import { openRequest, sealAnswer } from '../crypto/envelope';
 import { declaredAnswer, encodeAnswer } from './answers';
@@ -12,11 +13,9 @@ export const ENVELOPE_REPLAYED = '请求已失效，请重新登录';
 
 /** Remembers an opened envelope's wrapped key for a token's lifetime; false when it was seen. */
 function firstUse(ctx: GatewayContext, encryptKey: string, now = Date.now()): boolean {
-  ctx.db.prepare('DELETE FROM used_envelope_keys WHERE expires_at <= ?').run(now);
-  const { changes } = ctx.db
-    .prepare('INSERT OR IGNORE INTO used_envelope_keys (key_hash, expires_at) VALUES (?, ?)')
-    .run(tokenHash(encryptKey), now + SESSION_LIFETIME_MS);
-  return changes === 1;
+  const auth = authRepository(ctx.db);
+  auth.purgeUsedEnvelopeKeys(now);
+  return auth.rememberEnvelopeKey(tokenHash(encryptKey), now + SESSION_LIFETIME_MS);
 }
 
 function headerText(value: string | string[] | undefined): string {

@@ -1,7 +1,7 @@
 // A match once taken: claims (first one wins), the one submission per player, the outcome and
 // the games and win rate of a player.
 import type Database from 'better-sqlite3';
-import { questionsByIds } from '../quiz/bank';
+import { quizRepository } from '../quiz/repository';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
 import {
   applyDuePracticeClaims,
@@ -106,7 +106,11 @@ export function submit(
       const asked = new Set(s.match.questionIds);
       if (input.answers.some((a) => !asked.has(a.questionId))) return 'foreign';
       if (!markSubmitted(db, s.match.id, s.mine.seat, input.now)) return 'repeated';
-      const questions = new Map(questionsByIds(db, s.match.questionIds).map((q) => [q.id, q]));
+      const questions = new Map(
+        quizRepository(db)
+          .questionsByIds(s.match.questionIds)
+          .map((q) => [q.id, q]),
+      );
       for (const answer of input.answers) {
         const question = questions.get(answer.questionId);
         if (!question) continue;

@@ -2,8 +2,9 @@
 // waits for them, pairs them with the waiting student of the closest level, pairs them with the
 // practice opponent once they have waited half the waiting time, or keeps them in the queue.
 import type Database from 'better-sqlite3';
-import { drawMixed, poolAt } from '../quiz/bank';
+import { drawMixed } from '../quiz/bank';
 import { askedRows, type DeliveredQuestion } from '../quiz/deliveries';
+import { quizRepository } from '../quiz/repository';
 import { questionOrder } from './game';
 import {
   closestWaiting,
@@ -52,14 +53,17 @@ function between(lo: number, hi: number): number[] {
 function drawQuestions(db: Db, levels: number[], random: () => number): number[] {
   const lo = Math.max(1, Math.min(...levels));
   const hi = Math.max(1, ...levels);
-  const choice = (ids: number[]) => poolAt(db, ids).filter((q) => PK_TYPES.has(q.type));
+  const choice = (ids: number[]) =>
+    quizRepository(db)
+      .poolAt(ids)
+      .filter((q) => PK_TYPES.has(q.type));
   let pool = choice(between(lo, hi));
   if (pool.length < PK_QUESTIONS) pool = choice(ALL_LEVELS);
   return drawMixed(pool, PK_QUESTIONS, [], random);
 }
 
 export function matchQuestions(db: Db, match: MatchRow): DeliveredQuestion[] {
-  return askedRows(db, match.questionIds, match.id);
+  return askedRows(quizRepository(db), match.questionIds, match.id);
 }
 
 function endsAt(now: number, count: number, answerTime: number): number {

@@ -1,6 +1,5 @@
-// Reading the question pool and drawing the questions of a quiz from it.
-import type Database from 'better-sqlite3';
-import { parseKeywords, type ScoredQuestion } from './scoring';
+// Drawing the questions of a quiz from the pool (the repository reads the pool).
+import type { ScoredQuestion } from './scoring';
 
 export const QUIZ_SIZE = 10;
 const TYPES = ['单选', '多选', '判断', '简答'];
@@ -25,26 +24,6 @@ export interface BankQuestion extends ScoredQuestion {
 }
 
 type Random = () => number;
-
-// Only accepted questions are asked; the seeded bank is accepted from the start.
-const IN_POOL = "audit_status = '2'";
-
-export function poolAt(db: Database.Database, levelIds: number[]): PoolQuestion[] {
-  if (!levelIds.length) return [];
-  return db
-    .prepare(
-      `SELECT id, type, level_id AS levelId, category FROM question
-       WHERE ${IN_POOL} AND level_id IN (${levelIds.map(() => '?').join(',')}) ORDER BY id`,
-    )
-    .all(...levelIds) as PoolQuestion[];
-}
-
-export function countAtLevel(db: Database.Database, levelId: number): number {
-  return db
-    .prepare(`SELECT COUNT(*) FROM question WHERE ${IN_POOL} AND level_id = ?`)
-    .pluck()
-    .get(levelId) as number;
-}
 
 function shuffled<T>(items: T[], random: Random): T[] {
   const out = [...items];
@@ -98,33 +77,4 @@ export function drawPlacement(pool: PoolQuestion[], random: Random = Math.random
     left.splice(index, 1);
   }
   return picked;
-}
-
-interface QuestionRow {
-  id: number;
-  type: string;
-  levelId: number;
-  category: string;
-  name: string;
-  optionA: string;
-  optionB: string;
-  optionC: string;
-  optionD: string;
-  answer: string;
-  keywords: string;
-  answerDesc: string;
-}
-
-/** The questions of the ids in the order given; ids of questions since removed are left out. */
-export function questionsByIds(db: Database.Database, ids: number[]): BankQuestion[] {
-  if (!ids.length) return [];
-  const rows = db
-    .prepare(
-      `SELECT id, type, level_id AS levelId, category, name, option_a AS optionA, option_b AS optionB,
-         option_c AS optionC, option_d AS optionD, answer, keywords, answer_desc AS answerDesc
-       FROM question WHERE id IN (${ids.map(() => '?').join(',')})`,
-    )
-    .all(...ids) as QuestionRow[];
-  const byId = new Map(rows.map((r) => [r.id, { ...r, keywords: parseKeywords(r.keywords) }]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
 }

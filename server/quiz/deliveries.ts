@@ -1,6 +1,6 @@
 // Quizzes handed to a student (the delivery id is the codeId of its questions) and their submission.
-import type Database from 'better-sqlite3';
-import { questionsByIds, type BankQuestion } from './bank';
+import type { BankQuestion } from './bank';
+import type { QuizRepository } from './repository';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from './scoring';
 
 export type QuizKind = 'practice' | 'level' | 'upgrade';
@@ -28,68 +28,6 @@ export function localDay(now = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-interface DeliveryRow extends Omit<Delivery, 'questionIds'> {
-  questionIds: string;
-}
-
-const COLUMNS = `id, user_id AS userId, kind, day, level_id AS levelId, question_ids AS questionIds,
-  finished_at AS finishedAt, correct_num AS correctNum`;
-
-function toDelivery(row: DeliveryRow | undefined): Delivery | null {
-  if (!row) return null;
-  const ids: unknown = JSON.parse(row.questionIds);
-  return {
-    ...row,
-    questionIds: Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [],
-  };
-}
-
-export function findDelivery(db: Database.Database, id: number): Delivery | null {
-  return toDelivery(
-    db.prepare(`SELECT ${COLUMNS} FROM quiz_delivery WHERE id = ?`).get(id) as
-      DeliveryRow | undefined,
-  );
-}
-
-export function practiceOfDay(db: Database.Database, userId: number, day: string): Delivery | null {
-  return toDelivery(
-    db
-      .prepare(
-        `SELECT ${COLUMNS} FROM quiz_delivery WHERE user_id = ? AND kind = 'practice' AND day = ?`,
-      )
-      .get(userId, day) as DeliveryRow | undefined,
-  );
-}
-
-/** The student's latest unfinished quiz of a kind drawn for the level, so that reopening the page asks the same questions. */
-export function openDelivery(
-  db: Database.Database,
-  userId: number,
-  kind: QuizKind,
-  levelId: number,
-): Delivery | null {
-  return toDelivery(
-    db
-      .prepare(
-        `SELECT ${COLUMNS} FROM quiz_delivery
-         WHERE user_id = ? AND kind = ? AND level_id = ? AND finished_at IS NULL ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, kind, levelId) as DeliveryRow | undefined,
-  );
-}
-
-export function createDelivery(
-  db: Database.Database,
-  input: { userId: number; kind: QuizKind; day: string; levelId: number; questionIds: number[] },
-): Delivery {
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO quiz_delivery (user_id, kind, day, level_id, question_ids) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(input.userId, input.kind, input.day, input.levelId, JSON.stringify(input.questionIds));
-  return findDelivery(db, Number(lastInsertRowid)) as Delivery;
-}
-
 /** A question as the quiz screen gets it: no answer, no explanation. */
 export interface DeliveredQuestion {
   id: number;
@@ -103,17 +41,17 @@ export interface DeliveredQuestion {
   levelId: number;
 }
 
-export function deliveredRows(db: Database.Database, delivery: Delivery): DeliveredQuestion[] {
-  return askedRows(db, delivery.questionIds, delivery.id);
+export function deliveredRows(quiz: QuizRepository, delivery: Delivery): DeliveredQuestion[] {
+  return askedRows(quiz, delivery.questionIds, delivery.id);
 }
 
 /** The questions of any quiz as the screens get them, each carrying the quiz's codeId. */
 export function askedRows(
-  db: Database.Database,
+  quiz: QuizRepository,
   questionIds: number[],
   codeId: number,
 ): DeliveredQuestion[] {
-  return questionsByIds(db, questionIds).map((q) => ({
+  return quiz.questionsByIds(questionIds).map((q) => ({
     id: q.id,
     codeId,
     type: q.type,
@@ -149,14 +87,14 @@ export type SubmitOutcome<T> = { ok: true; value: T } | { ok: false; msg: string
  * (which moves levels). Questions of the quiz left out of the submission count as wrong.
  */
 export function submitDelivery<T>(
-  db: Database.Database,
+  quiz: QuizRepository,
   input: { userId: number; kind: QuizKind; items: AnswerInput[]; texts: SubmitTexts },
   onFinished: (scored: Scored) => T,
 ): SubmitOutcome<T> {
   const { userId, kind, items, texts } = input;
-  return db.transaction((): SubmitOutcome<T> => {
+  return quiz.transaction((): SubmitOutcome<T> => {
     const codeIds = new Set(items.map((i) => i.codeId));
-    const delivery = codeIds.size === 1 ? findDelivery(db, items[0].codeId) : null;
+    const delivery = codeIds.size === 1 ? quiz.findDelivery(items[0].codeId) : null;
     if (!delivery || delivery.userId !== userId || delivery.kind !== kind)
       return { ok: false, msg: texts.foreign };
     const delivered = new Set(delivery.questionIds);
@@ -172,10 +110,7 @@ export function submitDelivery<T>(
       return { ok: false, msg: texts.expired ?? texts.foreign };
 
     const questions = new Map<number, BankQuestion>(
-      questionsByIds(db, delivery.questionIds).map((q) => [q.id, q]),
-    );
-    const insert = db.prepare(
-      'INSERT INTO quiz_answer (delivery_id, user_id, question_id, user_answer, correct) VALUES (?, ?, ?, ?, ?)',
+      quiz.questionsByIds(delivery.questionIds).map((q) => [q.id, q]),
     );
     let correctNum = 0;
     for (const item of items) {
@@ -183,13 +118,9 @@ export function submitDelivery<T>(
       if (!question) continue; // removed from the bank since it was handed out
       const correct = isCorrect(question, item.userAnswer);
       if (correct) correctNum++;
-      insert.run(delivery.id, userId, question.id, storedAnswer(item.userAnswer), correct ? 1 : 0);
+      quiz.addAnswer(delivery.id, userId, question.id, storedAnswer(item.userAnswer), correct);
     }
-    db.prepare(
-      `UPDATE quiz_delivery SET finished_at = datetime('now', 'localtime'), correct_num = ?,
-         finish_order = (SELECT COALESCE(MAX(finish_order), 0) + 1 FROM quiz_delivery)
-       WHERE id = ?`,
-    ).run(correctNum, delivery.id);
+    quiz.finishDelivery(delivery.id, correctNum);
     return { ok: true, value: onFinished({ delivery, questionNum: questions.size, correctNum }) };
-  })();
+  });
 }

@@ -1,9 +1,8 @@
 // Which quiz a student may take now: today's practice (drawn on the first ask of the day) and
 // why an upgrade challenge cannot start.
-import type Database from 'better-sqlite3';
-import { countAtLevel, drawMixed, poolAt, QUIZ_SIZE } from './bank';
-import { createDelivery, localDay, openDelivery, practiceOfDay, type Delivery } from './deliveries';
-import { topLevel, type Student } from './levels';
+import { drawMixed, QUIZ_SIZE } from './bank';
+import { localDay, type Delivery } from './deliveries';
+import type { Student } from './levels';
 import type { QuizRepository } from './repository';
 
 export const MSG = {
@@ -28,17 +27,17 @@ function circles(student: Student): string[] {
 
 /** Today's practice of the student, drawn on the first ask of the day, or why there is none. */
 export function practiceToday(
-  db: Database.Database,
+  quiz: QuizRepository,
   userId: number,
   student: Student,
 ): Delivery | string {
   const day = localDay();
-  const existing = practiceOfDay(db, userId, day);
+  const existing = quiz.practiceOfDay(userId, day);
   if (existing) return existing;
   if (student.levelId === 0) return MSG.needPlacement;
-  const ids = drawMixed(poolAt(db, [student.levelId]), QUIZ_SIZE, circles(student));
+  const ids = drawMixed(quiz.poolAt([student.levelId]), QUIZ_SIZE, circles(student));
   if (!ids.length) return MSG.noPractice;
-  return createDelivery(db, {
+  return quiz.createDelivery({
     userId,
     kind: 'practice',
     day,
@@ -49,15 +48,14 @@ export function practiceToday(
 
 /** Why no upgrade challenge can start now, or null when one can. */
 export function upgradeRefusal(
-  db: Database.Database,
   quiz: QuizRepository,
   userId: number,
   student: Student,
 ): string | null {
   if (student.levelId === 0) return MSG.needPlacement;
-  if (student.levelId >= topLevel(db)) return MSG.topLevel;
-  if (openDelivery(db, userId, 'upgrade', student.levelId + 1)) return null;
+  if (student.levelId >= quiz.topLevel()) return MSG.topLevel;
+  if (quiz.openDelivery(userId, 'upgrade', student.levelId + 1)) return null;
   if (!quiz.practisedSinceChallenge(userId)) return MSG.practiseFirst;
-  if (!countAtLevel(db, student.levelId + 1)) return MSG.noUpgrade;
+  if (!quiz.countAtLevel(student.levelId + 1)) return MSG.noUpgrade;
   return null;
 }

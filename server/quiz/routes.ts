@@ -1,5 +1,4 @@
 // The quizzes: daily practice, placement ("level") test, upgrade challenge, and error reports.
-import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
@@ -13,26 +12,16 @@ import {
   testLevelResult,
   upgradeResult,
 } from './answers';
-import { countAtLevel, drawMixed, drawPlacement, poolAt, QUIZ_SIZE } from './bank';
+import { drawMixed, drawPlacement, QUIZ_SIZE } from './bank';
 import {
-  createDelivery,
   deliveredRows,
   localDay,
-  openDelivery,
-  practiceOfDay,
   submitDelivery,
   type QuizKind,
   type Scored,
   type SubmitTexts,
 } from './deliveries';
-import {
-  moveLevel,
-  PLACEMENT_PASS_MARK,
-  placementLevel,
-  readLevel,
-  readStudent,
-  UNRANKED_NAME,
-} from './levels';
+import { PLACEMENT_PASS_MARK, placementLevel, UNRANKED_NAME } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
 import { addPoints } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
@@ -75,7 +64,7 @@ const submissionSchema = {
  */
 function submissionRoute<T extends z.ZodType>(
   app: GatewayApp,
-  db: Database.Database,
+  quiz: QuizRepository,
   route: {
     path: string;
     kind: QuizKind;
@@ -94,7 +83,7 @@ function submissionRoute<T extends z.ZodType>(
       const refusal = route.refuse?.(userId);
       if (refusal) return fail(refusal);
       const outcome = submitDelivery(
-        db,
+        quiz,
         { userId, kind: route.kind, items, texts: TEXTS[route.kind] },
         (s) => finish(s, userId),
       );
@@ -124,9 +113,9 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     { schema: { response: questionPage } },
     async (request) => {
       const { userId } = user(request);
-      const delivery = practiceToday(db, userId, readStudent(db, userId));
+      const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
       if (typeof delivery === 'string') return fail(delivery);
-      const rows = deliveredRows(db, delivery);
+      const rows = deliveredRows(quiz, delivery);
       return page(rows, rows.length);
     },
   );
@@ -136,18 +125,18 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     { schema: { response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
-      const student = readStudent(db, userId);
-      const today = practiceOfDay(db, userId, localDay());
+      const student = quiz.readStudent(userId);
+      const today = quiz.practiceOfDay(userId, localDay());
       if (today?.finishedAt) return fail(MSG.practiceDone);
       if (today) return ok();
       if (student.levelId === 0) return fail(MSG.needPlacement);
-      return countAtLevel(db, student.levelId) ? ok() : fail(MSG.noPractice);
+      return quiz.countAtLevel(student.levelId) ? ok() : fail(MSG.noPractice);
     },
   );
 
   submissionRoute(
     app,
-    db,
+    quiz,
     { path: '/system/question/finishPractice', kind: 'practice', answer: practiceResult },
     (s, userId) => {
       // One point per right answer, once: a day's practice is finished only once.
@@ -171,13 +160,13 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     { schema: { response: resultSchema(practiceFigures) } },
     async (request) => {
       const { userId } = user(request);
-      const { levelId } = readStudent(db, userId);
+      const { levelId } = quiz.readStudent(userId);
       const avatars = quiz.recentFinisherAvatars();
       return ok({
-        questionNum: levelId ? countAtLevel(db, levelId) : 0,
+        questionNum: levelId ? quiz.countAtLevel(levelId) : 0,
         correctNum: quiz.correctAtLevel(userId, levelId),
         totalFinish: quiz.finishedPractices(),
-        todayFinish: Boolean(practiceOfDay(db, userId, localDay())?.finishedAt),
+        todayFinish: Boolean(quiz.practiceOfDay(userId, localDay())?.finishedAt),
         avatarImageList: avatars.map((key) => key.replace(/^\/+/, '')).filter(Boolean),
       });
     },
@@ -201,29 +190,27 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   );
 }
 
-function levelRoutes(app: GatewayApp, { ctx }: Area): void {
-  const { db } = ctx;
-
+function levelRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
     '/system/question/checkTestLevel',
     { schema: { response: resultSchema(levelFigures) } },
     async (request) => {
-      const { levelId } = readStudent(db, user(request).userId);
+      const { levelId } = quiz.readStudent(user(request).userId);
       if (levelId === 0)
         return ok({ levelId: 0, name: UNRANKED_NAME, upgradeNum: PLACEMENT_PASS_MARK });
-      const level = readLevel(db, levelId);
+      const level = quiz.readLevel(levelId);
       return ok({ levelId, name: level?.name ?? '', upgradeNum: level?.upgradeNum ?? 0 });
     },
   );
 
   app.get('/system/question/testLevel', { schema: { response: questionPage } }, async (request) => {
     const { userId } = user(request);
-    if (readStudent(db, userId).levelId !== 0) return fail(MSG.placementDone);
-    let delivery = openDelivery(db, userId, 'level', 0);
+    if (quiz.readStudent(userId).levelId !== 0) return fail(MSG.placementDone);
+    let delivery = quiz.openDelivery(userId, 'level', 0);
     if (!delivery) {
-      const ids = drawPlacement(poolAt(db, [1, 2, 3, 4, 5, 6]));
+      const ids = drawPlacement(quiz.poolAt([1, 2, 3, 4, 5, 6]));
       if (!ids.length) return fail(MSG.noPlacement);
-      delivery = createDelivery(db, {
+      delivery = quiz.createDelivery({
         userId,
         kind: 'level',
         day: localDay(),
@@ -231,36 +218,34 @@ function levelRoutes(app: GatewayApp, { ctx }: Area): void {
         questionIds: ids,
       });
     }
-    const rows = deliveredRows(db, delivery);
+    const rows = deliveredRows(quiz, delivery);
     return page(rows, rows.length);
   });
 
   submissionRoute(
     app,
-    db,
+    quiz,
     {
       path: '/system/question/finishTestLevel',
       kind: 'level',
       answer: testLevelResult,
-      refuse: (userId) => (readStudent(db, userId).levelId !== 0 ? MSG.placementDone : null),
+      refuse: (userId) => (quiz.readStudent(userId).levelId !== 0 ? MSG.placementDone : null),
     },
     (s, userId) => {
       const levelId = placementLevel(s.correctNum);
-      moveLevel(db, userId, 0, levelId);
+      quiz.moveLevel(userId, 0, levelId);
       return { levelId, correctNum: s.correctNum, upgradeNum: PLACEMENT_PASS_MARK };
     },
   );
 }
 
-function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
-  const { db } = ctx;
-
+function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
     '/system/question/hasUpgradeQuestion',
     { schema: { response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
-      const refusal = upgradeRefusal(db, quiz, userId, readStudent(db, userId));
+      const refusal = upgradeRefusal(quiz, userId, quiz.readStudent(userId));
       return refusal ? fail(refusal) : ok();
     },
   );
@@ -270,35 +255,35 @@ function upgradeRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     { schema: { response: questionPage } },
     async (request) => {
       const { userId } = user(request);
-      const student = readStudent(db, userId);
-      const refusal = upgradeRefusal(db, quiz, userId, student);
+      const student = quiz.readStudent(userId);
+      const refusal = upgradeRefusal(quiz, userId, student);
       if (refusal) return fail(refusal);
       const next = student.levelId + 1;
       const delivery =
-        openDelivery(db, userId, 'upgrade', next) ??
-        createDelivery(db, {
+        quiz.openDelivery(userId, 'upgrade', next) ??
+        quiz.createDelivery({
           userId,
           kind: 'upgrade',
           day: localDay(),
           levelId: next,
-          questionIds: drawMixed(poolAt(db, [next]), QUIZ_SIZE),
+          questionIds: drawMixed(quiz.poolAt([next]), QUIZ_SIZE),
         });
-      const rows = deliveredRows(db, delivery);
+      const rows = deliveredRows(quiz, delivery);
       return page(rows, rows.length);
     },
   );
 
   submissionRoute(
     app,
-    db,
+    quiz,
     { path: '/system/question/upgradeAnswer', kind: 'upgrade', answer: upgradeResult },
     (s, userId) => {
       // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
       const from = s.delivery.levelId - 1;
-      const mark = readLevel(db, from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
-      const moved = s.correctNum >= mark && moveLevel(db, userId, from, s.delivery.levelId);
+      const mark = quiz.readLevel(from)?.upgradeNum ?? Number.POSITIVE_INFINITY;
+      const moved = s.correctNum >= mark && quiz.moveLevel(userId, from, s.delivery.levelId);
       return {
-        levelId: readStudent(db, userId).levelId,
+        levelId: quiz.readStudent(userId).levelId,
         correctNum: s.correctNum,
         upgradeFlag: moved ? 1 : 0,
       };

@@ -4,6 +4,9 @@
 import crypto from 'node:crypto';
 import { PHONE_PATTERN } from '../../contract/patterns';
 import type { GatewayContext } from '../context';
+import { smsRepository, type SmsCodeRecord } from './repository';
+
+export type { SmsCodeRecord };
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
@@ -18,16 +21,6 @@ export const SMS_ADDRESS_LIMIT = { codes: 10, windowMs: 10 * MINUTE };
 
 export function addressTooFrequent(minutes: number): string {
   return `验证码发送次数过多，请${minutes}分钟后再试`;
-}
-
-export interface SmsCodeRecord {
-  sms_id: number;
-  phone: string;
-  code: string;
-  created_at: number;
-  expires_at: number;
-  used: number; // 0 or 1
-  failed_checks: number;
 }
 
 export interface SmsOptions {
@@ -47,14 +40,6 @@ export type IssueResult = { ok: true; code: string } | { ok: false; msg: string 
 const defaultLog = (line: string): void => {
   process.stdout.write(`${line}\n`);
 };
-
-function latest(ctx: GatewayContext, phone: string): SmsCodeRecord | undefined {
-  return ctx.db
-    .prepare(
-      'SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, sms_id DESC LIMIT 1',
-    )
-    .get(phone) as SmsCodeRecord | undefined;
-}
 
 // Send times per address, per gateway database. Kept in memory: the count only has to hold off a
 // burst, and the per-number interval above is what survives a restart.
@@ -83,15 +68,13 @@ export function issueCode(
     return { ok: false, msg: addressTooFrequent(Math.max(1, Math.ceil(wait / MINUTE))) };
   }
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
-  const issued = ctx.db.transaction((): boolean => {
-    const last = latest(ctx, phone);
+  const sms = smsRepository(ctx.db);
+  const issued = sms.transaction((): boolean => {
+    const last = sms.latest(phone);
     if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) return false;
-    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND expires_at <= ?').run(phone, now);
-    ctx.db
-      .prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, code, now, now + SMS_CODE_TTL_MS);
+    sms.addCode(phone, code, now, now + SMS_CODE_TTL_MS);
     return true;
-  })();
+  });
   if (!issued) return { ok: false, msg: SMS_TOO_FREQUENT };
   sends?.push(now);
   (options.log ?? defaultLog)(`SMS to ${phone}: ${code}`);
@@ -109,21 +92,20 @@ export function checkCode(
   options: Pick<SmsOptions, 'now'> = {},
 ): boolean {
   const now = (options.now ?? Date.now)();
-  return ctx.db.transaction((): boolean => {
-    const last = latest(ctx, phone);
+  const sms = smsRepository(ctx.db);
+  return sms.transaction((): boolean => {
+    const last = sms.latest(phone);
     if (!last || last.used || last.expires_at <= now || last.failed_checks >= SMS_MAX_FAILED_CHECKS)
       return false;
     const given = Buffer.from(String(code), 'utf8');
     const expected = Buffer.from(last.code, 'utf8');
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
-      ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE sms_id = ?').run(last.sms_id);
+      sms.markUsed(last.sms_id);
       return true;
     }
-    ctx.db
-      .prepare('UPDATE sms_codes SET failed_checks = failed_checks + 1 WHERE sms_id = ?')
-      .run(last.sms_id);
+    sms.countFailedCheck(last.sms_id);
     return false;
-  })();
+  });
 }
 
 export interface OutboxEntry {
@@ -140,7 +122,7 @@ function localDateTime(ms: number): string {
 
 /** The latest code sent to the number, for the sandbox outbox. */
 export function lastSent(ctx: GatewayContext, phone: string): OutboxEntry | null {
-  const last = latest(ctx, phone);
+  const last = smsRepository(ctx.db).latest(phone);
   return last
     ? { phone: last.phone, code: last.code, sentAt: localDateTime(last.created_at) }
     : null;

@@ -2,13 +2,8 @@
 // sandbox registered for the object, or with the output of an external recogniser (ASR_COMMAND).
 import { execFile } from 'node:child_process';
 import type { GatewayContext } from '../context';
+import { speechRepository } from './repository';
 import { isSafeKey } from '../store/keys';
-
-export interface TranscriptRecord {
-  object_key: string;
-  sentences: string; // JSON array of texts
-  created_at: number;
-}
 
 export function registerTranscript(
   ctx: GatewayContext,
@@ -16,19 +11,11 @@ export function registerTranscript(
   sentences: string[],
   now = Date.now(),
 ): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO speech_transcripts (object_key, sentences, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (object_key) DO UPDATE SET sentences = excluded.sentences, created_at = excluded.created_at`,
-    )
-    .run(key, JSON.stringify(sentences), now);
+  speechRepository(ctx.db).saveTranscript(key, sentences, now);
 }
 
 export function findTranscript(ctx: GatewayContext, key: string): string[] | null {
-  const row = ctx.db
-    .prepare('SELECT sentences FROM speech_transcripts WHERE object_key = ?')
-    .get(key) as Pick<TranscriptRecord, 'sentences'> | undefined;
-  return row ? (JSON.parse(row.sentences) as string[]) : null;
+  return speechRepository(ctx.db).transcript(key);
 }
 
 /**

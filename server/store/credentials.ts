@@ -4,19 +4,9 @@ import { tokenHash } from '../auth/sessions';
 import type { GatewayContext } from '../context';
 import { LETTERS_DIGITS, randomText } from '../keys';
 import type { OssCredentials } from '../../contract/records';
-
-// Kept under this name for the upload check.
+import { storeRepository, type OssCredentialRecord } from './repository';
 
 export const OSS_CREDENTIAL_TTL_MS = 15 * 60 * 1000;
-
-export interface OssCredentialRecord {
-  access_key_id: string;
-  access_key_secret: string;
-  security_token_hash: string;
-  user_id: number;
-  created_at: number;
-  expires_at: number;
-}
 
 /** The `data` of getAliOssSts. */
 export type { OssCredentials };
@@ -31,22 +21,14 @@ export function issueOssCredentials(
     accessKeySecret: randomText(44, LETTERS_DIGITS),
     securityToken: `CAIS${crypto.randomBytes(96).toString('base64')}`,
   };
-  const db = ctx.db;
-  db.transaction(() => {
-    db.prepare('DELETE FROM oss_credentials WHERE expires_at <= ?').run(now);
-    db.prepare(
-      `INSERT INTO oss_credentials
-         (access_key_id, access_key_secret, security_token_hash, user_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      credentials.accessKeyId,
-      credentials.accessKeySecret,
-      tokenHash(credentials.securityToken),
-      userId,
-      now,
-      now + OSS_CREDENTIAL_TTL_MS,
-    );
-  })();
+  storeRepository(ctx.db).addCredentials({
+    access_key_id: credentials.accessKeyId,
+    access_key_secret: credentials.accessKeySecret,
+    security_token_hash: tokenHash(credentials.securityToken),
+    user_id: userId,
+    created_at: now,
+    expires_at: now + OSS_CREDENTIAL_TTL_MS,
+  });
   return credentials;
 }
 
@@ -54,9 +36,7 @@ export function findOssCredential(
   ctx: GatewayContext,
   accessKeyId: string,
 ): OssCredentialRecord | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM oss_credentials WHERE access_key_id = ?')
-    .get(accessKeyId) as OssCredentialRecord | undefined;
+  return storeRepository(ctx.db).credentials(accessKeyId);
 }
 
 /** Constant-time comparison of two texts. */

@@ -1,12 +1,10 @@
 // Who stored each uploaded object. A key another student wrote is theirs: the store refuses to
 // overwrite it (FileAlreadyExists), and records may point only at their own student's uploads.
 import type { GatewayContext } from '../context';
+import { storeRepository } from './repository';
 
 export function objectOwner(ctx: GatewayContext, key: string): number | undefined {
-  return ctx.db
-    .prepare('SELECT user_id FROM uploaded_objects WHERE object_key = ?')
-    .pluck()
-    .get(key) as number | undefined;
+  return storeRepository(ctx.db).objectOwner(key);
 }
 
 /** True when the object exists under uploads/ and was last stored by this student. */
@@ -26,19 +24,11 @@ export function claimObject(
   size: number,
   now = Date.now(),
 ): boolean {
-  ctx.db
-    .prepare(
-      `INSERT INTO uploaded_objects (object_key, user_id, size, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (object_key) DO UPDATE SET size = excluded.size, created_at = excluded.created_at
-         WHERE user_id = excluded.user_id`,
-    )
-    .run(key, userId, size, now);
+  storeRepository(ctx.db).claimObject(key, userId, size, now);
   return isOwnUpload(ctx, key, userId);
 }
 
 /** Gives up the student's claim on a key whose file was never stored. */
 export function releaseObject(ctx: GatewayContext, key: string, userId: number): void {
-  ctx.db
-    .prepare('DELETE FROM uploaded_objects WHERE object_key = ? AND user_id = ?')
-    .run(key, userId);
+  storeRepository(ctx.db).releaseObject(key, userId);
 }
