@@ -71,7 +71,7 @@ export function orderBody(title: string): string {
   return `活动报名-${Array.from(title).slice(0, 40).join('')}`;
 }
 
-export function createActivityRepository(db: Database.Database) {
+export function activityRepository(db: Database.Database) {
   const list = db.prepare(
     `SELECT id, title, title_image AS titleImage, hits, status, finished FROM activity
      WHERE online = 1 ORDER BY sort, id LIMIT ? OFFSET ?`,

@@ -9,7 +9,7 @@ import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
-import { createActivityRepository } from './repository';
+import { activityRepository } from './repository';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_SIGN_UPS = '报名过于频繁，请稍后再试';
@@ -72,11 +72,11 @@ const idParams = z.object({
 
 /** Called by the payment area once a sign-up order is paid. */
 export function settleActivity(db: Database.Database, order: PaidOrder): void {
-  createActivityRepository(db).settle(order);
+  activityRepository(db).settle(order);
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = createActivityRepository(ctx.db);
+  const repo = activityRepository(ctx.db);
   onPaid('activity', settleActivity);
 
   app.get(

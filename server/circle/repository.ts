@@ -1,6 +1,6 @@
 // Every SQL statement of the circles: posts, replies, hits, the hourly write counts and post
 // favourites.
-import type { GatewayContext } from '../context';
+import type Database from 'better-sqlite3';
 
 export const POST_FAVOURITE_TYPE = 'circle';
 
@@ -61,8 +61,7 @@ export const POST_FAVOURITE_SUBJECTS = `SELECT id AS business_id, substr(content
   substr(image, 2, CASE WHEN instr(image, ',') > 0 THEN instr(image, ',') - 2 ELSE length(image) - 1 END) AS image,
   hits FROM circle_posts`;
 
-export function circleRepository(ctx: GatewayContext) {
-  const db = ctx.db;
+export function circleRepository(db: Database.Database) {
   const statements = {
     circles: db.prepare('SELECT circle_category FROM users WHERE user_id = ?').pluck(),
     post: db.prepare(

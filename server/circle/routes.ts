@@ -80,7 +80,7 @@ const favouriteBody = z.object({
 });
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = circleRepository(ctx);
+  const repo = circleRepository(ctx.db);
   registerFavouriteKind({
     businessType: POST_FAVOURITE_TYPE,
     label: '圈子',

@@ -13,20 +13,7 @@ import {
   pendingCompetition,
 } from './answers';
 import { questionList } from '../quiz/answers';
-import {
-  addEntry,
-  examRows,
-  findCompetition,
-  findEntry,
-  finishExam,
-  joinedCompetitions,
-  listCompetitions,
-  localTime,
-  markStarted,
-  pendingCompetitions,
-  publishNow,
-  rankOf,
-} from './repository';
+import { competitionRepository, localTime } from './repository';
 
 export const MSG = {
   unknown: '竞赛不存在',
@@ -65,7 +52,7 @@ const submission = z
   .max(100);
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const { db } = ctx;
+  const competitions = competitionRepository(ctx.db);
   const now = () => localTime(Date.now());
 
   app.get(
@@ -73,7 +60,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { querystring: listQuery, response: pageSchema(competitionAnswer) } },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
-      const { rows, total } = listCompetitions(db, ask);
+      const { rows, total } = competitions.listCompetitions(ask);
       return page(rows, total);
     },
   );
@@ -83,13 +70,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: idBody, response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
-      const competition = findCompetition(db, request.body.id);
+      const competition = competitions.findCompetition(request.body.id);
       if (!competition) return fail(MSG.unknown);
       const at = now();
-      if (findEntry(db, competition.id, userId)) return fail(MSG.applied);
+      if (competitions.findEntry(competition.id, userId)) return fail(MSG.applied);
       if (at < competition.applyStart) return fail(MSG.applyNotOpen);
       if (at > competition.applyEnd) return fail(MSG.applyClosed);
-      return addEntry(db, competition.id, userId) ? ok(undefined, '报名成功') : fail(MSG.applied);
+      return competitions.addEntry(competition.id, userId)
+        ? ok(undefined, '报名成功')
+        : fail(MSG.applied);
     },
   );
 
@@ -98,7 +87,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { querystring: listQuery, response: pageSchema(joinedCompetition) } },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
-      const { rows, total } = joinedCompetitions(db, ask);
+      const { rows, total } = competitions.joinedCompetitions(ask);
       return page(rows, total);
     },
   );
@@ -107,7 +96,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     '/system/competition/notStart',
     { schema: { response: pageSchema(pendingCompetition) } },
     async (request) => {
-      const rows = pendingCompetitions(db, user(request).userId, now());
+      const rows = competitions.pendingCompetitions(user(request).userId, now());
       return page(rows, rows.length);
     },
   );
@@ -117,17 +106,17 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: idBody, response: resultSchema(questionList) } },
     async (request) => {
       const { userId } = user(request);
-      const competition = findCompetition(db, request.body.id);
+      const competition = competitions.findCompetition(request.body.id);
       if (!competition) return fail(MSG.unknown);
-      const entry = findEntry(db, competition.id, userId);
+      const entry = competitions.findEntry(competition.id, userId);
       if (!entry) return fail(MSG.notApplied);
       if (entry.finishedAt !== null) return fail(MSG.finished);
       const at = now();
       if (at < competition.startTime) return fail(MSG.notStarted);
       if (at >= competition.endTime) return fail(MSG.ended);
       // A reopened exam gets the same questions; the time runs from the first start.
-      markStarted(db, competition.id, userId, Date.now());
-      const rows = examRows(db, competition);
+      competitions.markStarted(competition.id, userId, Date.now());
+      const rows = competitions.examRows(competition);
       return ok({ rows, total: rows.length });
     },
   );
@@ -140,7 +129,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const items = request.body;
       if (!items.length) return fail(MSG.empty);
       const codeIds = new Set(items.map((i) => i.codeId));
-      const competition = codeIds.size === 1 ? findCompetition(db, items[0].codeId) : null;
+      const competition = codeIds.size === 1 ? competitions.findCompetition(items[0].codeId) : null;
       if (!competition) return fail(MSG.foreign);
       const asked = new Set(competition.questionIds);
       const questionIds = items.map((i) => i.questionId);
@@ -149,14 +138,14 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         new Set(questionIds).size !== questionIds.length
       )
         return fail(MSG.foreign);
-      const entry = findEntry(db, competition.id, userId);
+      const entry = competitions.findEntry(competition.id, userId);
       if (!entry) return fail(MSG.notApplied);
       const published = { publishTime: competition.publishTime };
       // A finish sent again (its first answer lost on the way) is answered alike, never rescored.
       if (entry.finishedAt !== null) return ok(published, '答案已提交');
       if (entry.startedAt === null) return fail(MSG.notTaken);
       if (now() >= competition.endTime) return fail(MSG.lateAnswers);
-      const done = finishExam(db, { competition, userId, answers: items, at: Date.now() });
+      const done = competitions.finishExam({ competition, userId, answers: items, at: Date.now() });
       return done ? ok(published, '提交成功') : ok(published, '答案已提交');
     },
   );
@@ -167,16 +156,16 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     async (request) => {
       const { userId } = user(request);
       const competitionId = request.params.id;
-      const competition = findCompetition(db, competitionId);
+      const competition = competitions.findCompetition(competitionId);
       if (!competition) return fail(MSG.unknown);
-      const entry = findEntry(db, competition.id, userId);
+      const entry = competitions.findEntry(competition.id, userId);
       if (!entry || entry.finishedAt === null) return fail(MSG.absent);
       if (now() < competition.publishTime) return fail(MSG.notPublished);
       return ok({
         nextAddr: competition.nextAddr,
         nextTime: competition.nextTime,
         nextRemark: competition.nextRemark,
-        rank: rankOf(db, competition.id, entry),
+        rank: competitions.rankOf(competition.id, entry),
       });
     },
   );
@@ -187,7 +176,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       { config: { auth: 'public' }, schema: { body: idBody, response: emptyResult } },
       async (request) => {
         const competitionId = request.body.id;
-        return publishNow(db, competitionId, now()) ? ok(undefined, '已公布') : fail(MSG.unknown);
+        return competitions.publishNow(competitionId, now())
+          ? ok(undefined, '已公布')
+          : fail(MSG.unknown);
       },
     );
 };

@@ -11,7 +11,7 @@ export interface MembershipPlan {
   body: string;
 }
 
-export function createMembershipRepository(db: Database.Database) {
+export function membershipRepository(db: Database.Database) {
   const plan = db.prepare('SELECT total_fee AS totalFee, body FROM membership_plan WHERE id = 1');
   const insertOrder = db.prepare(
     `INSERT INTO membership_order (out_trade_no, user_id, total_fee, created_at)

@@ -7,7 +7,7 @@ import { fail, ok } from '../http/envelope';
 import { resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { onPaid, type PaidOrder } from './payments';
-import { createMembershipRepository } from './repository';
+import { membershipRepository } from './repository';
 
 const vipOrder = resultSchema(z.object({ outTradeNo: z.string(), totalFee: z.number() }));
 
@@ -16,11 +16,11 @@ export const TOO_MANY_ORDERS = '下单过于频繁，请稍后再试';
 
 /** Called by the payment area once a membership order is paid. */
 export function settleMembership(db: Database.Database, order: PaidOrder): void {
-  createMembershipRepository(db).settle(order);
+  membershipRepository(db).settle(order);
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = createMembershipRepository(ctx.db);
+  const repo = membershipRepository(ctx.db);
   onPaid('member', settleMembership);
 
   // The body is ignored: the price and the buyer are the gateway's to know.

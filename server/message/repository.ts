@@ -1,5 +1,5 @@
 // Every SQL statement of the notices: the lists by kind, one notice, and the read marks.
-import type { GatewayContext } from '../context';
+import type Database from 'better-sqlite3';
 
 export const NOTICE_KINDS = [1, 3, 4] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
@@ -27,8 +27,7 @@ const COLUMNS = `n.notice_id AS noticeId, n.notice_type AS noticeType, n.notice_
 // Platform notices reach everyone; school and teacher notices only the students of that school.
 const VISIBLE = `(n.notice_type = 1 OR n.dept_id = (SELECT dept_id FROM users WHERE user_id = @userId))`;
 
-export function noticeRepository(ctx: GatewayContext) {
-  const db = ctx.db;
+export function messageRepository(db: Database.Database) {
   const statements = {
     count: db
       .prepare(

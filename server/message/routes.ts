@@ -5,7 +5,7 @@ import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, pathIdParams, queryText, resultSchema } from '../http/schemas';
 import { notice, noticeDetail } from './answers';
-import { noticeRepository, type NoticeKind } from './repository';
+import { messageRepository, type NoticeKind } from './repository';
 
 export const NOTICE_GONE = '通知不存在或已撤回';
 
@@ -23,7 +23,7 @@ const listQuery = pagedQuery({
 });
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = noticeRepository(ctx);
+  const repo = messageRepository(ctx.db);
 
   app.get(
     '/system/notice/list',

@@ -6,7 +6,7 @@ import { GatewayError } from '../http/errors';
 import { yuan } from '../payment/money';
 import { createPaymentOrder } from '../payment/repository';
 import type { PaidOrder } from '../payment/settlements';
-import { addPoints, pointsBalance } from '../points/repository';
+import { pointsRepository } from '../points/repository';
 
 /** How long after payment a paid order ships by itself. */
 export const AUTO_SHIP_MS = 60 * 1000;
@@ -177,9 +177,9 @@ export function orderRepository(db: Database.Database) {
         { id: number; productId: number; point: number; status: number } | undefined;
       if (!order) throw new GatewayError('订单不存在');
       if (order.point > 0) {
-        if (pointsBalance(db, paid.userId) < order.point)
+        if (pointsRepository(db).balance(paid.userId) < order.point)
           throw new GatewayError('积分不足，无法完成支付');
-        addPoints(db, {
+        pointsRepository(db).addPoints({
           userId: paid.userId,
           kind: '积分商城',
           text: '兑换商品',

@@ -16,7 +16,7 @@ import {
 } from '../http/schemas';
 import { mallRepository } from '../mall/repository';
 import { PRODUCT_GONE } from '../mall/routes';
-import { pointsBalance } from '../points/repository';
+import { pointsRepository } from '../points/repository';
 import { registerSettlement } from '../payment/settlements';
 import { findObject } from '../store/objects';
 import { isOwnUpload } from '../store/owners';
@@ -106,7 +106,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         address: body.recipientAddress,
       });
       if (!address) return fail('请选择收货地址');
-      const balance = pointsBalance(db, userId);
+      const balance = pointsRepository(db).balance(userId);
       if (balance < product.point)
         return fail(`积分不足：需要${product.point}积分，当前${balance}积分`);
       if (orders.unpaidSince(userId, Date.now() - HOUR) >= MAX_UNPAID_PER_HOUR)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureAnswer, useFixtureBank } from '../quiz/testing';
 import { createTestGateway, type TestGateway } from '../testing';
 import { mallClient } from '../order/testing';
-import { addPoints, pointsBalance } from './repository';
+import { pointsRepository } from './repository';
 
 let gw: TestGateway;
 let mall: ReturnType<typeof mallClient>;
@@ -16,13 +16,15 @@ afterEach(() => gw.close());
 describe('the ledger', () => {
   it('writes a keyed change once and keeps the balance as the sum of its rows', () => {
     const userId = mall.userId('20250003');
-    const before = pointsBalance(gw.ctx.db, userId);
+    const before = pointsRepository(gw.ctx.db).balance(userId);
     const change = { userId, kind: '测试', text: '奖励', amount: 30, sourceKey: 'test:1' };
-    expect(addPoints(gw.ctx.db, change)).toBe(true);
-    expect(addPoints(gw.ctx.db, change)).toBe(false);
-    addPoints(gw.ctx.db, { userId, kind: '测试', text: '兑换', amount: -12 });
-    expect(addPoints(gw.ctx.db, { userId, kind: '测试', text: '无', amount: 0 })).toBe(false);
-    expect(pointsBalance(gw.ctx.db, userId)).toBe(before + 18);
+    expect(pointsRepository(gw.ctx.db).addPoints(change)).toBe(true);
+    expect(pointsRepository(gw.ctx.db).addPoints(change)).toBe(false);
+    pointsRepository(gw.ctx.db).addPoints({ userId, kind: '测试', text: '兑换', amount: -12 });
+    expect(
+      pointsRepository(gw.ctx.db).addPoints({ userId, kind: '测试', text: '无', amount: 0 }),
+    ).toBe(false);
+    expect(pointsRepository(gw.ctx.db).balance(userId)).toBe(before + 18);
   });
 });
 
@@ -30,7 +32,7 @@ describe('practice points', () => {
   it('gives one point per right answer of the daily practice, once a day', async () => {
     const token = await mall.signIn('20250001');
     const userId = mall.userId('20250001');
-    const before = pointsBalance(gw.ctx.db, userId);
+    const before = pointsRepository(gw.ctx.db).balance(userId);
     const rows = (await mall.call(token, 'GET', '/system/question/practiceList')).rows!;
     const items = rows.map((r, i) => ({
       codeId: r.codeId,
@@ -43,7 +45,7 @@ describe('practice points', () => {
     expect((await mall.call(token, 'POST', '/system/question/finishPractice', items)).code).toBe(
       500,
     );
-    expect(pointsBalance(gw.ctx.db, userId)).toBe(before + 7);
+    expect(pointsRepository(gw.ctx.db).balance(userId)).toBe(before + 7);
     const newest = (await mall.call(token, 'GET', '/system/points/list')).rows![0];
     expect(newest).toMatchObject({
       businessName: '每日一练',

@@ -4,7 +4,7 @@ import type { GatewayRoutes } from '../context';
 import { page } from '../http/envelope';
 import { pageSchema } from '../http/schemas';
 import { pointsRow } from './answers';
-import { countPointsRows, pointsHistory } from './repository';
+import { pointsRepository } from './repository';
 
 /** The history is not paged: one answer holds the newest changes, this many at most. */
 export const HISTORY_LIMIT = 200;
@@ -15,7 +15,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { response: pageSchema(pointsRow) } },
     async (request) => {
       const { userId } = signedInUser(request);
-      return page(pointsHistory(ctx.db, userId, HISTORY_LIMIT), countPointsRows(ctx.db, userId));
+      const points = pointsRepository(ctx.db);
+      return page(points.history(userId, HISTORY_LIMIT), points.count(userId));
     },
   );
 };

@@ -1,8 +1,8 @@
 // Every SQL statement of the profile area: the profile fields, the avatar and cancellation.
+import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
-import { endSessions } from '../auth/sessions';
-import type { GatewayContext } from '../context';
+import { authRepository } from '../auth/repository';
 
 /** The profile fields a student may write, by their names in the User record. */
 export interface ProfileFields {
@@ -33,8 +33,7 @@ const COLUMNS: Record<keyof ProfileFields, string> = {
   parentPhonenumber: 'parent_phonenumber',
 };
 
-export function createProfileRepository(ctx: GatewayContext) {
-  const { db } = ctx;
+export function profileRepository(db: Database.Database) {
   const dictValues = db.prepare('SELECT dict_value FROM dict_data WHERE dict_type = ?').pluck();
   const dictLabels = db.prepare('SELECT dict_label FROM dict_data WHERE dict_type = ?').pluck();
   const school = db.prepare("SELECT 1 FROM depts WHERE dept_id = ? AND status = 'normal'");
@@ -84,10 +83,10 @@ export function createProfileRepository(ctx: GatewayContext) {
         ).run({ userName: `cancelled-${userId}`, password, userId });
         db.prepare('DELETE FROM collect WHERE user_id = ?').run(userId);
         db.prepare('DELETE FROM oss_credentials WHERE user_id = ?').run(userId);
-        endSessions(ctx, userId);
+        authRepository(db).endSessions(userId);
       })();
     },
   };
 }
 
-export type ProfileRepository = ReturnType<typeof createProfileRepository>;
+export type ProfileRepository = ReturnType<typeof profileRepository>;

@@ -5,14 +5,14 @@ import { fail, ok } from '../http/envelope';
 import { emptyResult } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
-import { createProfileRepository } from './repository';
+import { profileRepository } from './repository';
 import { avatarBody, profileUpdateBody } from './rules';
 
 export const AVATAR_NOT_OWN = '头像必须是你自己上传的图片';
 const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = createProfileRepository(ctx);
+  const repo = profileRepository(ctx.db);
 
   app.post(
     '/system/user/profile/updateUserInfo',

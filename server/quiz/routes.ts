@@ -23,7 +23,7 @@ import {
 } from './deliveries';
 import { PLACEMENT_PASS_MARK, placementLevel, UNRANKED_NAME } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
-import { addPoints } from '../points/repository';
+import { pointsRepository } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
@@ -140,7 +140,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     { path: '/system/question/finishPractice', kind: 'practice', answer: practiceResult },
     (s, userId) => {
       // One point per right answer, once: a day's practice is finished only once.
-      addPoints(db, {
+      pointsRepository(db).addPoints({
         userId,
         kind: '每日一练',
         text: `答对${s.correctNum}题`,

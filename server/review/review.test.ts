@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pointsBalance } from '../points/repository';
+import { pointsRepository } from '../points/repository';
 import { claimObject } from '../store/owners';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
 import { DAILY_QUESTION_CAP, MSG } from './routes';
@@ -203,7 +203,7 @@ describe('POST /sandbox/review', () => {
   }
 
   it('accepts a waiting question once, adding its points to the ledger', async () => {
-    const balance = pointsBalance(gw.ctx.db, userId(gw, '20250001'));
+    const balance = pointsRepository(gw.ctx.db).balance(userId(gw, '20250001'));
     const id = await uploaded();
     const accepted = await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
@@ -214,7 +214,7 @@ describe('POST /sandbox/review', () => {
     expect(accepted).toMatchObject({ code: 200 });
     const mine = await call(gw, student, '/system/question/myList');
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '2', points: 5 });
-    expect(pointsBalance(gw.ctx.db, userId(gw, '20250001')) - balance).toBe(5);
+    expect(pointsRepository(gw.ctx.db).balance(userId(gw, '20250001')) - balance).toBe(5);
     const again = await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
       id,
@@ -231,7 +231,7 @@ describe('POST /sandbox/review', () => {
         "INSERT INTO zlk_error (user_id, question_id, name, reason) VALUES (?, ?, ?, '选项重复')",
       )
       .run(me, q, '梁龙生活在哪个时代？');
-    const balance = pointsBalance(gw.ctx.db, me);
+    const balance = pointsRepository(gw.ctx.db).balance(me);
     const reply = await call(gw, undefined, '/sandbox/review', {
       kind: 'errorReport',
       id: Number(lastInsertRowid),
@@ -241,11 +241,11 @@ describe('POST /sandbox/review', () => {
     expect(reply.code).toBe(200);
     const reports = await call(gw, student, '/system/zlkError/myList');
     expect(reports.rows?.[0]).toMatchObject({ status: '2', point: 2 });
-    expect(pointsBalance(gw.ctx.db, me) - balance).toBe(2);
+    expect(pointsRepository(gw.ctx.db).balance(me) - balance).toBe(2);
   });
 
   it('rejects with no points, whatever points were given', async () => {
-    const balance = pointsBalance(gw.ctx.db, userId(gw, '20250001'));
+    const balance = pointsRepository(gw.ctx.db).balance(userId(gw, '20250001'));
     const id = await uploaded();
     await call(gw, undefined, '/sandbox/review', {
       kind: 'question',
@@ -255,6 +255,6 @@ describe('POST /sandbox/review', () => {
     });
     const mine = await call(gw, student, '/system/question/myList');
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '1', points: 0 });
-    expect(pointsBalance(gw.ctx.db, userId(gw, '20250001'))).toBe(balance);
+    expect(pointsRepository(gw.ctx.db).balance(userId(gw, '20250001'))).toBe(balance);
   });
 });

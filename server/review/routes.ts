@@ -6,7 +6,7 @@ import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { emptyResult, freeText, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
-import { addPoints } from '../points/repository';
+import { pointsRepository } from '../points/repository';
 import { localDay } from '../quiz/deliveries';
 import { isOwnUpload } from '../store/owners';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
@@ -144,7 +144,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const decided = review.transaction(() => {
         if (!review.decide(kind, id, accept ? '2' : '1', points)) return false;
         // The one points ledger; an amount of 0 writes nothing, the key makes it once only.
-        addPoints(ctx.db, {
+        pointsRepository(ctx.db).addPoints({
           userId: found.userId,
           kind: POINT_KINDS[kind],
           text: `审核通过：${found.name}`,

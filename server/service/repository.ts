@@ -1,5 +1,5 @@
 // Every SQL statement of the service area: complaints and the customer-service numbers.
-import type { GatewayContext } from '../context';
+import type Database from 'better-sqlite3';
 
 export interface ServicePhoneRow {
   phone: string;
@@ -13,8 +13,7 @@ export interface NewFeedback {
   image: string;
 }
 
-export function createServiceRepository(ctx: GatewayContext) {
-  const { db } = ctx;
+export function serviceRepository(db: Database.Database) {
   const insert = db.prepare(
     `INSERT INTO feedback (user_id, title, content, image, created_at)
      VALUES (@userId, @title, @content, @image, @createdAt)`,

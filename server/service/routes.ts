@@ -7,7 +7,7 @@ import { emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
-import { createServiceRepository } from './repository';
+import { serviceRepository } from './repository';
 
 export const FEEDBACK_LIMIT = { count: 5, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_FEEDBACK = '投诉提交过于频繁，请稍后再试';
@@ -36,7 +36,7 @@ const feedbackBody = z.object({
 });
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const repo = createServiceRepository(ctx);
+  const repo = serviceRepository(ctx.db);
 
   app.post(
     '/system/feedback',
