@@ -3,7 +3,7 @@
 // number of rounds.
 import type { GatewayContext } from '../server/context';
 import { createSession } from '../server/auth/sessions';
-import { createMatch } from '../server/pk/repository';
+import { pkRepository } from '../server/pk/repository';
 import { newStudent } from '../server/store/testing';
 
 const CLAIMERS = 50;
@@ -26,7 +26,7 @@ export async function benchPkClaims(origin: string, ctx: GatewayContext): Promis
     const ids = [newStudent(ctx), newStudent(ctx)];
     const tokens = ids.map((id) => createSession(ctx, id));
     const now = Date.now();
-    const matchId = createMatch(ctx.db, {
+    const matchId = pkRepository(ctx.db).createMatch({
       questionIds,
       answerTime: 60,
       practice: false,

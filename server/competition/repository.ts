@@ -100,7 +100,7 @@ export interface ExamAnswer {
 }
 
 export function competitionRepository(db: Database.Database) {
-  const repository = {
+  return {
     findCompetition(id: number): CompetitionRow | null {
       const raw = db.prepare(`SELECT ${COLUMNS} FROM competition c WHERE c.id = ?`).get(id) as
         RawCompetition | undefined;
@@ -274,7 +274,6 @@ export function competitionRepository(db: Database.Database) {
       );
     },
   };
-  return repository;
 }
 
 export type CompetitionRepository = ReturnType<typeof competitionRepository>;

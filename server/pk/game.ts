@@ -3,18 +3,7 @@
 import type Database from 'better-sqlite3';
 import { quizRepository } from '../quiz/repository';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
-import {
-  applyDuePracticeClaims,
-  findMatch,
-  insertAnswer,
-  insertClaim,
-  markSubmitted,
-  scores,
-  seatsOf,
-  submittedMatchIds,
-  type MatchRow,
-  type SeatRow,
-} from './repository';
+import { type MatchRow, pkRepository, type SeatRow } from './repository';
 
 type Db = Database.Database;
 
@@ -29,9 +18,10 @@ export interface Seated {
 
 /** The match with the student's seat and the other one; null when it is not theirs. */
 export function seated(db: Db, matchId: number, userId: number): Seated | null {
-  const match = findMatch(db, matchId);
+  const pk = pkRepository(db);
+  const match = pk.findMatch(matchId);
   if (!match) return null;
-  const seats = seatsOf(db, matchId);
+  const seats = pk.seatsOf(matchId);
   const mine = seats.find((s) => s.userId === userId);
   const other = seats.find((s) => s !== mine);
   return mine && other ? { match, mine, other } : null;
@@ -69,6 +59,7 @@ export function claim(
   db: Db,
   input: { userId: number; matchId: number; questionId: number; now: number },
 ): boolean {
+  const pk = pkRepository(db);
   return db
     .transaction((): boolean => {
       const s = seated(db, input.matchId, input.userId);
@@ -76,8 +67,8 @@ export function claim(
       if (input.now >= s.match.endsAt || s.mine.submittedAt !== null || s.mine.leftAt !== null)
         return false;
       const practice = practiceSeat(s);
-      if (practice !== null) applyDuePracticeClaims(db, s.match.id, practice, input.now);
-      return insertClaim(db, {
+      if (practice !== null) pk.applyDuePracticeClaims(s.match.id, practice, input.now);
+      return pk.insertClaim({
         matchId: s.match.id,
         questionId: input.questionId,
         seat: s.mine.seat,
@@ -99,13 +90,14 @@ export function submit(
   db: Db,
   input: { userId: number; matchId: number; answers: PkAnswer[]; now: number },
 ): SubmitOutcome {
+  const pk = pkRepository(db);
   return db
     .transaction((): SubmitOutcome => {
       const s = seated(db, input.matchId, input.userId);
       if (!s) return 'foreign';
       const asked = new Set(s.match.questionIds);
       if (input.answers.some((a) => !asked.has(a.questionId))) return 'foreign';
-      if (!markSubmitted(db, s.match.id, s.mine.seat, input.now)) return 'repeated';
+      if (!pk.markSubmitted(s.match.id, s.mine.seat, input.now)) return 'repeated';
       const questions = new Map(
         quizRepository(db)
           .questionsByIds(s.match.questionIds)
@@ -114,7 +106,7 @@ export function submit(
       for (const answer of input.answers) {
         const question = questions.get(answer.questionId);
         if (!question) continue;
-        insertAnswer(db, {
+        pk.insertAnswer({
           matchId: s.match.id,
           seat: s.mine.seat,
           questionId: question.id,
@@ -131,6 +123,7 @@ export function submit(
 export type Outcome = 0 | 1 | 2;
 
 export function outcomeFor(db: Db, s: Seated, now: number): Outcome | null {
+  const pk = pkRepository(db);
   const over = now >= s.match.endsAt;
   const mineIn = s.mine.submittedAt !== null;
   const otherIn = s.other.submittedAt !== null;
@@ -143,8 +136,8 @@ export function outcomeFor(db: Db, s: Seated, now: number): Outcome | null {
   const practice = practiceSeat(s);
   // Every planned claim has fallen due once both have submitted.
   if (practice !== null)
-    applyDuePracticeClaims(db, s.match.id, practice, Math.max(now, s.match.endsAt));
-  const points = scores(db, s.match.id);
+    pk.applyDuePracticeClaims(s.match.id, practice, Math.max(now, s.match.endsAt));
+  const points = pk.scores(s.match.id);
   const mine = points.get(s.mine.seat) ?? 0;
   const theirs = points.get(s.other.seat) ?? 0;
   return mine > theirs ? 1 : mine < theirs ? 2 : 0;
@@ -157,12 +150,13 @@ export interface Figures {
 
 /** Decided games of a student (null: the practice opponent) and the share won, as "67%". */
 export function figuresOf(db: Db, userId: number | null, now: number): Figures {
+  const pk = pkRepository(db);
   let finishedNum = 0;
   let won = 0;
-  for (const matchId of submittedMatchIds(db, userId)) {
-    const match = findMatch(db, matchId);
+  for (const matchId of pk.submittedMatchIds(userId)) {
+    const match = pk.findMatch(matchId);
     if (!match) continue;
-    const seats = seatsOf(db, matchId);
+    const seats = pk.seatsOf(matchId);
     for (const mine of seats.filter((seat) => seat.userId === userId)) {
       const other = seats.find((seat) => seat !== mine);
       if (!other) continue;

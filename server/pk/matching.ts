@@ -6,23 +6,7 @@ import { drawMixed } from '../quiz/bank';
 import { askedRows, type DeliveredQuestion } from '../quiz/deliveries';
 import { quizRepository } from '../quiz/repository';
 import { questionOrder } from './game';
-import {
-  closestWaiting,
-  createMatch,
-  dropStaleEntries,
-  findMatch,
-  insertAnswer,
-  leaveQueue,
-  markCollected,
-  markLeft,
-  openSeatOf,
-  planPracticeClaim,
-  queueEntry,
-  readSettings,
-  studentLevel,
-  touchQueue,
-  type MatchRow,
-} from './repository';
+import { type MatchRow, pkRepository } from './repository';
 
 export const PK_QUESTIONS = 5;
 /** A student whose last poll is older than this is no longer waiting. */
@@ -78,11 +62,12 @@ function pairWithStudent(
   now: number,
   random: () => number,
 ): number | null {
-  const settings = readSettings(db);
+  const pk = pkRepository(db);
+  const settings = pk.readSettings();
   const ids = drawQuestions(db, levels, random);
   if (!settings || !ids.length) return null;
-  leaveQueue(db, [me, other]);
-  return createMatch(db, {
+  pk.leaveQueue([me, other]);
+  return pk.createMatch({
     questionIds: ids,
     answerTime: settings.answerTime,
     practice: false,
@@ -102,12 +87,13 @@ function pairWithPractice(
   now: number,
   random: () => number,
 ): number | null {
-  const settings = readSettings(db);
+  const pk = pkRepository(db);
+  const settings = pk.readSettings();
   const ids = drawQuestions(db, [level], random);
   if (!settings || !ids.length) return null;
-  leaveQueue(db, [me]);
+  pk.leaveQueue([me]);
   const { answerTime } = settings;
-  const matchId = createMatch(db, {
+  const matchId = pk.createMatch({
     questionIds: ids,
     answerTime,
     practice: true,
@@ -122,8 +108,8 @@ function pairWithPractice(
   questionOrder(ids).forEach((questionId, i) => {
     const questionStart = now + i * (answerTime + 1) * 1000;
     const delay = (0.2 + random() * 0.6) * answerTime * 1000;
-    planPracticeClaim(db, matchId, questionId, Math.round(questionStart + delay));
-    insertAnswer(db, {
+    pk.planPracticeClaim(matchId, questionId, Math.round(questionStart + delay));
+    pk.insertAnswer({
       matchId,
       seat: 1,
       questionId,
@@ -136,27 +122,28 @@ function pairWithPractice(
 
 /** One poll of a student: the match's questions when they hold one now, else an empty list. */
 export function poll(db: Db, userId: number, options: MatchOptions): DeliveredQuestion[] {
+  const pk = pkRepository(db);
   const { now } = options;
   const random = options.random ?? Math.random;
   const matchId = db
     .transaction((): number | null => {
-      const open = openSeatOf(db, userId, now);
+      const open = pk.openSeatOf(userId, now);
       if (open) {
         if (open.collectedAt === null || now - open.collectedAt < REDELIVER_MS) {
-          markCollected(db, open.matchId, open.seat, now);
+          pk.markCollected(open.matchId, open.seat, now);
           return open.matchId;
         }
         // Polling for a new match gives up the one the app dropped; the opponent wins it.
-        markLeft(db, open.matchId, open.seat, now);
+        pk.markLeft(open.matchId, open.seat, now);
       }
-      dropStaleEntries(db, now - STALE_MS);
-      const level = studentLevel(db, userId);
-      touchQueue(db, userId, level, now);
-      const other = closestWaiting(db, userId, level);
+      pk.dropStaleEntries(now - STALE_MS);
+      const level = pk.studentLevel(userId);
+      pk.touchQueue(userId, level, now);
+      const other = pk.closestWaiting(userId, level);
       if (other)
         return pairWithStudent(db, userId, other.userId, [level, other.levelId], now, random);
-      const settings = readSettings(db);
-      const entry = queueEntry(db, userId);
+      const settings = pk.readSettings();
+      const entry = pk.queueEntry(userId);
       if (
         options.practice &&
         settings &&
@@ -167,6 +154,6 @@ export function poll(db: Db, userId: number, options: MatchOptions): DeliveredQu
       return null;
     })
     .immediate();
-  const match = matchId === null ? null : findMatch(db, matchId);
+  const match = matchId === null ? null : pk.findMatch(matchId);
   return match ? matchQuestions(db, match) : [];
 }

@@ -37,61 +37,7 @@ export interface SeatRow {
 
 type Db = Database.Database;
 
-export function readSettings(db: Db): PkSettings | null {
-  return (
-    (db
-      .prepare(
-        'SELECT id, waiting_time AS waitingTime, answer_time AS answerTime FROM pk_setting ORDER BY id LIMIT 1',
-      )
-      .get() as PkSettings | undefined) ?? null
-  );
-}
-
-export function studentLevel(db: Db, userId: number): number {
-  return (db.prepare('SELECT level_id FROM users WHERE user_id = ?').pluck().get(userId) ??
-    0) as number;
-}
-
 // ---- the waiting queue
-
-export function dropStaleEntries(db: Db, olderThan: number): void {
-  db.prepare('DELETE FROM pk_queue WHERE polled_at < ?').run(olderThan);
-}
-
-export function queueEntry(db: Db, userId: number): QueueEntry | null {
-  return (
-    (db
-      .prepare(
-        'SELECT user_id AS userId, level_id AS levelId, joined_at AS joinedAt, polled_at AS polledAt FROM pk_queue WHERE user_id = ?',
-      )
-      .get(userId) as QueueEntry | undefined) ?? null
-  );
-}
-
-/** Joins the queue, or records the poll of a student already in it. */
-export function touchQueue(db: Db, userId: number, levelId: number, now: number): void {
-  db.prepare(
-    `INSERT INTO pk_queue (user_id, level_id, joined_at, polled_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET polled_at = excluded.polled_at, level_id = excluded.level_id`,
-  ).run(userId, levelId, now, now);
-}
-
-/** The waiting student whose level is closest, the longest waiting among equals. */
-export function closestWaiting(db: Db, userId: number, levelId: number): QueueEntry | null {
-  return (
-    (db
-      .prepare(
-        `SELECT user_id AS userId, level_id AS levelId, joined_at AS joinedAt, polled_at AS polledAt
-         FROM pk_queue WHERE user_id <> ? ORDER BY ABS(level_id - ?), joined_at, user_id LIMIT 1`,
-      )
-      .get(userId, levelId) as QueueEntry | undefined) ?? null
-  );
-}
-
-export function leaveQueue(db: Db, userIds: number[]): void {
-  const remove = db.prepare('DELETE FROM pk_queue WHERE user_id = ?');
-  for (const id of userIds) remove.run(id);
-}
 
 // ---- matches and seats
 
@@ -115,168 +61,223 @@ const MATCH_COLUMNS = `m.id, m.question_ids AS questionIds, m.answer_time AS ans
 const SEAT_COLUMNS = `s.match_id AS matchId, s.seat, s.user_id AS userId,
   s.collected_at AS collectedAt, s.submitted_at AS submittedAt, s.left_at AS leftAt`;
 
-export function findMatch(db: Db, id: number): MatchRow | null {
-  return toMatch(
-    db.prepare(`SELECT ${MATCH_COLUMNS} FROM pk_match m WHERE m.id = ?`).get(id) as
-      RawMatch | undefined,
-  );
-}
-
-export function seatsOf(db: Db, matchId: number): SeatRow[] {
-  return db
-    .prepare(`SELECT ${SEAT_COLUMNS} FROM pk_seat s WHERE s.match_id = ? ORDER BY s.seat`)
-    .all(matchId) as SeatRow[];
-}
-
-export function createMatch(
-  db: Db,
-  input: {
-    questionIds: number[];
-    answerTime: number;
-    practice: boolean;
-    createdAt: number;
-    endsAt: number;
-    seats: { userId: number | null; collectedAt: number | null; submittedAt: number | null }[];
-  },
-): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO pk_match (question_ids, answer_time, practice, created_at, ends_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(
-      JSON.stringify(input.questionIds),
-      input.answerTime,
-      input.practice ? 1 : 0,
-      input.createdAt,
-      input.endsAt,
-    );
-  const matchId = Number(lastInsertRowid);
-  const seat = db.prepare(
-    'INSERT INTO pk_seat (match_id, seat, user_id, collected_at, submitted_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  input.seats.forEach((s, i) => seat.run(matchId, i, s.userId, s.collectedAt, s.submittedAt));
-  return matchId;
-}
-
-/** The student's latest match that is not over and that they have neither submitted nor left. */
-export function openSeatOf(db: Db, userId: number, now: number): SeatRow | null {
-  return (
-    (db
-      .prepare(
-        `SELECT ${SEAT_COLUMNS} FROM pk_seat s JOIN pk_match m ON m.id = s.match_id
-         WHERE s.user_id = ? AND s.submitted_at IS NULL AND s.left_at IS NULL AND m.ends_at > ?
-         ORDER BY s.match_id DESC LIMIT 1`,
-      )
-      .get(userId, now) as SeatRow | undefined) ?? null
-  );
-}
-
-export function markCollected(db: Db, matchId: number, seat: number, at: number): void {
-  db.prepare(
-    'UPDATE pk_seat SET collected_at = ? WHERE match_id = ? AND seat = ? AND collected_at IS NULL',
-  ).run(at, matchId, seat);
-}
-
-export function markLeft(db: Db, matchId: number, seat: number, at: number): void {
-  db.prepare('UPDATE pk_seat SET left_at = ? WHERE match_id = ? AND seat = ?').run(
-    at,
-    matchId,
-    seat,
-  );
-}
-
-/** Records the seat's submission; false when it had submitted already. */
-export function markSubmitted(db: Db, matchId: number, seat: number, at: number): boolean {
-  return (
-    db
-      .prepare(
-        'UPDATE pk_seat SET submitted_at = ? WHERE match_id = ? AND seat = ? AND submitted_at IS NULL',
-      )
-      .run(at, matchId, seat).changes === 1
-  );
-}
-
 // ---- claims and answers
-
-/** The first claim of a question in a match wins; false when it was claimed before. */
-export function insertClaim(
-  db: Db,
-  claim: { matchId: number; questionId: number; seat: number; at: number },
-): boolean {
-  return (
-    db
-      .prepare(
-        'INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(claim.matchId, claim.questionId, claim.seat, claim.at).changes === 1
-  );
-}
-
-export function insertAnswer(
-  db: Db,
-  answer: {
-    matchId: number;
-    seat: number;
-    questionId: number;
-    userAnswer: string;
-    correct: boolean;
-  },
-): void {
-  db.prepare(
-    'INSERT OR REPLACE INTO pk_answer (match_id, seat, question_id, user_answer, correct) VALUES (?, ?, ?, ?, ?)',
-  ).run(answer.matchId, answer.seat, answer.questionId, answer.userAnswer, answer.correct ? 1 : 0);
-}
-
-export function planPracticeClaim(db: Db, matchId: number, questionId: number, at: number): void {
-  db.prepare('INSERT INTO pk_practice_plan (match_id, question_id, claim_at) VALUES (?, ?, ?)').run(
-    matchId,
-    questionId,
-    at,
-  );
-}
-
-/** Turns the practice opponent's planned claims that have fallen due into claims. */
-export function applyDuePracticeClaims(db: Db, matchId: number, seat: number, now: number): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at)
-     SELECT match_id, question_id, ?, claim_at FROM pk_practice_plan
-     WHERE match_id = ? AND claim_at <= ? ORDER BY claim_at`,
-  ).run(seat, matchId, now);
-}
-
-/** Per seat, the claimed questions that seat answered right. */
-export function scores(db: Db, matchId: number): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT c.seat, COUNT(*) AS n FROM pk_claim c
-       JOIN pk_answer a ON a.match_id = c.match_id AND a.seat = c.seat AND a.question_id = c.question_id
-       WHERE c.match_id = ? AND a.correct = 1 GROUP BY c.seat`,
-    )
-    .all(matchId) as { seat: number; n: number }[];
-  return new Map(rows.map((r) => [r.seat, r.n]));
-}
-
-/** The matches a seat-holder (a student, or the practice opponent for null) has submitted. */
-export function submittedMatchIds(db: Db, userId: number | null): number[] {
-  const sql =
-    userId === null
-      ? `SELECT s.match_id FROM pk_seat s WHERE s.user_id IS NULL AND s.submitted_at IS NOT NULL`
-      : `SELECT s.match_id FROM pk_seat s WHERE s.user_id = ? AND s.submitted_at IS NOT NULL`;
-  const stmt = db.prepare(`${sql} ORDER BY s.match_id`).pluck();
-  return (userId === null ? stmt.all() : stmt.all(userId)) as number[];
-}
 
 export interface Profile {
   netName: string;
   avatarImage: string;
 }
 
-export function profileOf(db: Db, userId: number): Profile {
-  return (
-    (db
-      .prepare(
-        'SELECT net_name AS netName, avatar_image AS avatarImage FROM users WHERE user_id = ?',
-      )
-      .get(userId) as Profile | undefined) ?? { netName: '', avatarImage: '' }
-  );
+export function pkRepository(db: Db) {
+  return {
+    readSettings(): PkSettings | null {
+      return (
+        (db
+          .prepare(
+            'SELECT id, waiting_time AS waitingTime, answer_time AS answerTime FROM pk_setting ORDER BY id LIMIT 1',
+          )
+          .get() as PkSettings | undefined) ?? null
+      );
+    },
+
+    studentLevel(userId: number): number {
+      return (db.prepare('SELECT level_id FROM users WHERE user_id = ?').pluck().get(userId) ??
+        0) as number;
+    },
+
+    dropStaleEntries(olderThan: number): void {
+      db.prepare('DELETE FROM pk_queue WHERE polled_at < ?').run(olderThan);
+    },
+
+    queueEntry(userId: number): QueueEntry | null {
+      return (
+        (db
+          .prepare(
+            'SELECT user_id AS userId, level_id AS levelId, joined_at AS joinedAt, polled_at AS polledAt FROM pk_queue WHERE user_id = ?',
+          )
+          .get(userId) as QueueEntry | undefined) ?? null
+      );
+    },
+
+    /** Joins the queue, or records the poll of a student already in it. */
+    touchQueue(userId: number, levelId: number, now: number): void {
+      db.prepare(
+        `INSERT INTO pk_queue (user_id, level_id, joined_at, polled_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET polled_at = excluded.polled_at, level_id = excluded.level_id`,
+      ).run(userId, levelId, now, now);
+    },
+
+    /** The waiting student whose level is closest, the longest waiting among equals. */
+    closestWaiting(userId: number, levelId: number): QueueEntry | null {
+      return (
+        (db
+          .prepare(
+            `SELECT user_id AS userId, level_id AS levelId, joined_at AS joinedAt, polled_at AS polledAt
+             FROM pk_queue WHERE user_id <> ? ORDER BY ABS(level_id - ?), joined_at, user_id LIMIT 1`,
+          )
+          .get(userId, levelId) as QueueEntry | undefined) ?? null
+      );
+    },
+
+    leaveQueue(userIds: number[]): void {
+      const remove = db.prepare('DELETE FROM pk_queue WHERE user_id = ?');
+      for (const id of userIds) remove.run(id);
+    },
+
+    findMatch(id: number): MatchRow | null {
+      return toMatch(
+        db.prepare(`SELECT ${MATCH_COLUMNS} FROM pk_match m WHERE m.id = ?`).get(id) as
+          RawMatch | undefined,
+      );
+    },
+
+    seatsOf(matchId: number): SeatRow[] {
+      return db
+        .prepare(`SELECT ${SEAT_COLUMNS} FROM pk_seat s WHERE s.match_id = ? ORDER BY s.seat`)
+        .all(matchId) as SeatRow[];
+    },
+
+    createMatch(input: {
+      questionIds: number[];
+      answerTime: number;
+      practice: boolean;
+      createdAt: number;
+      endsAt: number;
+      seats: { userId: number | null; collectedAt: number | null; submittedAt: number | null }[];
+    }): number {
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO pk_match (question_ids, answer_time, practice, created_at, ends_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          JSON.stringify(input.questionIds),
+          input.answerTime,
+          input.practice ? 1 : 0,
+          input.createdAt,
+          input.endsAt,
+        );
+      const matchId = Number(lastInsertRowid);
+      const seat = db.prepare(
+        'INSERT INTO pk_seat (match_id, seat, user_id, collected_at, submitted_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      input.seats.forEach((s, i) => seat.run(matchId, i, s.userId, s.collectedAt, s.submittedAt));
+      return matchId;
+    },
+
+    /** The student's latest match that is not over and that they have neither submitted nor left. */
+    openSeatOf(userId: number, now: number): SeatRow | null {
+      return (
+        (db
+          .prepare(
+            `SELECT ${SEAT_COLUMNS} FROM pk_seat s JOIN pk_match m ON m.id = s.match_id
+             WHERE s.user_id = ? AND s.submitted_at IS NULL AND s.left_at IS NULL AND m.ends_at > ?
+             ORDER BY s.match_id DESC LIMIT 1`,
+          )
+          .get(userId, now) as SeatRow | undefined) ?? null
+      );
+    },
+
+    markCollected(matchId: number, seat: number, at: number): void {
+      db.prepare(
+        'UPDATE pk_seat SET collected_at = ? WHERE match_id = ? AND seat = ? AND collected_at IS NULL',
+      ).run(at, matchId, seat);
+    },
+
+    markLeft(matchId: number, seat: number, at: number): void {
+      db.prepare('UPDATE pk_seat SET left_at = ? WHERE match_id = ? AND seat = ?').run(
+        at,
+        matchId,
+        seat,
+      );
+    },
+
+    /** Records the seat's submission; false when it had submitted already. */
+    markSubmitted(matchId: number, seat: number, at: number): boolean {
+      return (
+        db
+          .prepare(
+            'UPDATE pk_seat SET submitted_at = ? WHERE match_id = ? AND seat = ? AND submitted_at IS NULL',
+          )
+          .run(at, matchId, seat).changes === 1
+      );
+    },
+
+    /** The first claim of a question in a match wins; false when it was claimed before. */
+    insertClaim(claim: { matchId: number; questionId: number; seat: number; at: number }): boolean {
+      return (
+        db
+          .prepare(
+            'INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(claim.matchId, claim.questionId, claim.seat, claim.at).changes === 1
+      );
+    },
+
+    insertAnswer(answer: {
+      matchId: number;
+      seat: number;
+      questionId: number;
+      userAnswer: string;
+      correct: boolean;
+    }): void {
+      db.prepare(
+        'INSERT OR REPLACE INTO pk_answer (match_id, seat, question_id, user_answer, correct) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        answer.matchId,
+        answer.seat,
+        answer.questionId,
+        answer.userAnswer,
+        answer.correct ? 1 : 0,
+      );
+    },
+
+    planPracticeClaim(matchId: number, questionId: number, at: number): void {
+      db.prepare(
+        'INSERT INTO pk_practice_plan (match_id, question_id, claim_at) VALUES (?, ?, ?)',
+      ).run(matchId, questionId, at);
+    },
+
+    /** Turns the practice opponent's planned claims that have fallen due into claims. */
+    applyDuePracticeClaims(matchId: number, seat: number, now: number): void {
+      db.prepare(
+        `INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at)
+         SELECT match_id, question_id, ?, claim_at FROM pk_practice_plan
+         WHERE match_id = ? AND claim_at <= ? ORDER BY claim_at`,
+      ).run(seat, matchId, now);
+    },
+
+    /** Per seat, the claimed questions that seat answered right. */
+    scores(matchId: number): Map<number, number> {
+      const rows = db
+        .prepare(
+          `SELECT c.seat, COUNT(*) AS n FROM pk_claim c
+           JOIN pk_answer a ON a.match_id = c.match_id AND a.seat = c.seat AND a.question_id = c.question_id
+           WHERE c.match_id = ? AND a.correct = 1 GROUP BY c.seat`,
+        )
+        .all(matchId) as { seat: number; n: number }[];
+      return new Map(rows.map((r) => [r.seat, r.n]));
+    },
+
+    /** The matches a seat-holder (a student, or the practice opponent for null) has submitted. */
+    submittedMatchIds(userId: number | null): number[] {
+      const sql =
+        userId === null
+          ? `SELECT s.match_id FROM pk_seat s WHERE s.user_id IS NULL AND s.submitted_at IS NOT NULL`
+          : `SELECT s.match_id FROM pk_seat s WHERE s.user_id = ? AND s.submitted_at IS NOT NULL`;
+      const stmt = db.prepare(`${sql} ORDER BY s.match_id`).pluck();
+      return (userId === null ? stmt.all() : stmt.all(userId)) as number[];
+    },
+
+    profileOf(userId: number): Profile {
+      return (
+        (db
+          .prepare(
+            'SELECT net_name AS netName, avatar_image AS avatarImage FROM users WHERE user_id = ?',
+          )
+          .get(userId) as Profile | undefined) ?? { netName: '', avatarImage: '' }
+      );
+    },
+  };
 }
+
+export type PkRepository = ReturnType<typeof pkRepository>;

@@ -17,7 +17,7 @@ import {
   submit,
 } from './game';
 import { poll } from './matching';
-import { profileOf, readSettings } from './repository';
+import { pkRepository } from './repository';
 
 export const MSG = {
   noMatch: '对局不存在',
@@ -61,10 +61,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const { db } = ctx;
+  const pk = pkRepository(db);
   const practice = practiceEnabled();
 
   app.get('/system/pk/list', { schema: { response: pageSchema(setting) } }, async () => {
-    const settings = readSettings(db);
+    const settings = pk.readSettings();
     return page(settings ? [settings] : [], settings ? 1 : 0);
   });
 
@@ -97,7 +98,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const profile =
         s.other.userId === null
           ? { netName: PRACTICE_NAME, avatarImage: PRACTICE_AVATAR }
-          : profileOf(db, s.other.userId);
+          : pk.profileOf(s.other.userId);
       return ok({
         opponentNetName: profile.netName,
         opponentAvatarImage: profile.avatarImage.replace(/^\/+/, ''),
