@@ -73,12 +73,3 @@ export interface School extends BackendRecord {
   deptName: string;
   deptId?: Id;
 }
-
-export interface AvatarBody extends BackendRecord {
-  avatarImage: string;
-}
-
-/** The profile form sends the whole edited User record back. */
-export interface UserInfoBody extends UserRecord {
-  sexName?: string;
-}

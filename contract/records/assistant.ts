@@ -1,4 +1,4 @@
-// The assistant and the cloud credentials.
+// The assistant.
 import type { BackendRecord } from './common';
 
 export interface ChatQuestionBody extends BackendRecord {
@@ -7,14 +7,4 @@ export interface ChatQuestionBody extends BackendRecord {
 
 export interface ChatAnswer extends BackendRecord {
   output?: { choices?: { message?: { content?: string } }[] };
-}
-
-export interface TtsCredentials extends BackendRecord {
-  token: string;
-}
-
-export interface OssCredentials extends BackendRecord {
-  accessKeyId: string;
-  accessKeySecret: string;
-  securityToken: string;
 }

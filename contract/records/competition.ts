@@ -1,6 +1,6 @@
 // Competitions.
 import type { BackendRecord, Id } from './common';
-import type { QuestionRecord } from './practice';
+import type { QuestionRecord } from './quiz';
 
 export interface Competition extends BackendRecord {
   id: Id;

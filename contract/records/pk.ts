@@ -1,6 +1,6 @@
 // PK battles.
 import type { BackendRecord, Id } from './common';
-import type { QuestionRecord } from './practice';
+import type { QuestionRecord } from './quiz';
 
 export interface PkSetting extends BackendRecord {
   id?: Id;

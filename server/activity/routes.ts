@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { PHONE_PATTERN } from '../../contract/patterns';
-import { SIGN_UP_NAME_MAX } from '../../contract/records/message';
+import { SIGN_UP_NAME_MAX } from '../../contract/records/activity';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
