@@ -9,6 +9,8 @@ import { z } from 'zod';
 import { ok } from './http/envelope';
 import { resultSchema } from './http/schemas';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
+import { isOperationPath } from '../contract/operation';
+import { OPERATIONS } from '../contract/operations';
 
 const open: TestGateway[] = [];
 const dirs: string[] = [];
@@ -229,6 +231,24 @@ describe('CORS for the Vite dev server', () => {
       headers: { origin: 'http://localhost:5173' },
     });
     expect(get.headers['access-control-expose-headers']).toContain('encrypt-key');
+  });
+});
+
+describe('the operation tables', () => {
+  it('are what the gateway answers: each operation at its method and path, and no other', async () => {
+    const gw = await start();
+    const table = Object.values(OPERATIONS).flatMap((operations) =>
+      Object.values(operations).map((op) => `${op.method} ${op.path}`),
+    );
+    const registered = gw.routes
+      .filter((route) => isOperationPath(route.url) && route.method !== 'HEAD')
+      .map((route) => `${route.method} ${route.url}`);
+    expect(registered.sort()).toEqual(table.sort());
+  });
+
+  it('name each operation once', () => {
+    const names = Object.values(OPERATIONS).flatMap((operations) => Object.keys(operations));
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 

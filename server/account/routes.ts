@@ -17,6 +17,7 @@ import { emptyResult, phoneQuery, resultSchema } from '../http/schemas';
 import { checkCode, issueCode } from '../sms/codes';
 import { loginData, school, userInfo } from './answers';
 import { accountRepository } from './repository';
+import { account as operations } from '../../contract/operations/account';
 
 /** One message for an unknown number and a wrong password, so that accounts cannot be probed. */
 export const WRONG_CREDENTIALS = '学号或密码错误';
@@ -93,7 +94,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   };
 
   app.post(
-    '/auth/login',
+    operations.apiLogin.path,
     { ...sealed, schema: { body: loginBody, response: signInAnswer } },
     async (request, reply) => {
       const body = request.body;
@@ -115,7 +116,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/auth/loginByPhone',
+    operations.phoneLogin.path,
     { ...sealed, schema: { body: phoneLoginBody, response: signInAnswer } },
     async (request, reply) => {
       const body = request.body;
@@ -142,7 +143,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/sms/sendCode',
+    operations.getPhoneCode.path,
     { config: { auth: 'public' }, schema: { querystring: phoneQuery, response: emptyResult } },
     async (request) => {
       const issued = issueCode(ctx, request.query.phone, { address: request.ip });
@@ -153,7 +154,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // Every signed-in account may ask who it is: the app itself refuses roles it does not serve.
   app.get(
-    '/system/user/getInfo',
+    operations.getInfo.path,
     { config: { roles: 'any' }, schema: { response: resultSchema(userInfo) } },
     async (request) => {
       const info = accounts.userInfo(signedInUser(request).userId);
@@ -162,7 +163,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/user/editCircleCategory',
+    operations.editCircleCategory.path,
     { schema: { body: circleBody, response: emptyResult } },
     async (request) => {
       accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
@@ -171,7 +172,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/dept/optionSchool',
+    operations.optionSchool.path,
     { schema: { response: resultSchema(z.array(school)) } },
     async () => ok(accounts.schools()),
   );

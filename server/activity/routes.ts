@@ -10,6 +10,7 @@ import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { activityRepository } from './repository';
+import { activity as operations } from '../../contract/operations/activity';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_SIGN_UPS = '报名过于频繁，请稍后再试';
@@ -80,7 +81,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   onPaid('activity', settleActivity);
 
   app.get(
-    '/system/activity/list',
+    operations.activitylist.path,
     { schema: { querystring: pagedQuery({}), response: pageSchema(activityRow) } },
     async (request) => {
       const { pageSize, offset } = request.query.paging;
@@ -90,7 +91,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/activity/:id',
+    operations.activitylistId.path,
     { schema: { params: idParams, response: resultSchema(activityDetail) } },
     async (request) => {
       const detail = repo.detail(request.params.id);
@@ -99,7 +100,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/activityOrder',
+    operations.activityOrder.path,
     { schema: { body: signUpBody, response: resultSchema(signUpOrder) } },
     async (request) => {
       const { userId } = signedInUser(request);

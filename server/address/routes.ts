@@ -9,6 +9,7 @@ import { address } from './answers';
 import { requiredText } from './fields';
 import { findRegion } from './regions';
 import { addressRepository, type AddressInput } from './repository';
+import { address as operations } from '../../contract/operations/address';
 
 export const MAX_ADDRESSES = 20;
 export const ADDRESS_GONE = '地址不存在';
@@ -41,7 +42,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const addresses = addressRepository(ctx.db);
 
   app.get(
-    '/system/userAddr/myList',
+    operations.userAddrMylist.path,
     { schema: { querystring: listQuery, response: pageSchema(address) } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -54,7 +55,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/userAddr',
+    operations.addUserAddr.path,
     { schema: { body: addBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -68,7 +69,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.put(
-    '/system/userAddr',
+    operations.updateUserAddr.path,
     { schema: { body: updateBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -81,7 +82,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.delete(
-    '/system/userAddr/:id',
+    operations.delUserAddr.path,
     { schema: { params: deleteParams, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);

@@ -10,6 +10,7 @@ import { findPassages, groundedAnswer } from './answerer';
 import { askModel, readLlmConfig } from './llm';
 import { assistantRepository } from './repository';
 import { smallTalk } from './smallTalk';
+import { assistant as operations } from '../../contract/operations/assistant';
 
 export const MAX_QUESTION_CHARS = 500;
 export const ASKS_PER_MINUTE = 10;
@@ -47,7 +48,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const model = readLlmConfig();
 
   app.post(
-    '/system/tongYi/callWithMessage',
+    operations.callWithMessage.path,
     { schema: { body: questionBody, response: resultSchema(chatAnswer) } },
     async (request) => {
       const { question } = request.body;

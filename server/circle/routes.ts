@@ -21,6 +21,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { post } from './answers';
 import { circleRepository, POST_FAVOURITE_SUBJECTS, POST_FAVOURITE_TYPE } from './repository';
+import { circle as operations } from '../../contract/operations/circle';
 
 export const POST_GONE = '帖子不存在或已删除';
 export const MAX_POST_LENGTH = TEXT_CAPS.post;
@@ -89,13 +90,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // The names travel in `msg`.
   app.get(
-    '/system/user/getCircleByUserId',
+    operations.getCircleByUserId.path,
     { schema: { response: emptyResult } },
     async (request) => ok(undefined, repo.circlesOf(signedInUser(request).userId)),
   );
 
   app.get(
-    '/system/circle/list',
+    operations.circleList.path,
     { schema: { querystring: postsQuery, response: postPage } },
     async (request) => {
       const { type, paging } = request.query;
@@ -109,7 +110,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/circle/myList',
+    operations.circlemyList.path,
     { schema: { querystring: postsQuery, response: postPage } },
     async (request) => {
       const userId = signedInUser(request).userId;
@@ -125,7 +126,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/circle/:id',
+    operations.circleId.path,
     { schema: { params: pathIdParams, response: resultSchema(post) } },
     async (request) => {
       const id = request.params.id;
@@ -136,7 +137,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // Posts and replies have their own hourly limits (with their own messages) in the area.
   app.post(
-    '/system/circle',
+    operations.addCircle.path,
     { schema: { body: postBody, response: emptyResult }, config: { rateLimit: false } },
     async (request) => {
       const userId = signedInUser(request).userId;
@@ -154,7 +155,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/circleReply',
+    operations.addCircleReply.path,
     { schema: { body: replyBody, response: emptyResult }, config: { rateLimit: false } },
     async (request) => {
       const userId = signedInUser(request).userId;
@@ -172,7 +173,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Posts only: articles are kept through addCollectByPopularize. The kind comes from the id,
   // never from the body's businessType (the app sends the post's category there).
   app.post(
-    '/system/collect/add',
+    operations.collectAdd.path,
     { schema: { body: favouriteBody, response: emptyResult } },
     async (request) => {
       const { businessId } = request.body;

@@ -14,6 +14,7 @@ import {
 } from './answers';
 import { questionList } from '../quiz/answers';
 import { competitionRepository, localTime } from './repository';
+import { competition as operations } from '../../contract/operations/competition';
 
 export const MSG = {
   unknown: '竞赛不存在',
@@ -56,7 +57,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const now = () => localTime(Date.now());
 
   app.get(
-    '/system/competition/list',
+    operations.listCompetition.path,
     { schema: { querystring: listQuery, response: pageSchema(competitionAnswer) } },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
@@ -66,7 +67,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/competition/apply',
+    operations.competitionApply.path,
     { schema: { body: idBody, response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
@@ -83,7 +84,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/competition/joined',
+    operations.competitionjoined.path,
     { schema: { querystring: listQuery, response: pageSchema(joinedCompetition) } },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
@@ -93,7 +94,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/competition/notStart',
+    operations.competitionnotStart.path,
     { schema: { response: pageSchema(pendingCompetition) } },
     async (request) => {
       const rows = competitions.pendingCompetitions(user(request).userId, now());
@@ -102,7 +103,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/competition/start',
+    operations.competitionnStart.path,
     { schema: { body: idBody, response: resultSchema(questionList) } },
     async (request) => {
       const { userId } = user(request);
@@ -122,7 +123,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/competition/finish',
+    operations.competitionnFinish.path,
     { schema: { body: submission, response: resultSchema(finish) } },
     async (request) => {
       const { userId } = user(request);
@@ -151,7 +152,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/competition/:id',
+    operations.competitionId.path,
     { schema: { params: idBody, response: resultSchema(detail) } },
     async (request) => {
       const { userId } = user(request);

@@ -7,6 +7,7 @@ import { fail, ok, page } from '../http/envelope';
 import { emptyResult, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
 import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
+import { content as operations } from '../../contract/operations/content';
 
 /** The nine science categories; an article's `type` is one of them. */
 export const CATEGORIES = SCIENCE_CATEGORIES;
@@ -41,7 +42,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const content = contentRepository(ctx.db);
 
   app.get(
-    '/system/popularize/list',
+    operations.listPopularize.path,
     {
       config: { auth: 'optional' },
       schema: { querystring: listQuery, response: pageSchema(article) },
@@ -54,7 +55,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/popularize/:id',
+    operations.getPopularize.path,
     {
       config: { auth: 'optional' },
       schema: { params: articleParams, response: resultSchema(articleDetail) },
@@ -72,7 +73,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/collect/addCollectByPopularize',
+    operations.addCollectByPopularize.path,
     { schema: { body: addBody, response: emptyResult } },
     async (request) => {
       const { businessId } = request.body;
@@ -84,7 +85,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // The app sends only the id; a businessType, when given, narrows the removal to that kind.
   app.post(
-    '/system/collect/delete',
+    operations.collectDelete.path,
     { schema: { body: deleteBody, response: emptyResult } },
     async (request) => {
       const { id, businessType } = request.body;
@@ -97,7 +98,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/collect/list',
+    operations.collectList.path,
     { schema: { querystring: favouritesQuery, response: pageSchema(favourite) } },
     async (request) => {
       const { businessType, paging } = request.query;

@@ -5,6 +5,7 @@ import { ok } from '../http/envelope';
 import { resultSchema } from '../http/schemas';
 import type { DictEntry } from '../../contract/dictionary';
 import { dictRepository } from './repository';
+import { dict as operations } from '../../contract/operations/dict';
 
 const dictParams = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,99}$/) });
 
@@ -19,7 +20,7 @@ const dictEntry = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const dicts = dictRepository(ctx.db);
   app.get(
-    '/system/dict/data/type/:type',
+    operations.getDicts.path,
     {
       config: { auth: 'optional' },
       schema: { params: dictParams, response: resultSchema(z.array(dictEntry)) },

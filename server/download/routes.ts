@@ -5,6 +5,7 @@ import { fail, page } from '../http/envelope';
 import { z } from 'zod';
 import { pagedQuery, pageSchema } from '../http/schemas';
 import { downloadRepository } from './repository';
+import { download as operations } from '../../contract/operations/download';
 
 export const MEMBERS_ONLY = '下载仅对会员开放，请先开通会员';
 
@@ -20,7 +21,7 @@ const downloadRow = z.object({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const downloads = downloadRepository(ctx.db);
   app.get(
-    '/system/download/list',
+    operations.downloadList.path,
     { schema: { querystring: pagedQuery({}), response: pageSchema(downloadRow) } },
     async (request) => {
       if (!downloads.isMember(user(request).userId)) return fail(MEMBERS_ONLY);

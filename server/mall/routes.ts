@@ -5,6 +5,7 @@ import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
 import { category, productCard, productDetail } from './answers';
 import { mallRepository } from './repository';
+import { mall as operations } from '../../contract/operations/mall';
 
 export const PRODUCT_GONE = '商品不存在或已下架';
 
@@ -19,13 +20,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const mall = mallRepository(ctx.db);
 
   app.get(
-    '/system/mallConfig/vueList',
+    operations.listMallConfig.path,
     { config: { auth: 'optional' }, schema: { response: resultSchema(z.array(category)) } },
     async () => ok(mall.categories()),
   );
 
   app.get(
-    '/system/mallProduct/vueList',
+    operations.mallProductList.path,
     {
       config: { auth: 'optional' },
       schema: { querystring: listQuery, response: pageSchema(productCard) },
@@ -38,7 +39,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/mallProduct/:id',
+    operations.getMallProduct.path,
     {
       config: { auth: 'optional' },
       schema: { params: productParams, response: resultSchema(productDetail) },

@@ -8,6 +8,7 @@ import { resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { onPaid, type PaidOrder } from './payments';
 import { membershipRepository } from './repository';
+import { membership as operations } from '../../contract/operations/membership';
 
 const vipOrder = resultSchema(z.object({ outTradeNo: z.string(), totalFee: z.number() }));
 
@@ -24,7 +25,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   onPaid('member', settleMembership);
 
   // The body is ignored: the price and the buyer are the gateway's to know.
-  app.post('/system/vipOrder/openVip', { schema: { response: vipOrder } }, async (request) => {
+  app.post(operations.openVip.path, { schema: { response: vipOrder } }, async (request) => {
     const { userId } = signedInUser(request);
     const now = Date.now();
     if (repo.ordersSince(userId, now - ORDER_LIMIT.windowMs) >= ORDER_LIMIT.count)

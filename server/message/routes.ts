@@ -6,6 +6,7 @@ import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, pathIdParams, queryText, resultSchema } from '../http/schemas';
 import { notice, noticeDetail } from './answers';
 import { messageRepository, type NoticeKind } from './repository';
+import { message as operations } from '../../contract/operations/message';
 
 export const NOTICE_GONE = '通知不存在或已撤回';
 
@@ -26,7 +27,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = messageRepository(ctx.db);
 
   app.get(
-    '/system/notice/list',
+    operations.noticeList.path,
     { schema: { querystring: listQuery, response: pageSchema(notice) } },
     async (request) => {
       const { noticeType, paging } = request.query;
@@ -36,7 +37,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/notice/:id',
+    operations.noticeId.path,
     { schema: { params: pathIdParams, response: resultSchema(noticeDetail) } },
     async (request) => {
       const id = request.params.id;

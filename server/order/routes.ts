@@ -23,6 +23,7 @@ import { isOwnUpload } from '../store/owners';
 import { isUploadKey } from '../store/keys';
 import { boughtOrder, order } from './answers';
 import { orderRepository } from './repository';
+import { order as operations } from '../../contract/operations/order';
 
 /** Unpaid orders a student may open within an hour: buying is cheap to repeat. */
 export const MAX_UNPAID_PER_HOUR = 20;
@@ -91,7 +92,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   app.addHook('onClose', async () => clearInterval(timer));
 
   app.post(
-    '/system/mallRecord/buyGoods',
+    operations.buyGoods.path,
     { schema: { body: buyBody, response: resultSchema(boughtOrder) } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -129,7 +130,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/mallRecord/myList',
+    operations.mallRecordMyList.path,
     { schema: { querystring: listQuery, response: pageSchema(order) } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -142,7 +143,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   // Only receipt (2 -> 3) and evaluation (3 -> 4) are the student's to make.
   app.put(
-    '/system/mallRecord',
+    operations.updateMallRecord.path,
     { schema: { body: updateBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);

@@ -9,6 +9,7 @@ import { paidOrder, paymentParameters, prepayInfo } from './answers';
 import { yuan } from './money';
 import { parametersGenuine, payParameters } from './provider';
 import { paymentRepository } from './repository';
+import { payment as operations } from '../../contract/operations/payment';
 
 const tradeNo = z
   .unknown()
@@ -51,7 +52,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const payments = paymentRepository(ctx.db);
 
   app.post(
-    '/system/wxPay/createOrderForApp',
+    operations.createOrderForApp.path,
     { schema: { body: orderBody, response: resultSchema(paymentParameters) } },
     async (request) => {
       const { userId } = signedInUser(request);

@@ -18,6 +18,7 @@ import {
 } from './game';
 import { poll } from './matching';
 import { pkRepository } from './repository';
+import { pk as operations } from '../../contract/operations/pk';
 
 export const MSG = {
   noMatch: '对局不存在',
@@ -64,13 +65,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const pk = pkRepository(db);
   const practice = practiceEnabled();
 
-  app.get('/system/pk/list', { schema: { response: pageSchema(setting) } }, async () => {
+  app.get(operations.listPk.path, { schema: { response: pageSchema(setting) } }, async () => {
     const settings = pk.readSettings();
     return page(settings ? [settings] : [], settings ? 1 : 0);
   });
 
   app.get(
-    '/system/pkRecord/winRate',
+    operations.winRate.path,
     { schema: { response: resultSchema(winRate) } },
     async (request) => {
       const { finishedNum, winRate } = figuresOf(db, user(request).userId, Date.now());
@@ -79,7 +80,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.get(
-    '/system/pkCode/pollingRandomMatch',
+    operations.pollingRandomMatch.path,
     { schema: { response: resultSchema(questionList) } },
     async (request) => {
       const rows = poll(db, user(request).userId, { practice, now: Date.now() });
@@ -88,7 +89,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/pkRecord/getPkInfo',
+    operations.getPkInfo.path,
     { schema: { body: codeBody, response: resultSchema(opponent) } },
     async (request) => {
       const { codeId } = request.body;
@@ -109,7 +110,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/pkRecord/robQuestion',
+    operations.robQuestion.path,
     { schema: { body: robBody, response: resultSchema(z.boolean()) } },
     async (request) => {
       const { codeId, questionId } = request.body;
@@ -124,7 +125,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/pkRecord/submitAnswer',
+    operations.submitAnswer.path,
     { schema: { body: submission, response: emptyResult } },
     async (request) => {
       const items = request.body;
@@ -144,7 +145,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/pkRecord/getResult',
+    operations.getResult.path,
     { schema: { body: codeBody, response: resultSchema(result) } },
     async (request) => {
       const { codeId } = request.body;

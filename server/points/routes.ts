@@ -5,13 +5,14 @@ import { page } from '../http/envelope';
 import { pageSchema } from '../http/schemas';
 import { pointsRow } from './answers';
 import { pointsRepository } from './repository';
+import { points as operations } from '../../contract/operations/points';
 
 /** The history is not paged: one answer holds the newest changes, this many at most. */
 export const HISTORY_LIMIT = 200;
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   app.get(
-    '/system/points/list',
+    operations.pointsList.path,
     { schema: { response: pageSchema(pointsRow) } },
     async (request) => {
       const { userId } = signedInUser(request);

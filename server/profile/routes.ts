@@ -7,6 +7,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { profileRepository } from './repository';
 import { avatarBody, profileUpdateBody } from './rules';
+import { profile as operations } from '../../contract/operations/profile';
 
 export const AVATAR_NOT_OWN = '头像必须是你自己上传的图片';
 const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
@@ -15,7 +16,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = profileRepository(ctx.db);
 
   app.post(
-    '/system/user/profile/updateUserInfo',
+    operations.updateUserInfo.path,
     { schema: { body: profileUpdateBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -31,7 +32,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   );
 
   app.post(
-    '/system/user/profile/updateAvatarImage',
+    operations.updateAvatarImage.path,
     { schema: { body: avatarBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -46,7 +47,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/user/cancelAccount', { schema: { response: emptyResult } }, async (request) => {
+  app.get(operations.cancel.path, { schema: { response: emptyResult } }, async (request) => {
     repo.cancelAccount(signedInUser(request).userId);
     return ok(undefined, '注销成功');
   });

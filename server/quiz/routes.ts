@@ -25,6 +25,7 @@ import { PLACEMENT_PASS_MARK, placementLevel, UNRANKED_NAME } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
 import { pointsRepository } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
+import { quiz as operations } from '../../contract/operations/quiz';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
   practice: {
@@ -108,36 +109,28 @@ interface Area {
 function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
-  app.get(
-    '/system/question/practiceList',
-    { schema: { response: questionPage } },
-    async (request) => {
-      const { userId } = user(request);
-      const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
-      if (typeof delivery === 'string') return fail(delivery);
-      const rows = deliveredRows(quiz, delivery);
-      return page(rows, rows.length);
-    },
-  );
+  app.get(operations.practiceList.path, { schema: { response: questionPage } }, async (request) => {
+    const { userId } = user(request);
+    const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
+    if (typeof delivery === 'string') return fail(delivery);
+    const rows = deliveredRows(quiz, delivery);
+    return page(rows, rows.length);
+  });
 
-  app.get(
-    '/system/question/hasQuestion',
-    { schema: { response: emptyResult } },
-    async (request) => {
-      const { userId } = user(request);
-      const student = quiz.readStudent(userId);
-      const today = quiz.practiceOfDay(userId, localDay());
-      if (today?.finishedAt) return fail(MSG.practiceDone);
-      if (today) return ok();
-      if (student.levelId === 0) return fail(MSG.needPlacement);
-      return quiz.countAtLevel(student.levelId) ? ok() : fail(MSG.noPractice);
-    },
-  );
+  app.get(operations.hasQuestion.path, { schema: { response: emptyResult } }, async (request) => {
+    const { userId } = user(request);
+    const student = quiz.readStudent(userId);
+    const today = quiz.practiceOfDay(userId, localDay());
+    if (today?.finishedAt) return fail(MSG.practiceDone);
+    if (today) return ok();
+    if (student.levelId === 0) return fail(MSG.needPlacement);
+    return quiz.countAtLevel(student.levelId) ? ok() : fail(MSG.noPractice);
+  });
 
   submissionRoute(
     app,
     quiz,
-    { path: '/system/question/finishPractice', kind: 'practice', answer: practiceResult },
+    { path: operations.finishPractice.path, kind: 'practice', answer: practiceResult },
     (s, userId) => {
       // One point per right answer, once: a day's practice is finished only once.
       pointsRepository(db).addPoints({
@@ -156,7 +149,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   );
 
   app.get(
-    '/system/question/getPracticeNum',
+    operations.getPracticeNum.path,
     { schema: { response: resultSchema(practiceFigures) } },
     async (request) => {
       const { userId } = user(request);
@@ -173,7 +166,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   );
 
   app.post(
-    '/system/zlkError',
+    operations.zlkError.path,
     { schema: { body: errorReport, response: emptyResult }, config: { rateLimit: reportLimit } },
     async (request) => {
       const { userId } = user(request);
@@ -192,7 +185,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
 
 function levelRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
-    '/system/question/checkTestLevel',
+    operations.checkTestLevel.path,
     { schema: { response: resultSchema(levelFigures) } },
     async (request) => {
       const { levelId } = quiz.readStudent(user(request).userId);
@@ -203,7 +196,7 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
     },
   );
 
-  app.get('/system/question/testLevel', { schema: { response: questionPage } }, async (request) => {
+  app.get(operations.testLevel.path, { schema: { response: questionPage } }, async (request) => {
     const { userId } = user(request);
     if (quiz.readStudent(userId).levelId !== 0) return fail(MSG.placementDone);
     let delivery = quiz.openDelivery(userId, 'level', 0);
@@ -226,7 +219,7 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
     app,
     quiz,
     {
-      path: '/system/question/finishTestLevel',
+      path: operations.finishTestLevel.path,
       kind: 'level',
       answer: testLevelResult,
       refuse: (userId) => (quiz.readStudent(userId).levelId !== 0 ? MSG.placementDone : null),
@@ -241,7 +234,7 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
 
 function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
-    '/system/question/hasUpgradeQuestion',
+    operations.hasUpgradeQuestion.path,
     { schema: { response: emptyResult } },
     async (request) => {
       const { userId } = user(request);
@@ -250,33 +243,29 @@ function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
     },
   );
 
-  app.get(
-    '/system/question/upgradeList',
-    { schema: { response: questionPage } },
-    async (request) => {
-      const { userId } = user(request);
-      const student = quiz.readStudent(userId);
-      const refusal = upgradeRefusal(quiz, userId, student);
-      if (refusal) return fail(refusal);
-      const next = student.levelId + 1;
-      const delivery =
-        quiz.openDelivery(userId, 'upgrade', next) ??
-        quiz.createDelivery({
-          userId,
-          kind: 'upgrade',
-          day: localDay(),
-          levelId: next,
-          questionIds: drawMixed(quiz.poolAt([next]), QUIZ_SIZE),
-        });
-      const rows = deliveredRows(quiz, delivery);
-      return page(rows, rows.length);
-    },
-  );
+  app.get(operations.upgradeList.path, { schema: { response: questionPage } }, async (request) => {
+    const { userId } = user(request);
+    const student = quiz.readStudent(userId);
+    const refusal = upgradeRefusal(quiz, userId, student);
+    if (refusal) return fail(refusal);
+    const next = student.levelId + 1;
+    const delivery =
+      quiz.openDelivery(userId, 'upgrade', next) ??
+      quiz.createDelivery({
+        userId,
+        kind: 'upgrade',
+        day: localDay(),
+        levelId: next,
+        questionIds: drawMixed(quiz.poolAt([next]), QUIZ_SIZE),
+      });
+    const rows = deliveredRows(quiz, delivery);
+    return page(rows, rows.length);
+  });
 
   submissionRoute(
     app,
     quiz,
-    { path: '/system/question/upgradeAnswer', kind: 'upgrade', answer: upgradeResult },
+    { path: operations.upgradeAnswer.path, kind: 'upgrade', answer: upgradeResult },
     (s, userId) => {
       // The mark is that of the level the challenge was drawn from; a student moves once per challenge.
       const from = s.delivery.levelId - 1;

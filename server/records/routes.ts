@@ -5,6 +5,7 @@ import { ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { recordsRepository } from './repository';
+import { records as operations } from '../../contract/operations/records';
 
 const dayRecord = z.object({
   day: z.string(),
@@ -34,19 +35,19 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const records = recordsRepository(ctx.db);
 
   app.get(
-    '/system/question/getLearningSituation',
+    operations.getLearningSituation.path,
     { schema: { response: resultSchema(z.array(dayRecord)) } },
     async (request) => ok(records.learningDays(user(request).userId)),
   );
 
   app.get(
-    '/system/user/myLight',
+    operations.myLight.path,
     { schema: { response: resultSchema(medalCounts) } },
     async (request) => ok(records.medals(user(request).userId)),
   );
 
   app.get(
-    '/system/zlkError/myList',
+    operations.errormyList.path,
     { schema: { querystring: pagedQuery({}), response: pageSchema(errorReportRow) } },
     async (request) => {
       const { rows, total } = records.errorReports(user(request).userId, request.query.paging);

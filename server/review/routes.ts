@@ -11,6 +11,7 @@ import { localDay } from '../quiz/deliveries';
 import { isOwnUpload } from '../store/owners';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
 import { checkStudentQuestion, RULE_MSG } from './rules';
+import { review as operations } from '../../contract/operations/review';
 
 export const MSG = {
   membersOnly: '解答仅对会员开放，请先开通会员',
@@ -77,29 +78,33 @@ const POINT_KINDS: Record<SubmissionKind, string> = {
 function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository): void {
   const answered = { querystring: pagedQuery({}), response: pageSchema(answeredRow) };
 
-  app.get('/system/question/getIncorrect', { schema: answered }, async (request) => {
+  app.get(operations.getIncorrect.path, { schema: answered }, async (request) => {
     const { userId } = user(request);
     if (!review.isMember(userId)) return fail(MSG.membersOnly);
     const { rows, total } = review.review(userId, request.query.paging);
     return page(rows, total);
   });
 
-  app.get('/system/question/getHistory', { schema: answered }, async (request) => {
+  app.get(operations.getHistory.path, { schema: answered }, async (request) => {
     const { rows, total } = review.history(user(request).userId, request.query.paging);
     return page(rows, total);
   });
 
   const mine = { querystring: pagedQuery({}), response: pageSchema(studentQuestionRow) };
-  app.get('/system/question/myList', { schema: mine }, async (request) => {
+  app.get(operations.questionmyList.path, { schema: mine }, async (request) => {
     const { rows, total } = review.myQuestions(user(request).userId, request.query.paging);
     return page(rows, total);
   });
 
   // Every level in one page; grade is the level number, as the question form checks it.
-  app.get('/system/userLevel/list', { schema: { response: pageSchema(levelRow) } }, async () => {
-    const rows = review.levels().map((l) => ({ id: l.id, grade: Number(l.grade) || l.id }));
-    return page(rows, rows.length);
-  });
+  app.get(
+    operations.listUserLevel.path,
+    { schema: { response: pageSchema(levelRow) } },
+    async () => {
+      const rows = review.levels().map((l) => ({ id: l.id, grade: Number(l.grade) || l.id }));
+      return page(rows, rows.length);
+    },
+  );
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
@@ -107,7 +112,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   listRoutes(app, review);
 
   app.post(
-    '/system/question/addByStudent',
+    operations.addQuestion.path,
     { schema: { body: studentQuestion, response: emptyResult } },
     async (request) => {
       const { userId } = user(request);

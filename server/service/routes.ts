@@ -8,6 +8,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
 import { serviceRepository } from './repository';
+import { service as operations } from '../../contract/operations/service';
 
 export const FEEDBACK_LIMIT = { count: 5, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_FEEDBACK = '投诉提交过于频繁，请稍后再试';
@@ -39,7 +40,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const repo = serviceRepository(ctx.db);
 
   app.post(
-    '/system/feedback',
+    operations.addFeedback.path,
     { schema: { body: feedbackBody, response: emptyResult } },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -60,8 +61,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get('/system/phone/list', { schema: { response: pageSchema(servicePhone) } }, async () => {
-    const rows = repo.phones();
-    return page(rows, rows.length);
-  });
+  app.get(
+    operations.listPhone.path,
+    { schema: { response: pageSchema(servicePhone) } },
+    async () => {
+      const rows = repo.phones();
+      return page(rows, rows.length);
+    },
+  );
 };

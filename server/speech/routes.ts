@@ -17,6 +17,7 @@ import { synthesize } from './synthesize';
 import { isSpeechTokenValid, issueSpeechToken } from './tokens';
 import { isSafeKey } from '../store/keys';
 import { findObject } from '../store/objects';
+import { speech as operations } from '../../contract/operations/speech';
 
 const SAMPLE_RATES = [8000, 16000, 24000];
 const MAX_TEXT_LENGTH = 5000;
@@ -90,7 +91,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // A token per spoken reply at most; each one is a row.
   const tokenLimit = { max: 120, windowMs: 10 * 60 * 1000 };
   app.get(
-    '/system/client/getAliTtsSts',
+    operations.getAliTtsSts.path,
     { config: { rateLimit: tokenLimit }, schema: { response: resultSchema(speechToken) } },
     async (request) => {
       if (!request.user) return unauthorized();

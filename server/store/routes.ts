@@ -11,6 +11,7 @@ import { storeError } from './errors';
 import { MAX_OBJECT_BYTES } from './keys';
 import { sendObject, sendStoreError } from './serve';
 import { receiveUpload } from './upload';
+import { store as operations } from '../../contract/operations/store';
 
 const ossCredentials = z.object({
   accessKeyId: z.string(),
@@ -27,7 +28,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Credentials are a write (a row each): one per upload, and students upload a few at a time.
   const credentialLimit = { max: 60, windowMs: 10 * 60 * 1000 };
   app.get(
-    '/system/client/getAliOssSts',
+    operations.getAliOssSts.path,
     { config: { rateLimit: credentialLimit }, schema: { response: resultSchema(ossCredentials) } },
     async (request) => {
       if (!request.user) return unauthorized();

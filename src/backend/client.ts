@@ -4,6 +4,7 @@ import { useSettings } from '@/core/settings';
 import { readSession } from '@/backend/session';
 import { usePlatform } from '@/platform';
 import type { HttpMethod, HttpRequest, HttpResponse, TransportRecord } from '@/platform/types';
+import { pathOf, type Operation, type PathParams } from '@contract/operation';
 import { joinUrl, withQuery } from './address';
 import type { DroppedReply, Reply } from './reply';
 
@@ -67,7 +68,7 @@ async function buildRequest(options: RequestOptions): Promise<HttpRequest> {
   };
 }
 
-async function send(request: HttpRequest): Promise<TransportRecord> {
+async function transmit(request: HttpRequest): Promise<TransportRecord> {
   try {
     return await usePlatform().http.request(request);
   } catch (error) {
@@ -166,5 +167,27 @@ export async function request<E>(options: RequestOptions): Promise<Reply<E>> {
       timeout: false,
     };
   }
-  return settle<E>(await send(prepared));
+  return settle<E>(await transmit(prepared));
+}
+
+/** The parts of one operation's request: path parameters, query fields or body, header flags. */
+export interface OperationParts<Sent> {
+  params?: PathParams;
+  query?: Sent;
+  body?: Sent;
+  headers?: HeaderFlags;
+}
+
+/** Sends an operation of the contract's tables with its method and path. */
+export function send<Sent, Answer>(
+  operation: Operation<Sent, Answer>,
+  parts: OperationParts<Sent> = {},
+): Promise<Reply<Answer>> {
+  return request<Answer>({
+    method: operation.method,
+    path: pathOf(operation, parts.params),
+    query: parts.query as Record<string, unknown> | undefined,
+    body: parts.body,
+    headers: parts.headers,
+  });
 }

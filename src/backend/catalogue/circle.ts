@@ -1,32 +1,40 @@
-// Circles.
-import { request } from '../client';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type { CircleBody, CirclePost, CircleQuery, CircleReplyBody, Id } from '@contract/records';
+// Circle posts, their replies and post favourites.
+import { circle } from '@contract/operations/circle';
+import type {
+  CircleBody,
+  CircleQuery,
+  CircleReplyBody,
+  CollectAddBody,
+  Id,
+} from '@contract/records';
+import { send } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
+export function collectAdd(body?: CollectAddBody) {
+  return decodedRecord(send(circle.collectAdd, { body }));
+}
 
 /** `msg` holds the student's circle names joined by commas. */
-export function getCircleByUserId(): Result {
-  return request({ method: 'GET', path: '/system/user/getCircleByUserId' });
+export function getCircleByUserId() {
+  return decodedRecord(send(circle.getCircleByUserId));
 }
 
-export function circleList(query?: CircleQuery): Page<CirclePost> {
-  return request({ method: 'GET', path: '/system/circle/list', query });
+export function circleList(query?: CircleQuery) {
+  return decodedPage(send(circle.circleList, { query }), { replies: {} });
 }
 
-export function circleId(id: Id): Result<CirclePost> {
-  return request({ method: 'GET', path: `/system/circle/${id}` });
+export function circleId(id: Id) {
+  return decodedRecord(send(circle.circleId, { params: { id } }), { replies: {} });
 }
 
-export function addCircleReply(body?: CircleReplyBody): Result {
-  return request({ method: 'POST', path: '/system/circleReply', body });
+export function addCircleReply(body?: CircleReplyBody) {
+  return decodedRecord(send(circle.addCircleReply, { body }));
 }
 
-export function addCircle(body?: CircleBody): Result {
-  return request({ method: 'POST', path: '/system/circle', body });
+export function addCircle(body?: CircleBody) {
+  return decodedRecord(send(circle.addCircle, { body }));
 }
 
-export function circlemyList(query?: CircleQuery): Page<CirclePost> {
-  return request({ method: 'GET', path: '/system/circle/myList', query });
+export function circlemyList(query?: CircleQuery) {
+  return decodedPage(send(circle.circlemyList, { query }), { replies: {} });
 }

@@ -1,45 +1,33 @@
-// Competitions.
-import { request } from '../client';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type {
-  Competition,
-  CompetitionDetail,
-  CompetitionFinish,
-  CompetitionIdBody,
-  CompetitionQuestions,
-  Id,
-  JoinedCompetition,
-  PageQuery,
-  Submission,
-} from '@contract/records';
+// Competitions: the list, sign-up and the exam.
+import { competition } from '@contract/operations/competition';
+import type { CompetitionIdBody, Id, PageQuery, Submission } from '@contract/records';
+import { send } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
-
-export function listCompetition(query?: PageQuery): Page<Competition> {
-  return request({ method: 'GET', path: '/system/competition/list', query });
+export function listCompetition(query?: PageQuery) {
+  return decodedPage(send(competition.listCompetition, { query }));
 }
 
-export function competitionApply(body?: CompetitionIdBody): Result {
-  return request({ method: 'POST', path: '/system/competition/apply', body });
+export function competitionApply(body?: CompetitionIdBody) {
+  return decodedRecord(send(competition.competitionApply, { body }));
 }
 
-export function competitionjoined(query?: PageQuery): Page<JoinedCompetition> {
-  return request({ method: 'GET', path: '/system/competition/joined', query });
+export function competitionjoined(query?: PageQuery) {
+  return decodedPage(send(competition.competitionjoined, { query }));
 }
 
-export function competitionId(id: Id): Result<CompetitionDetail> {
-  return request({ method: 'GET', path: `/system/competition/${id}` });
+export function competitionId(id: Id) {
+  return decodedRecord(send(competition.competitionId, { params: { id } }));
 }
 
-export function competitionnotStart(): Page<Competition> {
-  return request({ method: 'GET', path: '/system/competition/notStart' });
+export function competitionnotStart() {
+  return decodedPage(send(competition.competitionnotStart));
 }
 
-export function competitionnStart(body?: CompetitionIdBody): Result<CompetitionQuestions> {
-  return request({ method: 'POST', path: '/system/competition/start', body });
+export function competitionnStart(body?: CompetitionIdBody) {
+  return decodedRecord(send(competition.competitionnStart, { body }), { rows: {} });
 }
 
-export function competitionnFinish(answers?: Submission): Result<CompetitionFinish> {
-  return request({ method: 'POST', path: '/system/competition/finish', body: answers });
+export function competitionnFinish(answers?: Submission) {
+  return decodedRecord(send(competition.competitionnFinish, { body: answers }));
 }

@@ -1,41 +1,31 @@
-// Science content and favourites.
-import { request } from '../client';
-import { decodedPage, decodedRecord } from './decode';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
+// Science articles and the favourites.
+import { content } from '@contract/operations/content';
 import type {
-  Article,
-  CollectAddBody,
   CollectByPopularizeBody,
   CollectDeleteBody,
-  Favourite,
   Id,
   PageQuery,
   PopularizeQuery,
 } from '@contract/records';
+import { send } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
-
-export function listPopularize(query?: PopularizeQuery): Page<Article> {
-  return decodedPage(request({ method: 'GET', path: '/system/popularize/list', query }));
+export function listPopularize(query?: PopularizeQuery) {
+  return decodedPage(send(content.listPopularize, { query }));
 }
 
-export function getPopularize(id: Id): Result<Article> {
-  return decodedRecord(request({ method: 'GET', path: `/system/popularize/${id}` }));
+export function getPopularize(id: Id) {
+  return decodedRecord(send(content.getPopularize, { params: { id } }));
 }
 
-export function addCollectByPopularize(body?: CollectByPopularizeBody): Result {
-  return request({ method: 'POST', path: '/system/collect/addCollectByPopularize', body });
+export function addCollectByPopularize(body?: CollectByPopularizeBody) {
+  return decodedRecord(send(content.addCollectByPopularize, { body }));
 }
 
-export function collectAdd(body?: CollectAddBody): Result {
-  return request({ method: 'POST', path: '/system/collect/add', body });
+export function collectDelete(body?: CollectDeleteBody) {
+  return decodedRecord(send(content.collectDelete, { body }));
 }
 
-export function collectDelete(body?: CollectDeleteBody): Result {
-  return request({ method: 'POST', path: '/system/collect/delete', body });
-}
-
-export function collectList(query?: PageQuery): Page<Favourite> {
-  return decodedPage(request({ method: 'GET', path: '/system/collect/list', query }));
+export function collectList(query?: PageQuery) {
+  return decodedPage(send(content.collectList, { query }));
 }

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from '@/core/settings';
 import { testSettings } from '@/core/testing';
 import { httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { getInfo, getPracticeNum, listPopularize, optionSchool, practiceList } from './index';
+import {
+  getInfo,
+  getPracticeNum,
+  listPopularize,
+  optionSchool,
+  practiceList,
+  robQuestion,
+} from './index';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -78,5 +85,17 @@ describe('rows decoded at the catalogue edge', () => {
   it('passes failures through untouched', async () => {
     answer({ code: 401, msg: '登录状态已过期，请重新登录' });
     expect(await listPopularize()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' });
+  });
+});
+
+describe('a yes-or-no answer', () => {
+  it.each([
+    [true, { code: 200, msg: 'ok', data: true }],
+    [false, { code: 200, msg: 'ok', data: false }],
+    ['yes', { code: 200, msg: 'ok' }],
+    [{ granted: true }, { code: 200, msg: 'ok' }],
+  ])('robQuestion given data %j answers %j', async (data, expected) => {
+    answer({ code: 200, msg: 'ok', data });
+    expect(await robQuestion({ codeId: 1, questionId: 2 })).toEqual(expected);
   });
 });

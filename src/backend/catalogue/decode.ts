@@ -86,3 +86,13 @@ export async function decodedList<T>(
   if (!isOk(answer)) return answer;
   return { ...answer, data: decodeList(answer.data, rowShape) as T[] };
 }
+
+/** A result whose `data` is true or false (or absent). */
+export async function decodedBoolean(
+  reply: Promise<Reply<ResultEnvelope<boolean>>>,
+): Promise<Reply<ResultEnvelope<boolean>>> {
+  const answer = await reply;
+  if (!isOk(answer) || answer.data === undefined || typeof answer.data === 'boolean') return answer;
+  const { data: _dropped, ...rest } = answer;
+  return rest as ResultEnvelope<boolean>;
+}

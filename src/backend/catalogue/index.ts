@@ -1,12 +1,25 @@
-// Every backend operation the app calls, one function each, named as the gateway's catalogue
-// names them.
+// Every backend operation the app calls, one function each, named as the operation tables of
+// contract/operations/ name them.
 export * from './account';
-export * from './content';
-export * from './practice';
-export * from './competition';
-export * from './pk';
+export * from './activity';
+export * from './address';
 export * from './assistant';
 export * from './circle';
-export * from './message';
+export * from './competition';
+export * from './content';
+export * from './dict';
+export * from './download';
 export * from './mall';
+export * from './membership';
+export * from './message';
+export * from './order';
+export * from './payment';
+export * from './pk';
+export * from './points';
+export * from './profile';
+export * from './quiz';
+export * from './records';
+export * from './review';
 export * from './service';
+export * from './speech';
+export * from './store';

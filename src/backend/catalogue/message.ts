@@ -1,36 +1,13 @@
-// Messages and activities.
-import { request } from '../client';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type {
-  Activity,
-  ActivityDetail,
-  ActivityOrderBody,
-  Id,
-  Notice,
-  NoticeQuery,
-  PageQuery,
-  PaymentOrder,
-} from '@contract/records';
+// Notices.
+import { message } from '@contract/operations/message';
+import type { Id, NoticeQuery } from '@contract/records';
+import { send } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
-
-export function noticeList(query?: NoticeQuery): Page<Notice> {
-  return request({ method: 'GET', path: '/system/notice/list', query });
+export function noticeList(query?: NoticeQuery) {
+  return decodedPage(send(message.noticeList, { query }));
 }
 
-export function noticeId(id: Id): Result<Notice> {
-  return request({ method: 'GET', path: `/system/notice/${id}` });
-}
-
-export function activitylist(query?: PageQuery): Page<Activity> {
-  return request({ method: 'GET', path: '/system/activity/list', query });
-}
-
-export function activitylistId(id: Id): Result<ActivityDetail> {
-  return request({ method: 'GET', path: `/system/activity/${id}` });
-}
-
-export function activityOrder(body?: ActivityOrderBody): Result<PaymentOrder> {
-  return request({ method: 'POST', path: '/system/activityOrder', body });
+export function noticeId(id: Id) {
+  return decodedRecord(send(message.noticeId, { params: { id } }));
 }

@@ -1,46 +1,34 @@
 // PK battles.
-import { request } from '../client';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type {
-  PageQuery,
-  PkCodeBody,
-  PkInfo,
-  PkMatch,
-  PkResult,
-  PkSetting,
-  RobQuestionBody,
-  Submission,
-  WinRate,
-} from '@contract/records';
+import { pk } from '@contract/operations/pk';
+import type { PageQuery, PkCodeBody, RobQuestionBody, Submission } from '@contract/records';
+import { send } from '../client';
+import { decodedBoolean, decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
-
-export function listPk(query?: PageQuery): Page<PkSetting> {
-  return request({ method: 'GET', path: '/system/pk/list', query });
+export function listPk(query?: PageQuery) {
+  return decodedPage(send(pk.listPk, { query }));
 }
 
-export function winRate(): Result<WinRate> {
-  return request({ method: 'GET', path: '/system/pkRecord/winRate' });
+export function winRate() {
+  return decodedRecord(send(pk.winRate));
 }
 
-export function pollingRandomMatch(): Result<PkMatch> {
-  return request({ method: 'GET', path: '/system/pkCode/pollingRandomMatch' });
+export function pollingRandomMatch() {
+  return decodedRecord(send(pk.pollingRandomMatch), { rows: {} });
 }
 
-export function getPkInfo(body?: PkCodeBody): Result<PkInfo> {
-  return request({ method: 'POST', path: '/system/pkRecord/getPkInfo', body });
+export function getPkInfo(body?: PkCodeBody) {
+  return decodedRecord(send(pk.getPkInfo, { body }));
 }
 
 /** `data` is true when the claim is granted. */
-export function robQuestion(body?: RobQuestionBody): Result<boolean> {
-  return request({ method: 'POST', path: '/system/pkRecord/robQuestion', body });
+export function robQuestion(body?: RobQuestionBody) {
+  return decodedBoolean(send(pk.robQuestion, { body }));
 }
 
-export function submitAnswer(answers?: Submission): Result {
-  return request({ method: 'POST', path: '/system/pkRecord/submitAnswer', body: answers });
+export function submitAnswer(answers?: Submission) {
+  return decodedRecord(send(pk.submitAnswer, { body: answers }));
 }
 
-export function getResult(body?: PkCodeBody): Result<PkResult> {
-  return request({ method: 'POST', path: '/system/pkRecord/getResult', body });
+export function getResult(body?: PkCodeBody) {
+  return decodedRecord(send(pk.getResult, { body }));
 }

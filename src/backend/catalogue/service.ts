@@ -1,15 +1,13 @@
-// Service pages.
-import { request } from '../client';
-import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import type { FeedbackBody, ServicePhone } from '@contract/records';
+// Complaints and the customer-service numbers.
+import { service } from '@contract/operations/service';
+import type { FeedbackBody } from '@contract/records';
+import { send } from '../client';
+import { decodedPage, decodedRecord } from './decode';
 
-type Result<T = unknown> = Promise<Reply<ResultEnvelope<T>>>;
-type Page<R> = Promise<Reply<PageEnvelope<R>>>;
-
-export function addFeedback(body?: FeedbackBody): Result {
-  return request({ method: 'POST', path: '/system/feedback', body });
+export function addFeedback(body?: FeedbackBody) {
+  return decodedRecord(send(service.addFeedback, { body }));
 }
 
-export function listPhone(): Page<ServicePhone> {
-  return request({ method: 'GET', path: '/system/phone/list' });
+export function listPhone() {
+  return decodedPage(send(service.listPhone));
 }

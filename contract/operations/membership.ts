@@ -1,0 +1,7 @@
+// Opening a membership.
+import { post, type Result } from '../operation';
+import type { BackendRecord, PaymentOrder } from '../records';
+
+export const membership = {
+  openVip: post<BackendRecord, Result<PaymentOrder>>('/system/vipOrder/openVip'),
+} as const;

@@ -1,0 +1,9 @@
+// Buying in the mall and the student's orders.
+import { get, post, put, type Page, type Result } from '../operation';
+import type { BuyGoodsBody, OrderRecord, PageQuery, PaymentOrder } from '../records';
+
+export const order = {
+  buyGoods: post<BuyGoodsBody, Result<PaymentOrder>>('/system/mallRecord/buyGoods'),
+  mallRecordMyList: get<PageQuery, Page<OrderRecord>>('/system/mallRecord/myList'),
+  updateMallRecord: put<Partial<OrderRecord>, Result>('/system/mallRecord'),
+} as const;

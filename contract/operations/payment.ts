@@ -1,0 +1,9 @@
+// Paying for an order.
+import { post, type Result } from '../operation';
+import type { PaymentOrder, PaymentParameters } from '../records';
+
+export const payment = {
+  createOrderForApp: post<PaymentOrder, Result<PaymentParameters>>(
+    '/system/wxPay/createOrderForApp',
+  ),
+} as const;

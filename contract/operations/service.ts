@@ -1,0 +1,8 @@
+// Complaints and the customer-service numbers.
+import { get, post, type Page, type Result } from '../operation';
+import type { FeedbackBody, ServicePhone } from '../records';
+
+export const service = {
+  addFeedback: post<FeedbackBody, Result>('/system/feedback'),
+  listPhone: get<void, Page<ServicePhone>>('/system/phone/list'),
+} as const;

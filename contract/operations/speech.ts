@@ -1,0 +1,7 @@
+// The speech service's credentials.
+import { get, type Result } from '../operation';
+import type { TtsCredentials } from '../records';
+
+export const speech = {
+  getAliTtsSts: get<void, Result<TtsCredentials>>('/system/client/getAliTtsSts'),
+} as const;

@@ -1,0 +1,9 @@
+// The dictionary's entries by type.
+import { dict } from '@contract/operations/dict';
+import type { DictType } from '@contract/records';
+import { send } from '../client';
+import { decodedList } from './decode';
+
+export function getDicts(dictType: DictType | string) {
+  return decodedList(send(dict.getDicts, { params: { type: dictType } }));
+}

@@ -1,0 +1,9 @@
+// Study files to download.
+import { download } from '@contract/operations/download';
+import type { PageQuery } from '@contract/records';
+import { send } from '../client';
+import { decodedPage } from './decode';
+
+export function downloadList(query?: PageQuery) {
+  return decodedPage(send(download.downloadList, { query }));
+}

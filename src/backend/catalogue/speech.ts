@@ -1,0 +1,8 @@
+// The speech service's credentials.
+import { speech } from '@contract/operations/speech';
+import { send } from '../client';
+import { decodedRecord } from './decode';
+
+export function getAliTtsSts() {
+  return decodedRecord(send(speech.getAliTtsSts));
+}
