@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { operations } from '../contract/operations';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -41,8 +42,8 @@ describe('circle feed in the browser', () => {
     await feed.getByRole('tab', { name: '人工智能' }).waitFor();
     await feed.locator('.post').nth(9).waitFor();
     await page.waitForTimeout(800);
-    expect(traffic.calls.filter((c) => c === '/system/circle/list')).toHaveLength(1);
-    expect(traffic.calls.filter((c) => c === '/system/user/getCircleByUserId')).toHaveLength(1);
+    expect(traffic.calls.filter((c) => c === operations.circleList.path)).toHaveLength(1);
+    expect(traffic.calls.filter((c) => c === operations.getCircleByUserId.path)).toHaveLength(1);
     const bytes = traffic.pictures.reduce((sum, p) => sum + p.bytes, 0);
     console.log(
       `[measure] feed show: ${traffic.calls.length} catalogue requests (${traffic.calls.join(', ')}); ` +

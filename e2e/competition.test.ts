@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { operations } from '../contract/operations';
+import { pathOf } from '../contract/operation';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -41,7 +43,7 @@ describe('competitions in the browser', () => {
     const applies: string[] = [];
     page.on(
       'request',
-      (r) => r.url().endsWith('/system/competition/apply') && applies.push(r.url()),
+      (r) => r.url().endsWith(operations.competitionApply.path) && applies.push(r.url()),
     );
     await card.getByRole('button', { name: '立即报名' }).dblclick();
     await page.getByText('报名成功').waitFor();
@@ -108,7 +110,7 @@ describe('competitions in the browser', () => {
     const id = idOf('神奇化学实验知识赛');
     const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
     const { page } = phone;
-    await page.route(`**/system/competition/${id}`, (route) => route.abort());
+    await page.route(`**${pathOf(operations.competitionId, { id })}`, (route) => route.abort());
     await page
       .locator('[data-route="/pages/tabbar/mine/mine"]')
       .getByRole('button', { name: '我的竞赛' })
@@ -121,7 +123,7 @@ describe('competitions in the browser', () => {
       .tap();
     const result = page.locator('[data-route="/subpackage3/competition/competitionDetail"]');
     await result.getByRole('alert').getByText('成绩暂时无法查看，请稍后再试').waitFor();
-    await page.unroute(`**/system/competition/${id}`);
+    await page.unroute(`**${pathOf(operations.competitionId, { id })}`);
     await result.getByRole('button', { name: '重新加载' }).tap();
     await result.getByText(/恭喜您在本次竞赛获得第\d+名/).waitFor();
     await phone.close();

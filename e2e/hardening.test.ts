@@ -8,6 +8,8 @@ import {
   stopAll,
   type TestGateway,
 } from './harness';
+import { operations } from '../contract/operations';
+import { pathOf } from '../contract/operation';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -64,12 +66,12 @@ describe('garbage rows', () => {
         "SELECT id, title, title_image AS titleImage, type, hits FROM popularize WHERE status = 'normal' ORDER BY id LIMIT 1",
       )
       .get() as { title: string };
-    await page.route('**/system/popularize/list**', (route) =>
+    await page.route(`**${pathOf(operations.getPopularize, { id: 'list**' })}`, (route) =>
       route.fulfill({
         json: { code: 200, msg: '查询成功', rows: [null, '坏行', 7, row], total: 4 },
       }),
     );
-    await page.route('**/system/question/getPracticeNum', (route) =>
+    await page.route(`**${operations.getPracticeNum.path}`, (route) =>
       route.fulfill({
         json: {
           code: 200,

@@ -9,6 +9,7 @@ import {
   startGateway,
   type TestGateway,
 } from './harness';
+import { operations } from '../contract/operations';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -100,7 +101,7 @@ describe('home screen in the browser', () => {
     await page.goto(new URL('/', gateway.url).href);
     const home = homePage(page);
     await home.locator('.course-item').first().waitFor();
-    await expect.poll(() => calls.includes('/system/question/getPracticeNum')).toBe(true);
+    await expect.poll(() => calls.includes(operations.getPracticeNum.path)).toBe(true);
     await page.waitForLoadState('networkidle');
     console.log(
       `[measure] signed in: one show made ${calls.length} catalogue requests: ${calls.join(', ')}`,

@@ -9,6 +9,7 @@ import {
   stopAll,
   type TestGateway,
 } from './harness';
+import { operations } from '../contract/operations';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -122,7 +123,7 @@ describe('activity sign-up in the browser', () => {
     await snapshot(page, 'activity-sign-up-panel');
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/system/activityOrder')) sent.push(r.url());
+      if (r.url().endsWith(operations.activityOrder.path)) sent.push(r.url());
     });
     await detail.getByRole('button', { name: '提交' }).dblclick();
     await page.getByText('报名成功').waitFor();
@@ -137,7 +138,7 @@ describe('activity sign-up in the browser', () => {
     await detail.getByPlaceholder('请输入姓名').fill('林小岚');
     await detail.getByPlaceholder('请输入电话').fill('13800000001');
     await detail.getByPlaceholder('请输入人数').fill('2');
-    const ordered = page.waitForResponse((r) => r.url().endsWith('/system/activityOrder'));
+    const ordered = page.waitForResponse((r) => r.url().endsWith(operations.activityOrder.path));
     await detail.getByRole('button', { name: '提交' }).tap();
     expect((await (await ordered).json()).data).toMatchObject({ totalFee: 7000 });
     const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
@@ -234,9 +235,13 @@ describe('the sign-up panel on a small phone', () => {
     await detail.getByPlaceholder('请输入人数').fill('1');
     // The connection drops as the order goes out (a lost request, not offline: the toast's own
     // code loads with the first toast).
-    await page.route('**/system/activityOrder', (route) => route.abort('internetdisconnected'), {
-      times: 1,
-    });
+    await page.route(
+      `**${operations.activityOrder.path}`,
+      (route) => route.abort('internetdisconnected'),
+      {
+        times: 1,
+      },
+    );
     await detail.getByRole('button', { name: '提交' }).tap();
     await page.getByText('网络异常，请稍后重试').waitFor();
     await snapshot(page, 'activity-sign-up-lost-320');

@@ -11,6 +11,7 @@ import {
   stopAll,
   type TestGateway,
 } from './harness';
+import { operations } from '../contract/operations';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -61,7 +62,7 @@ describe('a covered page acts only once it is shown', () => {
     const popup = page.getByRole('dialog', { name: '每日一练' });
     await popup.getByRole('button', { name: '开始练习' }).tap();
     await pagesOf(page, PRACTICE).waitFor();
-    const homeLists = countCalls(page, '/system/popularize/list');
+    const homeLists = countCalls(page, operations.listPopularize.path);
     await reloadMidway(page);
     // The home under the reloaded quiz stays unmade: no lists, no pop-ups behind the quiz.
     expect(homeLists()).toBe(0);
@@ -103,7 +104,7 @@ describe('a quiz page opened by its address', () => {
     await page.getByRole('button', { name: '完成' }).tap();
     await homeSettled(page);
 
-    const lists = countCalls(page, '/system/question/practiceList');
+    const lists = countCalls(page, operations.practiceList.path);
     await page.goto(new URL(`/#${PRACTICE}`, gateway.url).href);
     await page.reload();
     const practice = pagesOf(page, PRACTICE);
@@ -124,7 +125,7 @@ describe('a double tap moves once', () => {
     const { page } = phone;
     const popup = page.getByRole('dialog', { name: '每日一练' });
     await popup.waitFor();
-    const gates = countCalls(page, '/system/question/hasQuestion');
+    const gates = countCalls(page, operations.hasQuestion.path);
     await popup.getByRole('button', { name: '开始练习' }).dblclick();
     await pagesOf(page, PRACTICE).waitFor();
     await page.waitForTimeout(500);
@@ -173,7 +174,7 @@ describe('waiting shows a sign', () => {
   it('a slow sign-in shows "学号登录" as a loading button until the answer arrives', async () => {
     const phone = await openPhone(gateway, `/#/subpackage1/login/account`);
     const { page } = phone;
-    await page.route('**/auth/login', async (route) => {
+    await page.route(`**${operations.apiLogin.path}`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });

@@ -7,6 +7,7 @@ import {
   startGateway,
   type TestGateway,
 } from './harness';
+import { operations } from '../contract/operations';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -34,7 +35,7 @@ describe('quizzes in the browser', () => {
     await page.locator('.page__title', { hasText: '每日一练' }).waitFor();
     await expect.poll(() => page.getByText(/^完成\d+题后，可查看答案$/).count()).toBe(1);
 
-    const scored = page.waitForResponse((r) => r.url().endsWith('/system/question/finishPractice'));
+    const scored = page.waitForResponse((r) => r.url().endsWith(operations.finishPractice.path));
     await answerAll(page, 'practice');
     const { data } = (await (await scored).json()) as {
       data: { correctNum: number; questionNum: number };

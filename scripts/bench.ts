@@ -18,6 +18,8 @@ import { benchPkClaims } from './benchPk';
 import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
 import { withLighthouse } from './bench/lighthouse';
+import { operations } from '../contract/operations';
+import { pathOf } from '../contract/operation';
 
 interface ManifestChunk {
   file: string;
@@ -67,7 +69,7 @@ const SCREENS = [
   {
     name: 'article',
     address: `/#/subpackage1/classification/classificationDetails?id=${articleId}`,
-    ownData: new RegExp(`^/system/popularize/${articleId}$`),
+    ownData: new RegExp(`^${pathOf(operations.getPopularize, { id: articleId })}$`),
   },
 ];
 const inDist = (file: string) => fs.existsSync(path.join(dist, file));
@@ -174,7 +176,7 @@ const user = ctx.db
 if (user) {
   const token = createSession(ctx, user.id);
   const result = await autocannon({
-    url: `${origin}/system/user/getInfo`,
+    url: `${origin}${operations.getInfo.path}`,
     connections: 10,
     duration: 5,
     headers: { Authorization: `Bearer ${token}`, Clientid: ctx.keys.clientId },

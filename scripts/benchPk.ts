@@ -5,6 +5,7 @@ import type { GatewayContext } from '../server/context';
 import { createSession } from '../server/auth/sessions';
 import { pkRepository } from '../server/pk/repository';
 import { newStudent } from '../server/store/testing';
+import { operations } from '../contract/operations';
 
 const CLAIMERS = 50;
 const ROUNDS = 40;
@@ -37,7 +38,7 @@ export async function benchPkClaims(origin: string, ctx: GatewayContext): Promis
     const start = performance.now();
     const answers = await Promise.all(
       Array.from({ length: CLAIMERS }, async (_, i) => {
-        const res = await fetch(`${origin}/system/pkRecord/robQuestion`, {
+        const res = await fetch(`${origin}${operations.robQuestion.path}`, {
           method: 'POST',
           headers: {
             'content-type': 'application/json',

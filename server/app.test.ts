@@ -11,6 +11,7 @@ import { resultSchema } from './http/schemas';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
 import { isOperationPath } from '../contract/operation';
 import { OPERATIONS } from '../contract/operations';
+import { operations } from '../contract/operations';
 
 const open: TestGateway[] = [];
 const dirs: string[] = [];
@@ -205,7 +206,7 @@ describe('CORS for the Vite dev server', () => {
     const gw = await start();
     const preflight = await gw.app.inject({
       method: 'OPTIONS',
-      url: '/auth/login',
+      url: operations.apiLogin.path,
       headers: {
         origin: 'http://localhost:5173',
         'access-control-request-method': 'POST',

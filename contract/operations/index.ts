@@ -79,3 +79,30 @@ export {
   speech,
   store,
 };
+
+/** Every operation by its name alone: the names are unique across the areas. */
+export const operations = {
+  ...account,
+  ...activity,
+  ...address,
+  ...assistant,
+  ...circle,
+  ...competition,
+  ...content,
+  ...dict,
+  ...download,
+  ...mall,
+  ...membership,
+  ...message,
+  ...order,
+  ...payment,
+  ...pk,
+  ...points,
+  ...profile,
+  ...quiz,
+  ...records,
+  ...review,
+  ...service,
+  ...speech,
+  ...store,
+} as const;

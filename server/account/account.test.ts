@@ -12,6 +12,7 @@ import {
   type TestGateway,
 } from '../testing';
 import { ACCOUNT_DISABLED, WRONG_CREDENTIALS } from './routes';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 beforeEach(async () => {
@@ -103,15 +104,20 @@ async function postJson(
 }
 
 async function sendCode(phone: string, remoteAddress?: string): Promise<Envelope> {
-  return postJson(`/system/sms/sendCode?phone=${phone}`, undefined, undefined, remoteAddress);
+  return postJson(
+    `${operations.getPhoneCode.path}?phone=${phone}`,
+    undefined,
+    undefined,
+    remoteAddress,
+  );
 }
 
 const sessionCount = () => gw.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
 
 describe('sign-in bodies', () => {
   it.each([
-    ['/auth/login', () => loginBody('20250002', '123456')],
-    ['/auth/loginByPhone', () => phoneBody('13800000003', '123456')],
+    [operations.apiLogin.path, () => loginBody('20250002', '123456')],
+    [operations.phoneLogin.path, () => phoneBody('13800000003', '123456')],
   ])('%s refuses a body in the clear', async (url, body) => {
     expect(await postJson(url, body())).toEqual({ code: 500, msg: '请求须加密' });
     expect(sessionCount()).toBe(0);
@@ -119,39 +125,39 @@ describe('sign-in bodies', () => {
 
   it.each([
     [
-      '/auth/login',
+      operations.apiLogin.path,
       () => ({ ...loginBody('', '123456'), username: undefined }),
       'username 不能为空',
     ],
     [
-      '/auth/login',
+      operations.apiLogin.path,
       () => loginBody('20250002', '123456', { grantType: 'sms' }),
       'grantType 格式不正确',
     ],
-    ['/auth/loginByPhone', () => phoneBody('1380000', '123456'), 'phonenumber 格式不正确'],
+    [operations.phoneLogin.path, () => phoneBody('1380000', '123456'), 'phonenumber 格式不正确'],
   ])('%s checks the opened body and names the offending field', async (url, body, msg) => {
     expect(await postSealed(url, body())).toEqual({ code: 500, msg });
     expect(sessionCount()).toBe(0);
   });
 });
 
-describe('POST /auth/login', () => {
+describe(`POST ${operations.apiLogin.path}`, () => {
   it('signs a student in with an encrypted body and answers a working token', async () => {
-    const res = await postSealed('/auth/login', loginBody('20250002', '123456'));
+    const res = await postSealed(operations.apiLogin.path, loginBody('20250002', '123456'));
     expect(res.code).toBe(200);
     const token = String(res.data?.access_token);
     expect(token.length).toBeGreaterThan(20);
-    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+    expect((await get(operations.getInfo.path, token)).data?.user).toMatchObject({
       userName: '20250002',
     });
   });
 
   it('answers the same message for an unknown number and a wrong password', async () => {
-    expect(await postSealed('/auth/login', loginBody('20250001', '654321'))).toEqual({
+    expect(await postSealed(operations.apiLogin.path, loginBody('20250001', '654321'))).toEqual({
       code: 500,
       msg: WRONG_CREDENTIALS,
     });
-    expect(await postSealed('/auth/login', loginBody('29999999', '123456'))).toEqual({
+    expect(await postSealed(operations.apiLogin.path, loginBody('29999999', '123456'))).toEqual({
       code: 500,
       msg: WRONG_CREDENTIALS,
     });
@@ -159,18 +165,18 @@ describe('POST /auth/login', () => {
 
   it('refuses a disabled account only once the password is right', async () => {
     gw.ctx.db.prepare("UPDATE users SET status = 'locked' WHERE user_name = '20250005'").run();
-    expect((await postSealed('/auth/login', loginBody('20250005', '000000'))).msg).toBe(
+    expect((await postSealed(operations.apiLogin.path, loginBody('20250005', '000000'))).msg).toBe(
       WRONG_CREDENTIALS,
     );
-    expect((await postSealed('/auth/login', loginBody('20250005', '123456'))).msg).toBe(
+    expect((await postSealed(operations.apiLogin.path, loginBody('20250005', '123456'))).msg).toBe(
       ACCOUNT_DISABLED,
     );
   });
 
   it('locks the account for the failing address after repeated failures, even for the right password', async () => {
     for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
-      await postSealed('/auth/login', loginBody('20250003', '111111'));
-    const res = await postSealed('/auth/login', loginBody('20250003', '123456'));
+      await postSealed(operations.apiLogin.path, loginBody('20250003', '111111'));
+    const res = await postSealed(operations.apiLogin.path, loginBody('20250003', '123456'));
     expect(res.code).toBe(500);
     expect(res.msg).toMatch(/登录失败次数过多/);
   });
@@ -180,7 +186,7 @@ describe('POST /auth/login', () => {
     ['another grantType', { grantType: 'sms' }, /grantType/],
     ['no password', { password: undefined }, /password/],
   ])('refuses %s, naming the field', async (_name, extra, msg) => {
-    const res = await postSealed('/auth/login', loginBody('20250001', '123456', extra));
+    const res = await postSealed(operations.apiLogin.path, loginBody('20250001', '123456', extra));
     expect(res.code).toBe(500);
     expect(res.msg).toMatch(msg);
   });
@@ -198,7 +204,7 @@ describe('POST /auth/login', () => {
     ]) {
       const res = await gw.app.inject({
         method: 'POST',
-        url: '/auth/login',
+        url: operations.apiLogin.path,
         headers: { ...catalogueHeaders(gw.ctx), 'content-type': CONTENT_TYPE, 'encrypt-key': key },
         payload: body,
       });
@@ -212,8 +218,10 @@ describe('POST /auth/login', () => {
     gw.ctx.db
       .prepare("UPDATE users SET password = ? WHERE user_name = '20250004'")
       .run(hashPassword(secret));
-    expect((await postSealed('/auth/login', loginBody('20250004', secret))).code).toBe(200);
-    await postSealed('/auth/login', loginBody('20250004', `${secret}0`));
+    expect((await postSealed(operations.apiLogin.path, loginBody('20250004', secret))).code).toBe(
+      200,
+    );
+    await postSealed(operations.apiLogin.path, loginBody('20250004', `${secret}0`));
     const tables = gw.ctx.db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
       .pluck()
@@ -229,18 +237,20 @@ describe('phone sign-in', () => {
   it('sends a code, signs the owner of the number in with it, and uses the code up', async () => {
     expect(await sendCode('13800000003')).toEqual({ code: 200, msg: '操作成功' });
     const code = lastSent(gw.ctx, '13800000003')!.code;
-    const res = await postSealed('/auth/loginByPhone', phoneBody('13800000003', code));
+    const res = await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code));
     expect(res.code).toBe(200);
-    const info = await get('/system/user/getInfo', String(res.data?.access_token));
+    const info = await get(operations.getInfo.path, String(res.data?.access_token));
     expect(info.data?.user).toMatchObject({ userName: '20250003', nickName: '王思琪' });
-    expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).code).toBe(500);
+    expect(
+      (await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code))).code,
+    ).toBe(500);
   });
 
   it('creates a student account for a new number', async () => {
     await sendCode('13912345678');
     const code = lastSent(gw.ctx, '13912345678')!.code;
-    const res = await postSealed('/auth/loginByPhone', phoneBody('13912345678', code));
-    const info = await get('/system/user/getInfo', String(res.data?.access_token));
+    const res = await postSealed(operations.phoneLogin.path, phoneBody('13912345678', code));
+    const info = await get(operations.getInfo.path, String(res.data?.access_token));
     expect(info.data?.user).toMatchObject({
       userName: '13912345678',
       nickName: '同学5678',
@@ -254,7 +264,7 @@ describe('phone sign-in', () => {
 
   it('refuses a wrong code', async () => {
     await sendCode('13800000001');
-    const res = await postSealed('/auth/loginByPhone', phoneBody('13800000001', '000000x'));
+    const res = await postSealed(operations.phoneLogin.path, phoneBody('13800000001', '000000x'));
     expect(res.code).toBe(500);
   });
 
@@ -293,10 +303,10 @@ describe('phone sign-in attempt limits', () => {
 
   it('keeps an address locked out of an account by wrong passwords out of its SMS sign-in too', async () => {
     for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
-      await postSealed('/auth/login', loginBody('20250003', '111111'));
+      await postSealed(operations.apiLogin.path, loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
-    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+    expect(await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code))).toEqual(
       lockedOut,
     );
     expect(sessionCount()).toBe(0);
@@ -307,43 +317,49 @@ describe('phone sign-in attempt limits', () => {
     const code = lastSent(gw.ctx, '13800000003')!.code;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
-      expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', wrong))).msg).toBe(
-        '验证码错误或已失效',
-      );
-    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+      expect(
+        (await postSealed(operations.phoneLogin.path, phoneBody('13800000003', wrong))).msg,
+      ).toBe('验证码错误或已失效');
+    expect(await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code))).toEqual(
       lockedOut,
     );
-    expect(await postSealed('/auth/login', loginBody('20250003', '123456'))).toEqual(lockedOut);
+    expect(await postSealed(operations.apiLogin.path, loginBody('20250003', '123456'))).toEqual(
+      lockedOut,
+    );
   });
 
   it('locks an address that tries codes for many numbers', async () => {
     for (let i = 0; i < LOGIN_LIMITS.address.failures; i++)
       await postSealed(
-        '/auth/loginByPhone',
+        operations.phoneLogin.path,
         phoneBody(`137000000${String(i).padStart(2, '0')}`, '123456'),
       );
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
-    expect(await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).toEqual(
+    expect(await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code))).toEqual(
       lockedOut,
     );
   });
 
   it('clears the count of the account on a successful SMS sign-in', async () => {
     for (let i = 0; i < LOGIN_LIMITS.pair.failures - 1; i++)
-      await postSealed('/auth/login', loginBody('20250003', '111111'));
+      await postSealed(operations.apiLogin.path, loginBody('20250003', '111111'));
     await sendCode('13800000003');
     const code = lastSent(gw.ctx, '13800000003')!.code;
-    expect((await postSealed('/auth/loginByPhone', phoneBody('13800000003', code))).code).toBe(200);
-    await postSealed('/auth/login', loginBody('20250003', '111111'));
-    expect((await postSealed('/auth/login', loginBody('20250003', '123456'))).code).toBe(200);
+    expect(
+      (await postSealed(operations.phoneLogin.path, phoneBody('13800000003', code))).code,
+    ).toBe(200);
+    await postSealed(operations.apiLogin.path, loginBody('20250003', '111111'));
+    expect((await postSealed(operations.apiLogin.path, loginBody('20250003', '123456'))).code).toBe(
+      200,
+    );
   });
 });
 
 describe('the User record, circles and schools', () => {
   it('hands out the whole record with its roles, never the password', async () => {
     const token = await signIn(gw.app, gw.ctx, '20259001');
-    const info = await get('/system/user/getInfo', token);
+    const info = await get(operations.getInfo.path, token);
     expect(info.code).toBe(200);
     expect(info.data).toMatchObject({ roles: ['teacher'], permissions: [] });
     expect(info.data?.user).toMatchObject({
@@ -358,7 +374,7 @@ describe('the User record, circles and schools', () => {
   });
 
   it('asks for a token', async () => {
-    expect((await get('/system/user/getInfo')).code).toBe(401);
+    expect((await get(operations.getInfo.path)).code).toBe(401);
   });
 
   it('stores chosen circles and an empty choice', async () => {
@@ -366,19 +382,19 @@ describe('the User record, circles and schools', () => {
     expect(
       (
         await postJson(
-          '/system/user/editCircleCategory',
+          operations.editCircleCategory.path,
           { circleCategory: '人工智能,生命健康' },
           token,
         )
       ).code,
     ).toBe(200);
-    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+    expect((await get(operations.getInfo.path, token)).data?.user).toMatchObject({
       circleCategory: '人工智能,生命健康',
     });
     expect(
-      (await postJson('/system/user/editCircleCategory', { circleCategory: '' }, token)).code,
+      (await postJson(operations.editCircleCategory.path, { circleCategory: '' }, token)).code,
     ).toBe(200);
-    expect((await get('/system/user/getInfo', token)).data?.user).toMatchObject({
+    expect((await get(operations.getInfo.path, token)).data?.user).toMatchObject({
       circleCategory: '',
     });
   });
@@ -388,7 +404,7 @@ describe('the User record, circles and schools', () => {
     async (value) => {
       const token = await signIn(gw.app, gw.ctx, '20250002');
       const res = await postJson(
-        '/system/user/editCircleCategory',
+        operations.editCircleCategory.path,
         { circleCategory: value },
         token,
       );
@@ -399,7 +415,7 @@ describe('the User record, circles and schools', () => {
 
   it('lists the schools in their order', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const res = await get('/system/dept/optionSchool', token);
+    const res = await get(operations.optionSchool.path, token);
     expect(res).toMatchObject({ code: 200 });
     expect((res.data as unknown as { deptName: string }[]).map((s) => s.deptName)).toEqual([
       '鹭岚实验中学',
@@ -417,19 +433,24 @@ describe('sign-in limits against a stranger', () => {
     'let the student sign in with %s after five wrong passwords from another address',
     async (_how, who) => {
       for (let i = 0; i < LOGIN_LIMITS.pair.failures; i++)
-        await postSealed('/auth/login', loginBody('20250003', '111111'), '203.0.113.9');
+        await postSealed(operations.apiLogin.path, loginBody('20250003', '111111'), '203.0.113.9');
       // The stranger's address is held back ...
       expect(
-        (await postSealed('/auth/login', loginBody('20250003', '123456'), '203.0.113.9')).msg,
+        (await postSealed(operations.apiLogin.path, loginBody('20250003', '123456'), '203.0.113.9'))
+          .msg,
       ).toMatch(/登录失败次数过多/);
       // ... the student's is not.
       let answer: Envelope;
       if (who === '20250003') {
-        answer = await postSealed('/auth/login', loginBody('20250003', '123456'), '198.51.100.7');
+        answer = await postSealed(
+          operations.apiLogin.path,
+          loginBody('20250003', '123456'),
+          '198.51.100.7',
+        );
       } else {
         await sendCode(who, '198.51.100.7');
         const code = lastSent(gw.ctx, who)!.code;
-        answer = await postSealed('/auth/loginByPhone', phoneBody(who, code), '198.51.100.7');
+        answer = await postSealed(operations.phoneLogin.path, phoneBody(who, code), '198.51.100.7');
       }
       expect(answer).toMatchObject({ code: 200, data: { access_token: expect.any(String) } });
     },
@@ -442,8 +463,8 @@ describe('replayed sign-in envelopes', () => {
       JSON.stringify(loginBody('20250001', '123456')),
       gw.ctx.keys.requestPublicKey,
     );
-    expect((await postSealed('/auth/login', null, undefined, sealed)).code).toBe(200);
-    expect(await postSealed('/auth/login', null, undefined, sealed)).toEqual({
+    expect((await postSealed(operations.apiLogin.path, null, undefined, sealed)).code).toBe(200);
+    expect(await postSealed(operations.apiLogin.path, null, undefined, sealed)).toEqual({
       code: 500,
       msg: '请求已失效，请重新登录',
     });
@@ -458,10 +479,12 @@ describe('replayed sign-in envelopes', () => {
       first.ctx.keys.requestPublicKey,
     );
     try {
-      expect((await postSealed('/auth/login', null, undefined, sealed, first)).code).toBe(200);
+      expect(
+        (await postSealed(operations.apiLogin.path, null, undefined, sealed, first)).code,
+      ).toBe(200);
       await first.close();
       first = await createTestGateway({ dataDir });
-      expect((await postSealed('/auth/login', null, undefined, sealed, first)).msg).toBe(
+      expect((await postSealed(operations.apiLogin.path, null, undefined, sealed, first)).msg).toBe(
         '请求已失效，请重新登录',
       );
     } finally {
@@ -483,7 +506,7 @@ describe('the log of refused sign-ins', () => {
       });
       const send = (user: string, password: string) =>
         postSealed(
-          '/auth/login',
+          operations.apiLogin.path,
           null,
           '203.0.113.9',
           sealRequest(JSON.stringify(body(user, password)), logged.ctx.keys.requestPublicKey),
@@ -527,21 +550,21 @@ describe('the log of refused sign-ins', () => {
 describe('a role that is neither student nor teacher', () => {
   it('learns who it is from getInfo and reaches nothing else', async () => {
     const token = await signIn(gw.app, gw.ctx, '20259901');
-    expect(await get('/system/user/getInfo', token)).toMatchObject({
+    expect(await get(operations.getInfo.path, token)).toMatchObject({
       code: 200,
       data: { roles: ['parent'] },
     });
     for (const url of [
-      '/system/client/getAliOssSts',
-      '/system/client/getAliTtsSts',
-      '/system/question/checkTestLevel',
-      '/system/collect/list',
-      '/system/dept/optionSchool',
-      '/system/popularize/list',
+      operations.getAliOssSts.path,
+      operations.getAliTtsSts.path,
+      operations.checkTestLevel.path,
+      operations.collectList.path,
+      operations.optionSchool.path,
+      operations.listPopularize.path,
     ])
       expect(await get(url, token)).toEqual({ code: 403, msg: '无权限访问' });
     const circles = await postJson(
-      '/system/user/editCircleCategory',
+      operations.editCircleCategory.path,
       { circleCategory: '' },
       token,
     );

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settlementOf } from '../payment/settlements';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let token: string;
@@ -52,7 +54,7 @@ const form = (key: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const signUp = (key: string, extra?: Record<string, unknown>, as?: string) =>
-  call('POST', '/system/activityOrder', form(key, extra), as);
+  call('POST', operations.activityOrder.path, form(key, extra), as);
 
 function pay(outTradeNo: string, userName = '20250001') {
   settlementOf('activity')?.(gw.ctx.db, {
@@ -67,7 +69,7 @@ function pay(outTradeNo: string, userName = '20250001') {
 
 describe('activitylist and activitylistId', () => {
   it('pages the activities, marking the finished one', async () => {
-    const first = await call('GET', '/system/activity/list?pageNum=1&pageSize=10');
+    const first = await call('GET', `${operations.activitylist.path}?pageNum=1&pageSize=10`);
     expect(first.total).toBe(7);
     expect(first.rows?.map((r) => [r.title, r.status, r.finisd])).toContainEqual([
       '青少年机器人编程工作坊',
@@ -79,11 +81,13 @@ describe('activitylist and activitylistId', () => {
       status: 1,
       finisd: false,
     });
-    expect((await call('GET', '/system/activity/list?pageNum=2&pageSize=5')).rows).toHaveLength(2);
+    expect(
+      (await call('GET', `${operations.activitylist.path}?pageNum=2&pageSize=5`)).rows,
+    ).toHaveLength(2);
   });
 
   it('shows the detail with its fee, its status as text and the faces of those signed up', async () => {
-    const reply = await call('GET', `/system/activity/${idOf('space-camp')}`);
+    const reply = await call('GET', pathOf(operations.activitylistId, { id: idOf('space-camp') }));
     expect(reply.data).toMatchObject({
       title: '少年航天科学营（三天两晚）',
       status: '1',
@@ -91,18 +95,21 @@ describe('activitylist and activitylistId', () => {
     });
     expect(reply.data?.avatarList).toHaveLength(2);
     expect(String(reply.data?.content)).toContain('<h3>');
-    expect((await call('GET', '/system/activity/99999')).msg).toBe('活动不存在');
+    expect((await call('GET', pathOf(operations.activitylistId, { id: 99999 }))).msg).toBe(
+      '活动不存在',
+    );
   });
 });
 
 describe('activityOrder', () => {
   it("confirms a free sign-up at once and adds the student's face", async () => {
-    const before = (await call('GET', `/system/activity/${idOf('star-night')}`)).data
-      ?.avatarList as string[];
+    const before = (
+      await call('GET', pathOf(operations.activitylistId, { id: idOf('star-night') }))
+    ).data?.avatarList as string[];
     const reply = await signUp('star-night');
     expect(reply).toMatchObject({ code: 200, msg: '报名成功', data: { totalFee: 0 } });
-    const after = (await call('GET', `/system/activity/${idOf('star-night')}`)).data
-      ?.avatarList as string[];
+    const after = (await call('GET', pathOf(operations.activitylistId, { id: idOf('star-night') })))
+      .data?.avatarList as string[];
     expect(after).toHaveLength(before.length + 1);
   });
 
@@ -110,8 +117,10 @@ describe('activityOrder', () => {
     const reply = await signUp('museum-visit', { peopleNumber: 3, totalFee: 1 });
     expect(reply.data).toMatchObject({ totalFee: 10500, body: '活动报名-科技馆探秘之旅' });
     const avatars = async () =>
-      ((await call('GET', `/system/activity/${idOf('museum-visit')}`)).data?.avatarList as string[])
-        .length;
+      (
+        (await call('GET', pathOf(operations.activitylistId, { id: idOf('museum-visit') }))).data
+          ?.avatarList as string[]
+      ).length;
     const unpaid = await avatars();
     pay(String(reply.data?.outTradeNo));
     expect(await avatars()).toBe(unpaid + 1);

@@ -5,6 +5,7 @@ import { studentToken } from '../store/testing';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
 import { SYSTEM_PROMPT } from './llm';
 import { SMALL_TALK } from './smallTalk';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway | undefined;
 afterEach(async () => {
@@ -30,7 +31,7 @@ async function gateway(env: Record<string, string> = {}, logLines?: string[]) {
 async function ask(g: TestGateway, question: unknown, token = studentToken(g.ctx)) {
   const res = await g.app.inject({
     method: 'POST',
-    url: '/system/tongYi/callWithMessage',
+    url: operations.callWithMessage.path,
     headers: catalogueHeaders(g.ctx, token),
     payload: { question },
   });
@@ -119,7 +120,7 @@ describe('the limits of a question', () => {
     const g = await gateway();
     const res = await g.app.inject({
       method: 'POST',
-      url: '/system/tongYi/callWithMessage',
+      url: operations.callWithMessage.path,
       headers: catalogueHeaders(g.ctx),
       payload: { question: '你好' },
     });

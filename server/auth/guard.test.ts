@@ -5,6 +5,8 @@ import { readStartOptions, toSandboxMode } from '../config';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { DEFAULT_WRITE_LIMIT } from './guard';
 import { createSession, endSessions, resolveToken, tokenHash } from './sessions';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 const day = 24 * 60 * 60 * 1000;
@@ -110,8 +112,8 @@ describe('the client id check on catalogue paths', () => {
     for (const url of [
       probe('required'),
       probe('public'),
-      '/system/dict/data/type/zlk_grade',
-      '/auth/login',
+      pathOf(operations.getDicts, { type: 'zlk_grade' }),
+      operations.apiLogin.path,
     ]) {
       const res = await get(url, { ...headers, authorization: `Bearer ${token}` });
       expect(res.body).toEqual({ code: 500, msg: '客户端标识无效' });
@@ -120,7 +122,7 @@ describe('the client id check on catalogue paths', () => {
 
   it.each([
     ['GET', '/%73ystem/dept/optionSchool'],
-    ['GET', '/system/dept/%6FptionSchool'],
+    ['GET', operations.optionSchool.path.replace('/optionSchool', '/%6FptionSchool')],
     ['POST', '/%61uth/login'],
     ['GET', '/%61uth/nothing'],
   ])('checks it on a percent-encoded path: %s %s', async (method, url) => {

@@ -5,6 +5,8 @@ import { createTestGateway, makeTempDir, signIn, type TestGateway } from '../tes
 import type { PostRecord } from './repository';
 import { POST_GONE, POST_LIMIT_MSG, REPLY_LIMIT_MSG } from './routes';
 import { callsAs, userIdOf } from './testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let student: ReturnType<typeof callsAs>;
@@ -42,7 +44,7 @@ function clearWrites(): void {
 }
 
 async function firstPost(type = ''): Promise<PostRecord> {
-  const page = await student.get<PostRecord>('/system/circle/list', {
+  const page = await student.get<PostRecord>(operations.circleList.path, {
     pageNum: 1,
     pageSize: 1,
     type,
@@ -56,17 +58,17 @@ describe("the student's circles", () => {
     ['20250002', ''],
   ])('answers the circle names of %s in msg', async (userName, msg) => {
     const calls = callsAs(gw, await signIn(gw.app, gw.ctx, userName));
-    expect(await calls.get('/system/user/getCircleByUserId')).toEqual({ code: 200, msg });
+    expect(await calls.get(operations.getCircleByUserId.path)).toEqual({ code: 200, msg });
   });
 });
 
 describe('the feed', () => {
   it('pages all posts newest first, each with author, pictures, favourite mark and replies', async () => {
-    const first = await student.get<PostRecord>('/system/circle/list', {
+    const first = await student.get<PostRecord>(operations.circleList.path, {
       pageNum: 1,
       pageSize: 10,
     });
-    const second = await student.get<PostRecord>('/system/circle/list', {
+    const second = await student.get<PostRecord>(operations.circleList.path, {
       pageNum: 2,
       pageSize: 10,
     });
@@ -85,13 +87,13 @@ describe('the feed', () => {
   });
 
   it('keeps to one category when a type is given', async () => {
-    const page = await student.get<PostRecord>('/system/circle/list', { type: '神奇化学' });
+    const page = await student.get<PostRecord>(operations.circleList.path, { type: '神奇化学' });
     expect(page.total).toBeGreaterThan(0);
     expect(new Set(page.rows!.map((r) => r.type))).toEqual(new Set(['神奇化学']));
   });
 
   it('names a reply to a reply "replier@addressee", in reply order, with the role of each', async () => {
-    const page = await student.get<PostRecord>('/system/circle/list', { pageSize: 100 });
+    const page = await student.get<PostRecord>(operations.circleList.path, { pageSize: 100 });
     const post = page.rows!.find((r) => r.content.startsWith('昨晚用家里的小望远镜'))!;
     expect(post.replies.map((r) => [r.nickName, r.roleName])).toEqual([
       ['郑老师', '教师'],
@@ -104,22 +106,25 @@ describe('the feed', () => {
 
   it('counts a hit when one post is opened and answers its replies', async () => {
     const post = await firstPost();
-    const opened = await student.get<PostRecord>(`/system/circle/${post.id}`);
+    const opened = await student.get<PostRecord>(pathOf(operations.circleId, { id: post.id }));
     expect(opened.data).toMatchObject({ id: post.id, hits: post.hits + 1 });
     expect(opened.data!.replies).toEqual(post.replies);
   });
 
   it.each(['999', 'abc', '0'])('answers post %s as gone', async (id) => {
-    expect(await student.get(`/system/circle/${id}`)).toEqual({ code: 500, msg: POST_GONE });
+    expect(await student.get(pathOf(operations.circleId, { id }))).toEqual({
+      code: 500,
+      msg: POST_GONE,
+    });
   });
 
   it.each([
-    ['GET', '/system/circle/list'],
-    ['GET', '/system/circle/myList'],
-    ['GET', '/system/user/getCircleByUserId'],
-    ['POST', '/system/circle'],
-    ['POST', '/system/circleReply'],
-    ['POST', '/system/collect/add'],
+    ['GET', operations.circleList.path],
+    ['GET', operations.circlemyList.path],
+    ['GET', operations.getCircleByUserId.path],
+    ['POST', operations.addCircle.path],
+    ['POST', operations.addCircleReply.path],
+    ['POST', operations.collectAdd.path],
   ] as const)('%s %s needs a signed-in student', async (method, url) => {
     const anonymous = callsAs(gw);
     const answer = method === 'GET' ? await anonymous.get(url) : await anonymous.post(url, {});
@@ -132,25 +137,25 @@ describe('publishing', () => {
 
   it('stores the post as typed, HTML included, and lists it first in the feed and in my posts', async () => {
     const body = newPost({ content: '<img src=x onerror="alert(1)">小苏打<script>1</script>' });
-    expect(await student.post('/system/circle', body)).toMatchObject({ code: 200 });
+    expect(await student.post(operations.addCircle.path, body)).toMatchObject({ code: 200 });
     const top = await firstPost();
     expect(top).toMatchObject({ content: body.content, image: body.image, nickName: '林小岚' });
-    const mine = await student.get<PostRecord>('/system/circle/myList', { type: '天文知识' });
+    const mine = await student.get<PostRecord>(operations.circlemyList.path, { type: '天文知识' });
     expect(mine.rows![0].id).toBe(top.id);
   });
 
   it('lists only the own posts under my posts', async () => {
-    await other.post('/system/circle', {
+    await other.post(operations.addCircle.path, {
       ...newPost(),
       image: uploaded('20250002', 'other.png'),
     });
-    const mine = await student.get<PostRecord>('/system/circle/myList', { pageSize: 100 });
+    const mine = await student.get<PostRecord>(operations.circlemyList.path, { pageSize: 100 });
     expect(new Set(mine.rows!.map((r) => r.nickName))).toEqual(new Set(['林小岚']));
   });
 
   it('keeps two pictures in the order sent', async () => {
     const image = `${uploaded('20250001', 'b.png')},${uploaded('20250001', 'a.png')}`;
-    expect((await student.post('/system/circle', newPost({ image }))).code).toBe(200);
+    expect((await student.post(operations.addCircle.path, newPost({ image }))).code).toBe(200);
     expect((await firstPost()).image).toBe(image);
   });
 
@@ -170,14 +175,17 @@ describe('publishing', () => {
     ['a key never uploaded', { image: '/uploads/2026/12/24/nobody.png' }, '只能使用自己上传的图片'],
   ])('refuses %s and writes nothing', async (_case, change, msg) => {
     const before = count('circle_posts');
-    expect(await student.post('/system/circle', newPost(change))).toEqual({ code: 500, msg });
+    expect(await student.post(operations.addCircle.path, newPost(change))).toEqual({
+      code: 500,
+      msg,
+    });
     expect(count('circle_posts')).toBe(before);
   });
 
   it("refuses another student's picture", async () => {
     const before = count('circle_posts');
     const image = uploaded('20250002', 'theirs.png');
-    expect(await student.post('/system/circle', newPost({ image }))).toEqual({
+    expect(await student.post(operations.addCircle.path, newPost({ image }))).toEqual({
       code: 500,
       msg: '只能使用自己上传的图片',
     });
@@ -186,16 +194,16 @@ describe('publishing', () => {
 
   it('takes ten posts an hour from one student, then refuses with the reason', async () => {
     for (let i = 0; i < 10; i++)
-      expect((await student.post('/system/circle', newPost())).code).toBe(200);
+      expect((await student.post(operations.addCircle.path, newPost())).code).toBe(200);
     const before = count('circle_posts');
-    expect(await student.post('/system/circle', newPost())).toEqual({
+    expect(await student.post(operations.addCircle.path, newPost())).toEqual({
       code: 500,
       msg: POST_LIMIT_MSG,
     });
     expect(count('circle_posts')).toBe(before);
     // Another student is not held back.
     const image = uploaded('20250002', 'free.png');
-    expect((await other.post('/system/circle', newPost({ image }))).code).toBe(200);
+    expect((await other.post(operations.addCircle.path, newPost({ image }))).code).toBe(200);
   });
 });
 
@@ -203,7 +211,7 @@ describe('replying', () => {
   beforeEach(clearWrites);
 
   async function twoPostsWithReplies() {
-    const page = await student.get<PostRecord>('/system/circle/list', { pageSize: 100 });
+    const page = await student.get<PostRecord>(operations.circleList.path, { pageSize: 100 });
     const [a, b] = page.rows!.filter((r) => r.replies.length > 0);
     return { a, b };
   }
@@ -212,7 +220,7 @@ describe('replying', () => {
     const { a } = await twoPostsWithReplies();
     const text = '<b>我也</b>试过 ';
     expect(
-      await student.post('/system/circleReply', {
+      await student.post(operations.addCircleReply.path, {
         circleId: a.id,
         parentId: 0,
         replyContent: text,
@@ -221,14 +229,15 @@ describe('replying', () => {
     const answered = a.replies[0];
     expect(
       (
-        await student.post('/system/circleReply', {
+        await student.post(operations.addCircleReply.path, {
           circleId: a.id,
           parentId: answered.id,
           replyContent: '谢谢老师',
         })
       ).code,
     ).toBe(200);
-    const replies = (await student.get<PostRecord>(`/system/circle/${a.id}`)).data!.replies;
+    const replies = (await student.get<PostRecord>(pathOf(operations.circleId, { id: a.id }))).data!
+      .replies;
     expect(replies.slice(-2).map((r) => [r.nickName, r.replyContent])).toEqual([
       ['林小岚', text],
       [`林小岚@${answered.nickName.split('@')[0]}`, '谢谢老师'],
@@ -239,7 +248,7 @@ describe('replying', () => {
     const { a, b } = await twoPostsWithReplies();
     const before = count('circle_replies');
     expect(
-      await student.post('/system/circleReply', {
+      await student.post(operations.addCircleReply.path, {
         circleId: a.id,
         parentId: b.replies[0].id,
         replyContent: '错位的回复',
@@ -258,7 +267,7 @@ describe('replying', () => {
     const { a } = await twoPostsWithReplies();
     const before = count('circle_replies');
     const body = { circleId: a.id, parentId: 0, replyContent: '好', ...change };
-    expect(await student.post('/system/circleReply', body)).toEqual({ code: 500, msg });
+    expect(await student.post(operations.addCircleReply.path, body)).toEqual({ code: 500, msg });
     expect(count('circle_replies')).toBe(before);
   });
 
@@ -266,8 +275,8 @@ describe('replying', () => {
     const { a } = await twoPostsWithReplies();
     const body = { circleId: a.id, parentId: 0, replyContent: '好' };
     for (let i = 0; i < 60; i++)
-      expect((await student.post('/system/circleReply', body)).code).toBe(200);
-    expect(await student.post('/system/circleReply', body)).toEqual({
+      expect((await student.post(operations.addCircleReply.path, body)).code).toBe(200);
+    expect(await student.post(operations.addCircleReply.path, body)).toEqual({
       code: 500,
       msg: REPLY_LIMIT_MSG,
     });
@@ -283,10 +292,13 @@ describe('post favourites', () => {
   it('marks a post, lists it under "圈子" with its first picture, and unmarks it by its id', async () => {
     const post = await firstPost('航天科技');
     expect(
-      await student.post('/system/collect/add', { businessType: post.type, businessId: post.id }),
+      await student.post(operations.collectAdd.path, {
+        businessType: post.type,
+        businessId: post.id,
+      }),
     ).toMatchObject({ code: 200 });
     expect((await firstPost('航天科技')).collectStatus).toBe('1');
-    const listed = await student.get<Record<string, unknown>>('/system/collect/list', {
+    const listed = await student.get<Record<string, unknown>>(operations.collectList.path, {
       businessType: '圈子',
     });
     expect(listed.rows).toEqual([
@@ -296,16 +308,19 @@ describe('post favourites', () => {
         avatarImage: post.image.split(',')[0].slice(1),
       }),
     ]);
-    expect((await student.post('/system/collect/delete', { id: post.id })).code).toBe(200);
+    expect((await student.post(operations.collectDelete.path, { id: post.id })).code).toBe(200);
     expect((await firstPost('航天科技')).collectStatus).toBe('0');
   });
 
   it('never removes an article favourite when a post favourite is removed', async () => {
     const post = await firstPost();
-    await student.post('/system/collect/addCollectByPopularize', { businessId: articleId() });
-    await student.post('/system/collect/add', { businessType: post.type, businessId: post.id });
-    await student.post('/system/collect/delete', { id: post.id });
-    const all = await student.get<{ businessType: string }>('/system/collect/list');
+    await student.post(operations.addCollectByPopularize.path, { businessId: articleId() });
+    await student.post(operations.collectAdd.path, {
+      businessType: post.type,
+      businessId: post.id,
+    });
+    await student.post(operations.collectDelete.path, { id: post.id });
+    const all = await student.get<{ businessType: string }>(operations.collectList.path);
     expect(all.rows!.map((r) => r.businessType)).toEqual(['科普']);
   });
 
@@ -325,7 +340,7 @@ describe('post favourites', () => {
 
   it('refuses a post that does not exist', async () => {
     expect(
-      await student.post('/system/collect/add', {
+      await student.post(operations.collectAdd.path, {
         businessType: '天文知识',
         businessId: articleId(),
       }),

@@ -9,6 +9,8 @@ import {
 } from '../testing';
 import { localTime } from './repository';
 import { MSG } from './routes';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 interface Envelope {
   code: number;
@@ -90,7 +92,7 @@ const PUBLISHED = '神奇化学实验知识赛';
 describe('the seeded competitions', () => {
   it('offer every state to 20250001, each with a picture and 10 to 20 questions', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const list = await call(token, '/system/competition/list?pageNum=1&pageSize=10');
+    const list = await call(token, `${operations.listCompetition.path}?pageNum=1&pageSize=10`);
     const status = Object.fromEntries(list.rows!.map((r) => [r.title, r.status]));
     expect(status).toEqual({
       [OPEN]: 0,
@@ -109,15 +111,15 @@ describe('sign-up', () => {
   it('signs up once inside the window and shows the competition as signed up', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250002');
     const id = idOf(OPEN);
-    expect(await call(token, '/system/competition/apply', { id })).toMatchObject({
+    expect(await call(token, operations.competitionApply.path, { id })).toMatchObject({
       code: 200,
       msg: '报名成功',
     });
-    expect(await call(token, '/system/competition/apply', { id })).toEqual({
+    expect(await call(token, operations.competitionApply.path, { id })).toEqual({
       code: 500,
       msg: MSG.applied,
     });
-    const list = await call(token, '/system/competition/list');
+    const list = await call(token, operations.listCompetition.path);
     expect(list.rows!.find((r) => r.id === id)?.status).toBe(2);
   });
 
@@ -128,13 +130,17 @@ describe('sign-up', () => {
     const token = await signIn(gw.app, gw.ctx, '20250002');
     const id = idOf(OPEN);
     schedule(id, { apply: [...apply], exam: [3 * DAY, 4 * DAY], publish: 5 * DAY });
-    expect(await call(token, '/system/competition/apply', { id })).toEqual({ code: 500, msg });
+    expect(await call(token, operations.competitionApply.path, { id })).toEqual({ code: 500, msg });
   });
 
   it('names an unknown competition and a malformed id', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250002');
-    expect((await call(token, '/system/competition/apply', { id: 9999 })).msg).toBe(MSG.unknown);
-    expect((await call(token, '/system/competition/apply', { id: 'x' })).msg).toBe('id 格式不正确');
+    expect((await call(token, operations.competitionApply.path, { id: 9999 })).msg).toBe(
+      MSG.unknown,
+    );
+    expect((await call(token, operations.competitionApply.path, { id: 'x' })).msg).toBe(
+      'id 格式不正确',
+    );
   });
 });
 
@@ -142,22 +148,22 @@ describe('the exam', () => {
   it('starts only for a signed-up student inside the exam window', async () => {
     const stranger = await signIn(gw.app, gw.ctx, '20250003');
     const id = idOf(UNDER_WAY);
-    expect(await call(stranger, '/system/competition/start', { id })).toEqual({
+    expect(await call(stranger, operations.competitionnStart.path, { id })).toEqual({
       code: 500,
       msg: MSG.notApplied,
     });
     const token = await signIn(gw.app, gw.ctx, '20250001');
     schedule(id, { exam: [HOUR, 2 * HOUR] });
-    expect((await call(token, '/system/competition/start', { id })).msg).toBe(MSG.notStarted);
+    expect((await call(token, operations.competitionnStart.path, { id })).msg).toBe(MSG.notStarted);
     schedule(id, { exam: [-2 * HOUR, -HOUR] });
-    expect((await call(token, '/system/competition/start', { id })).msg).toBe(MSG.ended);
+    expect((await call(token, operations.competitionnStart.path, { id })).msg).toBe(MSG.ended);
   });
 
   it('hands out the same questions again when the exam is reopened, and no answers', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(UNDER_WAY);
-    const first = await call(token, '/system/competition/start', { id });
-    const again = await call(token, '/system/competition/start', { id });
+    const first = await call(token, operations.competitionnStart.path, { id });
+    const again = await call(token, operations.competitionnStart.path, { id });
     expect(first.data!.rows!.map((r) => r.id)).toEqual(again.data!.rows!.map((r) => r.id));
     expect(first.data!.total).toBe(first.data!.rows!.length);
     expect(first.data!.rows![0]).not.toHaveProperty('answer');
@@ -167,11 +173,11 @@ describe('the exam', () => {
   it('is scored once: a second submission answers alike and changes nothing', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(UNDER_WAY);
-    const rows = (await call(token, '/system/competition/start', { id })).data!.rows!;
-    const first = await call(token, '/system/competition/finish', answers(rows, false));
+    const rows = (await call(token, operations.competitionnStart.path, { id })).data!.rows!;
+    const first = await call(token, operations.competitionnFinish.path, answers(rows, false));
     expect(first).toMatchObject({ code: 200 });
     expect(first.data!.publishTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const second = await call(token, '/system/competition/finish', answers(rows, true));
+    const second = await call(token, operations.competitionnFinish.path, answers(rows, true));
     expect(second).toMatchObject({ code: 200, data: first.data });
     const entry = db()
       .prepare(
@@ -185,16 +191,16 @@ describe('the exam', () => {
   it('refuses answers after the end, answers never started, and questions of another set', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(UNDER_WAY);
-    const rows = (await call(token, '/system/competition/start', { id })).data!.rows!;
+    const rows = (await call(token, operations.competitionnStart.path, { id })).data!.rows!;
     const foreign = answers(rows, true).map((a, i) => (i ? a : { ...a, questionId: 999999 }));
-    expect((await call(token, '/system/competition/finish', foreign)).msg).toBe(MSG.foreign);
+    expect((await call(token, operations.competitionnFinish.path, foreign)).msg).toBe(MSG.foreign);
     schedule(id, { exam: [-2 * HOUR, -1000] });
-    expect((await call(token, '/system/competition/finish', answers(rows, true))).msg).toBe(
+    expect((await call(token, operations.competitionnFinish.path, answers(rows, true))).msg).toBe(
       MSG.lateAnswers,
     );
     const other = await signIn(gw.app, gw.ctx, '20250005');
     schedule(id, { exam: [-HOUR, DAY] });
-    expect((await call(other, '/system/competition/finish', answers(rows, true))).msg).toBe(
+    expect((await call(other, operations.competitionnFinish.path, answers(rows, true))).msg).toBe(
       MSG.notTaken,
     );
   });
@@ -203,7 +209,7 @@ describe('the exam', () => {
 describe('my competitions and the result', () => {
   it('computes the scoring status from real state', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const joined = await call(token, '/system/competition/joined?pageNum=1&pageSize=10');
+    const joined = await call(token, `${operations.competitionjoined.path}?pageNum=1&pageSize=10`);
     const status = Object.fromEntries(joined.rows!.map((r) => [r.title, r.status]));
     expect(status).toEqual({ [UNDER_WAY]: '0', [SCORING]: '1', [PUBLISHED]: '2' });
     expect(joined.total).toBe(3);
@@ -211,31 +217,35 @@ describe('my competitions and the result', () => {
 
   it('ranks by right answers, then by the time taken', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const result = await call(token, `/system/competition/${idOf(PUBLISHED)}`);
+    const result = await call(token, pathOf(operations.competitionId, { id: idOf(PUBLISHED) }));
     // 14 right, 13 right, then 12 right in 8 minutes ahead of 12 right in 13 minutes.
     expect(result.data).toMatchObject({ rank: 3, nextAddr: expect.stringContaining('化学实验楼') });
     const slower = await signIn(gw.app, gw.ctx, '20250006');
-    expect((await call(slower, `/system/competition/${idOf(PUBLISHED)}`)).data!.rank).toBe(4);
+    expect(
+      (await call(slower, pathOf(operations.competitionId, { id: idOf(PUBLISHED) }))).data!.rank,
+    ).toBe(4);
   });
 
   it('answers no result before publication; the sandbox publishes at once', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(SCORING);
-    expect((await call(token, `/system/competition/${id}`)).msg).toBe(MSG.notPublished);
+    expect((await call(token, pathOf(operations.competitionId, { id }))).msg).toBe(
+      MSG.notPublished,
+    );
     const published = await gw.app.inject({
       method: 'POST',
       url: '/sandbox/competition/publish',
       payload: { id },
     });
     expect(published.json()).toMatchObject({ code: 200 });
-    expect((await call(token, `/system/competition/${id}`)).data!.rank).toBe(2);
-    const joined = await call(token, '/system/competition/joined');
+    expect((await call(token, pathOf(operations.competitionId, { id }))).data!.rank).toBe(2);
+    const joined = await call(token, operations.competitionjoined.path);
     expect(joined.rows!.find((r) => r.id === id)?.status).toBe('2');
   });
 
   it('lists the nearest signed-up competition still to be taken as pending, its picture with a slash', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const pending = await call(token, '/system/competition/notStart');
+    const pending = await call(token, operations.competitionnotStart.path);
     expect(pending.rows!.map((r) => r.title)).toEqual([UNDER_WAY]);
     expect(pending.rows![0].titleImage).toBe('/assets/competition/health.svg');
   });

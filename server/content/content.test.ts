@@ -3,6 +3,8 @@ import { CONTENT_ASSET_PREFIX } from '../db/seed/200_content';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import type { ArticleDetail, ArticleRecord, FavouriteRecord } from './repository';
 import { ARTICLE_GONE, CATEGORIES } from './routes';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 const STUDENT = '20250001';
 const OTHER_STUDENT = '20250002';
@@ -46,7 +48,7 @@ async function post<T>(url: string, body: unknown, auth?: string): Promise<Envel
 
 function list(query: Record<string, string | number>) {
   return get<ArticleRecord>(
-    `/system/popularize/list?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
+    `${operations.listPopularize.path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
   );
 }
 
@@ -146,7 +148,10 @@ describe('the article list', () => {
     try {
       const rows = (await list({ type: '生命健康', pageSize: 100 })).rows!;
       expect(rows.map((r) => r.id)).not.toContain(id);
-      expect(await get(`/system/popularize/${id}`)).toEqual({ code: 500, msg: ARTICLE_GONE });
+      expect(await get(pathOf(operations.getPopularize, { id }))).toEqual({
+        code: 500,
+        msg: ARTICLE_GONE,
+      });
     } finally {
       gw.ctx.db.prepare(`UPDATE popularize SET status = 'normal' WHERE id = ?`).run(id);
     }
@@ -160,8 +165,8 @@ describe('the article page', () => {
       .prepare('SELECT hits FROM popularize WHERE id = ?')
       .pluck()
       .get(id) as number;
-    const a = await get<ArticleDetail>(`/system/popularize/${id}`);
-    const b = await get<ArticleDetail>(`/system/popularize/${id}`, token);
+    const a = await get<ArticleDetail>(pathOf(operations.getPopularize, { id }));
+    const b = await get<ArticleDetail>(pathOf(operations.getPopularize, { id }), token);
     expect([a.data!.hits, b.data!.hits]).toEqual([before + 1, before + 2]);
     expect(b.data).toMatchObject({
       id,
@@ -173,18 +178,22 @@ describe('the article page', () => {
 
   it('gives the favourite state to a signed-in student only', async () => {
     const id = firstIdOf('天文知识');
-    expect((await get<ArticleDetail>(`/system/popularize/${id}`)).data).not.toHaveProperty(
-      'collectStatus',
-    );
-    expect((await get<ArticleDetail>(`/system/popularize/${id}`, token)).data!.collectStatus).toBe(
-      '0',
-    );
+    expect(
+      (await get<ArticleDetail>(pathOf(operations.getPopularize, { id }))).data,
+    ).not.toHaveProperty('collectStatus');
+    expect(
+      (await get<ArticleDetail>(pathOf(operations.getPopularize, { id }), token)).data!
+        .collectStatus,
+    ).toBe('0');
   });
 
   it.each(['999999', '0', 'abc', '1.5', '-3', '99999999999999999999'])(
     'answers %s with a message instead of an article',
     async (id) => {
-      expect(await get(`/system/popularize/${id}`)).toEqual({ code: 500, msg: ARTICLE_GONE });
+      expect(await get(pathOf(operations.getPopularize, { id }))).toEqual({
+        code: 500,
+        msg: ARTICLE_GONE,
+      });
     },
   );
 });
@@ -194,7 +203,7 @@ describe('views', () => {
     gw.ctx.db.prepare('SELECT hits FROM popularize WHERE id = ?').pluck().get(id) as number;
   const read = (id: number, remoteAddress: string, auth?: string) =>
     gw.app.inject({
-      url: `/system/popularize/${id}`,
+      url: pathOf(operations.getPopularize, { id }),
       headers: catalogueHeaders(gw.ctx, auth),
       remoteAddress,
     });
@@ -219,21 +228,22 @@ describe('favourites', () => {
   beforeEach(() => gw.ctx.db.prepare('DELETE FROM collect').run());
 
   async function status(id: number, auth = token) {
-    return (await get<ArticleDetail>(`/system/popularize/${id}`, auth)).data!.collectStatus;
+    return (await get<ArticleDetail>(pathOf(operations.getPopularize, { id }), auth)).data!
+      .collectStatus;
   }
 
   it('round-trips: add, status "1", listed, delete, status "0"', async () => {
     const id = firstIdOf('人工智能');
     expect(
-      await post('/system/collect/addCollectByPopularize', { businessId: id }, token),
+      await post(operations.addCollectByPopularize.path, { businessId: id }, token),
     ).toMatchObject({ code: 200 });
     expect(await status(id)).toBe('1');
 
     const listed = await get<FavouriteRecord>(
-      '/system/collect/list?pageNum=1&pageSize=10&businessType=',
+      `${operations.collectList.path}?pageNum=1&pageSize=10&businessType=`,
       token,
     );
-    const article = (await get<ArticleDetail>(`/system/popularize/${id}`)).data!;
+    const article = (await get<ArticleDetail>(pathOf(operations.getPopularize, { id }))).data!;
     expect(listed.total).toBe(1);
     expect(listed.rows![0]).toMatchObject({
       id,
@@ -245,32 +255,42 @@ describe('favourites', () => {
       createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
 
-    expect(await post('/system/collect/delete', { id }, token)).toMatchObject({ code: 200 });
+    expect(await post(operations.collectDelete.path, { id }, token)).toMatchObject({ code: 200 });
     expect(await status(id)).toBe('0');
-    expect(await get('/system/collect/list', token)).toMatchObject({ rows: [], total: 0 });
+    expect(await get(operations.collectList.path, token)).toMatchObject({ rows: [], total: 0 });
   });
 
   it('adds once however often it is asked, and keeps students apart', async () => {
     const id = firstIdOf('神奇化学');
-    await post('/system/collect/addCollectByPopularize', { businessId: String(id) }, token);
-    await post('/system/collect/addCollectByPopularize', { businessId: id }, token);
-    expect((await get('/system/collect/list', token)).total).toBe(1);
+    await post(operations.addCollectByPopularize.path, { businessId: String(id) }, token);
+    await post(operations.addCollectByPopularize.path, { businessId: id }, token);
+    expect((await get(operations.collectList.path, token)).total).toBe(1);
     const other = await signIn(gw.app, gw.ctx, OTHER_STUDENT);
     expect(await status(id, other)).toBe('0');
-    expect((await get('/system/collect/list', other)).total).toBe(0);
+    expect((await get(operations.collectList.path, other)).total).toBe(0);
   });
 
   it('filters the list by kind label', async () => {
     await post(
-      '/system/collect/addCollectByPopularize',
+      operations.addCollectByPopularize.path,
       { businessId: firstIdOf('自然科学') },
       token,
     );
     expect(
-      (await get(`/system/collect/list?businessType=${encodeURIComponent('科普')}`, token)).total,
+      (
+        await get(
+          `${operations.collectList.path}?businessType=${encodeURIComponent('科普')}`,
+          token,
+        )
+      ).total,
     ).toBe(1);
     expect(
-      (await get(`/system/collect/list?businessType=${encodeURIComponent('圈子')}`, token)).total,
+      (
+        await get(
+          `${operations.collectList.path}?businessType=${encodeURIComponent('圈子')}`,
+          token,
+        )
+      ).total,
     ).toBe(0);
   });
 
@@ -279,17 +299,17 @@ describe('favourites', () => {
     [{}, 'businessId 不能为空'],
     [{ businessId: 'abc' }, 'businessId 格式不正确'],
   ])('refuses to add %j', async (body, msg) => {
-    expect(await post('/system/collect/addCollectByPopularize', body, token)).toEqual({
+    expect(await post(operations.addCollectByPopularize.path, body, token)).toEqual({
       code: 500,
       msg,
     });
-    expect((await get('/system/collect/list', token)).total).toBe(0);
+    expect((await get(operations.collectList.path, token)).total).toBe(0);
   });
 
   it.each([
-    ['POST', '/system/collect/addCollectByPopularize'],
-    ['POST', '/system/collect/delete'],
-    ['GET', '/system/collect/list'],
+    ['POST', operations.addCollectByPopularize.path],
+    ['POST', operations.collectDelete.path],
+    ['GET', operations.collectList.path],
   ] as const)('%s %s needs a signed-in student', async (method, url) => {
     const res = await gw.app.inject({
       method,
@@ -354,7 +374,7 @@ describe('the demo library', () => {
   it('seeds once: a restart on the same data keeps the counters and adds no rows', async () => {
     const { buildGateway } = await import('../app');
     const id = firstIdOf('航天科技');
-    await get(`/system/popularize/${id}`);
+    await get(pathOf(operations.getPopularize, { id }));
     const before = {
       rows: count(),
       hits: gw.ctx.db.prepare('SELECT hits FROM popularize WHERE id = ?').pluck().get(id),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 beforeEach(async () => {
@@ -9,7 +11,7 @@ afterEach(() => gw.close());
 
 async function dict(type: string) {
   const res = await gw.app.inject({
-    url: `/system/dict/data/type/${type}`,
+    url: pathOf(operations.getDicts, { type }),
     headers: catalogueHeaders(gw.ctx),
   });
   return res.json() as {

@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
 import { COMPRESS_THRESHOLD } from './compression';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 beforeAll(async () => {
@@ -51,7 +52,7 @@ describe('compression of JSON answers', () => {
 
   it('compresses a real list answer of the catalogue', async () => {
     const res = await gw.app.inject({
-      url: '/system/popularize/list?pageNum=1&pageSize=10',
+      url: `${operations.listPopularize.path}?pageNum=1&pageSize=10`,
       headers: { ...catalogueHeaders(gw.ctx), 'accept-encoding': 'gzip' },
     });
     expect(res.headers['content-encoding']).toBe('gzip');

@@ -13,6 +13,8 @@ import {
   signIn,
   type TestGateway,
 } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let lines: string[];
@@ -33,12 +35,20 @@ afterEach(async () => {
 
 describe('path tricks', () => {
   it.each([
-    ['//system/user/getInfo', 403, 'Forbidden'],
+    [`/${operations.getInfo.path}`, 403, 'Forbidden'],
     ['/%00', 403, 'Forbidden'],
     ['/assets/%2e%2e/%2e%2e/data/keys.json', 404, 'Not Found'],
-    ['/system//user/getInfo', 200, '{"code":404,"msg":"请求地址不存在"}'],
-    ['/system/user/getInfo%00', 200, '{"code":404,"msg":"请求地址不存在"}'],
-    [`/system/dict/data/type/${'a'.repeat(120)}`, 200, '{"code":500,"msg":"type 格式不正确"}'],
+    [
+      operations.getInfo.path.replace('/user/', '//user/'),
+      200,
+      '{"code":404,"msg":"请求地址不存在"}',
+    ],
+    [`${operations.getInfo.path}%00`, 200, '{"code":404,"msg":"请求地址不存在"}'],
+    [
+      pathOf(operations.getDicts, { type: 'a'.repeat(120) }),
+      200,
+      '{"code":500,"msg":"type 格式不正确"}',
+    ],
   ])('answer %s plainly (%i) and log no error', async (url, status, body) => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const res = await gw.app.inject({ url, headers: catalogueHeaders(gw.ctx, token) });

@@ -8,6 +8,7 @@ import { openRequest } from '../crypto/envelope';
 import { readEncryptedBody, replyEncrypted } from './encrypted';
 import { ok, page, readPaging } from './envelope';
 import { validate } from './validate';
+import { operations } from '../../contract/operations';
 
 const APP_CONTENT_TYPE = 'application/json; charset=UTF-8;';
 
@@ -271,7 +272,7 @@ describe('the log', () => {
       const sealed = sealRequest(body, ctx.keys.requestPublicKey);
       const login = await app.inject({
         method: 'POST',
-        url: '/auth/login',
+        url: operations.apiLogin.path,
         headers: {
           ...catalogueHeaders(ctx),
           'content-type': APP_CONTENT_TYPE,
@@ -282,7 +283,7 @@ describe('the log', () => {
       expect(login.headers['encrypt-key']).toBeTruthy();
       const token = await signIn(app, ctx, '20250001');
       const info = await app.inject({
-        url: '/system/user/getInfo',
+        url: operations.getInfo.path,
         headers: catalogueHeaders(ctx, token),
       });
       expect(info.json()).toMatchObject({ code: 200 });
@@ -294,8 +295,8 @@ describe('the log', () => {
 
       const log = lines.join('');
       // The log was written: request lines and the failure with its route.
-      expect(log).toContain('/auth/login');
-      expect(log).toContain('/system/user/getInfo');
+      expect(log).toContain(operations.apiLogin.path);
+      expect(log).toContain(operations.getInfo.path);
       expect(log).toContain('request failed');
       for (const secret of [password, token, sealed.encryptKey, sealed.body, '13800000001'])
         expect(log).not.toContain(secret);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 interface Line {
   level: number;
@@ -29,7 +31,7 @@ async function logAt(level: string | undefined): Promise<Line[]> {
   });
   app.log.info('gateway ready');
   for (const url of [
-    '/system/dict/data/type/sys_user_sex',
+    pathOf(operations.getDicts, { type: 'sys_user_sex' }),
     '/system/test/warned',
     '/system/test/boom',
   ])

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { settlementOf } from '../payment/settlements';
 import { extendedUntil, today } from './term';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 let token: string;
@@ -27,7 +28,7 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
 }
 
 const user = async () =>
-  (await call('GET', '/system/user/getInfo')).data?.user as Record<string, unknown>;
+  (await call('GET', operations.getInfo.path)).data?.user as Record<string, unknown>;
 
 /** What the payment provider does once the order is paid. */
 function pay(outTradeNo: string, paidAt: number, payer = userId) {
@@ -43,23 +44,23 @@ function pay(outTradeNo: string, paidAt: number, payer = userId) {
 
 describe('openVip', () => {
   it('makes an order of 198.00 yuan whatever the body says', async () => {
-    const reply = await call('POST', '/system/vipOrder/openVip', { totalFee: 1 });
+    const reply = await call('POST', operations.openVip.path, { totalFee: 1 });
     expect(reply.code).toBe(200);
     expect(reply.data?.totalFee).toBe(19800);
     expect(String(reply.data?.outTradeNo)).toMatch(/^LL\d{22}$/);
   });
 
   it('opens a year of membership once paid, and a second year runs on from its end', async () => {
-    const first = await call('POST', '/system/vipOrder/openVip');
+    const first = await call('POST', operations.openVip.path);
     pay(String(first.data?.outTradeNo), Date.parse('2026-07-09T10:00:00'));
     expect(await user()).toMatchObject({ vipStatus: 1, vipEndDate: '2027-07-09' });
-    const second = await call('POST', '/system/vipOrder/openVip');
+    const second = await call('POST', operations.openVip.path);
     pay(String(second.data?.outTradeNo), Date.parse('2026-12-24T10:00:00'));
     expect(await user()).toMatchObject({ vipStatus: 1, vipEndDate: '2028-07-09' });
   });
 
   it("carries out nothing for an order that is not the payer's or is paid already", async () => {
-    const order = await call('POST', '/system/vipOrder/openVip');
+    const order = await call('POST', operations.openVip.path);
     const other = gw.ctx.db
       .prepare("SELECT user_id FROM users WHERE user_name = '20250002'")
       .pluck()
@@ -84,14 +85,14 @@ describe('openVip', () => {
 
   it('asks for a token', async () => {
     token = '';
-    expect((await call('POST', '/system/vipOrder/openVip')).code).toBe(401);
+    expect((await call('POST', operations.openVip.path)).code).toBe(401);
   });
 });
 
 describe('paying a membership through the sandbox provider', () => {
   async function prepay(body = '开通会员') {
-    const order = await call('POST', '/system/vipOrder/openVip');
-    const made = await call('POST', '/system/wxPay/createOrderForApp', {
+    const order = await call('POST', operations.openVip.path);
+    const made = await call('POST', operations.createOrderForApp.path, {
       outTradeNo: order.data?.outTradeNo,
       totalFee: order.data?.totalFee,
       body,
@@ -118,8 +119,8 @@ describe('paying a membership through the sandbox provider', () => {
   });
 
   it('refuses to pay a membership order at another amount', async () => {
-    const order = await call('POST', '/system/vipOrder/openVip');
-    const made = await call('POST', '/system/wxPay/createOrderForApp', {
+    const order = await call('POST', operations.openVip.path);
+    const made = await call('POST', operations.createOrderForApp.path, {
       outTradeNo: order.data?.outTradeNo,
       totalFee: 1,
       body: '开通会员',
@@ -145,7 +146,7 @@ describe('the demo member', () => {
     const memberToken = await signIn(gw.app, gw.ctx, '20250004');
     const res = await gw.app.inject({
       method: 'GET',
-      url: '/system/user/getInfo',
+      url: operations.getInfo.path,
       headers: catalogueHeaders(gw.ctx, memberToken),
     });
     const member = res.json().data.user as Record<string, unknown>;

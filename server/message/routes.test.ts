@@ -3,6 +3,8 @@ import { callsAs } from '../circle/testing';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
 import type { NoticeDetail, NoticeRecord } from './repository';
 import { NOTICE_GONE } from './routes';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let lulan: ReturnType<typeof callsAs>;
@@ -16,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => gw.close());
 
 const list = (calls: typeof lulan, noticeType: number | string, pageSize = 10) =>
-  calls.get<NoticeRecord>('/system/notice/list', { noticeType, pageNum: 1, pageSize });
+  calls.get<NoticeRecord>(operations.noticeList.path, { noticeType, pageNum: 1, pageSize });
 
 describe('notice lists', () => {
   it('pages platform notices newest first with read and unread marks', async () => {
@@ -62,7 +64,9 @@ describe('notice lists', () => {
 describe('one notice', () => {
   it('answers its HTML body and marks it read for this student only', async () => {
     const unread = (await list(lulan, 1, 100)).rows!.find((r) => r.isRead === 0)!;
-    const opened = await lulan.get<NoticeDetail>(`/system/notice/${unread.noticeId}`);
+    const opened = await lulan.get<NoticeDetail>(
+      pathOf(operations.noticeId, { id: unread.noticeId }),
+    );
     expect(opened.data).toMatchObject({
       noticeTitle: unread.noticeTitle,
       noticeContent: expect.stringContaining('<'),
@@ -78,14 +82,17 @@ describe('one notice', () => {
 
   it("does not open another school's notice", async () => {
     const theirs = (await list(haicang, 3)).rows![0];
-    expect(await lulan.get(`/system/notice/${theirs.noticeId}`)).toEqual({
+    expect(await lulan.get(pathOf(operations.noticeId, { id: theirs.noticeId }))).toEqual({
       code: 500,
       msg: NOTICE_GONE,
     });
   });
 
   it.each(['abc', '99999'])('answers notice %s as gone', async (id) => {
-    expect(await lulan.get(`/system/notice/${id}`)).toEqual({ code: 500, msg: NOTICE_GONE });
+    expect(await lulan.get(pathOf(operations.noticeId, { id }))).toEqual({
+      code: 500,
+      msg: NOTICE_GONE,
+    });
   });
 });
 

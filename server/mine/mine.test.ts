@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let token: string;
@@ -19,7 +21,7 @@ describe('the dictionaries of the Mine pages', () => {
     ['zlk_question_true_false', ['正确', '错误']],
   ])('fills the dictionary %s', async (type, labels) => {
     const res = await gw.app.inject({
-      url: `/system/dict/data/type/${type}`,
+      url: pathOf(operations.getDicts, { type }),
       headers: catalogueHeaders(gw.ctx, token),
     });
     expect((res.json().data as { dictLabel: string }[]).map((e) => e.dictLabel)).toEqual(labels);

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGateway, type TestGateway } from '../testing';
 import { claimObject } from '../store/owners';
 import { mallClient } from './testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let mall: ReturnType<typeof mallClient>;
@@ -35,33 +37,43 @@ describe('the catalogue', () => {
     const first = await mall.call(
       undefined,
       'GET',
-      '/system/mallProduct/vueList?pageNum=1&pageSize=10',
+      `${operations.mallProductList.path}?pageNum=1&pageSize=10`,
     );
     expect(first.total).toBeGreaterThanOrEqual(20);
     expect(first.rows).toHaveLength(10);
     expect(first.rows![0].price).toMatch(/^\d+\.\d{2}$/);
-    const all = await mall.call(undefined, 'GET', '/system/mallProduct/vueList?pageSize=100');
+    const all = await mall.call(
+      undefined,
+      'GET',
+      `${operations.mallProductList.path}?pageSize=100`,
+    );
     expect(all.rows!.some((r) => r.price === '0.00')).toBe(true);
   });
 
   it('filters by category and answers a product with its attributes and rich text', async () => {
-    const categories = (await mall.call(undefined, 'GET', '/system/mallConfig/vueList'))
+    const categories = (await mall.call(undefined, 'GET', operations.listMallConfig.path))
       .data as unknown as { id: number; icon: string }[];
     expect(categories.length).toBeGreaterThanOrEqual(4);
     expect(categories[0].icon).toMatch(/^\/assets\/mall\/.+\.svg$/);
     const list = await mall.call(
       undefined,
       'GET',
-      `/system/mallProduct/vueList?configId=${categories[0].id}`,
+      `${operations.mallProductList.path}?configId=${categories[0].id}`,
     );
     expect(list.total).toBeGreaterThan(0);
-    const detail = await mall.call(undefined, 'GET', `/system/mallProduct/${list.rows![0].id}`);
+    const detail = await mall.call(
+      undefined,
+      'GET',
+      pathOf(operations.getMallProduct, { id: String(list.rows![0].id) }),
+    );
     expect(detail.data).toMatchObject({
       brand: expect.any(String),
       manufacturer: expect.any(String),
     });
     expect(detail.data!.content).toContain('<h3>包装清单</h3>');
-    expect(await mall.call(undefined, 'GET', '/system/mallProduct/999999')).toEqual({
+    expect(
+      await mall.call(undefined, 'GET', pathOf(operations.getMallProduct, { id: 999999 })),
+    ).toEqual({
       code: 500,
       msg: '商品不存在或已下架',
     });
@@ -83,7 +95,7 @@ describe('the catalogue', () => {
 describe('points', () => {
   it('keeps the balance as the sum of the ledger and hands it on every row', async () => {
     const token = await mall.signIn('20250001');
-    const list = await mall.call(token, 'GET', '/system/points/list');
+    const list = await mall.call(token, 'GET', operations.pointsList.path);
     expect(list.rows![0]).toMatchObject({ pointsTotal: mall.balance(mall.userId('20250001')) });
     expect(list.rows![0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(list.rows!.map((r) => r.operator)).toContain('-');
@@ -99,7 +111,7 @@ describe('addresses', () => {
       areaName: '朝阳区',
     });
     expect(added).toMatchObject({ provinceCode: '110000', cityCode: '110100', areaCode: '110105' });
-    const wrong = await mall.call(token, 'POST', '/system/userAddr', {
+    const wrong = await mall.call(token, 'POST', operations.updateUserAddr.path, {
       name: '陈同学',
       phone: '13912345678',
       provinceName: '福建省',
@@ -126,16 +138,20 @@ describe('addresses', () => {
       address: '1号',
       ...fields,
     };
-    expect((await mall.call(token, 'POST', '/system/userAddr', body)).msg).toBe(msg);
+    expect((await mall.call(token, 'POST', operations.updateUserAddr.path, body)).msg).toBe(msg);
   });
 
   it('answers every address without paging fields, pages with them, and keeps at most twenty', async () => {
     const token = await mall.signIn('20250002');
     for (let i = 0; i < 20; i++) await mall.addAddress(token, { address: `鹭岚路${i + 1}号` });
-    expect((await mall.call(token, 'GET', '/system/userAddr/myList')).rows).toHaveLength(20);
-    const paged = await mall.call(token, 'GET', '/system/userAddr/myList?pageNum=2&pageSize=10');
+    expect((await mall.call(token, 'GET', operations.userAddrMylist.path)).rows).toHaveLength(20);
+    const paged = await mall.call(
+      token,
+      'GET',
+      `${operations.userAddrMylist.path}?pageNum=2&pageSize=10`,
+    );
     expect([paged.rows![0].address, paged.total]).toEqual(['鹭岚路11号', 20]);
-    const more = await mall.call(token, 'POST', '/system/userAddr', {
+    const more = await mall.call(token, 'POST', operations.updateUserAddr.path, {
       name: '陈同学',
       phone: '13912345678',
       provinceName: '福建省',
@@ -149,19 +165,21 @@ describe('addresses', () => {
   it('lists, changes and deletes only the student’s own addresses', async () => {
     const owner = await mall.signIn('20250001');
     const other = await mall.signIn('20250002');
-    const mine = (await mall.call(owner, 'GET', '/system/userAddr/myList')).rows!;
+    const mine = (await mall.call(owner, 'GET', operations.userAddrMylist.path)).rows!;
     expect(mine).toHaveLength(2);
-    expect((await mall.call(other, 'GET', '/system/userAddr/myList')).total).toBe(0);
+    expect((await mall.call(other, 'GET', operations.userAddrMylist.path)).total).toBe(0);
     const change = { ...mine[0], name: '别人' };
-    expect(await mall.call(other, 'PUT', '/system/userAddr', change)).toEqual({
+    expect(await mall.call(other, 'PUT', operations.updateUserAddr.path, change)).toEqual({
       code: 500,
       msg: '地址不存在',
     });
-    expect(await mall.call(other, 'DELETE', `/system/userAddr/${mine[0].id}`)).toEqual({
+    expect(
+      await mall.call(other, 'DELETE', pathOf(operations.delUserAddr, { id: String(mine[0].id) })),
+    ).toEqual({
       code: 500,
       msg: '地址不存在',
     });
-    expect((await mall.call(owner, 'GET', '/system/userAddr/myList')).rows![0].name).toBe(
+    expect((await mall.call(owner, 'GET', operations.userAddrMylist.path)).rows![0].name).toBe(
       mine[0].name,
     );
   });
@@ -171,7 +189,7 @@ describe('buying', () => {
   it('makes an unpaid order with the amount computed on the server', async () => {
     const { token, order } = await boughtOrder();
     expect(order).toEqual({ outTradeNo: expect.stringMatching(/^LL\d{22}$/), totalFee: 2990 });
-    const list = await mall.call(token, 'GET', '/system/mallRecord/myList?status=0');
+    const list = await mall.call(token, 'GET', `${operations.mallRecordMyList.path}?status=0`);
     expect(list.rows![0]).toMatchObject({
       outTradeNo: order.outTradeNo,
       status: 0,
@@ -182,7 +200,7 @@ describe('buying', () => {
 
   it('refuses an address that is not the student’s own', async () => {
     const owner = await mall.signIn('20250001');
-    const someone = (await mall.call(owner, 'GET', '/system/userAddr/myList')).rows![0];
+    const someone = (await mall.call(owner, 'GET', operations.userAddrMylist.path)).rows![0];
     const other = await mall.signIn('20250002');
     expect((await mall.buy(other, mall.productId('kit-volcano'), someone)).msg).toBe(
       '请选择收货地址',
@@ -223,7 +241,7 @@ describe('createOrderForApp', () => {
   ])('refuses %s', async (_, change, msg) => {
     const { token, order } = await boughtOrder();
     const caller = 'as' in change ? await mall.signIn(change.as) : token;
-    const res = await mall.call(caller, 'POST', '/system/wxPay/createOrderForApp', {
+    const res = await mall.call(caller, 'POST', operations.createOrderForApp.path, {
       outTradeNo: order.outTradeNo,
       totalFee: 'totalFee' in change ? change.totalFee : order.totalFee,
       body: '购买商品',
@@ -258,7 +276,7 @@ describe('the sandbox provider', () => {
     expect(mall.orderStatus(order.outTradeNo as string)).toBe(1);
     expect(
       (
-        await mall.call(token, 'POST', '/system/wxPay/createOrderForApp', {
+        await mall.call(token, 'POST', operations.createOrderForApp.path, {
           ...order,
           body: '购买商品',
         })
@@ -366,7 +384,9 @@ describe('order states', () => {
   it('ships through the sandbox, then takes receipt and an evaluation of half stars', async () => {
     const { token, id } = await paidOrder();
     expect((await mall.call(undefined, 'POST', '/sandbox/order/ship', { id })).code).toBe(200);
-    expect((await mall.call(token, 'PUT', '/system/mallRecord', { id, status: 3 })).code).toBe(200);
+    expect(
+      (await mall.call(token, 'PUT', operations.updateMallRecord.path, { id, status: 3 })).code,
+    ).toBe(200);
     const key = 'uploads/2025/7/29/review.png';
     fs.mkdirSync(path.join(gw.ctx.config.dataDir, 'objects/uploads/2025/7/29'), {
       recursive: true,
@@ -380,8 +400,11 @@ describe('order states', () => {
       reviewContent: '很好玩',
       reviewImage: `/${key}`,
     };
-    expect((await mall.call(token, 'PUT', '/system/mallRecord', review)).code).toBe(200);
-    const row = (await mall.call(token, 'GET', '/system/mallRecord/myList?status=4')).rows![0];
+    expect((await mall.call(token, 'PUT', operations.updateMallRecord.path, review)).code).toBe(
+      200,
+    );
+    const row = (await mall.call(token, 'GET', `${operations.mallRecordMyList.path}?status=4`))
+      .rows![0];
     expect(row).toMatchObject({ id, reviewGrade: 3.5, reviewImage: `/${key}` });
     expect(row).toHaveProperty('receiveTime');
   });
@@ -389,9 +412,9 @@ describe('order states', () => {
   it('ships a paid order by itself a minute after payment', async () => {
     const { token, id } = await paidOrder();
     gw.ctx.db.prepare('UPDATE mall_record SET paid_at = paid_at - 60000 WHERE id = ?').run(id);
-    const row = (await mall.call(token, 'GET', '/system/mallRecord/myList?status=2')).rows!.find(
-      (r) => r.id === id,
-    );
+    const row = (
+      await mall.call(token, 'GET', `${operations.mallRecordMyList.path}?status=2`)
+    ).rows!.find((r) => r.id === id);
     expect(row).toHaveProperty('deliveryTime');
   });
 
@@ -408,7 +431,7 @@ describe('order states', () => {
       .prepare('SELECT id FROM mall_record WHERE status = ? AND user_id = ?')
       .pluck()
       .get(from, mall.userId('20250001')) as number;
-    const res = await mall.call(token, 'PUT', '/system/mallRecord', {
+    const res = await mall.call(token, 'PUT', operations.updateMallRecord.path, {
       id,
       status: to,
       reviewGrade: 5,
@@ -449,14 +472,19 @@ describe('order states', () => {
       reviewImage: '/uploads/x.png',
       ...change,
     };
-    expect(await mall.call(token, 'PUT', '/system/mallRecord', review)).toEqual({ code: 500, msg });
+    expect(await mall.call(token, 'PUT', operations.updateMallRecord.path, review)).toEqual({
+      code: 500,
+      msg,
+    });
   });
 
   it('lets nobody read or change another student’s order', async () => {
     const other = await mall.signIn('20250002');
-    expect((await mall.call(other, 'GET', '/system/mallRecord/myList')).total).toBe(0);
+    expect((await mall.call(other, 'GET', operations.mallRecordMyList.path)).total).toBe(0);
     const id = gw.ctx.db.prepare('SELECT id FROM mall_record WHERE status = 2').pluck().get();
-    expect(await mall.call(other, 'PUT', '/system/mallRecord', { id, status: 3 })).toEqual({
+    expect(
+      await mall.call(other, 'PUT', operations.updateMallRecord.path, { id, status: 3 }),
+    ).toEqual({
       code: 500,
       msg: '订单不存在',
     });
@@ -464,7 +492,8 @@ describe('order states', () => {
 
   it('seeds an order of 20250001 in every state, one of them evaluated', async () => {
     const token = await mall.signIn('20250001');
-    const rows = (await mall.call(token, 'GET', '/system/mallRecord/myList?pageSize=20')).rows!;
+    const rows = (await mall.call(token, 'GET', `${operations.mallRecordMyList.path}?pageSize=20`))
+      .rows!;
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(rows.filter((r) => r.reviewGrade !== undefined)).toHaveLength(1);
   });
@@ -484,7 +513,7 @@ describe('evaluation pictures', () => {
       .pluck()
       .get(mall.userId('20250001'));
     const review = { id, status: 4, reviewGrade: 4, reviewContent: '好', reviewImage: `/${key}` };
-    expect(await mall.call(token, 'PUT', '/system/mallRecord', review)).toEqual({
+    expect(await mall.call(token, 'PUT', operations.updateMallRecord.path, review)).toEqual({
       code: 500,
       msg: '图片不存在，请重新上传',
     });

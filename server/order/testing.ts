@@ -2,6 +2,7 @@
 // paying the way the sandbox cashier pays.
 import type { TestGateway } from '../testing';
 import { catalogueHeaders, signIn } from '../testing';
+import { operations } from '../../contract/operations';
 
 export interface Envelope {
   code: number;
@@ -58,15 +59,15 @@ export function mallClient(gw: TestGateway) {
         address: '鹭岚路1号',
         ...fields,
       };
-      const added = await call(token, 'POST', '/system/userAddr', body);
+      const added = await call(token, 'POST', operations.updateUserAddr.path, body);
       if (added.code !== 200) throw new Error(added.msg);
-      const list = await call(token, 'GET', '/system/userAddr/myList');
+      const list = await call(token, 'GET', operations.userAddrMylist.path);
       return list.rows!.at(-1)!;
     },
 
     /** buyGoods with the purchase request of an own address. */
     buy(token: string, productId: number, address: Record<string, unknown>) {
-      return call(token, 'POST', '/system/mallRecord/buyGoods', {
+      return call(token, 'POST', operations.buyGoods.path, {
         productId,
         recipientAddr: `${address.provinceName}${address.cityName}${address.areaName}${address.address}`,
         recipientName: address.name,
@@ -83,7 +84,7 @@ export function mallClient(gw: TestGateway) {
 
     /** createOrderForApp for a bought order; answers the seven parameters. */
     async prepay(token: string, order: Record<string, unknown>) {
-      const made = await call(token, 'POST', '/system/wxPay/createOrderForApp', {
+      const made = await call(token, 'POST', operations.createOrderForApp.path, {
         outTradeNo: order.outTradeNo,
         totalFee: order.totalFee,
         body: '购买商品',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { PRACTICE_NAME } from './game';
 import { MSG, practiceEnabled } from './routes';
+import { operations } from '../../contract/operations';
 
 interface Envelope {
   code: number;
@@ -37,7 +38,7 @@ async function call<T = unknown>(token: string, url: string, payload?: unknown) 
 const db = () => gw.ctx.db;
 const tokens = (...names: string[]) => Promise.all(names.map((n) => signIn(gw.app, gw.ctx, n)));
 const poll = async (token: string) =>
-  (await call<Match>(token, '/system/pkCode/pollingRandomMatch')).data;
+  (await call<Match>(token, operations.pollingRandomMatch.path)).data;
 const setLevel = (userName: string, level: number) =>
   db().prepare('UPDATE users SET level_id = ? WHERE user_name = ?').run(level, userName);
 const answerOf = (questionId: number) =>
@@ -64,17 +65,17 @@ function submission(rows: Question[], right: number[]) {
 describe('settings and figures', () => {
   it('answers the one settings row, seeded 10 and 60', async () => {
     const [a] = await tokens('20250001');
-    const list = await call(a, '/system/pk/list?pageNum=1&pageSize=10');
+    const list = await call(a, `${operations.listPk.path}?pageNum=1&pageSize=10`);
     expect(list.rows).toEqual([{ id: 1, waitingTime: 10, answerTime: 60 }]);
   });
 
   it('counts the seeded games of 20250005 and 20250006 into games and win rate', async () => {
     const [a, b] = await tokens('20250005', '20250006');
-    expect((await call(a, '/system/pkRecord/winRate')).data).toEqual({
+    expect((await call(a, operations.winRate.path)).data).toEqual({
       myFinishedNum: 5,
       myWinRate: '60%',
     });
-    expect((await call(b, '/system/pkRecord/winRate')).data).toEqual({
+    expect((await call(b, operations.winRate.path)).data).toEqual({
       myFinishedNum: 5,
       myWinRate: '20%',
     });
@@ -127,7 +128,7 @@ describe('random matching', () => {
         )
         .run(level, now, now, name);
     const rows = (await poll(me)).rows;
-    const opponent = await call<{ opponentNetName: string }>(me, '/system/pkRecord/getPkInfo', {
+    const opponent = await call<{ opponentNetName: string }>(me, operations.getPkInfo.path, {
       codeId: rows[0].codeId,
     });
     expect(opponent.data.opponentNetName).toBe('物理小达人');
@@ -148,7 +149,7 @@ describe('claims', () => {
     const body = { codeId: rows[0].codeId, questionId: rows[0].id };
     const claims = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        call<boolean>(i % 2 ? a : b, '/system/pkRecord/robQuestion', body),
+        call<boolean>(i % 2 ? a : b, operations.robQuestion.path, body),
       ),
     );
     expect(claims.filter((c) => c.data === true)).toHaveLength(1);
@@ -158,23 +159,23 @@ describe('claims', () => {
   it('refuses a claim of a question that is not on screen yet', async () => {
     const { a, rows } = await matched();
     const body = { codeId: rows[1].codeId, questionId: rows[1].id };
-    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(false);
+    expect((await call(a, operations.robQuestion.path, body)).data).toBe(false);
     db()
       .prepare('UPDATE pk_seat SET collected_at = collected_at - 61000 WHERE match_id = ?')
       .run(rows[0].codeId);
-    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(true);
+    expect((await call(a, operations.robQuestion.path, body)).data).toBe(true);
   });
 
   it('refuses a claim in a match that is not the student’s, on a question of another match, or after submitting', async () => {
     const { a, rows } = await matched();
     const [stranger] = await tokens('20250001');
     const body = { codeId: rows[0].codeId, questionId: rows[0].id };
-    expect((await call(stranger, '/system/pkRecord/robQuestion', body)).data).toBe(false);
-    expect(
-      (await call(a, '/system/pkRecord/robQuestion', { ...body, questionId: 999999 })).data,
-    ).toBe(false);
-    await call(a, '/system/pkRecord/submitAnswer', submission(rows, []));
-    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(false);
+    expect((await call(stranger, operations.robQuestion.path, body)).data).toBe(false);
+    expect((await call(a, operations.robQuestion.path, { ...body, questionId: 999999 })).data).toBe(
+      false,
+    );
+    await call(a, operations.submitAnswer.path, submission(rows, []));
+    expect((await call(a, operations.robQuestion.path, body)).data).toBe(false);
   });
 });
 
@@ -182,40 +183,40 @@ describe('submission and outcome', () => {
   it('takes one submission per player and gives the players opposite outcomes', async () => {
     const { a, b, rows } = await matched();
     const [first] = rows;
-    await call(a, '/system/pkRecord/robQuestion', { codeId: first.codeId, questionId: first.id });
-    expect(
-      await call(a, '/system/pkRecord/submitAnswer', submission(rows, [first.id])),
-    ).toMatchObject({ code: 200 });
-    expect(await call(a, '/system/pkRecord/submitAnswer', submission(rows, []))).toEqual({
+    await call(a, operations.robQuestion.path, { codeId: first.codeId, questionId: first.id });
+    expect(await call(a, operations.submitAnswer.path, submission(rows, [first.id]))).toMatchObject(
+      { code: 200 },
+    );
+    expect(await call(a, operations.submitAnswer.path, submission(rows, []))).toEqual({
       code: 500,
       msg: MSG.repeated,
     });
     // b answers the claimed question wrong; a answers its claimed one right.
-    await call(b, '/system/pkRecord/submitAnswer', submission(rows, []));
+    await call(b, operations.submitAnswer.path, submission(rows, []));
     const body = { codeId: first.codeId };
-    expect((await call(a, '/system/pkRecord/getResult', body)).data).toEqual({ isWin: 1 });
-    expect((await call(b, '/system/pkRecord/getResult', body)).data).toEqual({ isWin: 2 });
+    expect((await call(a, operations.getResult.path, body)).data).toEqual({ isWin: 1 });
+    expect((await call(b, operations.getResult.path, body)).data).toEqual({ isWin: 2 });
   });
 
   it('counts only claimed questions: right answers to unclaimed ones make a draw', async () => {
     const { a, b, rows } = await matched();
     const all = rows.map((q) => q.id);
-    await call(a, '/system/pkRecord/submitAnswer', submission(rows, all));
-    await call(b, '/system/pkRecord/submitAnswer', submission(rows, []));
-    expect((await call(b, '/system/pkRecord/getResult', { codeId: rows[0].codeId })).data).toEqual({
+    await call(a, operations.submitAnswer.path, submission(rows, all));
+    await call(b, operations.submitAnswer.path, submission(rows, []));
+    expect((await call(b, operations.getResult.path, { codeId: rows[0].codeId })).data).toEqual({
       isWin: 0,
     });
   });
 
   it('lets a player who never submits lose once the game’s time is over', async () => {
     const { a, b, rows } = await matched();
-    await call(a, '/system/pkRecord/submitAnswer', submission(rows, []));
+    await call(a, operations.submitAnswer.path, submission(rows, []));
     db()
       .prepare('UPDATE pk_match SET ends_at = ? WHERE id = ?')
       .run(Date.now() - 1, rows[0].codeId);
     const body = { codeId: rows[0].codeId };
-    expect((await call(a, '/system/pkRecord/getResult', body)).data).toEqual({ isWin: 1 });
-    expect((await call(b, '/system/pkRecord/getResult', body)).data).toEqual({ isWin: 2 });
+    expect((await call(a, operations.getResult.path, body)).data).toEqual({ isWin: 1 });
+    expect((await call(b, operations.getResult.path, body)).data).toEqual({ isWin: 2 });
   });
 
   it('gives a dropped match to the opponent when the student polls for a new one', async () => {
@@ -225,8 +226,8 @@ describe('submission and outcome', () => {
       .prepare('UPDATE pk_seat SET collected_at = collected_at - 5000 WHERE match_id = ?')
       .run(rows[0].codeId);
     await poll(a);
-    await call(b, '/system/pkRecord/submitAnswer', submission(rows, []));
-    expect((await call(b, '/system/pkRecord/getResult', { codeId: rows[0].codeId })).data).toEqual({
+    await call(b, operations.submitAnswer.path, submission(rows, []));
+    expect((await call(b, operations.getResult.path, { codeId: rows[0].codeId })).data).toEqual({
       isWin: 1,
     });
   });
@@ -234,13 +235,13 @@ describe('submission and outcome', () => {
   it('refuses answers of another match and a result of a match not the student’s', async () => {
     const { a, rows } = await matched();
     const [stranger] = await tokens('20250001');
-    expect((await call(stranger, '/system/pkRecord/submitAnswer', submission(rows, []))).msg).toBe(
+    expect((await call(stranger, operations.submitAnswer.path, submission(rows, []))).msg).toBe(
       MSG.foreign,
     );
-    expect(
-      (await call(stranger, '/system/pkRecord/getResult', { codeId: rows[0].codeId })).msg,
-    ).toBe(MSG.noMatch);
-    expect((await call(a, '/system/pkRecord/getResult', { codeId: rows[0].codeId })).msg).toBe(
+    expect((await call(stranger, operations.getResult.path, { codeId: rows[0].codeId })).msg).toBe(
+      MSG.noMatch,
+    );
+    expect((await call(a, operations.getResult.path, { codeId: rows[0].codeId })).msg).toBe(
       MSG.notSubmitted,
     );
   });
@@ -253,7 +254,7 @@ describe('the practice opponent', () => {
     db().prepare('UPDATE pk_queue SET joined_at = joined_at - 5000').run();
     const rows = (await poll(alone)).rows;
     expect(rows.length).toBeGreaterThan(0);
-    const info = await call<Record<string, unknown>>(alone, '/system/pkRecord/getPkInfo', {
+    const info = await call<Record<string, unknown>>(alone, operations.getPkInfo.path, {
       codeId: rows[0].codeId,
     });
     expect(info.data).toMatchObject({
@@ -269,7 +270,7 @@ describe('the practice opponent', () => {
     const rows = (await poll(alone)).rows.sort((x, y) => y.id - x.id);
     db().prepare('UPDATE pk_practice_plan SET claim_at = 0 WHERE question_id = ?').run(rows[0].id);
     const body = { codeId: rows[0].codeId, questionId: rows[0].id };
-    expect((await call(alone, '/system/pkRecord/robQuestion', body)).data).toBe(false);
+    expect((await call(alone, operations.robQuestion.path, body)).data).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { fixtureAnswer, useFixtureBank } from '../quiz/testing';
 import { createTestGateway, type TestGateway } from '../testing';
 import { mallClient } from '../order/testing';
 import { pointsRepository } from './repository';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 let mall: ReturnType<typeof mallClient>;
@@ -33,20 +34,18 @@ describe('practice points', () => {
     const token = await mall.signIn('20250001');
     const userId = mall.userId('20250001');
     const before = pointsRepository(gw.ctx.db).balance(userId);
-    const rows = (await mall.call(token, 'GET', '/system/question/practiceList')).rows!;
+    const rows = (await mall.call(token, 'GET', operations.practiceList.path)).rows!;
     const items = rows.map((r, i) => ({
       codeId: r.codeId,
       questionId: r.id,
       userAnswer: fixtureAnswer(String(r.type), i < 7),
     }));
     expect(
-      (await mall.call(token, 'POST', '/system/question/finishPractice', items)).data,
+      (await mall.call(token, 'POST', operations.finishPractice.path, items)).data,
     ).toMatchObject({ correctNum: 7 });
-    expect((await mall.call(token, 'POST', '/system/question/finishPractice', items)).code).toBe(
-      500,
-    );
+    expect((await mall.call(token, 'POST', operations.finishPractice.path, items)).code).toBe(500);
     expect(pointsRepository(gw.ctx.db).balance(userId)).toBe(before + 7);
-    const newest = (await mall.call(token, 'GET', '/system/points/list')).rows![0];
+    const newest = (await mall.call(token, 'GET', operations.pointsList.path)).rows![0];
     expect(newest).toMatchObject({
       businessName: '每日一练',
       businessContent: '答对7题',

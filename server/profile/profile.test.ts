@@ -5,6 +5,7 @@ import { lastSent } from '../sms/codes';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { uploadAs } from '../store/testing';
 import { AVATAR_NOT_OWN } from './routes';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 let token: string;
@@ -34,8 +35,8 @@ async function get(url: string, as = token): Promise<Envelope> {
   return (await gw.app.inject({ url, headers: catalogueHeaders(gw.ctx, as) })).json() as Envelope;
 }
 
-const user = async () => (await get('/system/user/getInfo')).data!.user;
-const update = (body: unknown) => post('/system/user/profile/updateUserInfo', body);
+const user = async () => (await get(operations.getInfo.path)).data!.user;
+const update = (body: unknown) => post(operations.updateUserInfo.path, body);
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('updateUserInfo', () => {
@@ -113,12 +114,12 @@ describe('updateAvatarImage', () => {
     const theirs = `uploads/2025/7/29/${Date.now() + 1}.png`;
     expect(await uploadAs(gw.app, gw.ctx, other, theirs, PNG)).toBe(204);
 
-    expect(
-      await post('/system/user/profile/updateAvatarImage', { avatarImage: own }),
-    ).toMatchObject({ code: 200 });
+    expect(await post(operations.updateAvatarImage.path, { avatarImage: own })).toMatchObject({
+      code: 200,
+    });
     expect((await user()).avatarImage).toBe(own);
     for (const avatarImage of [theirs, 'assets/default_avatar.svg', 'uploads/none.png', '../x.png'])
-      expect(await post('/system/user/profile/updateAvatarImage', { avatarImage })).toEqual({
+      expect(await post(operations.updateAvatarImage.path, { avatarImage })).toEqual({
         code: 500,
         msg: AVATAR_NOT_OWN,
       });
@@ -152,8 +153,8 @@ async function signInSealed(url: string, body: Record<string, unknown>) {
 describe('cancelAccount', () => {
   it('ends every session at once, blanks the personal fields and closes the sign-in', async () => {
     const second = await signIn(gw.app, gw.ctx, '20250001');
-    expect(await get('/system/user/cancelAccount')).toMatchObject({ code: 200, msg: '注销成功' });
-    expect((await get('/system/user/getInfo')).code).toBe(401);
+    expect(await get(operations.cancel.path)).toMatchObject({ code: 200, msg: '注销成功' });
+    expect((await get(operations.getInfo.path)).code).toBe(401);
     expect(resolveToken(gw.ctx, second)).toBeNull();
 
     const row = gw.ctx.db
@@ -163,7 +164,7 @@ describe('cancelAccount', () => {
       .get();
     expect(row).toEqual({ nick_name: '', phonenumber: '', status: 'locked' });
 
-    const byPassword = await signInSealed('/auth/login', {
+    const byPassword = await signInSealed(operations.apiLogin.path, {
       username: '20250001',
       password: '123456',
       grantType: 'password',
@@ -173,10 +174,10 @@ describe('cancelAccount', () => {
 
   it('leaves the phone number to a fresh account, never to the cancelled one', async () => {
     const cancelledId = (await user()).userId;
-    await get('/system/user/cancelAccount');
-    await post('/system/sms/sendCode?phone=13800000001', undefined, '');
+    await get(operations.cancel.path);
+    await post(`${operations.getPhoneCode.path}?phone=13800000001`, undefined, '');
     const code = lastSent(gw.ctx, '13800000001')?.code;
-    const answer = await signInSealed('/auth/loginByPhone', {
+    const answer = await signInSealed(operations.phoneLogin.path, {
       phonenumber: '13800000001',
       smsCode: code,
       grantType: 'sms',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addQuestion, fixtureAnswer, useFixtureBank } from './testing';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
 
 interface Envelope {
   code: number;
@@ -80,14 +81,14 @@ function answers(rows: Row[], right: number): Item[] {
 }
 
 async function practise(token: string, right: number): Promise<Envelope> {
-  const list = await call(token, '/system/question/practiceList');
-  return call(token, '/system/question/finishPractice', answers(list.rows ?? [], right));
+  const list = await call(token, operations.practiceList.path);
+  return call(token, operations.finishPractice.path, answers(list.rows ?? [], right));
 }
 
 describe('the daily practice set', () => {
   it('hands out ten questions of the student level, all four types, without answers', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001'); // level 2
-    const list = await call(token, '/system/question/practiceList');
+    const list = await call(token, operations.practiceList.path);
     expect(list).toMatchObject({ code: 200, total: 10 });
     const rows = list.rows ?? [];
     expect(rows).toHaveLength(10);
@@ -104,17 +105,17 @@ describe('the daily practice set', () => {
   it('stays the same all day and differs by level', async () => {
     const a = await signIn(gw.app, gw.ctx, '20250001'); // level 2
     const b = await signIn(gw.app, gw.ctx, '20250002'); // level 1
-    const first = await call(a, '/system/question/practiceList');
-    const again = await call(a, '/system/question/practiceList');
+    const first = await call(a, operations.practiceList.path);
+    const again = await call(a, operations.practiceList.path);
     expect(again.rows).toEqual(first.rows);
-    const other = await call(b, '/system/question/practiceList');
+    const other = await call(b, operations.practiceList.path);
     expect(new Set(other.rows?.map((r) => r.levelId))).toEqual(new Set([1]));
     expect(other.rows?.[0].codeId).not.toBe(first.rows?.[0].codeId);
   });
 
   it("puts questions of the student's circles first", async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001'); // circles 天文知识,人工智能
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
     // Eight of the level's twelve questions are 天文知识, two of each type per round.
     expect(rows.slice(0, 8).map((r) => category(r.id))).toEqual(Array(8).fill('天文知识'));
   });
@@ -122,11 +123,11 @@ describe('the daily practice set', () => {
   it('gives fewer questions when the level has fewer, and refuses a level without any', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     setUser('20250001', { level_id: 8 });
-    expect(await call(token, '/system/question/hasQuestion')).toEqual({
+    expect(await call(token, operations.hasQuestion.path)).toEqual({
       code: 500,
       msg: '当前等级暂无练习题',
     });
-    expect(await call(token, '/system/question/practiceList')).toEqual({
+    expect(await call(token, operations.practiceList.path)).toEqual({
       code: 500,
       msg: '当前等级暂无练习题',
     });
@@ -137,24 +138,24 @@ describe('the daily practice set', () => {
       name: '光速是有限的',
       answer: '正确',
     });
-    expect((await call(token, '/system/question/hasQuestion')).code).toBe(200);
-    expect((await call(token, '/system/question/practiceList')).total).toBe(1);
+    expect((await call(token, operations.hasQuestion.path)).code).toBe(200);
+    expect((await call(token, operations.practiceList.path)).total).toBe(1);
   });
 
   it('sends a student without a level to the level test first', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250003'); // level 0
-    expect(await call(token, '/system/question/hasQuestion')).toEqual({
+    expect(await call(token, operations.hasQuestion.path)).toEqual({
       code: 500,
       msg: '请先完成等级测试',
     });
-    expect((await call(token, '/system/question/practiceList')).msg).toBe('请先完成等级测试');
+    expect((await call(token, operations.practiceList.path)).msg).toBe('请先完成等级测试');
   });
 });
 
 describe('finishing the daily practice', () => {
   it('scores every type, records every answer and marks today done', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
     const byType = (type: string) => rows.filter((r) => r.type === type);
     const item = (r: Row, userAnswer: unknown): Item => ({
       codeId: r.codeId,
@@ -179,8 +180,8 @@ describe('finishing the daily practice', () => {
     ];
     expect(items).toHaveLength(10);
 
-    expect(await call(token, '/system/question/hasQuestion')).toMatchObject({ code: 200 });
-    const result = await call(token, '/system/question/finishPractice', items);
+    expect(await call(token, operations.hasQuestion.path)).toMatchObject({ code: 200 });
+    const result = await call(token, operations.finishPractice.path, items);
     expect(result).toEqual({
       code: 200,
       msg: '操作成功',
@@ -199,21 +200,19 @@ describe('finishing the daily practice', () => {
         correct: [0, 3, 5, 6, 8].includes(n) ? 1 : 0,
       })),
     );
-    expect(await call(token, '/system/question/hasQuestion')).toEqual({
+    expect(await call(token, operations.hasQuestion.path)).toEqual({
       code: 500,
       msg: '今日练习已完成，明天再来吧',
     });
-    expect((await call(token, '/system/question/practiceList')).rows).toEqual(rows);
-    expect((await call(token, '/system/question/getPracticeNum')).data?.todayFinish).toBe(true);
+    expect((await call(token, operations.practiceList.path)).rows).toEqual(rows);
+    expect((await call(token, operations.getPracticeNum.path)).data?.todayFinish).toBe(true);
   });
 
   it('refuses a second submission of the day', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
-    expect((await call(token, '/system/question/finishPractice', answers(rows, 10))).code).toBe(
-      200,
-    );
-    expect(await call(token, '/system/question/finishPractice', answers(rows, 10))).toEqual({
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
+    expect((await call(token, operations.finishPractice.path, answers(rows, 10))).code).toBe(200);
+    expect(await call(token, operations.finishPractice.path, answers(rows, 10))).toEqual({
       code: 500,
       msg: '今日练习已完成，请勿重复提交',
     });
@@ -223,14 +222,14 @@ describe('finishing the daily practice', () => {
   it('refuses answers to questions that were not handed to this student in this practice', async () => {
     const mine = await signIn(gw.app, gw.ctx, '20250001');
     const theirs = await signIn(gw.app, gw.ctx, '20250005'); // level 3
-    const rows = (await call(mine, '/system/question/practiceList')).rows ?? [];
-    const other = (await call(theirs, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(mine, operations.practiceList.path)).rows ?? [];
+    const other = (await call(theirs, operations.practiceList.path)).rows ?? [];
     const outside = gw.ctx.db
       .prepare('SELECT id FROM question WHERE level_id = 6 LIMIT 1')
       .pluck()
       .get() as number;
     const level0 = await signIn(gw.app, gw.ctx, '20250003');
-    const placement = (await call(level0, '/system/question/testLevel')).rows ?? [];
+    const placement = (await call(level0, operations.testLevel.path)).rows ?? [];
     const good = answers(rows, 10);
     const cases: Item[][] = [
       answers(other, 10), // someone else's practice
@@ -240,16 +239,16 @@ describe('finishing the daily practice', () => {
       [{ ...good[0], codeId: 999999 }], // no such practice
     ];
     for (const items of cases)
-      expect(await call(mine, '/system/question/finishPractice', items)).toEqual({
+      expect(await call(mine, operations.finishPractice.path, items)).toEqual({
         code: 500,
         msg: '提交的题目不属于本次练习',
       });
     // A placement test is not a practice, even for its own student.
-    expect((await call(level0, '/system/question/finishPractice', answers(placement, 1))).msg).toBe(
+    expect((await call(level0, operations.finishPractice.path, answers(placement, 1))).msg).toBe(
       '提交的题目不属于本次练习',
     );
     expect(gw.ctx.db.prepare('SELECT COUNT(*) FROM quiz_answer').pluck().get()).toBe(0);
-    expect((await call(mine, '/system/question/hasQuestion')).code).toBe(200);
+    expect((await call(mine, operations.hasQuestion.path)).code).toBe(200);
   });
 
   it.each<[string, unknown, string]>([
@@ -275,7 +274,7 @@ describe('finishing the daily practice', () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const res = await gw.app.inject({
       method: 'POST',
-      url: '/system/question/finishPractice',
+      url: operations.finishPractice.path,
       headers: { ...catalogueHeaders(gw.ctx, token), 'content-type': 'application/json' },
       payload: body === undefined ? '' : JSON.stringify(body),
     });
@@ -301,7 +300,7 @@ describe('the practice figures', () => {
       keywords: ['阳光'],
     });
 
-    expect((await call(a, '/system/question/getPracticeNum')).data).toEqual({
+    expect((await call(a, operations.getPracticeNum.path)).data).toEqual({
       questionNum: 10,
       correctNum: 0,
       totalFinish: 0,
@@ -311,23 +310,23 @@ describe('the practice figures', () => {
     await practise(a, 3);
     await practise(b, 10); // no avatar
     await practise(c, 0);
-    expect((await call(a, '/system/question/getPracticeNum')).data).toMatchObject({
+    expect((await call(a, operations.getPracticeNum.path)).data).toMatchObject({
       correctNum: 3,
       totalFinish: 3,
     });
 
     endDay('20250001');
-    expect((await call(a, '/system/question/getPracticeNum')).data?.todayFinish).toBe(false);
+    expect((await call(a, operations.getPracticeNum.path)).data?.todayFinish).toBe(false);
     await practise(a, 10); // a new day, the same ten questions, all right
 
-    expect((await call(a, '/system/question/getPracticeNum')).data).toEqual({
+    expect((await call(a, operations.getPracticeNum.path)).data).toEqual({
       questionNum: 10,
       correctNum: 10,
       totalFinish: 4,
       todayFinish: true,
       avatarImageList: ['uploads/avatar/a.png', 'uploads/avatar/c.png'],
     });
-    expect((await call(b, '/system/question/getPracticeNum')).data).toMatchObject({
+    expect((await call(b, operations.getPracticeNum.path)).data).toMatchObject({
       questionNum: 12,
       correctNum: 10,
     });
@@ -338,12 +337,12 @@ describe('the level test', () => {
   it('tells the level and the mark', async () => {
     const unranked = await signIn(gw.app, gw.ctx, '20250003');
     const ranked = await signIn(gw.app, gw.ctx, '20250001');
-    expect((await call(unranked, '/system/question/checkTestLevel')).data).toEqual({
+    expect((await call(unranked, operations.checkTestLevel.path)).data).toEqual({
       levelId: 0,
       name: '未定级',
       upgradeNum: 6,
     });
-    expect((await call(ranked, '/system/question/checkTestLevel')).data).toEqual({
+    expect((await call(ranked, operations.checkTestLevel.path)).data).toEqual({
       levelId: 2,
       name: '二级·破土',
       upgradeNum: 6,
@@ -352,25 +351,25 @@ describe('the level test', () => {
 
   it('places a student without a level by the score', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250003');
-    const list = await call(token, '/system/question/testLevel');
+    const list = await call(token, operations.testLevel.path);
     const rows = list.rows ?? [];
     expect(rows.map((r) => r.levelId)).toEqual([1, 1, 2, 2, 3, 4, 4, 5, 5, 6]);
-    expect((await call(token, '/system/question/testLevel')).rows).toEqual(rows);
+    expect((await call(token, operations.testLevel.path)).rows).toEqual(rows);
 
-    const result = await call(token, '/system/question/finishTestLevel', answers(rows, 7));
+    const result = await call(token, operations.finishTestLevel.path, answers(rows, 7));
     expect(result.data).toEqual({ levelId: 4, correctNum: 7, upgradeNum: 6 });
     expect(levelOf('20250003')).toBe(4);
-    expect(await call(token, '/system/question/finishTestLevel', answers(rows, 10))).toEqual({
+    expect(await call(token, operations.finishTestLevel.path, answers(rows, 10))).toEqual({
       code: 500,
       msg: '您已完成等级测试',
     });
     expect(levelOf('20250003')).toBe(4);
-    expect((await call(token, '/system/question/testLevel')).msg).toBe('您已完成等级测试');
+    expect((await call(token, operations.testLevel.path)).msg).toBe('您已完成等级测试');
   });
 
   it('is refused to a student who has a level', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    expect(await call(token, '/system/question/testLevel')).toEqual({
+    expect(await call(token, operations.testLevel.path)).toEqual({
       code: 500,
       msg: '您已完成等级测试',
     });
@@ -380,43 +379,43 @@ describe('the level test', () => {
 describe('the upgrade challenge', () => {
   it('opens after a daily practice and moves exactly one level up once the mark is reached', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001'); // level 2, mark 6
-    expect(await call(token, '/system/question/hasUpgradeQuestion')).toEqual({
+    expect(await call(token, operations.hasUpgradeQuestion.path)).toEqual({
       code: 500,
       msg: '完成一次每日练习后才能挑战升级',
     });
-    expect((await call(token, '/system/question/upgradeList')).code).toBe(500);
+    expect((await call(token, operations.upgradeList.path)).code).toBe(500);
     await practise(token, 1);
-    expect((await call(token, '/system/question/hasUpgradeQuestion')).code).toBe(200);
+    expect((await call(token, operations.hasUpgradeQuestion.path)).code).toBe(200);
 
-    const rows = (await call(token, '/system/question/upgradeList')).rows ?? [];
+    const rows = (await call(token, operations.upgradeList.path)).rows ?? [];
     expect(rows).toHaveLength(10);
     expect(new Set(rows.map((r) => r.levelId))).toEqual(new Set([3]));
-    expect((await call(token, '/system/question/upgradeList')).rows).toEqual(rows);
-    expect((await call(token, '/system/question/upgradeAnswer', answers(rows, 5))).data).toEqual({
+    expect((await call(token, operations.upgradeList.path)).rows).toEqual(rows);
+    expect((await call(token, operations.upgradeAnswer.path, answers(rows, 5))).data).toEqual({
       levelId: 2,
       correctNum: 5,
       upgradeFlag: 0,
     });
     expect(levelOf('20250001')).toBe(2);
-    expect((await call(token, '/system/question/hasUpgradeQuestion')).msg).toBe(
+    expect((await call(token, operations.hasUpgradeQuestion.path)).msg).toBe(
       '完成一次每日练习后才能挑战升级',
     );
 
     endDay('20250001');
     await practise(token, 1);
-    const next = (await call(token, '/system/question/upgradeList')).rows ?? [];
+    const next = (await call(token, operations.upgradeList.path)).rows ?? [];
     expect(next[0].codeId).not.toBe(rows[0].codeId);
-    expect((await call(token, '/system/question/upgradeAnswer', answers(next, 6))).data).toEqual({
+    expect((await call(token, operations.upgradeAnswer.path, answers(next, 6))).data).toEqual({
       levelId: 3,
       correctNum: 6,
       upgradeFlag: 1,
     });
     expect(levelOf('20250001')).toBe(3);
-    expect(await call(token, '/system/question/upgradeAnswer', answers(next, 10))).toEqual({
+    expect(await call(token, operations.upgradeAnswer.path, answers(next, 10))).toEqual({
       code: 500,
       msg: '升级挑战已提交，请勿重复提交',
     });
-    expect(await call(token, '/system/question/upgradeAnswer', answers(rows, 10))).toEqual({
+    expect(await call(token, operations.upgradeAnswer.path, answers(rows, 10))).toEqual({
       code: 500,
       msg: '升级挑战已提交，请勿重复提交',
     });
@@ -429,14 +428,14 @@ describe('the upgrade challenge', () => {
   ])('is not offered at level %i', async (level, msg) => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     setUser('20250001', { level_id: level });
-    expect(await call(token, '/system/question/hasUpgradeQuestion')).toEqual({ code: 500, msg });
+    expect(await call(token, operations.hasUpgradeQuestion.path)).toEqual({ code: 500, msg });
   });
 
   it('is not offered when the next level has no questions', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     setUser('20250001', { level_id: 6 });
     await practise(token, 0);
-    expect(await call(token, '/system/question/hasUpgradeQuestion')).toEqual({
+    expect(await call(token, operations.hasUpgradeQuestion.path)).toEqual({
       code: 500,
       msg: '下一等级暂无升级题',
     });
@@ -444,8 +443,8 @@ describe('the upgrade challenge', () => {
 
   it("refuses a daily practice's answers", async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
-    expect((await call(token, '/system/question/upgradeAnswer', answers(rows, 10))).msg).toBe(
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
+    expect((await call(token, operations.upgradeAnswer.path, answers(rows, 10))).msg).toBe(
       '提交的题目不属于本次挑战',
     );
   });
@@ -454,22 +453,22 @@ describe('the upgrade challenge', () => {
 describe('a practice left open over midnight', () => {
   it('is refused, so that the new day starts with its own practice', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
     gw.ctx.db.prepare("UPDATE quiz_delivery SET day = '2000-01-01'").run();
-    expect(await call(token, '/system/question/finishPractice', answers(rows, 0))).toEqual({
+    expect(await call(token, operations.finishPractice.path, answers(rows, 0))).toEqual({
       code: 500,
       msg: '这份练习已过期，请重新开始今天的练习',
     });
-    expect((await call(token, '/system/question/hasQuestion')).code).toBe(200);
+    expect((await call(token, operations.hasQuestion.path)).code).toBe(200);
   });
 });
 
 describe('error reports', () => {
   it('stores a complete report on a question of the day', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
     const questionId = rows[0].id as number;
-    const res = await call(token, '/system/zlkError', {
+    const res = await call(token, operations.zlkError.path, {
       name: '第2级第1题',
       reason: '选项乙和丙写反了',
       questionId,
@@ -520,17 +519,17 @@ describe('error reports', () => {
     ],
   ])('refuses a report %s', async (_name, body, msg) => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    expect(await call(token, '/system/zlkError', body)).toEqual({ code: 500, msg });
+    expect(await call(token, operations.zlkError.path, body)).toEqual({ code: 500, msg });
     expect(gw.ctx.db.prepare('SELECT COUNT(*) FROM zlk_error').pluck().get()).toBe(0);
   });
 
   it('takes ten reports per ten minutes from a student', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
-    const rows = (await call(token, '/system/question/practiceList')).rows ?? [];
+    const rows = (await call(token, operations.practiceList.path)).rows ?? [];
     const report = { name: '题', reason: '错了', questionId: rows[0].id };
     for (let i = 0; i < 10; i++)
-      expect((await call(token, '/system/zlkError', report)).code).toBe(200);
-    expect(await call(token, '/system/zlkError', report)).toEqual({
+      expect((await call(token, operations.zlkError.path, report)).code).toBe(200);
+    expect(await call(token, operations.zlkError.path, report)).toEqual({
       code: 500,
       msg: '操作过于频繁，请稍后再试',
     });
@@ -538,13 +537,13 @@ describe('error reports', () => {
 });
 
 it.each([
-  '/system/question/practiceList',
-  '/system/question/getPracticeNum',
-  '/system/question/hasQuestion',
-  '/system/question/checkTestLevel',
-  '/system/question/testLevel',
-  '/system/question/hasUpgradeQuestion',
-  '/system/question/upgradeList',
+  operations.practiceList.path,
+  operations.getPracticeNum.path,
+  operations.hasQuestion.path,
+  operations.checkTestLevel.path,
+  operations.testLevel.path,
+  operations.hasUpgradeQuestion.path,
+  operations.upgradeList.path,
 ])('GET %s needs a signed-in student', async (url) => {
   expect((await call(undefined, url)).code).toBe(401);
 });

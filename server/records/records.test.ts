@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEMBERS_ONLY } from '../download/routes';
 import { addQuestion, call, cleanSlate, insertPractice, userId } from '../review/testing';
 import { createTestGateway, signIn, type TestGateway } from '../testing';
+import { operations } from '../../contract/operations';
+import { pathOf } from '../../contract/operation';
 
 let gw: TestGateway;
 let token: string;
@@ -33,7 +35,7 @@ describe('getLearningSituation', () => {
     insertPractice(gw, me, '2026-12-20', [right(a), right(b), wrong(c)]);
     insertPractice(gw, me, '2026-12-22', [right(a), wrong(b)]);
     insertPractice(gw, me, '2026-12-22', [wrong(c)], 'upgrade');
-    const reply = await call(gw, token, '/system/question/getLearningSituation');
+    const reply = await call(gw, token, operations.getLearningSituation.path);
     expect(reply.data).toEqual([
       {
         day: '2026-12-22',
@@ -53,7 +55,7 @@ describe('getLearningSituation', () => {
   });
 
   it('answers an empty list for a student without answers', async () => {
-    expect((await call(gw, token, '/system/question/getLearningSituation')).data).toEqual([]);
+    expect((await call(gw, token, operations.getLearningSituation.path)).data).toEqual([]);
   });
 });
 
@@ -88,7 +90,7 @@ describe('myLight', () => {
     entry.run(done, me, 2);
     entry.run(open, me, null);
     const level = db.prepare('SELECT level_id FROM users WHERE user_id = ?').pluck().get(me);
-    expect((await call(gw, token, '/system/user/myLight')).data).toEqual({
+    expect((await call(gw, token, operations.myLight.path)).data).toEqual({
       correctWrongNum: 2,
       addQuestionNum: 1,
       level,
@@ -103,9 +105,9 @@ describe('myLight', () => {
       .prepare("SELECT id FROM popularize WHERE video <> '' LIMIT 1")
       .pluck()
       .get() as number;
-    await call(gw, token, `/system/popularize/${video}`);
-    await call(gw, token, `/system/popularize/${video}`);
-    const light = await call(gw, token, '/system/user/myLight');
+    await call(gw, token, pathOf(operations.getPopularize, { id: video }));
+    await call(gw, token, pathOf(operations.getPopularize, { id: video }));
+    const light = await call(gw, token, operations.myLight.path);
     expect(light.data).toMatchObject({ watchPopularizeNum: 1 });
   });
 });
@@ -119,7 +121,7 @@ describe('errormyList', () => {
          VALUES (?, ?, '甲', '错字', '2', 2, '2026-12-21 08:00:00')`,
       )
       .run(me, q);
-    const list = await call(gw, token, '/system/zlkError/myList?pageNum=1&pageSize=10');
+    const list = await call(gw, token, `${operations.errormyList.path}?pageNum=1&pageSize=10`);
     expect(list.total).toBe(1);
     expect(list.rows?.[0]).toMatchObject({ name: '甲', reason: '错字', point: 2, status: '2' });
   });
@@ -128,7 +130,7 @@ describe('errormyList', () => {
 describe('downloadList', () => {
   it('lists the learning files to members, each a PDF under the assets', async () => {
     const member = await signIn(gw.app, gw.ctx, '20250004');
-    const list = await call(gw, member, '/system/download/list?pageNum=1&pageSize=10');
+    const list = await call(gw, member, `${operations.downloadList.path}?pageNum=1&pageSize=10`);
     expect(list.total).toBeGreaterThanOrEqual(8);
     for (const row of list.rows ?? [])
       expect(row.url).toMatch(/^\/assets\/downloads\/[a-z-]+\.pdf$/);
@@ -138,7 +140,7 @@ describe('downloadList', () => {
   });
 
   it('refuses the list to a student who is not a member', async () => {
-    expect(await call(gw, token, '/system/download/list')).toEqual({
+    expect(await call(gw, token, operations.downloadList.path)).toEqual({
       code: 500,
       msg: MEMBERS_ONLY,
     });

@@ -5,6 +5,7 @@ import { createTestGateway, signIn, type TestGateway } from '../testing';
 import { DAILY_QUESTION_CAP, MSG } from './routes';
 import { RULE_MSG } from './rules';
 import { addQuestion, call, cleanSlate, insertPractice, userId } from './testing';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 let member: string;
@@ -36,7 +37,7 @@ describe('getIncorrect and getHistory', () => {
     const me = userId(gw, '20250004');
     insertPractice(gw, me, '2026-12-20', [{ questionId: q, userAnswer: 'C', correct: false }]);
     insertPractice(gw, me, '2026-12-21', [{ questionId: q, userAnswer: 'B', correct: true }]);
-    const answer = await call(gw, member, '/system/question/getIncorrect?pageNum=1&pageSize=10');
+    const answer = await call(gw, member, `${operations.getIncorrect.path}?pageNum=1&pageSize=10`);
     expect(answer.total).toBe(2);
     expect(answer.rows?.[0]).toEqual({
       name: '梁龙生活在哪个时代？',
@@ -57,7 +58,7 @@ describe('getIncorrect and getHistory', () => {
   });
 
   it('refuses the answer review to a student who is not a member', async () => {
-    expect(await call(gw, student, '/system/question/getIncorrect')).toEqual({
+    expect(await call(gw, student, operations.getIncorrect.path)).toEqual({
       code: 500,
       msg: MSG.membersOnly,
     });
@@ -68,7 +69,7 @@ describe('getIncorrect and getHistory', () => {
     insertPractice(gw, userId(gw, '20250001'), '2026-12-20', [
       { questionId: q, userAnswer: 'A', correct: false },
     ]);
-    const history = await call(gw, student, '/system/question/getHistory');
+    const history = await call(gw, student, operations.getHistory.path);
     expect(history.rows).toEqual([
       {
         name: '梁龙生活在哪个时代？',
@@ -98,8 +99,8 @@ const form = {
 
 describe('addByStudent', () => {
   it('stores a question as waiting for review with 0 points and lists it first', async () => {
-    expect((await call(gw, student, '/system/question/addByStudent', form)).code).toBe(200);
-    const mine = await call(gw, student, '/system/question/myList?pageNum=1&pageSize=10');
+    expect((await call(gw, student, operations.addQuestion.path, form)).code).toBe(200);
+    const mine = await call(gw, student, `${operations.questionmyList.path}?pageNum=1&pageSize=10`);
     expect(mine.total).toBe(1);
     expect(mine.rows?.[0]).toMatchObject({ name: form.name, auditStatus: '0', points: 0 });
   });
@@ -124,9 +125,7 @@ describe('addByStudent', () => {
       RULE_MSG.pictureNotOwn,
     ],
   ])('refuses %s', async (_what, change, msg) => {
-    expect(
-      await call(gw, student, '/system/question/addByStudent', { ...form, ...change }),
-    ).toEqual({
+    expect(await call(gw, student, operations.addQuestion.path, { ...form, ...change })).toEqual({
       code: 500,
       msg,
     });
@@ -136,21 +135,21 @@ describe('addByStudent', () => {
     claimObject(gw.ctx, 'uploads/2026/12/1/1.jpg', userId(gw, '20250001'), 100);
     claimObject(gw.ctx, 'uploads/2026/12/1/2.jpg', userId(gw, '20250004'), 100);
     const own = { ...form, titleImage: '/uploads/2026/12/1/1.jpg' };
-    expect((await call(gw, student, '/system/question/addByStudent', own)).code).toBe(200);
+    expect((await call(gw, student, operations.addQuestion.path, own)).code).toBe(200);
     const stored = gw.ctx.db
       .prepare("SELECT title_image FROM question WHERE source = 'student' AND create_by = ?")
       .pluck()
       .get(userId(gw, '20250001'));
     expect(stored).toBe('uploads/2026/12/1/1.jpg');
     const other = { ...form, titleImage: '/uploads/2026/12/1/2.jpg' };
-    expect(await call(gw, student, '/system/question/addByStudent', other)).toEqual({
+    expect(await call(gw, student, operations.addQuestion.path, other)).toEqual({
       code: 500,
       msg: RULE_MSG.pictureNotOwn,
     });
   });
 
   it('keeps a multiple-choice answer chosen as C,A in letter order', async () => {
-    await call(gw, student, '/system/question/addByStudent', {
+    await call(gw, student, operations.addQuestion.path, {
       ...form,
       type: '多选',
       answer: 'C,A',
@@ -168,15 +167,15 @@ describe('addByStudent', () => {
        VALUES ('判断', 1, ?, '正确', 'student', '0', ?)`,
     );
     for (let i = 0; i < DAILY_QUESTION_CAP; i++) add.run(`题${i}`, userId(gw, '20250001'));
-    expect(await call(gw, student, '/system/question/addByStudent', form)).toEqual({
+    expect(await call(gw, student, operations.addQuestion.path, form)).toEqual({
       code: 500,
       msg: MSG.dailyCap(DAILY_QUESTION_CAP),
     });
-    expect((await call(gw, member, '/system/question/addByStudent', form)).code).toBe(200);
+    expect((await call(gw, member, operations.addQuestion.path, form)).code).toBe(200);
   });
 
   it('refuses a text longer than its cap with a clear message', async () => {
-    const reply = await call(gw, student, '/system/question/addByStudent', {
+    const reply = await call(gw, student, operations.addQuestion.path, {
       ...form,
       name: '长'.repeat(301),
     });
@@ -187,7 +186,7 @@ describe('addByStudent', () => {
 
 describe('listUserLevel', () => {
   it('sends the twelve levels with grade as a number', async () => {
-    const levels = await call(gw, student, '/system/userLevel/list');
+    const levels = await call(gw, student, operations.listUserLevel.path);
     expect(levels.total).toBe(12);
     expect(levels.rows?.[4]).toEqual({ id: 5, grade: 5 });
   });
@@ -195,7 +194,7 @@ describe('listUserLevel', () => {
 
 describe('POST /sandbox/review', () => {
   async function uploaded(): Promise<number> {
-    await call(gw, student, '/system/question/addByStudent', form);
+    await call(gw, student, operations.addQuestion.path, form);
     return gw.ctx.db
       .prepare("SELECT MAX(id) FROM question WHERE source = 'student'")
       .pluck()
@@ -212,7 +211,7 @@ describe('POST /sandbox/review', () => {
       points: 5,
     });
     expect(accepted).toMatchObject({ code: 200 });
-    const mine = await call(gw, student, '/system/question/myList');
+    const mine = await call(gw, student, operations.questionmyList.path);
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '2', points: 5 });
     expect(pointsRepository(gw.ctx.db).balance(userId(gw, '20250001')) - balance).toBe(5);
     const again = await call(gw, undefined, '/sandbox/review', {
@@ -239,7 +238,7 @@ describe('POST /sandbox/review', () => {
       points: 2,
     });
     expect(reply.code).toBe(200);
-    const reports = await call(gw, student, '/system/zlkError/myList');
+    const reports = await call(gw, student, operations.errormyList.path);
     expect(reports.rows?.[0]).toMatchObject({ status: '2', point: 2 });
     expect(pointsRepository(gw.ctx.db).balance(me) - balance).toBe(2);
   });
@@ -253,7 +252,7 @@ describe('POST /sandbox/review', () => {
       accept: false,
       points: 9,
     });
-    const mine = await call(gw, student, '/system/question/myList');
+    const mine = await call(gw, student, operations.questionmyList.path);
     expect(mine.rows?.[0]).toMatchObject({ auditStatus: '1', points: 0 });
     expect(pointsRepository(gw.ctx.db).balance(userId(gw, '20250001'))).toBe(balance);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
 import { uploadAs } from '../store/testing';
 import { FEEDBACK_LIMIT, PICTURE_NOT_OWN, TOO_MANY_FEEDBACK } from './routes';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 let token: string;
@@ -23,7 +24,7 @@ async function uploaded(as = token): Promise<string> {
 async function feedback(body: unknown, as = token) {
   const res = await gw.app.inject({
     method: 'POST',
-    url: '/system/feedback',
+    url: operations.addFeedback.path,
     headers: { ...catalogueHeaders(gw.ctx, as), 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
@@ -85,7 +86,7 @@ describe('addFeedback', () => {
 describe('listPhone', () => {
   it('lists the seeded numbers for a signed-in student only', async () => {
     const res = await gw.app.inject({
-      url: '/system/phone/list',
+      url: operations.listPhone.path,
       headers: catalogueHeaders(gw.ctx, token),
     });
     const body = res.json() as { code: number; rows: { phone: string }[]; total: number };
@@ -93,7 +94,7 @@ describe('listPhone', () => {
     expect(body.rows.length).toBeGreaterThanOrEqual(2);
     expect(body.rows[0].phone).toBe('0592-5550188');
     const anonymous = await gw.app.inject({
-      url: '/system/phone/list',
+      url: operations.listPhone.path,
       headers: catalogueHeaders(gw.ctx),
     });
     expect(anonymous.json().code).toBe(401);

@@ -12,6 +12,7 @@ import {
 } from '../testing';
 import { chime, encodeMp3 } from './mp3';
 import { synthesize } from './synthesize';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 
@@ -25,7 +26,7 @@ afterEach(async () => {
 async function speechToken(): Promise<string> {
   const res = await gw.app.inject({
     method: 'GET',
-    url: '/system/client/getAliTtsSts',
+    url: operations.getAliTtsSts.path,
     headers: catalogueHeaders(gw.ctx, studentToken(gw.ctx)),
   });
   const body = res.json();

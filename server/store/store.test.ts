@@ -14,6 +14,7 @@ import {
   uploadFields,
   type PolicyDocument,
 } from './testing';
+import { operations } from '../../contract/operations';
 
 let gw: TestGateway;
 
@@ -27,7 +28,7 @@ afterEach(async () => {
 async function credentials(): Promise<OssCredentials> {
   const res = await gw.app.inject({
     method: 'GET',
-    url: '/system/client/getAliOssSts',
+    url: operations.getAliOssSts.path,
     headers: catalogueHeaders(gw.ctx, studentToken(gw.ctx)),
   });
   return res.json().data as OssCredentials;
@@ -65,7 +66,7 @@ describe('getAliOssSts', () => {
   it('hands out credentials only to a signed-in student', async () => {
     const anonymous = await gw.app.inject({
       method: 'GET',
-      url: '/system/client/getAliOssSts',
+      url: operations.getAliOssSts.path,
       headers: catalogueHeaders(gw.ctx),
     });
     expect(anonymous.json().code).toBe(401);

@@ -5,6 +5,7 @@ import { createSession } from '../auth/sessions';
 import type { GatewayContext } from '../context';
 import type { OssCredentials } from './credentials';
 import { signPolicy } from './policy';
+import { operations } from '../../contract/operations';
 
 /** A fresh student account; answers its id. */
 export function newStudent(ctx: GatewayContext): number {
@@ -102,7 +103,7 @@ export async function uploadAs(
   content: Buffer,
 ): Promise<number> {
   const sts = await app.inject({
-    url: '/system/client/getAliOssSts',
+    url: operations.getAliOssSts.path,
     headers: { clientid: ctx.keys.clientId, authorization: `Bearer ${token}` },
   });
   const form = multipart(uploadFields(sts.json().data as OssCredentials, key), {

@@ -8,6 +8,7 @@ import type { HttpRequest } from '@/platform/types';
 import { request } from './client';
 import { isOk, replyMessage, type ResultEnvelope } from './reply';
 import { encryptedAnswer, testKeyPair } from './testing';
+import { operations } from '@contract/operations';
 
 const requestPair = testKeyPair();
 const answerPair = testKeyPair();
@@ -41,14 +42,14 @@ function openRequest(req: HttpRequest): string {
 
 describe('request address', () => {
   it.each([
-    ['https://gateway.test', '/system/user/getInfo'],
+    ['https://gateway.test', operations.getInfo.path],
     ['https://gateway.test', 'system/user/getInfo'],
-    ['https://gateway.test/', '/system/user/getInfo'],
-    ['https://gateway.test//', '//system/user/getInfo'],
+    ['https://gateway.test/', operations.getInfo.path],
+    ['https://gateway.test//', `/${operations.getInfo.path}`],
   ])('joins %s and %s with exactly one slash', async (base, path) => {
     setSettings(testSettings({ base_url: base }));
     await request({ method: 'GET', path });
-    expect(sent().url).toBe('https://gateway.test/system/user/getInfo');
+    expect(sent().url).toBe(`https://gateway.test${operations.getInfo.path}`);
   });
 
   it('keeps an absolute path as it is', async () => {
@@ -148,7 +149,7 @@ describe('encrypted requests', () => {
     fake.storage.set('token', 'old');
     await request({
       method: 'POST',
-      path: '/auth/login',
+      path: operations.apiLogin.path,
       body: login,
       headers: { isToken: false, isEncrypt: true },
     });
@@ -165,7 +166,7 @@ describe('encrypted requests', () => {
   it('encrypts a text body once, without writing it as JSON again', async () => {
     await request({
       method: 'POST',
-      path: '/auth/login',
+      path: operations.apiLogin.path,
       body: '{"a":1}',
       headers: { isEncrypt: true },
     });
@@ -174,8 +175,8 @@ describe('encrypted requests', () => {
 
   it('uses a different key for each of two identical sign-ins', async () => {
     const flags = { isToken: false, isEncrypt: true };
-    await request({ method: 'POST', path: '/auth/login', body: login, headers: flags });
-    await request({ method: 'POST', path: '/auth/login', body: login, headers: flags });
+    await request({ method: 'POST', path: operations.apiLogin.path, body: login, headers: flags });
+    await request({ method: 'POST', path: operations.apiLogin.path, body: login, headers: flags });
     const [first, second] = fake.http.requests;
     expect(second.headers['encrypt-key']).not.toBe(first.headers['encrypt-key']);
     expect(second.body).not.toBe(first.body);
@@ -300,7 +301,7 @@ describe('encrypted answers', () => {
       httpJson({ code: 200, msg: 'plain' }, { headers: { 'encrypt-key': '' } });
     const reply = await request({
       method: 'POST',
-      path: '/auth/login',
+      path: operations.apiLogin.path,
       body: {},
       headers: { isEncrypt: true },
     });

@@ -13,6 +13,7 @@ import {
   unopenable,
   user,
 } from './testing';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -61,7 +62,9 @@ describe('account sign-in checks', () => {
   });
 
   it('sends the encrypted sign-in body with the typed credentials', async () => {
-    fake.http.handler = gateway({ '/auth/login': httpJson({ code: 500, msg: '学号或密码错误' }) });
+    fake.http.handler = gateway({
+      [operations.apiLogin.path]: httpJson({ code: 500, msg: '学号或密码错误' }),
+    });
     const screen = filled('20250002', '123456');
     await screen.signIn();
     const [req] = fake.http.requests;
@@ -85,8 +88,8 @@ describe('account sign-in checks', () => {
   it('sends one sign-in for a double tap and runs the follow-up once', async () => {
     const login = heldAnswer(signedIn());
     fake.http.handler = gateway({
-      '/auth/login': login.answer,
-      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+      [operations.apiLogin.path]: login.answer,
+      [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     const screen = filled();
     const first = screen.signIn();
@@ -95,12 +98,14 @@ describe('account sign-in checks', () => {
     login.release();
     await Promise.all([first, second]);
     expect(fake.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/auth/login',
-      '/system/user/getInfo',
+      operations.apiLogin.path,
+      operations.getInfo.path,
     ]);
     expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
     // Once it has ended, the button works again.
-    fake.http.handler = gateway({ '/auth/login': httpJson({ code: 500, msg: '学号或密码错误' }) });
+    fake.http.handler = gateway({
+      [operations.apiLogin.path]: httpJson({ code: 500, msg: '学号或密码错误' }),
+    });
     await screen.signIn();
     expect(fake.http.requests).toHaveLength(3);
   });
@@ -109,8 +114,8 @@ describe('account sign-in checks', () => {
 describe('after the answer', () => {
   it('goes home for a student with circles, storing name and campus', async () => {
     fake.http.handler = gateway({
-      '/auth/login': signedIn('t-9'),
-      '/system/user/getInfo': infoOf(user()),
+      [operations.apiLogin.path]: signedIn('t-9'),
+      [operations.getInfo.path]: infoOf(user()),
     });
     await filled().signIn();
     expect(Object.fromEntries(fake.storage.data)).toEqual({
@@ -124,8 +129,8 @@ describe('after the answer', () => {
 
   it('sends a student without circles to the circle choice', async () => {
     fake.http.handler = gateway({
-      '/auth/login': signedIn(),
-      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+      [operations.apiLogin.path]: signedIn(),
+      [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     await filled().signIn();
     expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
@@ -133,8 +138,8 @@ describe('after the answer', () => {
 
   it.each([['student'], ['teacher']])('lets a first role of "%s" in', async (roleKey) => {
     fake.http.handler = gateway({
-      '/auth/login': signedIn(),
-      '/system/user/getInfo': infoOf(user({ roles: [{ roleKey }, { roleKey: 'parent' }] })),
+      [operations.apiLogin.path]: signedIn(),
+      [operations.getInfo.path]: infoOf(user({ roles: [{ roleKey }, { roleKey: 'parent' }] })),
     });
     await filled().signIn();
     expect(fake.storage.get('token')).toBe('tok-1');
@@ -147,8 +152,8 @@ describe('after the answer', () => {
       fake.storage.set('userName', '旧名字');
       fake.storage.set('deptName', '集美');
       fake.http.handler = gateway({
-        '/auth/login': signedIn(),
-        '/system/user/getInfo': infoOf(user({ roles: [{ roleKey }, { roleKey: 'student' }] })),
+        [operations.apiLogin.path]: signedIn(),
+        [operations.getInfo.path]: infoOf(user({ roles: [{ roleKey }, { roleKey: 'student' }] })),
       });
       await filled().signIn();
       expect(Object.fromEntries(fake.storage.data)).toEqual({
@@ -165,21 +170,26 @@ describe('after the answer', () => {
     ['a record without roles', infoOf(user({ roles: [] }))],
     ['a failed getInfo', httpJson({ code: 403, msg: '没有权限' })],
   ])('stops after getInfo on %s, keeping only the token', async (_name, info) => {
-    fake.http.handler = gateway({ '/auth/login': signedIn(), '/system/user/getInfo': info });
+    fake.http.handler = gateway({
+      [operations.apiLogin.path]: signedIn(),
+      [operations.getInfo.path]: info,
+    });
     await filled().signIn();
     expect(Object.fromEntries(fake.storage.data)).toEqual({ token: 'tok-1' });
     expect(fake.nav.moves).toEqual([]);
   });
 
   it('goes home without asking getInfo when the token is empty', async () => {
-    fake.http.handler = gateway({ '/auth/login': signedIn('') });
+    fake.http.handler = gateway({ [operations.apiLogin.path]: signedIn('') });
     await filled().signIn();
     expect(fake.http.requests).toHaveLength(1);
     expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
   });
 
   it('repeats the server message for 2000 ms and keeps the fields', async () => {
-    fake.http.handler = gateway({ '/auth/login': httpJson({ code: 500, msg: '学号或密码错误' }) });
+    fake.http.handler = gateway({
+      [operations.apiLogin.path]: httpJson({ code: 500, msg: '学号或密码错误' }),
+    });
     const screen = filled();
     await screen.signIn();
     expect(fake.dialogs.toasts).toEqual([
@@ -201,7 +211,7 @@ describe('after the answer', () => {
   });
 
   it('ends silently after an answer that cannot be opened', async () => {
-    fake.http.handler = gateway({ '/auth/login': unopenable() });
+    fake.http.handler = gateway({ [operations.apiLogin.path]: unopenable() });
     const screen = filled();
     await screen.signIn();
     expect(fake.dialogs.toasts).toEqual([]);

@@ -5,6 +5,7 @@ import { createTestPage } from '@/platform/page';
 import { useCampusScreen } from './campus';
 import { useCircleChoiceScreen } from './circleChoice';
 import { gateway, heldAnswer, unopenable } from './testing';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,7 +30,7 @@ describe('campus switch', () => {
     fake.storage.set('deptName', '集美');
     fake.device.window = 700;
     fake.http.handler = gateway({
-      '/system/dept/optionSchool': httpJson({ code: 200, msg: '', data: schools }),
+      [operations.optionSchool.path]: httpJson({ code: 200, msg: '', data: schools }),
     });
     const screen = openCampus();
     await flush();
@@ -43,7 +44,7 @@ describe('campus switch', () => {
 
   it('keeps the list empty when no list came, and the current campus empty without one', async () => {
     fake.http.handler = gateway({
-      '/system/dept/optionSchool': httpJson({ code: 200, msg: '', data: {} }),
+      [operations.optionSchool.path]: httpJson({ code: 200, msg: '', data: {} }),
     });
     const screen = openCampus();
     await flush();
@@ -53,7 +54,7 @@ describe('campus switch', () => {
 
   it('stores the whole name of the chosen school and goes home, sending nothing', async () => {
     fake.http.handler = gateway({
-      '/system/dept/optionSchool': httpJson({ code: 200, msg: '', data: schools }),
+      [operations.optionSchool.path]: httpJson({ code: 200, msg: '', data: schools }),
     });
     const screen = openCampus();
     await flush();
@@ -67,7 +68,7 @@ describe('campus switch', () => {
 describe('circle choice', () => {
   function openCircles() {
     fake.http.handler = gateway({
-      '/system/user/editCircleCategory': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.editCircleCategory.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const page = createTestPage('/subpackage1/login/circle');
     return page.run(() => useCircleChoiceScreen());

@@ -16,6 +16,7 @@ import {
   unopenable,
   user,
 } from './testing';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -36,7 +37,7 @@ function open() {
 }
 
 const sendCodeRequests = () =>
-  fake.http.requests.filter((r) => r.url.includes('/system/sms/sendCode'));
+  fake.http.requests.filter((r) => r.url.includes(operations.getPhoneCode.path));
 
 describe('phone number rule', () => {
   it.each([
@@ -70,7 +71,7 @@ describe('code button', () => {
 
   it('asks for a code with the number in the query and counts down from 60 afterwards', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const { screen } = open();
     screen.form.phonenumber = '13800000002';
@@ -89,7 +90,7 @@ describe('code button', () => {
 
   it('clears "请先获取右侧验证码" under the code field once a code was requested', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const { screen, shown } = open();
     screen.form.phonenumber = '13800000002';
@@ -101,7 +102,7 @@ describe('code button', () => {
 
   it('starts the countdown even when the request failed', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 500, msg: '发送失败' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 500, msg: '发送失败' }),
     });
     const { screen } = open();
     screen.form.phonenumber = '13800000002';
@@ -110,7 +111,7 @@ describe('code button', () => {
   });
 
   it('starts no countdown and shows nothing when the answer cannot be opened', async () => {
-    fake.http.handler = gateway({ '/system/sms/sendCode': unopenable() });
+    fake.http.handler = gateway({ [operations.getPhoneCode.path]: unopenable() });
     const { screen } = open();
     screen.form.phonenumber = '13800000002';
     await screen.requestCode();
@@ -122,7 +123,7 @@ describe('code button', () => {
 
   it('during the countdown says the code was sent and sends nothing', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const { screen } = open();
     screen.form.phonenumber = '13800000002';
@@ -161,7 +162,7 @@ describe('code button', () => {
 
   it('stops its timer when the page is unloaded', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const { page, screen } = open();
     screen.form.phonenumber = '13800000002';
@@ -186,7 +187,7 @@ describe('phone sign-in', () => {
 
   it('asks for the code by "请填写验证码" while the countdown runs', async () => {
     fake.http.handler = gateway({
-      '/system/sms/sendCode': httpJson({ code: 200, msg: '操作成功' }),
+      [operations.getPhoneCode.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
     const { screen, shown } = open();
     screen.form.phonenumber = '13800000002';
@@ -207,8 +208,8 @@ describe('phone sign-in', () => {
 
   it('signs in with the code and runs the shared post-sign-in sequence', async () => {
     fake.http.handler = gateway({
-      '/auth/loginByPhone': signedIn('p-1'),
-      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+      [operations.phoneLogin.path]: signedIn('p-1'),
+      [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     const { screen } = open();
     Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });
@@ -231,8 +232,8 @@ describe('phone sign-in', () => {
   it('sends one sign-in for a double tap and runs the follow-up once', async () => {
     const login = heldAnswer(signedIn('p-1'));
     fake.http.handler = gateway({
-      '/auth/loginByPhone': login.answer,
-      '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
+      [operations.phoneLogin.path]: login.answer,
+      [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     const { screen } = open();
     Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });
@@ -242,15 +243,15 @@ describe('phone sign-in', () => {
     login.release();
     await Promise.all(taps);
     expect(fake.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/auth/loginByPhone',
-      '/system/user/getInfo',
+      operations.phoneLogin.path,
+      operations.getInfo.path,
     ]);
     expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
     expect(screen.busy.value).toBe(false);
   });
 
   it('ends silently after an answer that cannot be opened', async () => {
-    fake.http.handler = gateway({ '/auth/loginByPhone': unopenable() });
+    fake.http.handler = gateway({ [operations.phoneLogin.path]: unopenable() });
     const { screen } = open();
     Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });
     screen.agreed.value = true;
@@ -263,7 +264,7 @@ describe('phone sign-in', () => {
 
   it('shows the server message for 2000 ms and keeps the fields', async () => {
     fake.http.handler = gateway({
-      '/auth/loginByPhone': httpJson({ code: 500, msg: '验证码错误或已失效' }),
+      [operations.phoneLogin.path]: httpJson({ code: 500, msg: '验证码错误或已失效' }),
     });
     const { screen } = open();
     Object.assign(screen.form, { phonenumber: '13912345678', smsCode: '654321' });

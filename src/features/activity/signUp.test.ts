@@ -8,6 +8,8 @@ import { useSettings } from '@/core/settings';
 import { useSignUpDetailScreen } from './signUpDetail';
 import { useSignUpListScreen } from './signUpList';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 const detail = (extra = {}) => ({
@@ -26,9 +28,9 @@ const detail = (extra = {}) => ({
 
 function script(answers: Record<string, Answer> = {}) {
   scriptByPath(fake, {
-    '/system/activity/7': detail(),
-    '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
-    '/system/activityOrder': {
+    [pathOf(operations.activitylistId, { id: 7 })]: detail(),
+    [operations.createOrderForApp.path]: PREPAY_ANSWER,
+    [operations.activityOrder.path]: {
       code: 200,
       msg: '报名成功',
       data: { totalFee: 0, outTradeNo: '', body: '活动报名-星空观测夜' },
@@ -60,10 +62,11 @@ async function openDetail() {
   return { screen, title: page.title };
 }
 
-const orders = () => fake.http.requests.filter((r) => r.url.endsWith('/system/activityOrder'));
+const orders = () =>
+  fake.http.requests.filter((r) => r.url.endsWith(operations.activityOrder.path));
 const prepays = () => prepayRequests(fake);
 const PAID_ORDER = {
-  '/system/activityOrder': {
+  [operations.activityOrder.path]: {
     code: 200,
     msg: '',
     data: { totalFee: 5980, outTradeNo: 'LL9', body: '活动报名-科技馆' },
@@ -82,14 +85,14 @@ describe('the detail button', () => {
   });
 
   it('does not open the panel when sign-up has not started', async () => {
-    script({ '/system/activity/7': detail({ status: '0' }) });
+    script({ [pathOf(operations.activitylistId, { id: 7 })]: detail({ status: '0' }) });
     const { screen } = await openDetail();
     screen.openPanel();
     expect(screen.panelOpen.value).toBe(false);
   });
 
   it('reads "活动结束" and opens nothing when the detail failed', async () => {
-    script({ '/system/activity/7': { code: 500, msg: '活动不存在' } });
+    script({ [pathOf(operations.activitylistId, { id: 7 })]: { code: 500, msg: '活动不存在' } });
     const { screen } = await openDetail();
     expect(screen.button.value.text).toBe('活动结束');
   });
@@ -105,7 +108,7 @@ describe('the detail', () => {
   });
 
   it('is loading until the detail arrives, and a failed detail loads again on retry', async () => {
-    script({ '/system/activity/7': { code: 500, msg: '服务繁忙' } });
+    script({ [pathOf(operations.activitylistId, { id: 7 })]: { code: 500, msg: '服务繁忙' } });
     const page = createTestPage('/subpackage1/signUp/signUpDetail');
     const screen = page.run(() => useSignUpDetailScreen());
     page.load({ id: '7', title: '星空观测夜' });
@@ -210,7 +213,7 @@ describe('submitting', () => {
   );
 
   it('starts no payment when activityOrder fails', async () => {
-    script({ '/system/activityOrder': { code: 500, msg: '名额已满' } });
+    script({ [operations.activityOrder.path]: { code: 500, msg: '名额已满' } });
     const { screen } = await openDetail();
     screen.openPanel();
     await screen.submit();
@@ -220,7 +223,11 @@ describe('submitting', () => {
 
   it('says "网络异常，请稍后重试" and keeps every entry when activityOrder never arrives', async () => {
     script({
-      '/system/activityOrder': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+      [operations.activityOrder.path]: () => ({
+        kind: 'failure',
+        errMsg: 'offline',
+        timeout: false,
+      }),
     });
     const { screen } = await openDetail();
     screen.openPanel();
@@ -235,7 +242,7 @@ describe('submitting', () => {
 describe('the list', () => {
   it('opens a row whose sign-up ended, but never a finished one', async () => {
     scriptByPath(fake, {
-      '/system/activity/list': {
+      [operations.activitylist.path]: {
         code: 200,
         msg: '',
         total: 2,

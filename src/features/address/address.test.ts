@@ -6,6 +6,8 @@ import { scriptByPath } from '@/features/content/testing';
 import { useAddressBookScreen } from './addressBook';
 import { fullAddressText, isMobileNumber, regionLine } from './addressRules';
 import { useFlashSaleScreen } from './flashSale';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -56,20 +58,20 @@ describe('the buy page', () => {
   }
 
   it('offers the full texts and asks for an address before buying', async () => {
-    scriptByPath(fake, { '/system/userAddr/myList': listOf([beijing]) });
+    scriptByPath(fake, { [operations.userAddrMylist.path]: listOf([beijing]) });
     const screen = open();
     await flush();
     expect(screen.columns.value).toEqual([{ text: '北京市朝阳区建国路1号', value: 0 }]);
     await screen.buy();
     expect(screen.error.value).toBe('请选择地址');
-    expect(sent()).toEqual(['GET /system/userAddr/myList']);
+    expect(sent()).toEqual([`GET ${operations.userAddrMylist.path}`]);
   });
 
   it.each([
     ['an empty address book', listOf([]), '暂无收货地址'],
     ['a failed address list', { code: 500, msg: '服务繁忙' }, '收货地址加载失败，请返回重试'],
   ])('tells in the empty picker about %s', async (_case, answer, text) => {
-    scriptByPath(fake, { '/system/userAddr/myList': answer });
+    scriptByPath(fake, { [operations.userAddrMylist.path]: answer });
     const screen = open();
     await flush();
     expect(screen.columns.value).toEqual([]);
@@ -78,8 +80,8 @@ describe('the buy page', () => {
 
   it('says the purchase was lost when it got no answer, and keeps the chosen address', async () => {
     scriptByPath(fake, {
-      '/system/userAddr/myList': listOf([beijing]),
-      '/system/mallRecord/buyGoods': lost,
+      [operations.userAddrMylist.path]: listOf([beijing]),
+      [operations.buyGoods.path]: lost,
     });
     const screen = open();
     await flush();
@@ -92,8 +94,8 @@ describe('the buy page', () => {
   it('sends the chosen address with the codes the backend holds, and ignores a second press', async () => {
     let release: () => void = () => undefined;
     scriptByPath(fake, {
-      '/system/userAddr/myList': listOf([beijing]),
-      '/system/mallRecord/buyGoods': () =>
+      [operations.userAddrMylist.path]: listOf([beijing]),
+      [operations.buyGoods.path]: () =>
         new Promise((resolve) => {
           release = () => resolve(httpJson({ code: 500, msg: '商品已售罄' }));
         }),
@@ -106,7 +108,10 @@ describe('the buy page', () => {
     await flush();
     release();
     await Promise.all([first, second]);
-    expect(sent()).toEqual(['GET /system/userAddr/myList', 'POST /system/mallRecord/buyGoods']);
+    expect(sent()).toEqual([
+      `GET ${operations.userAddrMylist.path}`,
+      `POST ${operations.buyGoods.path}`,
+    ]);
     expect(JSON.parse(fake.http.requests[1].body ?? '')).toEqual({
       productId: '7',
       recipientAddr: '北京市朝阳区建国路1号',
@@ -127,8 +132,8 @@ describe('the buy page', () => {
 describe('the address book', () => {
   function open() {
     scriptByPath(fake, {
-      '/system/userAddr/myList': listOf([beijing]),
-      '/system/userAddr': { code: 200, msg: '操作成功' },
+      [operations.userAddrMylist.path]: listOf([beijing]),
+      [operations.updateUserAddr.path]: { code: 200, msg: '操作成功' },
     });
     const page = createTestPage('/subpackage3/address/address');
     const screen = page.run(() => useAddressBookScreen());
@@ -146,7 +151,7 @@ describe('the address book', () => {
       addr: '请选择地区',
       address: '请输入详细地址',
     });
-    expect(sent()).toEqual(['GET /system/userAddr/myList']);
+    expect(sent()).toEqual([`GET ${operations.userAddrMylist.path}`]);
   });
 
   it('refuses a number that is no mobile number with a toast', async () => {
@@ -178,7 +183,7 @@ describe('the address book', () => {
     });
     expect(fake.dialogs.messages).toEqual(['新增地址成功']);
     expect([screen.formShown.value, screen.form.name]).toEqual([false, '']);
-    expect(sent().at(-1)).toBe('GET /system/userAddr/myList');
+    expect(sent().at(-1)).toBe(`GET ${operations.userAddrMylist.path}`);
   });
 
   it('edits a copy: closing the form leaves the list as it was', async () => {
@@ -197,7 +202,7 @@ describe('the address book', () => {
   it('keeps the form open with everything typed when the save is refused', async () => {
     const screen = open();
     await flush();
-    scriptByPath(fake, { '/system/userAddr': { code: 500, msg: '服务繁忙' } });
+    scriptByPath(fake, { [operations.updateUserAddr.path]: { code: 500, msg: '服务繁忙' } });
     screen.openAdd();
     Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
     screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });
@@ -208,7 +213,13 @@ describe('the address book', () => {
   });
 
   it.each([
-    [true, ['DELETE /system/userAddr/3', 'GET /system/userAddr/myList']],
+    [
+      true,
+      [
+        `DELETE ${pathOf(operations.delUserAddr, { id: 3 })}`,
+        `GET ${operations.userAddrMylist.path}`,
+      ],
+    ],
     [false, []],
   ])('deletes an address only after the student confirms (%s)', async (answer, requests) => {
     const screen = open();
@@ -224,7 +235,10 @@ describe('the address book', () => {
   it('says a save or a delete was lost when it got no answer', async () => {
     const screen = open();
     await flush();
-    scriptByPath(fake, { '/system/userAddr': lost, '/system/userAddr/3': lost });
+    scriptByPath(fake, {
+      [operations.updateUserAddr.path]: lost,
+      [pathOf(operations.delUserAddr, { id: 3 })]: lost,
+    });
     screen.openAdd();
     Object.assign(screen.form, { name: '林', phone: '13812345678', address: '鹭岚路1号' });
     screen.pickRegion({ provinceName: '福建省', cityName: '厦门市', areaName: '思明区' });

@@ -6,6 +6,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import type { TransportRecord } from '@/platform/types';
 import { deferred, scriptPaths } from '@/features/speech/testing';
 import ChatPage from './ChatPage.vue';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -22,7 +23,7 @@ function render() {
 describe('the chat view', () => {
   it('shows the greeting on the left with a play button, and the question on the right', async () => {
     const answer = deferred<TransportRecord>();
-    scriptPaths(fake, { '/system/tongYi/callWithMessage': () => answer.promise });
+    scriptPaths(fake, { [operations.callWithMessage.path]: () => answer.promise });
     const wrapper = render();
     const greeting = wrapper.get('#item-0');
     expect(greeting.classes()).toContain('bubble--ai');

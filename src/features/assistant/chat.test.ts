@@ -4,6 +4,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { deferred, scriptPaths, type Deferred } from '@/features/speech/testing';
 import { GREETING, useChatScreen } from './chat';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -20,7 +21,7 @@ const answer = (content: string) =>
 function openChat(
   callWithMessage: (req: HttpRequest) => TransportRecord | Promise<TransportRecord>,
 ) {
-  scriptPaths(fake, { '/system/tongYi/callWithMessage': callWithMessage });
+  scriptPaths(fake, { [operations.callWithMessage.path]: callWithMessage });
   const page = createTestPage('/pages/tabbar/ai/ai');
   const screen = page.run(() => useChatScreen({ uploadRecording: async () => null }));
   page.load();

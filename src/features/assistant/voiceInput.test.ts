@@ -4,6 +4,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { scriptPaths, sentPaths, TOKEN, tokenAnswer } from '@/features/speech/testing';
 import { useChatScreen } from './chat';
+import { operations } from '@contract/operations';
 
 const KEY = 'uploads/2025/7/29/1753780500000.mp3';
 
@@ -21,9 +22,9 @@ function recognised(sentences: string[], status = 20000000) {
 
 function openChat(recognition: () => TransportRecord = recognised(['为什么天空', '是蓝色的'])) {
   scriptPaths(fake, {
-    '/system/client/getAliTtsSts': tokenAnswer,
+    [operations.getAliTtsSts.path]: tokenAnswer,
     '/stream/v1/FlashRecognizer': recognition,
-    '/system/tongYi/callWithMessage': (req: HttpRequest) =>
+    [operations.callWithMessage.path]: (req: HttpRequest) =>
       httpJson({
         code: 200,
         msg: '操作成功',
@@ -173,9 +174,9 @@ describe('recognition', () => {
       audio_address: address,
     });
     expect(sentPaths(fake)).toEqual([
-      '/system/client/getAliTtsSts',
+      operations.getAliTtsSts.path,
       '/stream/v1/FlashRecognizer',
-      '/system/tongYi/callWithMessage',
+      operations.callWithMessage.path,
     ]);
   });
 
@@ -213,7 +214,7 @@ describe('recognition', () => {
     ],
   ])('uploads nothing when the speech token is %s, and says why once', async (_n, route, said) => {
     const o = openChat();
-    scriptPaths(fake, { '/system/client/getAliTtsSts': route });
+    scriptPaths(fake, { [operations.getAliTtsSts.path]: route });
     await hold(o, 1500);
     expect(uploads).toEqual([]);
     expect(fake.dialogs.messages).toEqual([said]);
@@ -223,15 +224,15 @@ describe('recognition', () => {
 describe('storing the recording', () => {
   it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
     scriptPaths(fake, {
-      '/system/client/getAliTtsSts': tokenAnswer,
-      '/system/client/getAliOssSts': () =>
+      [operations.getAliTtsSts.path]: tokenAnswer,
+      [operations.getAliOssSts.path]: () =>
         httpJson({
           code: 200,
           msg: '',
           data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
         }),
       '/stream/v1/FlashRecognizer': recognised(['你好']),
-      '/system/tongYi/callWithMessage': () => httpJson({ code: 200, msg: '', data: {} }),
+      [operations.callWithMessage.path]: () => httpJson({ code: 200, msg: '', data: {} }),
     });
     const page = createTestPage('/pages/tabbar/ai/ai');
     const screen = page.run(() => useChatScreen());

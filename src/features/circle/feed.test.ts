@@ -5,6 +5,8 @@ import { createTestPage } from '@/platform/page';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { ok, pageOf, post, reply } from './circleTesting';
 import { useCircleFeedScreen } from './feed';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -13,8 +15,8 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-const LIST = '/system/circle/list';
-const CIRCLES = '/system/user/getCircleByUserId';
+const LIST = operations.circleList.path;
+const CIRCLES = operations.getCircleByUserId.path;
 const asked = (path: string) =>
   fake.http.requests
     .map((req) => new URL(req.url))
@@ -171,8 +173,8 @@ describe('the heart', () => {
   it('adds with the post type and id, then removes by id, with both toasts and the flip', async () => {
     const { screen } = openFeed({
       [LIST]: pageOf([post(1000000001)]),
-      '/system/collect/add': ok(),
-      '/system/collect/delete': ok(),
+      [operations.collectAdd.path]: ok(),
+      [operations.collectDelete.path]: ok(),
     });
     await flush();
     const card = screen.list.rows.value[0];
@@ -180,10 +182,10 @@ describe('the heart', () => {
     expect(card.collectStatus).toBe('1');
     await screen.toggleFavourite(card);
     expect(card.collectStatus).toBe('0');
-    expect(bodies('/system/collect/add')).toEqual([
+    expect(bodies(operations.collectAdd.path)).toEqual([
       { businessType: '天文知识', businessId: 1000000001 },
     ]);
-    expect(bodies('/system/collect/delete')).toEqual([{ id: 1000000001 }]);
+    expect(bodies(operations.collectDelete.path)).toEqual([{ id: 1000000001 }]);
     expect(fake.dialogs.toasts).toEqual([
       { message: '收藏成功', duration: 2000 },
       { message: '取消收藏成功', duration: 2000 },
@@ -194,7 +196,7 @@ describe('the heart', () => {
     const { waiting, answer } = held();
     const { screen } = openFeed({
       [LIST]: pageOf([post(1, { collectStatus: 1 })]),
-      '/system/collect/delete': answer,
+      [operations.collectDelete.path]: answer,
     });
     await flush();
     const card = screen.list.rows.value[0];
@@ -216,8 +218,8 @@ describe('the reply panel', () => {
     const fresh = [reply(1), teacherReply, reply(9, { nickName: '林小岚@郑老师' })];
     const { screen } = openFeed({
       [LIST]: pageOf([post(5, { replies: [reply(1), teacherReply] })]),
-      '/system/circleReply': ok(),
-      '/system/circle/5': ok({ data: post(5, { replies: fresh }) }),
+      [operations.addCircleReply.path]: ok(),
+      [pathOf(operations.circleId, { id: 5 })]: ok({ data: post(5, { replies: fresh }) }),
     });
     await flush();
     const card = screen.list.rows.value[0];
@@ -225,7 +227,7 @@ describe('the reply panel', () => {
     expect(screen.replies.panel).toMatchObject({ show: true, name: '郑老师', parentId: 8 });
     screen.replies.panel.text = ' 我也看到了 ';
     await screen.replies.send();
-    expect(bodies('/system/circleReply')).toEqual([
+    expect(bodies(operations.addCircleReply.path)).toEqual([
       { circleId: 5, parentId: 8, replyContent: ' 我也看到了 ' },
     ]);
     expect(fake.dialogs.messages).toEqual(['回复成功']);
@@ -244,7 +246,7 @@ describe('the reply panel', () => {
       screen.replies.type(text);
       await screen.replies.send();
       expect(fake.dialogs.toasts).toEqual([{ message: '请输入回复内容', duration: 2000 }]);
-      expect(bodies('/system/circleReply')).toEqual([]);
+      expect(bodies(operations.addCircleReply.path)).toEqual([]);
       expect(screen.replies.panel.show).toBe(true);
     },
   );
@@ -252,8 +254,8 @@ describe('the reply panel', () => {
   it('says a reply or a heart was lost when it got no answer, keeping the text and the heart', async () => {
     const { screen } = openFeed({
       [LIST]: pageOf([post(5, { collectStatus: '0' })]),
-      '/system/circleReply': lost,
-      '/system/collect/add': lost,
+      [operations.addCircleReply.path]: lost,
+      [operations.collectAdd.path]: lost,
     });
     await flush();
     const card = screen.list.rows.value[0];
@@ -272,7 +274,10 @@ describe('the reply panel', () => {
   it('keeps the panel and the text when the reply is refused', async () => {
     const { screen } = openFeed({
       [LIST]: pageOf([post(5, { replies: [reply(1)] })]),
-      '/system/circleReply': { code: 500, msg: '回复太频繁了，每小时最多回复60条，请稍后再试' },
+      [operations.addCircleReply.path]: {
+        code: 500,
+        msg: '回复太频繁了，每小时最多回复60条，请稍后再试',
+      },
     });
     await flush();
     const card = screen.list.rows.value[0];
@@ -287,8 +292,8 @@ describe('the reply panel', () => {
   it('keeps the old replies when they cannot be read again, and keeps the text on closing', async () => {
     const { screen } = openFeed({
       [LIST]: pageOf([post(5, { replies: [reply(1)] })]),
-      '/system/circleReply': ok(),
-      '/system/circle/5': { code: 500, msg: '帖子不存在或已删除' },
+      [operations.addCircleReply.path]: ok(),
+      [pathOf(operations.circleId, { id: 5 })]: { code: 500, msg: '帖子不存在或已删除' },
     });
     await flush();
     const card = screen.list.rows.value[0];

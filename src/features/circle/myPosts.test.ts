@@ -4,6 +4,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { ok, pageOf, post } from './circleTesting';
 import { useMyPostsScreen } from './myPosts';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -13,13 +14,13 @@ beforeEach(() => {
 const asked = () =>
   fake.http.requests
     .map((req) => new URL(req.url))
-    .filter((url) => url.pathname === '/system/circle/myList')
+    .filter((url) => url.pathname === operations.circlemyList.path)
     .map((url) => Object.fromEntries(url.searchParams));
 
 function openMyPosts(circles: unknown = ok({ msg: '天文知识,人工智能' })) {
   scriptByPath(fake, {
-    '/system/user/getCircleByUserId': circles,
-    '/system/circle/myList': pageOf([post(1, { avatarImage: 'uploads/me.png' })]),
+    [operations.getCircleByUserId.path]: circles,
+    [operations.circlemyList.path]: pageOf([post(1, { avatarImage: 'uploads/me.png' })]),
   });
   const page = createTestPage('/subpackage3/circle/circle');
   const screen = page.run(() => useMyPostsScreen());

@@ -5,6 +5,8 @@ import { createTestPage } from '@/platform/page';
 import type { TransportRecord } from '@/platform/types';
 import { ok } from './circleTesting';
 import { usePublishScreen } from './publish';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -13,10 +15,10 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-const DICTS = '/system/dict/data/type/zlk_popularize_type';
+const DICTS = pathOf(operations.getDicts, { type: 'zlk_popularize_type' });
 const sent = () =>
   fake.http.requests
-    .filter((req) => new URL(req.url).pathname === '/system/circle')
+    .filter((req) => new URL(req.url).pathname === operations.addCircle.path)
     .map((req) => JSON.parse(req.body ?? 'null') as unknown);
 
 function openPublish(addCircle: Answer = ok()) {
@@ -27,7 +29,7 @@ function openPublish(addCircle: Answer = ok()) {
         { dictLabel: '神奇化学', dictValue: '7' },
       ],
     }),
-    '/system/circle': addCircle,
+    [operations.addCircle.path]: addCircle,
   });
   const page = createTestPage('/subpackage2/fabu/fabu');
   const screen = page.run(() => usePublishScreen());

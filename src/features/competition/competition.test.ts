@@ -15,6 +15,8 @@ import {
   timeTaken,
 } from './competitionRules';
 import { useMyCompetitionsScreen } from './myCompetitions';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -96,13 +98,13 @@ describe('competition list', () => {
 
   async function open() {
     script({
-      '/system/competition/list': () => ({
+      [operations.listCompetition.path]: () => ({
         code: 200,
         msg: 'ok',
         rows: [card(1, 0), card(2, 1)],
         total: 2,
       }),
-      '/system/competition/apply': () => ({ code: 200, msg: '报名成功' }),
+      [operations.competitionApply.path]: () => ({ code: 200, msg: '报名成功' }),
     });
     const page = createTestPage('/subpackage2/competition/competitionList');
     const screen = page.run(() => useCompetitionListScreen());
@@ -135,7 +137,11 @@ describe('competition list', () => {
   it('says a sign-up that got no answer failed and keeps 立即报名', async () => {
     const screen = await open();
     script({
-      '/system/competition/apply': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+      [operations.competitionApply.path]: () => ({
+        kind: 'failure',
+        errMsg: 'offline',
+        timeout: false,
+      }),
     });
     await screen.signUp(screen.list.rows.value[0]);
     expect(fake.dialogs.messages).toEqual(['报名失败，请检查网络后重试']);
@@ -146,7 +152,7 @@ describe('competition list', () => {
     const screen = await open();
     await screen.signUp(screen.list.rows.value[1]);
     expect(calls('/apply')).toHaveLength(0);
-    script({ '/system/competition/apply': () => ({ code: 500, msg: '报名已结束' }) });
+    script({ [operations.competitionApply.path]: () => ({ code: 500, msg: '报名已结束' }) });
     await screen.signUp(screen.list.rows.value[0]);
     expect(screen.list.rows.value[0].status).toBe(0);
     expect(fake.dialogs.messages).not.toContain('报名成功');
@@ -156,7 +162,7 @@ describe('competition list', () => {
 describe('my competitions and the result', () => {
   it('shows the start date with slashes and opens the result with title and id', async () => {
     script({
-      '/system/competition/joined': () => ({
+      [operations.competitionjoined.path]: () => ({
         code: 200,
         msg: 'ok',
         rows: [
@@ -178,7 +184,7 @@ describe('my competitions and the result', () => {
 
   it('titles the result by its query and shows the real rank', async () => {
     script({
-      '/system/competition/8': () => ({
+      [pathOf(operations.competitionId, { id: 8 })]: () => ({
         code: 200,
         msg: 'ok',
         data: { nextAddr: '报告厅', nextTime: '周六', nextRemark: '带学生证', rank: 37 },
@@ -201,7 +207,10 @@ describe('competition exam', () => {
   ];
 
   function open(start: Route, finish: Route) {
-    script({ '/system/competition/start': start, '/system/competition/finish': finish });
+    script({
+      [operations.competitionnStart.path]: start,
+      [operations.competitionnFinish.path]: finish,
+    });
     const page = createTestPage('/subpackage2/competitionExam/competitionExam');
     const screen = page.run(() => useCompetitionExamScreen());
     return { page, screen };

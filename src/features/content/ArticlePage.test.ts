@@ -5,6 +5,8 @@ import { createPageContext, PAGE_KEY } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import ArticlePage from './ArticlePage.vue';
 import { article, scriptByPath } from './testing';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -13,14 +15,14 @@ beforeEach(() => {
 
 async function render(extra: Parameters<typeof article>[1]) {
   scriptByPath(fake, {
-    '/system/popularize/5': { code: 200, msg: '', data: article(5, extra) },
-    '/system/popularize/list': {
+    [pathOf(operations.getPopularize, { id: 5 })]: { code: 200, msg: '', data: article(5, extra) },
+    [operations.listPopularize.path]: {
       code: 200,
       msg: '',
       rows: [article(6, { title: '月相的秘密' })],
       total: 1,
     },
-    '/system/collect/addCollectByPopularize': { code: 200, msg: '操作成功' },
+    [operations.addCollectByPopularize.path]: { code: 200, msg: '操作成功' },
   });
   const page = createPageContext('/subpackage1/classification/classificationDetails');
   const wrapper = mount(ArticlePage, { global: { provide: { [PAGE_KEY as symbol]: page } } });

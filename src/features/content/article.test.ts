@@ -6,6 +6,8 @@ import type { HttpRequest } from '@/platform/types';
 import { useArticleScreen } from './article';
 import { useCategoryListScreen } from './categoryList';
 import { article, scriptByPath, type Answer } from './testing';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,12 +31,12 @@ describe('category list', () => {
   }
 
   it('sets its title and shows the first ten rows of the category with their pictures', async () => {
-    scriptByPath(fake, { '/system/popularize/list': page([article(1), article(2)], 25) });
+    scriptByPath(fake, { [operations.listPopularize.path]: page([article(1), article(2)], 25) });
     const { screen, title } = openList('天文知识');
     await flush();
     expect(title.value).toBe('天文知识');
     expect(paths()).toEqual([
-      `/system/popularize/list?type=${encodeURIComponent('天文知识')}&pageNum=1&pageSize=10`,
+      `${operations.listPopularize.path}?type=${encodeURIComponent('天文知识')}&pageNum=1&pageSize=10`,
     ]);
     expect(screen.list.rows.value.map((r) => r.titleImageUrl)).toEqual([
       'https://oss.test/uploads/a1.png',
@@ -43,7 +45,7 @@ describe('category list', () => {
   });
 
   it('stays empty when the answer is no page', async () => {
-    scriptByPath(fake, { '/system/popularize/list': { code: 500, msg: '服务繁忙' } });
+    scriptByPath(fake, { [operations.listPopularize.path]: { code: 500, msg: '服务繁忙' } });
     const { screen } = openList('神奇化学');
     await flush();
     expect(screen.list.rows.value).toEqual([]);
@@ -52,7 +54,7 @@ describe('category list', () => {
   it('pages on to show every article of a category with more than ten', async () => {
     const all = Array.from({ length: 13 }, (_, i) => article(i + 1));
     scriptByPath(fake, {
-      '/system/popularize/list': (req: HttpRequest) => {
+      [operations.listPopularize.path]: (req: HttpRequest) => {
         const pageNum = Number(new URL(req.url).searchParams.get('pageNum'));
         return httpJson(page(all.slice((pageNum - 1) * 10, pageNum * 10), all.length));
       },
@@ -87,12 +89,12 @@ function openArticle(answers: Record<string, Answer>, id = '5') {
 describe('article page', () => {
   it('shows the article with its addresses, then the related rows of its category', async () => {
     const screen = openArticle({
-      '/system/popularize/5': {
+      [pathOf(operations.getPopularize, { id: 5 })]: {
         code: 200,
         msg: '',
         data: article(5, { video: 'uploads/v5.mp4', type: '航天科技' }),
       },
-      '/system/popularize/list': page([article(5), article(6)]),
+      [operations.listPopularize.path]: page([article(5), article(6)]),
     });
     await flush();
     expect(screen.article.value).toMatchObject({
@@ -100,18 +102,20 @@ describe('article page', () => {
       videoUrl: 'https://oss.test/uploads/v5.mp4',
     });
     expect(paths()).toEqual([
-      '/system/popularize/5',
-      `/system/popularize/list?pageNum=1&pageSize=10&type=${encodeURIComponent('航天科技')}`,
+      pathOf(operations.getPopularize, { id: 5 }),
+      `${operations.listPopularize.path}?pageNum=1&pageSize=10&type=${encodeURIComponent('航天科技')}`,
     ]);
     expect(screen.related.value.map((r) => r.id)).toEqual([5, 6]);
   });
 
   it('stays empty and asks for no related rows when the article does not come', async () => {
-    const screen = openArticle({ '/system/popularize/5': { code: 500, msg: '文章不存在' } });
+    const screen = openArticle({
+      [pathOf(operations.getPopularize, { id: 5 })]: { code: 500, msg: '文章不存在' },
+    });
     await flush();
     expect(screen.article.value).toBeNull();
     expect(screen.heart.value).toBeNull();
-    expect(paths()).toEqual(['/system/popularize/5']);
+    expect(paths()).toEqual([pathOf(operations.getPopularize, { id: 5 })]);
   });
 
   it.each([
@@ -123,8 +127,12 @@ describe('article page', () => {
     ['2', null],
   ])('collectStatus %j shows the heart %s', async (collectStatus, heart) => {
     const screen = openArticle({
-      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus }) },
-      '/system/popularize/list': page([]),
+      [pathOf(operations.getPopularize, { id: 5 })]: {
+        code: 200,
+        msg: '',
+        data: article(5, { collectStatus }),
+      },
+      [operations.listPopularize.path]: page([]),
     });
     await flush();
     expect(screen.heart.value).toBe(heart);
@@ -145,10 +153,14 @@ describe('favourite toggle', () => {
       return { kind: 'response', status: 200, headers: {}, body: '{"code":200,"msg":"操作成功"}' };
     };
     const screen = openArticle({
-      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: 0 }) },
-      '/system/popularize/list': page([]),
-      '/system/collect/addCollectByPopularize': accept,
-      '/system/collect/delete': accept,
+      [pathOf(operations.getPopularize, { id: 5 })]: {
+        code: 200,
+        msg: '',
+        data: article(5, { collectStatus: 0 }),
+      },
+      [operations.listPopularize.path]: page([]),
+      [operations.addCollectByPopularize.path]: accept,
+      [operations.collectDelete.path]: accept,
     });
     await flush();
     await screen.toggleFavourite();
@@ -170,9 +182,13 @@ describe('favourite toggle', () => {
           resolve({ kind: 'response', status: 200, headers: {}, body: '{"code":200}' });
       });
     const screen = openArticle({
-      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: '0' }) },
-      '/system/popularize/list': page([]),
-      '/system/collect/addCollectByPopularize': held,
+      [pathOf(operations.getPopularize, { id: 5 })]: {
+        code: 200,
+        msg: '',
+        data: article(5, { collectStatus: '0' }),
+      },
+      [operations.listPopularize.path]: page([]),
+      [operations.addCollectByPopularize.path]: held,
     });
     await flush();
     const first = screen.toggleFavourite();
@@ -190,9 +206,13 @@ describe('favourite toggle', () => {
     ['another code', { code: 403, msg: '不允许' }, []],
   ])('leaves the heart as it was after %s', async (_case, answer, toasts) => {
     const screen = openArticle({
-      '/system/popularize/5': { code: 200, msg: '', data: article(5, { collectStatus: '1' }) },
-      '/system/popularize/list': page([]),
-      '/system/collect/delete': answer,
+      [pathOf(operations.getPopularize, { id: 5 })]: {
+        code: 200,
+        msg: '',
+        data: article(5, { collectStatus: '1' }),
+      },
+      [operations.listPopularize.path]: page([]),
+      [operations.collectDelete.path]: answer,
     });
     await flush();
     await screen.toggleFavourite();

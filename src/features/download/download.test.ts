@@ -4,6 +4,7 @@ import { scriptByPath } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { DOWNLOAD_FAILED, OPEN_DELAY_MS, SAVE_FAILED, useDownloadScreen } from './download';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -18,7 +19,9 @@ const file: Download = {
 };
 
 async function openDownloads() {
-  scriptByPath(fake, { '/system/download/list': { code: 200, msg: '', total: 1, rows: [file] } });
+  scriptByPath(fake, {
+    [operations.downloadList.path]: { code: 200, msg: '', total: 1, rows: [file] },
+  });
   const page = createTestPage();
   const screen = page.run(() => useDownloadScreen());
   page.load();

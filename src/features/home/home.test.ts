@@ -5,6 +5,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { useHomeScreen } from './home';
 import { NAV_LIST, PRACTICE_NAV_LIST } from './homeGrids';
+import { operations } from '@contract/operations';
 
 type Answer = unknown | (() => Promise<TransportRecord>);
 
@@ -39,16 +40,16 @@ let answers: Record<string, Answer>;
 
 function script(overrides: Record<string, Answer> = {}): void {
   answers = {
-    '/system/popularize/list': {
+    [operations.listPopularize.path]: {
       code: 200,
       msg: '查询成功',
       rows: [article(1), article(2)],
       total: 2,
     },
-    '/system/user/getInfo': { code: 200, msg: '操作成功', data: { user: user() } },
-    '/system/question/getPracticeNum': { code: 200, msg: '操作成功', data: practice() },
-    '/system/question/checkTestLevel': { code: 200, msg: '操作成功', data: levelFigures },
-    '/system/question/hasQuestion': { code: 200, msg: '操作成功' },
+    [operations.getInfo.path]: { code: 200, msg: '操作成功', data: { user: user() } },
+    [operations.getPracticeNum.path]: { code: 200, msg: '操作成功', data: practice() },
+    [operations.checkTestLevel.path]: { code: 200, msg: '操作成功', data: levelFigures },
+    [operations.hasQuestion.path]: { code: 200, msg: '操作成功' },
     ...overrides,
   };
 }
@@ -82,7 +83,7 @@ describe('loading the home screen', () => {
   it('signed out: loads both lists with their pictures, no figures and no pop-up', async () => {
     const { screen } = openHome();
     await flush();
-    expect(paths()).toEqual(['/system/popularize/list', '/system/popularize/list']);
+    expect(paths()).toEqual([operations.listPopularize.path, operations.listPopularize.path]);
     const queries = fake.http.requests.map((r) => Object.fromEntries(new URL(r.url).searchParams));
     expect(queries).toEqual([
       { pageNum: '1', pageSize: '5', isAdvanced: '1' },
@@ -100,14 +101,14 @@ describe('loading the home screen', () => {
   it('at level 0 opens the level-test pop-up with its figures and never loads the practice figures', async () => {
     signIn();
     script({
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
     });
     const { screen } = openHome();
     await flush();
     expect(screen.popups.level).toBe(true);
     expect(screen.popups.practice).toBe(false);
     expect(screen.figures.practiceData).toEqual(levelFigures);
-    expect(paths()).not.toContain('/system/question/getPracticeNum');
+    expect(paths()).not.toContain(operations.getPracticeNum.path);
   });
 
   it('at level 2 with today not done fills the figures and opens the daily-practice pop-up', async () => {
@@ -126,7 +127,7 @@ describe('loading the home screen', () => {
       'https://oss.test/uploads/u2.png',
     ]);
     expect(screen.popups).toEqual({ level: false, competition: false, practice: true });
-    expect(paths()).not.toContain('/system/question/checkTestLevel');
+    expect(paths()).not.toContain(operations.checkTestLevel.path);
   });
 
   it.each([
@@ -134,7 +135,7 @@ describe('loading the home screen', () => {
     ['there are no questions', practice({ questionNum: 0, correctNum: 0 })],
   ])('opens no daily-practice pop-up when %s', async (_case, data) => {
     signIn();
-    script({ '/system/question/getPracticeNum': { code: 200, msg: '', data } });
+    script({ [operations.getPracticeNum.path]: { code: 200, msg: '', data } });
     const { screen } = openHome();
     await flush();
     expect(screen.popups.practice).toBe(false);
@@ -142,17 +143,17 @@ describe('loading the home screen', () => {
 
   it('keeps the figures and opens nothing when the figures are refused', async () => {
     signIn();
-    script({ '/system/user/getInfo': { code: 500, msg: '服务繁忙' } });
+    script({ [operations.getInfo.path]: { code: 500, msg: '服务繁忙' } });
     const { screen } = openHome();
     await flush();
     expect(screen.popups).toEqual({ level: false, competition: false, practice: false });
     expect(screen.figures.vipStatus).toBe(0);
-    expect(paths()).not.toContain('/system/question/getPracticeNum');
+    expect(paths()).not.toContain(operations.getPracticeNum.path);
   });
 
   it('does not let the lists wait for the figures', async () => {
     signIn();
-    script({ '/system/user/getInfo': () => new Promise<TransportRecord>(() => {}) });
+    script({ [operations.getInfo.path]: () => new Promise<TransportRecord>(() => {}) });
     const { screen } = openHome();
     await flush();
     expect(screen.forefrontList.value).toHaveLength(2);
@@ -162,7 +163,7 @@ describe('loading the home screen', () => {
   it('leaves a list as it was when its answer is no page', async () => {
     const { screen, page } = openHome();
     await flush();
-    script({ '/system/popularize/list': { code: 500, msg: '坏了' } });
+    script({ [operations.listPopularize.path]: { code: 500, msg: '坏了' } });
     page.hide();
     page.show();
     await flush();
@@ -181,7 +182,7 @@ describe('the "goon" event', () => {
     fake.http.requests.length = 0;
     fake.events.emit('goon');
     await flush();
-    expect(paths()).toEqual(['/system/popularize/list', '/system/popularize/list']);
+    expect(paths()).toEqual([operations.listPopularize.path, operations.listPopularize.path]);
   });
 
   it('stops listening once the page is closed (a relaunch closes the home tab)', async () => {
@@ -209,7 +210,7 @@ describe('pull-to-refresh', () => {
     await flush();
     const waiting: (() => void)[] = [];
     script({
-      '/system/popularize/list': () =>
+      [operations.listPopularize.path]: () =>
         new Promise<TransportRecord>((resolve) => {
           waiting.push(() =>
             resolve(httpJson({ code: 200, msg: '', rows: [article(9)], total: 1 })),
@@ -284,7 +285,9 @@ describe('the practice grid', () => {
     ['历史', 0, ['push /subpackage2/wrongQuestion/wrongQuestion'], []],
   ])('"%s" with vipStatus %i', async (label, vipStatus, moves, toasts) => {
     signIn();
-    script({ '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ vipStatus }) } } });
+    script({
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ vipStatus }) } },
+    });
     const { screen } = openHome();
     await flush();
     await screen.tapPracticeEntry(entry(label));
@@ -300,7 +303,7 @@ describe('the practice grid', () => {
     await flush();
     screen.popups.practice = false;
     script({
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
     });
     await screen.tapPracticeEntry(entry('练习'));
     expect(screen.popups).toMatchObject({ level: true, practice: false });
@@ -309,7 +312,7 @@ describe('the practice grid', () => {
   it('"练习" opens the daily-practice pop-up even when today is done', async () => {
     signIn();
     script({
-      '/system/question/getPracticeNum': {
+      [operations.getPracticeNum.path]: {
         code: 200,
         msg: '',
         data: practice({ todayFinish: true }),
@@ -325,7 +328,7 @@ describe('the practice grid', () => {
   it('"练习" without questions shows "暂无练习题！"', async () => {
     signIn();
     script({
-      '/system/question/getPracticeNum': { code: 200, msg: '', data: practice({ questionNum: 0 }) },
+      [operations.getPracticeNum.path]: { code: 200, msg: '', data: practice({ questionNum: 0 }) },
     });
     const { screen } = openHome();
     await flush();
@@ -339,7 +342,7 @@ describe('the pop-up buttons', () => {
   it('"开始测试" opens the level test and hides its pop-up', async () => {
     signIn();
     script({
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
     });
     const { screen } = openHome();
     await flush();
@@ -380,7 +383,7 @@ describe('the pop-up buttons', () => {
     '"开始练习" hides the pop-up and opens the practice only when the gate answers 200 (%i)',
     async (code, moves) => {
       signIn();
-      script({ '/system/question/hasQuestion': { code, msg: '今日题目已练完' } });
+      script({ [operations.hasQuestion.path]: { code, msg: '今日题目已练完' } });
       const { screen } = openHome();
       await flush();
       expect(screen.popups.practice).toBe(true);

@@ -6,6 +6,8 @@ import { scriptByPath } from '@/features/content/testing';
 import { priceTag } from './productCards';
 import { useProductDetailScreen } from './productDetail';
 import { useShopListScreen } from './shopList';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,14 +31,16 @@ describe('the price tag', () => {
 describe('the category list', () => {
   it('is titled by its query and sends configId with every page', async () => {
     scriptByPath(fake, {
-      '/system/mallProduct/vueList': listOf([{ id: 1, image: '/assets/mall/a.svg' }]),
+      [operations.mallProductList.path]: listOf([{ id: 1, image: '/assets/mall/a.svg' }]),
     });
     const page = createTestPage('/subpackage3/shop/shopList');
     const screen = page.run(() => useShopListScreen());
     page.load({ title: '科普图书', id: '2' });
     await flush();
     expect(page.title.value).toBe('科普图书');
-    expect(queries()).toEqual(['/system/mallProduct/vueList?configId=2&pageNum=1&pageSize=10']);
+    expect(queries()).toEqual([
+      `${operations.mallProductList.path}?configId=2&pageNum=1&pageSize=10`,
+    ]);
     expect(screen.list.rows.value[0]).toMatchObject({
       imageUrl: 'https://oss.test/assets/mall/a.svg',
       salesQuantity: 0,
@@ -47,7 +51,7 @@ describe('the category list', () => {
 describe('the product detail', () => {
   it('shows the description, lists every product under "更多商品" and buys by the product id', async () => {
     scriptByPath(fake, {
-      '/system/mallProduct/7': {
+      [pathOf(operations.getMallProduct, { id: 7 })]: {
         code: 200,
         msg: '操作成功',
         data: {
@@ -58,7 +62,7 @@ describe('the product detail', () => {
           avatarImageList: ['uploads/u.png'],
         },
       },
-      '/system/mallProduct/vueList': listOf([{ id: 7 }, { id: 8 }]),
+      [operations.mallProductList.path]: listOf([{ id: 7 }, { id: 8 }]),
     });
     const page = createTestPage('/subpackage3/shop/productDetail');
     const screen = page.run(() => useProductDetailScreen());
@@ -73,8 +77,8 @@ describe('the product detail', () => {
 
   it('says why when the product cannot be loaded, buys nothing, and shows it after a retry', async () => {
     scriptByPath(fake, {
-      '/system/mallProduct/7': { code: 500, msg: '服务繁忙' },
-      '/system/mallProduct/vueList': listOf([{ id: 8 }]),
+      [pathOf(operations.getMallProduct, { id: 7 })]: { code: 500, msg: '服务繁忙' },
+      [operations.mallProductList.path]: listOf([{ id: 8 }]),
     });
     const page = createTestPage('/subpackage3/shop/productDetail');
     const screen = page.run(() => useProductDetailScreen());
@@ -85,7 +89,11 @@ describe('the product detail', () => {
     screen.buy();
     expect(fake.nav.moves).toEqual([]);
     scriptByPath(fake, {
-      '/system/mallProduct/7': { code: 200, msg: '操作成功', data: { id: 7, name: '显微镜' } },
+      [pathOf(operations.getMallProduct, { id: 7 })]: {
+        code: 200,
+        msg: '操作成功',
+        data: { id: 7, name: '显微镜' },
+      },
     });
     await screen.retry();
     expect(screen.state.value).toBe('shown');

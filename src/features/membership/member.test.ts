@@ -5,6 +5,7 @@ import { createTestPage } from '@/platform/page';
 import { PREPAY_ANSWER, prepayRequests } from './testing';
 import { useMemberScreen } from './member';
 import { endDateLine, MEMBER_TEXTS, memberPlatform, periodLine, PRICE_LINES } from './memberTexts';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -67,8 +68,8 @@ const prepays = () => prepayRequests(fake);
 describe('buying', () => {
   it('asks nothing on opening, then pays what openVip charges as "开通会员" and goes back 2000 ms after "抢购成功"', async () => {
     scriptByPath(fake, {
-      '/system/vipOrder/openVip': { code: 200, msg: '', data: { outTradeNo: 'LL1', totalFee: 1 } },
-      '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
+      [operations.openVip.path]: { code: 200, msg: '', data: { outTradeNo: 'LL1', totalFee: 1 } },
+      [operations.createOrderForApp.path]: PREPAY_ANSWER,
     });
     const screen = openCentre();
     await flush();
@@ -93,12 +94,12 @@ describe('buying', () => {
   it('shows nothing and stays after a cancelled payment; the next press asks for a new order', async () => {
     fake.payment.outcome = { ok: false, errMsg: 'requestPayment:fail cancel' };
     scriptByPath(fake, {
-      '/system/vipOrder/openVip': {
+      [operations.openVip.path]: {
         code: 200,
         msg: '',
         data: { outTradeNo: 'LL1', totalFee: 19800 },
       },
-      '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
+      [operations.createOrderForApp.path]: PREPAY_ANSWER,
     });
     const screen = openCentre();
     await screen.buy();
@@ -110,7 +111,7 @@ describe('buying', () => {
 
   it('starts no payment when openVip fails', async () => {
     scriptByPath(fake, {
-      '/system/vipOrder/openVip': { code: 500, msg: '下单过于频繁，请稍后再试' },
+      [operations.openVip.path]: { code: 500, msg: '下单过于频繁，请稍后再试' },
     });
     await openCentre().buy();
     expect(prepays()).toHaveLength(0);
@@ -120,7 +121,7 @@ describe('buying', () => {
 
   it('says "网络异常，请稍后重试" when openVip never arrives, and the button is free again', async () => {
     scriptByPath(fake, {
-      '/system/vipOrder/openVip': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
+      [operations.openVip.path]: () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
     });
     const screen = openCentre();
     await screen.buy();

@@ -1,5 +1,6 @@
 // Test helpers of the screens that pay: what createOrderForApp answers, and its requests.
 import type { FakePlatform } from '@/platform/fake';
+import { operations } from '@contract/operations';
 
 /** The seven payment parameters of a createOrderForApp answer. */
 export const PAY_PARAMETERS = {
@@ -15,4 +16,4 @@ export const PAY_PARAMETERS = {
 export const PREPAY_ANSWER = { code: 200, msg: '', data: PAY_PARAMETERS };
 
 export const prepayRequests = (fake: FakePlatform) =>
-  fake.http.requests.filter((r) => r.url.endsWith('/system/wxPay/createOrderForApp'));
+  fake.http.requests.filter((r) => r.url.endsWith(operations.createOrderForApp.path));

@@ -6,6 +6,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import MessageCentrePage from './MessageCentrePage.vue';
 import { notice } from './messageTesting';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -15,7 +16,7 @@ beforeEach(() => {
 describe('message centre view', () => {
   it('shows "暂无通知" for kinds without notices, a dot for unread, never a dot on the mall row', async () => {
     scriptByPath(fake, {
-      '/system/notice/list': (req: { url: string }) => {
+      [operations.noticeList.path]: (req: { url: string }) => {
         const kind = new URL(req.url).searchParams.get('noticeType');
         const rows = kind === '4' ? [notice(3, { isRead: 0, noticeTitle: '观察作业' })] : [];
         return {

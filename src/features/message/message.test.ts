@@ -7,13 +7,15 @@ import { useMessageCentreScreen } from './messageCentre';
 import { notice } from './messageTesting';
 import { NOTICE_FAILED, useNoticeDetailScreen } from './noticeDetail';
 import { useNoticeListScreen } from './noticeList';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
 
-const LIST = '/system/notice/list';
+const LIST = operations.noticeList.path;
 const page = (rows: unknown[], total = rows.length) => ({
   code: 200,
   msg: '查询成功',
@@ -148,7 +150,7 @@ describe('notice lists', () => {
 describe('the notice detail', () => {
   it('sets the title, asks the notice by id and shows the default avatar when it has none', async () => {
     scriptByPath(fake, {
-      '/system/notice/7': {
+      [pathOf(operations.noticeId, { id: 7 })]: {
         code: 200,
         msg: '',
         data: notice(7, { createByAvatar: '', noticeContent: '<p>正文</p>' }),
@@ -164,7 +166,9 @@ describe('the notice detail', () => {
   });
 
   it('says why when the notice cannot be loaded, and shows it after a retry', async () => {
-    scriptByPath(fake, { '/system/notice/7': { code: 500, msg: '服务繁忙' } });
+    scriptByPath(fake, {
+      [pathOf(operations.noticeId, { id: 7 })]: { code: 500, msg: '服务繁忙' },
+    });
     const testPage = createTestPage('/subpackage2/notice/teacherNotice');
     const screen = testPage.run(() => useNoticeDetailScreen());
     testPage.load({ title: '通知7', id: '7' });
@@ -172,7 +176,9 @@ describe('the notice detail', () => {
     await flush();
     expect(screen.state.value).toBe('failed');
     expect(NOTICE_FAILED).toBe('通知加载失败，请检查网络后重试');
-    scriptByPath(fake, { '/system/notice/7': { code: 200, msg: '', data: notice(7) } });
+    scriptByPath(fake, {
+      [pathOf(operations.noticeId, { id: 7 })]: { code: 200, msg: '', data: notice(7) },
+    });
     void screen.retry();
     expect(screen.state.value).toBe('loading');
     await flush();

@@ -6,6 +6,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { countdownText, datePart } from './countdown';
 import { CANCEL_CONFIRM, useMineScreen } from './mine';
 import { BOTTOM_LIST, NAV_LIST } from './mineMenus';
+import { operations } from '@contract/operations';
 
 const DAY = 86400000;
 let fake: FakePlatform;
@@ -27,21 +28,21 @@ const competition = (id: number, startTime = '2025-08-01 09:00:00'): Competition
 
 function script(overrides: Record<string, Answer> = {}): void {
   scriptByPath(fake, {
-    '/system/user/getInfo': { code: 200, msg: '操作成功', data: { user: user() } },
-    '/system/question/getPracticeNum': {
+    [operations.getInfo.path]: { code: 200, msg: '操作成功', data: { user: user() } },
+    [operations.getPracticeNum.path]: {
       code: 200,
       msg: '操作成功',
       data: { questionNum: 10, totalFinish: 42, avatarImageList: ['uploads/u1.png'] },
     },
-    '/system/question/checkTestLevel': {
+    [operations.checkTestLevel.path]: {
       code: 200,
       msg: '操作成功',
       data: { levelId: 0, name: '一级·萌芽', upgradeNum: 6 },
     },
-    '/system/competition/notStart': { code: 200, msg: '查询成功', rows: [], total: 0 },
-    '/system/question/hasUpgradeQuestion': { code: 200, msg: '操作成功' },
-    '/system/question/hasQuestion': { code: 200, msg: '操作成功' },
-    '/system/user/cancelAccount': { code: 200, msg: '注销成功' },
+    [operations.competitionnotStart.path]: { code: 200, msg: '查询成功', rows: [], total: 0 },
+    [operations.hasUpgradeQuestion.path]: { code: 200, msg: '操作成功' },
+    [operations.hasQuestion.path]: { code: 200, msg: '操作成功' },
+    [operations.cancel.path]: { code: 200, msg: '注销成功' },
     ...overrides,
   });
 }
@@ -81,16 +82,16 @@ describe('loading on every show', () => {
 
   it('at level 0 loads the level-test figures and never the practice figures', async () => {
     script({
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
     });
     const { screen } = await openMine();
-    expect(paths()).not.toContain('/system/question/getPracticeNum');
+    expect(paths()).not.toContain(operations.getPracticeNum.path);
     expect(screen.practiceData.value).toEqual({ levelId: 0, name: '一级·萌芽', upgradeNum: 6 });
   });
 
   it('keeps what it showed when getInfo fails', async () => {
     const { page, screen } = await openMine();
-    script({ '/system/user/getInfo': { code: 500, msg: '服务繁忙' } });
+    script({ [operations.getInfo.path]: { code: 500, msg: '服务繁忙' } });
     page.show();
     await flush();
     expect(screen.levelId.value).toBe(2);
@@ -101,7 +102,7 @@ describe('loading on every show', () => {
 describe('the practice picture', () => {
   it('offers the level test at level 0 whatever the question count', async () => {
     script({
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: user({ levelId: 0 }) } },
     });
     const { screen } = await openMine();
     screen.tapPractice();
@@ -110,7 +111,7 @@ describe('the practice picture', () => {
 
   it('says "暂无练习题！" at level 2 with no questions and opens nothing', async () => {
     script({
-      '/system/question/getPracticeNum': { code: 200, msg: '', data: { questionNum: 0 } },
+      [operations.getPracticeNum.path]: { code: 200, msg: '', data: { questionNum: 0 } },
     });
     const { screen } = await openMine();
     screen.tapPractice();
@@ -139,7 +140,7 @@ describe('the practice picture', () => {
 describe('the pending competition', () => {
   it('shows only the first of two, with its title picture and start date', async () => {
     script({
-      '/system/competition/notStart': {
+      [operations.competitionnotStart.path]: {
         code: 200,
         msg: '',
         rows: [competition(1), competition(2)],
@@ -167,7 +168,7 @@ describe('the pending competition', () => {
     const now = fake.timers.now();
     fake.timers.advance(start - 2 * DAY - 5 * 3600000 - now);
     script({
-      '/system/competition/notStart': {
+      [operations.competitionnotStart.path]: {
         code: 200,
         msg: '',
         rows: [competition(1, '2025-08-03 09:00:00')],
@@ -214,7 +215,7 @@ describe('the menus', () => {
   it('opens the upgrade challenge only when the gate answers 200', async () => {
     const { screen } = await openMine();
     await screen.openUpgrade();
-    script({ '/system/question/hasUpgradeQuestion': { code: 500, msg: '暂无升级题' } });
+    script({ [operations.hasUpgradeQuestion.path]: { code: 500, msg: '暂无升级题' } });
     await screen.openUpgrade();
     expect(fake.nav.moves).toEqual(['push /subpackage3/shengji/shengji']);
   });
@@ -249,7 +250,7 @@ describe('account cancellation', () => {
     screen.tapMenu(entry('注销'));
     await flush();
     expect(fake.dialogs.modals.map((m) => m.title)).toEqual([CANCEL_CONFIRM]);
-    expect(paths()).not.toContain('/system/user/cancelAccount');
+    expect(paths()).not.toContain(operations.cancel.path);
     expect(fake.storage.get('token')).toBe('T');
   });
 
@@ -258,7 +259,7 @@ describe('account cancellation', () => {
     screen.tapMenu(entry('注销'));
     screen.tapMenu(entry('注销'));
     await flush();
-    expect(paths().filter((p) => p === '/system/user/cancelAccount')).toHaveLength(1);
+    expect(paths().filter((p) => p === operations.cancel.path)).toHaveLength(1);
     expect(fake.dialogs.messages).toEqual(['注销成功！']);
     expect(fake.storage.get('token')).toBe('');
     expect(fake.nav.moves).toEqual([]);
@@ -266,7 +267,7 @@ describe('account cancellation', () => {
   });
 
   it('keeps the session and shows nothing of its own when cancelling fails', async () => {
-    script({ '/system/user/cancelAccount': { code: 403, msg: '无法注销' } });
+    script({ [operations.cancel.path]: { code: 403, msg: '无法注销' } });
     const { screen } = await openMine();
     screen.tapMenu(entry('注销'));
     await flush();

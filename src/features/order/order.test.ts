@@ -5,6 +5,7 @@ import { scriptByPath } from '@/features/content/testing';
 import { CONFIRM_RECEIPT, useOrderListScreen } from './orderList';
 import { bottomLine, statusText } from './orderStatus';
 import { reviewImageOf, useWriteReviewScreen } from './writeReview';
+import { operations } from '@contract/operations';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -43,8 +44,8 @@ describe('status texts', () => {
 describe('the order lists', () => {
   function open(kind: 'orders' | 'reviews') {
     scriptByPath(fake, {
-      '/system/mallRecord/myList': { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
-      '/system/mallRecord': { code: 200, msg: '操作成功' },
+      [operations.mallRecordMyList.path]: { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
+      [operations.updateMallRecord.path]: { code: 200, msg: '操作成功' },
     });
     const page = createTestPage('/subpackage3/order/order');
     const screen = page.run(() => useOrderListScreen(kind));
@@ -55,7 +56,9 @@ describe('the order lists', () => {
   it('starts my evaluations on "评价" with status 3', async () => {
     open('reviews');
     await flush();
-    expect(paths()).toEqual(['GET /system/mallRecord/myList?status=3&pageNum=1&pageSize=10']);
+    expect(paths()).toEqual([
+      `GET ${operations.mallRecordMyList.path}?status=3&pageNum=1&pageSize=10`,
+    ]);
   });
 
   it('confirms receipt only after the student agrees, then reloads the active tab', async () => {
@@ -75,7 +78,9 @@ describe('the order lists', () => {
     const put = fake.http.requests.find((r) => r.method === 'PUT');
     expect(JSON.parse(put?.body ?? '')).toEqual({ ...shipped, status: 3 });
     expect(fake.dialogs.messages).toEqual(['确认收货成功']);
-    expect(paths().at(-1)).toBe('GET /system/mallRecord/myList?status=2&pageNum=1&pageSize=10');
+    expect(paths().at(-1)).toBe(
+      `GET ${operations.mallRecordMyList.path}?status=2&pageNum=1&pageSize=10`,
+    );
   });
 
   it('asks once for a double tap, and shows the busy card only after the student agreed', async () => {
@@ -131,7 +136,7 @@ describe('the order lists', () => {
 
 describe('the evaluation form', () => {
   function open() {
-    scriptByPath(fake, { '/system/mallRecord': { code: 200, msg: '操作成功' } });
+    scriptByPath(fake, { [operations.updateMallRecord.path]: { code: 200, msg: '操作成功' } });
     const page = createTestPage('/subpackage3/pinajia/pinajia');
     const screen = page.run(() => useWriteReviewScreen());
     page.load({ id: '5', name: '显微镜' });
@@ -174,7 +179,7 @@ describe('the evaluation form', () => {
 
   it('says the evaluation was lost when it got no answer, and keeps the form below the list', async () => {
     const screen = open();
-    scriptByPath(fake, { '/system/mallRecord': lost });
+    scriptByPath(fake, { [operations.updateMallRecord.path]: lost });
     Object.assign(screen.form, { grade: 5, content: '清楚好用' });
     screen.setPictures('uploads/x.png');
     await screen.submit();
@@ -186,8 +191,8 @@ describe('the evaluation form', () => {
 describe('a receipt without an answer', () => {
   it('says it was lost and shows the order unchanged', async () => {
     scriptByPath(fake, {
-      '/system/mallRecord/myList': { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
-      '/system/mallRecord': lost,
+      [operations.mallRecordMyList.path]: { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
+      [operations.updateMallRecord.path]: lost,
     });
     const page = createTestPage('/subpackage3/order/order');
     const screen = page.run(() => useOrderListScreen('orders'));

@@ -3,6 +3,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PaymentOutcome } from '@/platform/types';
 import { scriptByPath } from '@/features/content/testing';
 import { payOrder } from './payOrder';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -21,7 +22,7 @@ const PARAMETERS = {
 const ORDER = { outTradeNo: 'LL1', totalFee: 2990, body: '购买商品' };
 
 function scriptPrepay(answer: unknown = { code: 200, msg: '操作成功', data: PARAMETERS }): void {
-  scriptByPath(fake, { '/system/wxPay/createOrderForApp': answer });
+  scriptByPath(fake, { [operations.createOrderForApp.path]: answer });
 }
 
 async function pay(): Promise<{ result: boolean | undefined }> {

@@ -5,6 +5,7 @@ import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
 import { outcomeView } from './pkRules';
 import { SIGNED_OUT, usePkScreen } from './pkScreen';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -54,25 +55,30 @@ beforeEach(() => {
   fake.http.handler = (req) => {
     const path = new URL(req.url).pathname;
     const answers: Record<string, () => unknown> = {
-      '/system/user/getInfo': () => ({
+      [operations.getInfo.path]: () => ({
         code: 200,
         msg: 'ok',
         data: { user: { avatarImage: 'uploads/me.png', netName: '闪电答题王' } },
       }),
-      '/system/pkRecord/winRate': () => ({
+      [operations.winRate.path]: () => ({
         code: 200,
         msg: 'ok',
         data: { myFinishedNum: 5, myWinRate: '60%' },
       }),
-      '/system/pk/list': () => ({ code: 200, msg: 'ok', rows: backend.settings(), total: 1 }),
-      '/system/pkCode/pollingRandomMatch': () => {
+      [operations.listPk.path]: () => ({
+        code: 200,
+        msg: 'ok',
+        rows: backend.settings(),
+        total: 1,
+      }),
+      [operations.pollingRandomMatch.path]: () => {
         const rows = backend.match();
         return { code: 200, msg: 'ok', data: { rows, total: rows.length } };
       },
-      '/system/pkRecord/getPkInfo': () => backend.pkInfo(),
-      '/system/pkRecord/robQuestion': () => backend.rob(),
-      '/system/pkRecord/submitAnswer': () => ({ code: 200, msg: 'ok' }),
-      '/system/pkRecord/getResult': () => backend.result(),
+      [operations.getPkInfo.path]: () => backend.pkInfo(),
+      [operations.robQuestion.path]: () => backend.rob(),
+      [operations.submitAnswer.path]: () => ({ code: 200, msg: 'ok' }),
+      [operations.getResult.path]: () => backend.result(),
     };
     const answer = answers[path];
     return answer ? httpJson(answer()) : { kind: 'failure', errMsg: 'unscripted', timeout: false };
@@ -119,7 +125,7 @@ async function matchedWith(rows: QuestionRecord[], answerTime = 60) {
 describe('opening', () => {
   it('loads own data and settings side by side and fills the own bar', async () => {
     const { screen } = await openPk();
-    expect(calls('/system/pk/list')).toHaveLength(1);
+    expect(calls(operations.listPk.path)).toHaveLength(1);
     expect(screen.state.ownAvatar).toBe('https://oss.test/uploads/me.png');
     expect(screen.state.response).toEqual({
       myFinishedNum: 5,
@@ -160,7 +166,7 @@ describe('matching', () => {
     const { screen } = await openPk();
     backend.settings = () => [{ waitingTime: 4, answerTime: 60 }];
     await seconds(11);
-    expect(calls('/system/pk/list')).toHaveLength(2);
+    expect(calls(operations.listPk.path)).toHaveLength(2);
     expect(screen.state.waitingLeft).toBe(4);
     await seconds(5);
     expect(fake.dialogs.modals).toHaveLength(2);
@@ -277,7 +283,7 @@ describe('answering', () => {
     fake.timers.advance(1);
     await flush();
     expect(screen.state.resultShown).toBe(false);
-    expect(calls('/system/pk/list')).toHaveLength(2);
+    expect(calls(operations.listPk.path)).toHaveLength(2);
     expect(screen.state.matching).toBe(true);
     expect(calls('winRate')).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { scriptByPath } from '@/features/content/testing';
 import { usePointsScreen } from './points';
 import { listDate, toPointsLine } from './pointsHistory';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -38,7 +39,7 @@ describe('points history', () => {
 
   it('takes the balance from the first row and keeps the rows in their order', async () => {
     scriptByPath(fake, {
-      '/system/points/list': {
+      [operations.pointsList.path]: {
         code: 200,
         msg: '查询成功',
         total: 2,
@@ -71,7 +72,7 @@ describe('points history', () => {
 
   it('shows a balance of 0 and no lines without records', async () => {
     scriptByPath(fake, {
-      '/system/points/list': { code: 200, msg: '查询成功', total: 0, rows: [] },
+      [operations.pointsList.path]: { code: 200, msg: '查询成功', total: 0, rows: [] },
     });
     const screen = open();
     await flush();
@@ -79,13 +80,13 @@ describe('points history', () => {
   });
 
   it('never shows a balance of 0 for a history that failed, and loads it on a retry', async () => {
-    scriptByPath(fake, { '/system/points/list': { code: 500, msg: '服务繁忙' } });
+    scriptByPath(fake, { [operations.pointsList.path]: { code: 500, msg: '服务繁忙' } });
     const screen = open();
     expect(screen.state.value).toBe('loading');
     await flush();
     expect(screen.state.value).toBe('failed');
     scriptByPath(fake, {
-      '/system/points/list': {
+      [operations.pointsList.path]: {
         code: 200,
         msg: '查询成功',
         total: 1,

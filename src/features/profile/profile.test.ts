@@ -5,6 +5,8 @@ import { createTestPage } from '@/platform/page';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useProfileScreen } from './profile';
 import { birthdayText, PHONE_INVALID, profileProblems } from './profileRules';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 
@@ -40,21 +42,29 @@ const dict = (...labels: string[]): DictEntry[] =>
 
 function script(overrides: Record<string, Answer> = {}): void {
   scriptByPath(fake, {
-    '/system/user/getInfo': { code: 200, msg: '', data: { user: user() } },
-    '/system/dict/data/type/sys_user_sex': { code: 200, msg: '', data: dict('男', '女', '未知') },
-    '/system/dept/optionSchool': {
+    [operations.getInfo.path]: { code: 200, msg: '', data: { user: user() } },
+    [pathOf(operations.getDicts, { type: 'sys_user_sex' })]: {
+      code: 200,
+      msg: '',
+      data: dict('男', '女', '未知'),
+    },
+    [operations.optionSchool.path]: {
       code: 200,
       msg: '',
       data: [{ deptId: 1, deptName: '鹭岚实验中学' }],
     },
-    '/system/dict/data/type/zlk_grade': { code: 200, msg: '', data: dict('初一', '初二') },
-    '/system/dict/data/type/zlk_popularize_type': {
+    [pathOf(operations.getDicts, { type: 'zlk_grade' })]: {
+      code: 200,
+      msg: '',
+      data: dict('初一', '初二'),
+    },
+    [pathOf(operations.getDicts, { type: 'zlk_popularize_type' })]: {
       code: 200,
       msg: '',
       data: dict('天文知识', '人工智能', '航天科技'),
     },
-    '/system/user/profile/updateUserInfo': { code: 200, msg: '修改成功' },
-    '/system/user/profile/updateAvatarImage': { code: 200, msg: '操作成功' },
+    [operations.updateUserInfo.path]: { code: 200, msg: '修改成功' },
+    [operations.updateAvatarImage.path]: { code: 200, msg: '操作成功' },
     ...overrides,
   });
 }
@@ -83,15 +93,15 @@ describe('opening the profile', () => {
     expect(screen.form.value).toMatchObject({ nickName: '林小岚', sexName: '女' });
     expect(screen.circleDefaults.value).toEqual(['天文知识', '人工智能']);
     expect(paths().slice(1)).toEqual([
-      '/system/dict/data/type/sys_user_sex',
-      '/system/dept/optionSchool',
-      '/system/dict/data/type/zlk_grade',
-      '/system/dict/data/type/zlk_popularize_type',
+      pathOf(operations.getDicts, { type: 'sys_user_sex' }),
+      operations.optionSchool.path,
+      pathOf(operations.getDicts, { type: 'zlk_grade' }),
+      pathOf(operations.getDicts, { type: 'zlk_popularize_type' }),
     ]);
   });
 
   it('leaves a failed list and the lists after it empty', async () => {
-    script({ '/system/dept/optionSchool': { code: 500, msg: '服务繁忙' } });
+    script({ [operations.optionSchool.path]: { code: 500, msg: '服务繁忙' } });
     const screen = await openProfile();
     expect(screen.genders.value).toHaveLength(3);
     expect([screen.schools.value, screen.grades.value, screen.circles.value]).toEqual([[], [], []]);
@@ -101,7 +111,7 @@ describe('opening the profile', () => {
     ['no circleCategory', { circleCategory: undefined }, [], '女'],
     ['a sex that matches no entry', { sex: '9' }, ['天文知识', '人工智能'], ''],
   ])('with %s', async (_, extra, circles, sexName) => {
-    script({ '/system/user/getInfo': { code: 200, msg: '', data: { user: user(extra) } } });
+    script({ [operations.getInfo.path]: { code: 200, msg: '', data: { user: user(extra) } } });
     const screen = await openProfile();
     expect(screen.circleDefaults.value).toEqual(circles);
     expect(screen.form.value.sexName).toBe(sexName);
@@ -188,7 +198,7 @@ describe('submitting', () => {
     for (const field of ['userId', 'levelId', 'vipStatus', 'roles', 'avatarImage'])
       expect(body).not.toHaveProperty(field);
     expect(fake.dialogs.messages).toEqual(['修改成功']);
-    expect(paths().filter((p) => p === '/system/user/getInfo')).toHaveLength(2);
+    expect(paths().filter((p) => p === operations.getInfo.path)).toHaveLength(2);
   });
 
   it.each([
@@ -201,7 +211,7 @@ describe('submitting', () => {
   ])(
     'keeps every edit after a %s change, without a success toast',
     async (_name, answer, toasts) => {
-      script({ '/system/user/profile/updateUserInfo': answer });
+      script({ [operations.updateUserInfo.path]: answer });
       const screen = await openProfile();
       screen.form.value.nickName = '改了';
       screen.form.value.introduction = '喜欢观察🐞和星空';
@@ -211,7 +221,7 @@ describe('submitting', () => {
         '改了',
         '喜欢观察🐞和星空',
       ]);
-      expect(paths().filter((p) => p === '/system/user/getInfo')).toHaveLength(1);
+      expect(paths().filter((p) => p === operations.getInfo.path)).toHaveLength(1);
     },
   );
 
@@ -219,7 +229,7 @@ describe('submitting', () => {
     const screen = await openProfile();
     screen.form.value.nickName = '';
     await screen.submit();
-    expect(paths()).not.toContain('/system/user/profile/updateUserInfo');
+    expect(paths()).not.toContain(operations.updateUserInfo.path);
     screen.form.value.nickName = '林小岚';
     await Promise.all([screen.submit(), screen.submit()]);
     expect(paths().filter((p) => p.endsWith('/updateUserInfo'))).toHaveLength(1);

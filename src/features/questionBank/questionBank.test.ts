@@ -6,6 +6,8 @@ import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
 import { UPLOAD_DONE, UPLOAD_UNSENT, useQuestionBankScreen } from './questionBank';
 import { answerControl, emptyForm, formProblem, showsOptions, uploadRecord } from './questionForm';
+import { operations } from '@contract/operations';
+import { pathOf } from '@contract/operation';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -48,15 +50,15 @@ const myList = (total: number) => ({
 function script(extra: Record<string, Answer> = {}): HttpRequest[] {
   const sent: HttpRequest[] = [];
   scriptByPath(fake, {
-    '/system/question/myList': myList(2),
-    '/system/userLevel/list': levels,
+    [operations.questionmyList.path]: myList(2),
+    [operations.listUserLevel.path]: levels,
     ...Object.fromEntries(
       Object.entries(dicts).map(([type, data]) => [
-        `/system/dict/data/type/${type}`,
+        pathOf(operations.getDicts, { type }),
         { code: 200, msg: '', data },
       ]),
     ),
-    '/system/question/addByStudent': (req: HttpRequest) => {
+    [operations.addQuestion.path]: (req: HttpRequest) => {
       sent.push(req);
       return httpJson({ code: 200, msg: '操作成功' });
     },
@@ -146,7 +148,9 @@ describe('the question bank screen', () => {
   });
 
   it('stops the picker chain at a failed call', async () => {
-    script({ '/system/dict/data/type/zlk_question_option': { code: 500, msg: '出错了' } });
+    script({
+      [pathOf(operations.getDicts, { type: 'zlk_question_option' })]: { code: 500, msg: '出错了' },
+    });
     const screen = await openBank();
     expect(screen.columns.types).toHaveLength(4);
     expect(screen.columns.options).toEqual([]);
@@ -216,7 +220,7 @@ describe('the question bank screen', () => {
     ],
     ['no answer at all', { kind: 'failure', errMsg: 'offline', timeout: false }, [UPLOAD_UNSENT]],
   ])('keeps the form and the pop-up open after %s', async (_what, answer, toasts) => {
-    script({ '/system/question/addByStudent': () => answer });
+    script({ [operations.addQuestion.path]: () => answer });
     const screen = await openBank();
     fillSingleChoice(screen);
     screen.openForm();

@@ -7,6 +7,7 @@ import { usePracticeScreen } from './practice/practiceScreen';
 import { DAILY_PRACTICE, startDailyPractice } from './practiceEntry';
 import { enterQuiz } from './quizEntry';
 import type { UseQuizReturn } from './screen/useQuiz';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 const asked = (path: string) => fake.http.requests.filter((r) => r.url.endsWith(path)).length;
@@ -46,24 +47,24 @@ describe('a quiz page opened without its entry rule', () => {
       'daily practice',
       DAILY_PRACTICE.page.route,
       usePracticeScreen,
-      { '/system/question/hasQuestion': { code: 500, msg: '今日练习已完成，明天再来吧' } },
-      '/system/question/practiceList',
+      { [operations.hasQuestion.path]: { code: 500, msg: '今日练习已完成，明天再来吧' } },
+      operations.practiceList.path,
       '今日练习已完成，明天再来吧',
     ],
     [
       'level test',
       '/subpackage2/upgrade/upgrade',
       useLevelTestScreen,
-      { '/system/user/getInfo': { code: 200, msg: 'ok', data: { user: { levelId: 2 } } } },
-      '/system/question/testLevel',
+      { [operations.getInfo.path]: { code: 200, msg: 'ok', data: { user: { levelId: 2 } } } },
+      operations.testLevel.path,
       '您已完成等级测试',
     ],
     [
       'upgrade challenge',
       '/subpackage3/shengji/shengji',
       useUpgradeScreen,
-      { '/system/question/hasUpgradeQuestion': { code: 500, msg: '您已是最高等级' } },
-      '/system/question/upgradeList',
+      { [operations.hasUpgradeQuestion.path]: { code: 500, msg: '您已是最高等级' } },
+      operations.upgradeList.path,
       '您已是最高等级',
     ],
   ])(
@@ -79,8 +80,8 @@ describe('a quiz page opened without its entry rule', () => {
 
   it('starts the quiz when the check is open', async () => {
     answer({
-      '/system/question/hasQuestion': { code: 200, msg: 'ok' },
-      '/system/question/practiceList': ROWS,
+      [operations.hasQuestion.path]: { code: 200, msg: 'ok' },
+      [operations.practiceList.path]: ROWS,
     });
     const screen = await openDirectly(DAILY_PRACTICE.page.route, usePracticeScreen);
     expect(screen.quiz.phase.value).toBe('answering');
@@ -96,19 +97,19 @@ describe('a quiz page opened without its entry rule', () => {
 describe('a quiz page opened by its entry rule', () => {
   it('does not ask the check a second time', async () => {
     answer({
-      '/system/question/hasQuestion': { code: 200, msg: 'ok' },
-      '/system/question/practiceList': ROWS,
+      [operations.hasQuestion.path]: { code: 200, msg: 'ok' },
+      [operations.practiceList.path]: ROWS,
     });
     await startDailyPractice();
     const screen = await openDirectly(DAILY_PRACTICE.page.route, usePracticeScreen);
     expect(screen.quiz.phase.value).toBe('answering');
-    expect(asked('/system/question/hasQuestion')).toBe(1);
+    expect(asked(operations.hasQuestion.path)).toBe(1);
   });
 
   it('asks once and pushes once for two taps at the same moment', async () => {
-    answer({ '/system/question/hasQuestion': { code: 200, msg: 'ok' } });
+    answer({ [operations.hasQuestion.path]: { code: 200, msg: 'ok' } });
     await Promise.all([enterQuiz(DAILY_PRACTICE), enterQuiz(DAILY_PRACTICE)]);
-    expect(asked('/system/question/hasQuestion')).toBe(1);
+    expect(asked(operations.hasQuestion.path)).toBe(1);
     expect(fake.nav.moves).toEqual(['push /subpackage2/practice/practice']);
   });
 });

@@ -11,6 +11,7 @@ import { countBadge, MEDALS } from './medals';
 import { pointsText, reviewText } from './reviewTexts';
 import { useStudyScreen } from './study';
 import { CORRECT_COLOUR, DAY_LABELS, INCORRECT_COLOUR, studyChartData } from './studyChart';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -70,7 +71,7 @@ describe('points and review texts', () => {
 describe('study situation', () => {
   it('starts at 练习0次，正确率平均0% and draws nothing without day records', async () => {
     scriptByPath(fake, {
-      '/system/question/getLearningSituation': { code: 200, msg: '', data: [] },
+      [operations.getLearningSituation.path]: { code: 200, msg: '', data: [] },
     });
     const screen = open(() => useStudyScreen());
     await flush();
@@ -80,7 +81,7 @@ describe('study situation', () => {
 
   it('reads the first record and draws a pair of bars per record under the seven labels', async () => {
     scriptByPath(fake, {
-      '/system/question/getLearningSituation': {
+      [operations.getLearningSituation.path]: {
         code: 200,
         msg: '',
         data: [day(3, 2), day(4, 1), day(2, 2)],
@@ -119,7 +120,7 @@ describe('grade screen', () => {
     [12, [12]],
   ])('a student at level %s sees %j lit', async (levelId, lit) => {
     scriptByPath(fake, {
-      '/system/user/getInfo': { code: 200, msg: '', data: { user: { levelId } } },
+      [operations.getInfo.path]: { code: 200, msg: '', data: { user: { levelId } } },
     });
     const screen = open(() => useGradeScreen());
     await flush();
@@ -166,7 +167,7 @@ describe('medals screen', () => {
 describe('error reports', () => {
   it('shows the date part with "/" and the review texts of each row', async () => {
     scriptByPath(fake, {
-      '/system/zlkError/myList': {
+      [operations.errormyList.path]: {
         code: 200,
         msg: '',
         total: 1,

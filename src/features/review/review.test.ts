@@ -7,6 +7,7 @@ import { createTestPage } from '@/platform/page';
 import { answerLine, correctAnswerText, correctnessText } from './answerLines';
 import { useAnswerReviewScreen } from './answerReview';
 import { useHistoryScreen } from './history';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -59,8 +60,8 @@ const listPage = (rows: AnsweredQuestion[], total = rows.length) => ({
 
 describe('the look-back lists', () => {
   it.each([
-    ['answer review', '/system/question/getIncorrect', () => useAnswerReviewScreen()],
-    ['history', '/system/question/getHistory', () => useHistoryScreen()],
+    ['answer review', operations.getIncorrect.path, () => useAnswerReviewScreen()],
+    ['history', operations.getHistory.path, () => useHistoryScreen()],
   ])('the %s reloads page 1 on every show, so no row shows twice', async (_name, path, use) => {
     scriptByPath(fake, { [path]: listPage([row({ userAnswer: 'B' })], 1) });
     const page = createTestPage();
@@ -79,7 +80,7 @@ describe('the look-back lists', () => {
   });
 
   it('marks every arriving review row as not playing', async () => {
-    scriptByPath(fake, { '/system/question/getIncorrect': listPage([row({})]) });
+    scriptByPath(fake, { [operations.getIncorrect.path]: listPage([row({})]) });
     const page = createTestPage();
     const screen = page.run(() => useAnswerReviewScreen());
     page.load();
@@ -92,14 +93,14 @@ describe('the look-back lists', () => {
 describe('spoken explanations', () => {
   async function openReview() {
     scriptPaths(fake, {
-      '/system/question/getIncorrect': () =>
+      [operations.getIncorrect.path]: () =>
         httpJson(
           listPage([
             row({ answerDesc: '梁龙生活在侏罗纪晚期。' }),
             row({ name: '第二题', answerDesc: undefined }),
           ]),
         ),
-      '/system/client/getAliTtsSts': tokenAnswer,
+      [operations.getAliTtsSts.path]: tokenAnswer,
       '/stream/v1/tts': () => mp3Answer(),
     });
     const page = createTestPage('/subpackage2/answer/answer');

@@ -3,13 +3,14 @@ import { scriptByPath, type Answer } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { CALL_ENTRY, NO_PHONE, useCustomerServiceScreen } from './customerService';
 import { imageField, SEND_FAILED, useFeedbackScreen } from './feedback';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 
 function script(overrides: Record<string, Answer> = {}): void {
   scriptByPath(fake, {
-    '/system/feedback': { code: 200, msg: '举报投诉成功' },
-    '/system/phone/list': {
+    [operations.addFeedback.path]: { code: 200, msg: '举报投诉成功' },
+    [operations.listPhone.path]: {
       code: 200,
       msg: '',
       rows: [{ phone: '0592-5550188' }, { phone: '0592-5550199' }],
@@ -25,7 +26,7 @@ beforeEach(() => {
   script();
 });
 
-const sent = () => fake.http.requests.filter((r) => r.url.endsWith('/system/feedback'));
+const sent = () => fake.http.requests.filter((r) => r.url.endsWith(operations.addFeedback.path));
 
 function filledForm() {
   const screen = useFeedbackScreen();
@@ -94,7 +95,7 @@ describe('sending a complaint', () => {
       [SEND_FAILED],
     ],
   ])('after %s stays on the form with every entry kept and says why', async (_, answer, toasts) => {
-    script({ '/system/feedback': answer });
+    script({ [operations.addFeedback.path]: answer });
     const screen = filledForm();
     await screen.send();
     fake.timers.advance(2000);
@@ -128,9 +129,9 @@ describe('calling customer service', () => {
   });
 
   it('shows no sheet without numbers or when the list fails', async () => {
-    script({ '/system/phone/list': { code: 200, msg: '', rows: [], total: 0 } });
+    script({ [operations.listPhone.path]: { code: 200, msg: '', rows: [], total: 0 } });
     await useCustomerServiceScreen().call();
-    script({ '/system/phone/list': { code: 500, msg: '服务繁忙' } });
+    script({ [operations.listPhone.path]: { code: 500, msg: '服务繁忙' } });
     await useCustomerServiceScreen().call();
     expect(fake.dialogs.sheets).toEqual([]);
     expect(fake.dialogs.messages).toEqual([NO_PHONE, '服务繁忙']);

@@ -14,6 +14,7 @@ import {
   type Route,
 } from './testing';
 import { useSpokenReplies, type SpokenItem } from './useSpokenReplies';
+import { operations } from '@contract/operations';
 
 interface Item extends SpokenItem {
   text: string;
@@ -25,7 +26,7 @@ let items: Item[];
 let speech: ReturnType<typeof useSpokenReplies<Item>>;
 
 function open(tts: Route = () => mp3Answer()) {
-  scriptPaths(fake, { '/system/client/getAliTtsSts': tokenAnswer, '/stream/v1/tts': tts });
+  scriptPaths(fake, { [operations.getAliTtsSts.path]: tokenAnswer, '/stream/v1/tts': tts });
   page = createTestPage('/pages/tabbar/ai/ai');
   items = reactive([{ text: '第一段' }, { text: '第二段' }]);
   speech = page.run(() => useSpokenReplies(() => items));
@@ -130,9 +131,9 @@ describe('pause', () => {
     expect(marks()).toEqual([false, false]);
     await playAndStart(0);
     expect(sentPaths(fake)).toEqual([
-      '/system/client/getAliTtsSts',
+      operations.getAliTtsSts.path,
       '/stream/v1/tts',
-      '/system/client/getAliTtsSts',
+      operations.getAliTtsSts.path,
       '/stream/v1/tts',
     ]);
     expect(player.destroyed).toBe(true);
@@ -167,7 +168,7 @@ describe('failures end on the play icon', () => {
     ['no network for the token', noNetwork, 0, '语音服务暂时不可用，请稍后再试'],
     ['no network for the synthesis', tokenAnswer, 1, '语音服务暂时不可用，请稍后再试'],
   ])('creates no player with %s, and says why once', async (_name, tokenRoute, ttsCount, said) => {
-    scriptPaths(fake, { '/system/client/getAliTtsSts': tokenRoute, '/stream/v1/tts': noNetwork });
+    scriptPaths(fake, { [operations.getAliTtsSts.path]: tokenRoute, '/stream/v1/tts': noNetwork });
     page = createTestPage('/pages/tabbar/ai/ai');
     items = reactive([{ text: 'x', isPlay: true }]);
     speech = page.run(() => useSpokenReplies(() => items));

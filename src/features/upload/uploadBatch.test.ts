@@ -5,6 +5,7 @@ import { appendEntry, replaceFirstEntry, withoutEntry } from './fileList';
 import { storeFiles, UPLOAD_FAILED } from './storeFiles';
 import { answerCredentials, fieldOf, heldStore, picked, REFUSED, STORED } from './testing';
 import { FILE_TOO_LARGE, useUploadBatch } from './useUploadBatch';
+import { operations } from '@contract/operations';
 
 const PREFIX = 'https://oss.test/';
 let fake: FakePlatform;
@@ -43,7 +44,7 @@ describe('storing a batch', () => {
 
   it('asks for credentials once per batch and posts to the store prefix', async () => {
     await storeFiles([picked(), picked()]);
-    const asked = fake.http.requests.filter((r) => r.url.endsWith('/system/client/getAliOssSts'));
+    const asked = fake.http.requests.filter((r) => r.url.endsWith(operations.getAliOssSts.path));
     expect(asked).toHaveLength(1);
     expect(fake.http.uploads.map((u) => u.url)).toEqual([PREFIX, PREFIX]);
   });

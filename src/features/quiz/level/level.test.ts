@@ -5,6 +5,7 @@ import { createTestPage } from '@/platform/page';
 import { levelResultButton, levelResultLine, levelTestPassed, upgradePassed } from './levelResult';
 import { useLevelTestScreen } from './levelTestScreen';
 import { useUpgradeScreen } from './upgradeScreen';
+import { operations, quiz } from '@contract/operations';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -43,6 +44,8 @@ describe('passed flags and texts', () => {
   });
 });
 
+type QuizOperation = keyof typeof quiz;
+
 describe.each([
   [
     'level test',
@@ -63,14 +66,14 @@ describe.each([
 ])('%s', (_, useScreen, listOp, submitOp, data, passed) => {
   it('sends a written answer unchanged, shows the level result and goes home', async () => {
     fake.http.handler = (req) => {
-      if (req.url.endsWith(`/system/question/${listOp}`))
+      if (req.url.endsWith(operations[listOp as QuizOperation].path))
         return httpJson({ code: 200, msg: 'ok', rows: [written], total: 1 });
-      if (req.url.endsWith(`/system/question/${submitOp}`))
+      if (req.url.endsWith(operations[submitOp as QuizOperation].path))
         return httpJson({ code: 200, msg: 'ok', data });
       // The entry checks of a page opened directly.
-      if (req.url.endsWith('/system/user/getInfo'))
+      if (req.url.endsWith(operations.getInfo.path))
         return httpJson({ code: 200, msg: 'ok', data: { user: { levelId: 0 } } });
-      if (req.url.endsWith('/system/question/hasUpgradeQuestion'))
+      if (req.url.endsWith(operations.hasUpgradeQuestion.path))
         return httpJson({ code: 200, msg: 'ok' });
       return { kind: 'failure', errMsg: 'unscripted', timeout: false };
     };

@@ -7,6 +7,7 @@ import { startDailyPractice } from '../practiceEntry';
 import { accuracy } from './accuracy';
 import { usePracticeScreen } from './practiceScreen';
 import { reportProblem } from './report';
+import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -32,9 +33,9 @@ function script(routes: Record<string, Route>) {
 
 const practiceRoutes = (extra: Record<string, Route> = {}) => ({
   // The entry check of a page opened directly.
-  '/system/question/hasQuestion': () => ({ code: 200, msg: 'ok' }),
-  '/system/question/practiceList': () => ({ code: 200, msg: 'ok', rows, total: rows.length }),
-  '/system/question/finishPractice': () => ({
+  [operations.hasQuestion.path]: () => ({ code: 200, msg: 'ok' }),
+  [operations.practiceList.path]: () => ({ code: 200, msg: 'ok', rows, total: rows.length }),
+  [operations.finishPractice.path]: () => ({
     code: 200,
     msg: 'ok',
     data: { incorrectNum: 1, correctNum: 1, questionNum: 2 },
@@ -62,13 +63,13 @@ beforeEach(() => {
 
 describe('daily practice entry', () => {
   it('opens the practice page only on code 200', async () => {
-    script({ '/system/question/hasQuestion': () => ({ code: 200, msg: 'ok' }) });
+    script({ [operations.hasQuestion.path]: () => ({ code: 200, msg: 'ok' }) });
     await startDailyPractice();
     expect(fake.nav.moves).toEqual(['push /subpackage2/practice/practice']);
   });
 
   it('a code 500 shows the server message and opens nothing', async () => {
-    script({ '/system/question/hasQuestion': () => ({ code: 500, msg: '今日已练习' }) });
+    script({ [operations.hasQuestion.path]: () => ({ code: 500, msg: '今日已练习' }) });
     await startDailyPractice();
     expect(fake.nav.moves).toEqual([]);
     expect(fake.dialogs.messages).toEqual(['今日已练习']);
@@ -173,7 +174,7 @@ describe('error report', () => {
     ['code 200', { code: 200, msg: 'ok' }, ['提交成功']],
     ['code 500', { code: 500, msg: '提交失败' }, ['提交失败']],
   ])('after %s the app goes home 1000 ms after the answer', async (_, answer, toasts) => {
-    script(practiceRoutes({ '/system/zlkError': () => answer }));
+    script(practiceRoutes({ [operations.zlkError.path]: () => answer }));
     const { screen } = await openFinished();
     screen.choose(31);
     screen.setReason('应为零摄氏度');
