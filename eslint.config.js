@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import fs from 'node:fs';
 
 // The layers and which may import which (ARCHITECTURE.md). Each entry: the files, then the
 // import paths they must not use. Tests are free to reach across to build their fixtures.
@@ -53,6 +54,59 @@ const BOUNDARIES = [
   },
 ];
 
+// An operation's path is written once, in contract/operations/; everywhere else (tests too)
+// reads it from there. The paths are read from those files, so that the rule knows every one.
+const OPERATIONS_DIR = new URL('./contract/operations/', import.meta.url);
+const OPERATION_PATHS = fs
+  .readdirSync(OPERATIONS_DIR)
+  .flatMap((file) => [
+    ...fs.readFileSync(new URL(file, OPERATIONS_DIR), 'utf8').matchAll(/'(\/(?:system|auth)\/[^']*)'/g),
+  ])
+  .map(([, path]) => path);
+const pathPattern = (path, param) =>
+  path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, param).replaceAll('/', '\\/');
+// A literal that is an operation's path (with any origin before it or query after it), or a
+// template's text that is one up to where a parameter's value comes in.
+const OPERATION_LITERAL = `/^.*?(${OPERATION_PATHS.map((p) => pathPattern(p, '[^\\/?]+')).join('|')})(\\?.*)?$/`;
+const OPERATION_TEXT = `/^.*?(${OPERATION_PATHS.map((p) => pathPattern(p, '[^\\/?]*')).join('|')})(\\?.*)?$/`;
+const OPERATION_MESSAGE = 'an operation path is written once, in contract/operations/: read it from there';
+
+const contractPieces = [
+  {
+    ignores: ['contract/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${OPERATION_LITERAL}]`, message: OPERATION_MESSAGE },
+        { selector: `TemplateElement[value.raw=${OPERATION_TEXT}]`, message: OPERATION_MESSAGE },
+      ],
+    },
+  },
+  {
+    // SQL lives in the area's repository; migrations and seeds write their own.
+    files: ['server/**'],
+    ignores: [
+      'server/*/repository.ts',
+      'server/db/migrate.ts',
+      'server/db/migrations/**',
+      'server/db/seed/**',
+      '**/*.test.ts',
+      '**/testing.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${OPERATION_LITERAL}]`, message: OPERATION_MESSAGE },
+        { selector: `TemplateElement[value.raw=${OPERATION_TEXT}]`, message: OPERATION_MESSAGE },
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: "SQL statements live in the area's repository.ts (<area>Repository(db))",
+        },
+      ],
+    },
+  },
+];
+
 const boundaries = BOUNDARIES.map(({ files, message, regex }) => ({
   files,
   ignores: ['**/*.test.ts', '**/testing.ts', '**/testSetup.ts'],
@@ -98,4 +152,5 @@ export default [
     },
   },
   ...boundaries,
+  ...contractPieces,
 ];

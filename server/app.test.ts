@@ -8,6 +8,7 @@ import { CONTENT_SECURITY_POLICY } from './http/appFiles';
 import { z } from 'zod';
 import { ok } from './http/envelope';
 import { resultSchema } from './http/schemas';
+import { listAreas } from './app';
 import { createTestGateway, makeTempDir, type TestGateway } from './testing';
 import { isOperationPath } from '../contract/operation';
 import { OPERATIONS } from '../contract/operations';
@@ -250,6 +251,36 @@ describe('the operation tables', () => {
   it('name each operation once', () => {
     const names = Object.values(OPERATIONS).flatMap((operations) => Object.keys(operations));
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe('one area name across the layers', () => {
+  const ROOT = path.join(import.meta.dirname, '..');
+  const names = (dir: string, besides: string[]) =>
+    fs
+      .readdirSync(path.join(ROOT, dir))
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .map((file) => file.replace(/\.ts$/, ''))
+      .filter((name) => !besides.includes(name));
+
+  it.each([
+    ['contract/operations', ['index']],
+    ['contract/records', ['index', 'common']],
+    ['src/backend/catalogue', ['index', 'decode']],
+  ])('names every file of %s after a gateway area', (dir, besides) => {
+    const areas = listAreas();
+    expect(names(dir, besides).filter((name) => !areas.includes(name))).toEqual([]);
+  });
+
+  it('gives every area that keeps data one <area>Repository(db)', async () => {
+    const areas = fs
+      .readdirSync(path.join(ROOT, 'server'))
+      .filter((area) => fs.existsSync(path.join(ROOT, 'server', area, 'repository.ts')));
+    for (const area of areas) {
+      const repository = (await import(`./${area}/repository.ts`)) as Record<string, unknown>;
+      expect(typeof repository[`${area}Repository`], area).toBe('function');
+    }
+    expect(areas).toContain('auth');
   });
 });
 

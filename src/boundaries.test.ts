@@ -1,4 +1,5 @@
 // The layer rules of eslint.config.js, run on one-line files: a crossing fails lint.
+/* eslint-disable no-restricted-syntax -- its examples are the literals the rules refuse */
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -46,5 +47,34 @@ describe('layer boundaries', () => {
     ['src/features/home/example.test.ts', '@/platform/fake'],
   ])('%s may import %s', async (file, from) => {
     expect(await crossings(file, from)).toEqual([]);
+  });
+});
+
+async function restricted(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+}
+
+describe('one place per fact', () => {
+  const PREPARE = "declare const db: { prepare(sql: string): unknown };\ndb.prepare('SELECT 1');\n";
+  it.each([
+    ['src/features/home/example.ts', "export const p = '/system/popularize/list';\n"],
+    ['src/features/home/example.test.ts', "export const p = 'https://gateway.test/auth/login';\n"],
+    ['e2e/example.test.ts', 'const id = 7;\nexport const p = `/system/popularize/${id}?x=1`;\n'],
+    ['server/content/routes.ts', "export const p = '/system/collect/list';\n"],
+    ['server/content/routes.ts', PREPARE],
+    ['server/http/example.ts', PREPARE],
+  ])('%s may not hold %j', async (file, text) => {
+    expect(await restricted(file, text)).toHaveLength(1);
+  });
+
+  it.each([
+    ['contract/operations/content.ts', "export const p = '/system/popularize/list';\n"],
+    ['server/http/example.test.ts', "export const p = '/system/probe/write';\n"],
+    ['server/content/repository.ts', PREPARE],
+    ['server/db/seed/example.ts', PREPARE],
+    ['server/content/content.test.ts', PREPARE],
+  ])('%s may hold %j', async (file, text) => {
+    expect(await restricted(file, text)).toEqual([]);
   });
 });
