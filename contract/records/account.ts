@@ -13,7 +13,8 @@ export interface UserRecord extends BackendRecord {
   nickName?: string;
   netName?: string;
   deptName?: string;
-  deptId?: Id;
+  /** null for an account without a school. */
+  deptId?: Id | null;
   circleCategory?: string;
   levelId?: number;
   vipStatus?: number;

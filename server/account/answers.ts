@@ -1,6 +1,6 @@
 // The shapes of the account area's answers, in the order the repository builds them.
 import { z } from 'zod';
-import type { LoginData, School } from '../../contract/records';
+import type { LoginData, Role, School, UserInfoData, UserRecord } from '../../contract/records';
 
 export const loginData = z.object({
   access_token: z.string(),
@@ -13,7 +13,10 @@ const role = z.object({
   roleKey: z.string(),
   roleName: z.string(),
   roleSort: z.number(),
-});
+}) satisfies z.ZodType<Role>;
+
+/** A role of the account as the repository reads it. */
+export type RoleRecord = z.infer<typeof role>;
 
 const userRecord = z.object({
   userId: z.number(),
@@ -38,16 +41,18 @@ const userRecord = z.object({
   status: z.string(),
   dept: z.object({ deptId: z.number(), deptName: z.string() }).nullable(),
   roles: z.array(role),
-});
+}) satisfies z.ZodType<UserRecord>;
 
-// deptId and dept are null for an account without a school, which UserRecord does not say.
+// deptId and dept are null for an account without a school.
 export const userInfo = z.object({
   user: userRecord,
   roles: z.array(z.string()),
   permissions: z.array(z.string()),
-});
+}) satisfies z.ZodType<UserInfoData>;
 
 export const school = z.object({
   deptId: z.number(),
   deptName: z.string(),
 }) satisfies z.ZodType<School>;
+
+export type SchoolRecord = z.infer<typeof school>;

@@ -1,6 +1,7 @@
 // The accounts' statements: the account of a phone number (made on first sign-in by code), the
 // User record with its roles, the interest circles and the list of schools.
 import type Database from 'better-sqlite3';
+import type { RoleRecord, SchoolRecord } from './answers';
 
 export interface PhoneAccount {
   userId: number;
@@ -34,18 +35,6 @@ interface UserRow extends ProfileColumns {
   vipEndDate: string | null;
   status: 'normal' | 'locked';
   createTime: string;
-}
-
-interface RoleRow {
-  roleId: number;
-  roleKey: string;
-  roleName: string;
-  roleSort: number;
-}
-
-export interface School {
-  deptId: number;
-  deptName: string;
 }
 
 export function accountRepository(db: Database.Database) {
@@ -123,7 +112,7 @@ export function accountRepository(db: Database.Database) {
     userInfo(userId: number) {
       const row = user.get(userId) as UserRow | undefined;
       if (!row) return null;
-      const roleRows = roles.all(userId) as RoleRow[];
+      const roleRows = roles.all(userId) as RoleRecord[];
       const { status, ...fields } = row;
       const deptName = row.deptName ?? '';
       return {
@@ -143,6 +132,6 @@ export function accountRepository(db: Database.Database) {
       setCircles.run(circleCategory, userId);
     },
 
-    schools: () => schools.all() as School[],
+    schools: () => schools.all() as SchoolRecord[],
   };
 }

@@ -13,7 +13,7 @@ import type { GatewayContext, GatewayRoutes } from '../context';
 import { readEncryptedBody, replyEncrypted } from '../http/encrypted';
 import { fail, ok, type ResultEnvelope } from '../http/envelope';
 import { logFailure } from '../http/logging';
-import { emptyResult, phoneQuery, resultSchema } from '../http/schemas';
+import { answers, emptyResult, phoneQuery, resultSchema } from '../http/schemas';
 import { checkCode, issueCode } from '../sms/codes';
 import { loginData, school, userInfo } from './answers';
 import { accountRepository } from './repository';
@@ -95,7 +95,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.apiLogin.path,
-    { ...sealed, schema: { body: loginBody, response: signInAnswer } },
+    {
+      ...sealed,
+      schema: { body: loginBody, response: answers(operations.apiLogin, signInAnswer) },
+    },
     async (request, reply) => {
       const body = request.body;
       if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
@@ -117,7 +120,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.phoneLogin.path,
-    { ...sealed, schema: { body: phoneLoginBody, response: signInAnswer } },
+    {
+      ...sealed,
+      schema: { body: phoneLoginBody, response: answers(operations.phoneLogin, signInAnswer) },
+    },
     async (request, reply) => {
       const body = request.body;
       if (body.clientId !== ctx.keys.clientId) return answer(reply, ctx, fail(CLIENT_MISMATCH));
@@ -144,7 +150,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.getPhoneCode.path,
-    { config: { auth: 'public' }, schema: { querystring: phoneQuery, response: emptyResult } },
+    {
+      config: { auth: 'public' },
+      schema: { querystring: phoneQuery, response: answers(operations.getPhoneCode, emptyResult) },
+    },
     async (request) => {
       const issued = issueCode(ctx, request.query.phone, { address: request.ip });
       // The code itself goes by SMS only, never into the answer.
@@ -155,7 +164,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Every signed-in account may ask who it is: the app itself refuses roles it does not serve.
   app.get(
     operations.getInfo.path,
-    { config: { roles: 'any' }, schema: { response: resultSchema(userInfo) } },
+    {
+      config: { roles: 'any' },
+      schema: { response: answers(operations.getInfo, resultSchema(userInfo)) },
+    },
     async (request) => {
       const info = accounts.userInfo(signedInUser(request).userId);
       return info ? ok(info) : fail('用户不存在');
@@ -164,7 +176,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.editCircleCategory.path,
-    { schema: { body: circleBody, response: emptyResult } },
+    { schema: { body: circleBody, response: answers(operations.editCircleCategory, emptyResult) } },
     async (request) => {
       accounts.setCircles(signedInUser(request).userId, request.body.circleCategory);
       return ok();
@@ -173,7 +185,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.optionSchool.path,
-    { schema: { response: resultSchema(z.array(school)) } },
+    { schema: { response: answers(operations.optionSchool, resultSchema(z.array(school))) } },
     async () => ok(accounts.schools()),
   );
 };

@@ -7,7 +7,7 @@ import { SIGN_UP_NAME_MAX } from '../../contract/records/activity';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { activityRepository } from './repository';
 import { activity as operations } from '../../contract/operations/activity';
@@ -82,7 +82,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.activitylist.path,
-    { schema: { querystring: pagedQuery({}), response: pageSchema(activityRow) } },
+    {
+      schema: {
+        querystring: pagedQuery({}),
+        response: answers(operations.activitylist, pageSchema(activityRow)),
+      },
+    },
     async (request) => {
       const { pageSize, offset } = request.query.paging;
       const { rows, total } = repo.page(pageSize, offset);
@@ -92,7 +97,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.activitylistId.path,
-    { schema: { params: idParams, response: resultSchema(activityDetail) } },
+    {
+      schema: {
+        params: idParams,
+        response: answers(operations.activitylistId, resultSchema(activityDetail)),
+      },
+    },
     async (request) => {
       const detail = repo.detail(request.params.id);
       return detail ? ok(detail) : fail('活动不存在');
@@ -101,7 +111,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.activityOrder.path,
-    { schema: { body: signUpBody, response: resultSchema(signUpOrder) } },
+    {
+      schema: {
+        body: signUpBody,
+        response: answers(operations.activityOrder, resultSchema(signUpOrder)),
+      },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const body = request.body;

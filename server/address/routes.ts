@@ -4,7 +4,7 @@ import { PHONE_PATTERN } from '../../contract/patterns';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page, readPaging } from '../http/envelope';
-import { emptyResult, idField, pageSchema } from '../http/schemas';
+import { answers, emptyResult, idField, pageSchema } from '../http/schemas';
 import { address } from './answers';
 import { requiredText } from './fields';
 import { findRegion } from './regions';
@@ -43,7 +43,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.userAddrMylist.path,
-    { schema: { querystring: listQuery, response: pageSchema(address) } },
+    {
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.userAddrMylist, pageSchema(address)),
+      },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const query = request.query;
@@ -56,7 +61,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.addUserAddr.path,
-    { schema: { body: addBody, response: emptyResult } },
+    { schema: { body: addBody, response: answers(operations.addUserAddr, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const input = withRegion(request.body);
@@ -70,7 +75,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.put(
     operations.updateUserAddr.path,
-    { schema: { body: updateBody, response: emptyResult } },
+    { schema: { body: updateBody, response: answers(operations.updateUserAddr, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const input = withRegion(request.body);
@@ -83,7 +88,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.delete(
     operations.delUserAddr.path,
-    { schema: { params: deleteParams, response: emptyResult } },
+    { schema: { params: deleteParams, response: answers(operations.delUserAddr, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       return addresses.remove(userId, request.params.id)

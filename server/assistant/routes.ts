@@ -5,7 +5,7 @@ import type { ChatAnswer } from '../../contract/records/assistant';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
-import { resultSchema } from '../http/schemas';
+import { answers, resultSchema } from '../http/schemas';
 import { findPassages, groundedAnswer } from './answerer';
 import { askModel, readLlmConfig } from './llm';
 import { assistantRepository } from './repository';
@@ -49,7 +49,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.callWithMessage.path,
-    { schema: { body: questionBody, response: resultSchema(chatAnswer) } },
+    {
+      schema: {
+        body: questionBody,
+        response: answers(operations.callWithMessage, resultSchema(chatAnswer)),
+      },
+    },
     async (request) => {
       const { question } = request.body;
       if (!library.recordAsk(signedInUser(request).userId, ASKS_PER_MINUTE, 60_000, Date.now()))

@@ -7,6 +7,7 @@ import { signedInUser } from '../auth/guard';
 import { registerFavouriteKind } from '../content/repository';
 import { fail, ok, page } from '../http/envelope';
 import {
+  answers,
   emptyResult,
   freeText,
   idField,
@@ -91,13 +92,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // The names travel in `msg`.
   app.get(
     operations.getCircleByUserId.path,
-    { schema: { response: emptyResult } },
+    { schema: { response: answers(operations.getCircleByUserId, emptyResult) } },
     async (request) => ok(undefined, repo.circlesOf(signedInUser(request).userId)),
   );
 
   app.get(
     operations.circleList.path,
-    { schema: { querystring: postsQuery, response: postPage } },
+    { schema: { querystring: postsQuery, response: answers(operations.circleList, postPage) } },
     async (request) => {
       const { type, paging } = request.query;
       const { rows, total } = repo.listPosts({
@@ -111,7 +112,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.circlemyList.path,
-    { schema: { querystring: postsQuery, response: postPage } },
+    { schema: { querystring: postsQuery, response: answers(operations.circlemyList, postPage) } },
     async (request) => {
       const userId = signedInUser(request).userId;
       const { type, paging } = request.query;
@@ -127,7 +128,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.circleId.path,
-    { schema: { params: pathIdParams, response: resultSchema(post) } },
+    {
+      schema: { params: pathIdParams, response: answers(operations.circleId, resultSchema(post)) },
+    },
     async (request) => {
       const id = request.params.id;
       const opened = id === null ? undefined : repo.openPost(id, signedInUser(request).userId);
@@ -138,7 +141,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Posts and replies have their own hourly limits (with their own messages) in the area.
   app.post(
     operations.addCircle.path,
-    { schema: { body: postBody, response: emptyResult }, config: { rateLimit: false } },
+    {
+      schema: { body: postBody, response: answers(operations.addCircle, emptyResult) },
+      config: { rateLimit: false },
+    },
     async (request) => {
       const userId = signedInUser(request).userId;
       const body = request.body;
@@ -156,7 +162,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.addCircleReply.path,
-    { schema: { body: replyBody, response: emptyResult }, config: { rateLimit: false } },
+    {
+      schema: { body: replyBody, response: answers(operations.addCircleReply, emptyResult) },
+      config: { rateLimit: false },
+    },
     async (request) => {
       const userId = signedInUser(request).userId;
       const body = request.body;
@@ -174,7 +183,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // never from the body's businessType (the app sends the post's category there).
   app.post(
     operations.collectAdd.path,
-    { schema: { body: favouriteBody, response: emptyResult } },
+    { schema: { body: favouriteBody, response: answers(operations.collectAdd, emptyResult) } },
     async (request) => {
       const { businessId } = request.body;
       if (!repo.postExists(businessId)) return fail(POST_GONE);

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, pageSchema, pagedQuery, resultSchema } from '../http/schemas';
+import { answers, emptyResult, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import {
   competition as competitionAnswer,
   detail,
@@ -58,7 +58,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.listCompetition.path,
-    { schema: { querystring: listQuery, response: pageSchema(competitionAnswer) } },
+    {
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.listCompetition, pageSchema(competitionAnswer)),
+      },
+    },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
       const { rows, total } = competitions.listCompetitions(ask);
@@ -68,7 +73,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.competitionApply.path,
-    { schema: { body: idBody, response: emptyResult } },
+    { schema: { body: idBody, response: answers(operations.competitionApply, emptyResult) } },
     async (request) => {
       const { userId } = user(request);
       const competition = competitions.findCompetition(request.body.id);
@@ -85,7 +90,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.competitionjoined.path,
-    { schema: { querystring: listQuery, response: pageSchema(joinedCompetition) } },
+    {
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.competitionjoined, pageSchema(joinedCompetition)),
+      },
+    },
     async (request) => {
       const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
       const { rows, total } = competitions.joinedCompetitions(ask);
@@ -95,7 +105,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.competitionnotStart.path,
-    { schema: { response: pageSchema(pendingCompetition) } },
+    {
+      schema: { response: answers(operations.competitionnotStart, pageSchema(pendingCompetition)) },
+    },
     async (request) => {
       const rows = competitions.pendingCompetitions(user(request).userId, now());
       return page(rows, rows.length);
@@ -104,7 +116,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.competitionnStart.path,
-    { schema: { body: idBody, response: resultSchema(questionList) } },
+    {
+      schema: {
+        body: idBody,
+        response: answers(operations.competitionnStart, resultSchema(questionList)),
+      },
+    },
     async (request) => {
       const { userId } = user(request);
       const competition = competitions.findCompetition(request.body.id);
@@ -124,7 +141,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.competitionnFinish.path,
-    { schema: { body: submission, response: resultSchema(finish) } },
+    {
+      schema: {
+        body: submission,
+        response: answers(operations.competitionnFinish, resultSchema(finish)),
+      },
+    },
     async (request) => {
       const { userId } = user(request);
       const items = request.body;
@@ -153,7 +175,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.competitionId.path,
-    { schema: { params: idBody, response: resultSchema(detail) } },
+    {
+      schema: { params: idBody, response: answers(operations.competitionId, resultSchema(detail)) },
+    },
     async (request) => {
       const { userId } = user(request);
       const competitionId = request.params.id;

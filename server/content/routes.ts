@@ -4,7 +4,14 @@ import { SCIENCE_CATEGORIES, type ScienceCategory } from '../../contract/categor
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
+import {
+  answers,
+  emptyResult,
+  pagedQuery,
+  pageSchema,
+  queryText,
+  resultSchema,
+} from '../http/schemas';
 import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
 import { content as operations } from '../../contract/operations/content';
@@ -45,7 +52,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.listPopularize.path,
     {
       config: { auth: 'optional' },
-      schema: { querystring: listQuery, response: pageSchema(article) },
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.listPopularize, pageSchema(article)),
+      },
     },
     async (request) => {
       const { paging, ...filter } = request.query;
@@ -58,7 +68,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.getPopularize.path,
     {
       config: { auth: 'optional' },
-      schema: { params: articleParams, response: resultSchema(articleDetail) },
+      schema: {
+        params: articleParams,
+        response: answers(operations.getPopularize, resultSchema(articleDetail)),
+      },
     },
     async (request) => {
       const id = request.params.id;
@@ -74,7 +87,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.addCollectByPopularize.path,
-    { schema: { body: addBody, response: emptyResult } },
+    {
+      schema: { body: addBody, response: answers(operations.addCollectByPopularize, emptyResult) },
+    },
     async (request) => {
       const { businessId } = request.body;
       if (!content.articleExists(businessId)) return fail(ARTICLE_GONE);
@@ -86,7 +101,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // The app sends only the id; a businessType, when given, narrows the removal to that kind.
   app.post(
     operations.collectDelete.path,
-    { schema: { body: deleteBody, response: emptyResult } },
+    { schema: { body: deleteBody, response: answers(operations.collectDelete, emptyResult) } },
     async (request) => {
       const { id, businessType } = request.body;
       const word = businessType?.trim() ?? '';
@@ -99,7 +114,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.collectList.path,
-    { schema: { querystring: favouritesQuery, response: pageSchema(favourite) } },
+    {
+      schema: {
+        querystring: favouritesQuery,
+        response: answers(operations.collectList, pageSchema(favourite)),
+      },
+    },
     async (request) => {
       const { businessType, paging } = request.query;
       const kinds = content.favouriteKinds(businessType);

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok } from '../http/envelope';
-import { resultSchema } from '../http/schemas';
+import { answers, resultSchema } from '../http/schemas';
 import type { DictEntry } from '../../contract/dictionary';
 import { dictRepository } from './repository';
 import { dict as operations } from '../../contract/operations/dict';
@@ -23,7 +23,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.getDicts.path,
     {
       config: { auth: 'optional' },
-      schema: { params: dictParams, response: resultSchema(z.array(dictEntry)) },
+      schema: {
+        params: dictParams,
+        response: answers(operations.getDicts, resultSchema(z.array(dictEntry))),
+      },
     },
     async (request) => ok(dicts.entries(request.params.type)),
   );

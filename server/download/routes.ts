@@ -3,7 +3,7 @@ import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, page } from '../http/envelope';
 import { z } from 'zod';
-import { pagedQuery, pageSchema } from '../http/schemas';
+import { answers, pagedQuery, pageSchema } from '../http/schemas';
 import { downloadRepository } from './repository';
 import { download as operations } from '../../contract/operations/download';
 
@@ -22,7 +22,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const downloads = downloadRepository(ctx.db);
   app.get(
     operations.downloadList.path,
-    { schema: { querystring: pagedQuery({}), response: pageSchema(downloadRow) } },
+    {
+      schema: {
+        querystring: pagedQuery({}),
+        response: answers(operations.downloadList, pageSchema(downloadRow)),
+      },
+    },
     async (request) => {
       if (!downloads.isMember(user(request).userId)) return fail(MEMBERS_ONLY);
       const { rows, total } = downloads.list(request.query.paging);

@@ -1,6 +1,8 @@
 // Zod pieces that many route schemas share: query texts, paging, the phone query, the answer
 // envelopes, capped free texts and ids.
 import { z } from 'zod';
+import type { PageEnvelope, ResultEnvelope } from '../../contract/envelopes';
+import type { Operation } from '../../contract/operation';
 import { readPaging, type Paging } from './envelope';
 
 function firstText(value: unknown): string {
@@ -59,6 +61,25 @@ export function pageSchema<T extends z.ZodType>(row: T) {
       total: z.number().optional(),
     }),
   };
+}
+
+/** What a route may answer for an operation: its envelope, where a refusal carries no rows. */
+type Answered<A> =
+  A extends PageEnvelope<infer R>
+    ? { code: number; msg: string; rows?: R[]; total?: number }
+    : A extends ResultEnvelope<infer T>
+      ? { code: number; msg: string; data?: T }
+      : never;
+
+/**
+ * A route's answer schema held to the answer type of its operation in the contract: a schema
+ * whose answers would not be that type fails the type check.
+ */
+export function answers<A, S extends { 200: z.ZodType<Answered<A>> }>(
+  _operation: Operation<unknown, A>,
+  schema: S,
+): S {
+  return schema;
 }
 
 /**

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
+import { answers, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
 import { category, productCard, productDetail } from './answers';
 import { mallRepository } from './repository';
 import { mall as operations } from '../../contract/operations/mall';
@@ -21,7 +21,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.listMallConfig.path,
-    { config: { auth: 'optional' }, schema: { response: resultSchema(z.array(category)) } },
+    {
+      config: { auth: 'optional' },
+      schema: { response: answers(operations.listMallConfig, resultSchema(z.array(category))) },
+    },
     async () => ok(mall.categories()),
   );
 
@@ -29,7 +32,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.mallProductList.path,
     {
       config: { auth: 'optional' },
-      schema: { querystring: listQuery, response: pageSchema(productCard) },
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.mallProductList, pageSchema(productCard)),
+      },
     },
     async (request) => {
       const { configId, paging } = request.query;
@@ -42,7 +48,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.getMallProduct.path,
     {
       config: { auth: 'optional' },
-      schema: { params: productParams, response: resultSchema(productDetail) },
+      schema: {
+        params: productParams,
+        response: answers(operations.getMallProduct, resultSchema(productDetail)),
+      },
     },
     async (request) => {
       const id = request.params.id;

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
-import { resultSchema } from '../http/schemas';
+import { answers, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { onPaid, type PaidOrder } from './payments';
 import { membershipRepository } from './repository';
@@ -25,11 +25,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   onPaid('member', settleMembership);
 
   // The body is ignored: the price and the buyer are the gateway's to know.
-  app.post(operations.openVip.path, { schema: { response: vipOrder } }, async (request) => {
-    const { userId } = signedInUser(request);
-    const now = Date.now();
-    if (repo.ordersSince(userId, now - ORDER_LIMIT.windowMs) >= ORDER_LIMIT.count)
-      return fail(TOO_MANY_ORDERS);
-    return ok(repo.openOrder(userId, now));
-  });
+  app.post(
+    operations.openVip.path,
+    { schema: { response: answers(operations.openVip, vipOrder) } },
+    async (request) => {
+      const { userId } = signedInUser(request);
+      const now = Date.now();
+      if (repo.ordersSince(userId, now - ORDER_LIMIT.windowMs) >= ORDER_LIMIT.count)
+        return fail(TOO_MANY_ORDERS);
+      return ok(repo.openOrder(userId, now));
+    },
+  );
 };

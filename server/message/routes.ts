@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { pagedQuery, pageSchema, pathIdParams, queryText, resultSchema } from '../http/schemas';
+import {
+  answers,
+  pagedQuery,
+  pageSchema,
+  pathIdParams,
+  queryText,
+  resultSchema,
+} from '../http/schemas';
 import { notice, noticeDetail } from './answers';
 import { messageRepository, type NoticeKind } from './repository';
 import { message as operations } from '../../contract/operations/message';
@@ -28,7 +35,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.noticeList.path,
-    { schema: { querystring: listQuery, response: pageSchema(notice) } },
+    {
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.noticeList, pageSchema(notice)),
+      },
+    },
     async (request) => {
       const { noticeType, paging } = request.query;
       const { rows, total } = repo.list(signedInUser(request).userId, noticeType, paging);
@@ -38,7 +50,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.noticeId.path,
-    { schema: { params: pathIdParams, response: resultSchema(noticeDetail) } },
+    {
+      schema: {
+        params: pathIdParams,
+        response: answers(operations.noticeId, resultSchema(noticeDetail)),
+      },
+    },
     async (request) => {
       const id = request.params.id;
       const opened = id === null ? undefined : repo.open(signedInUser(request).userId, id);

@@ -7,6 +7,7 @@ import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import {
+  answers,
   emptyResult,
   idField,
   pagedQuery,
@@ -93,7 +94,9 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.buyGoods.path,
-    { schema: { body: buyBody, response: resultSchema(boughtOrder) } },
+    {
+      schema: { body: buyBody, response: answers(operations.buyGoods, resultSchema(boughtOrder)) },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const body = request.body;
@@ -131,7 +134,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.mallRecordMyList.path,
-    { schema: { querystring: listQuery, response: pageSchema(order) } },
+    {
+      schema: {
+        querystring: listQuery,
+        response: answers(operations.mallRecordMyList, pageSchema(order)),
+      },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const { status, paging } = request.query;
@@ -144,7 +152,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   // Only receipt (2 -> 3) and evaluation (3 -> 4) are the student's to make.
   app.put(
     operations.updateMallRecord.path,
-    { schema: { body: updateBody, response: emptyResult } },
+    { schema: { body: updateBody, response: answers(operations.updateMallRecord, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const { id, status, ...review } = request.body;

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
-import { resultSchema } from '../http/schemas';
+import { answers, resultSchema } from '../http/schemas';
 import { paidOrder, paymentParameters, prepayInfo } from './answers';
 import { yuan } from './money';
 import { parametersGenuine, payParameters } from './provider';
@@ -53,7 +53,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.createOrderForApp.path,
-    { schema: { body: orderBody, response: resultSchema(paymentParameters) } },
+    {
+      schema: {
+        body: orderBody,
+        response: answers(operations.createOrderForApp, resultSchema(paymentParameters)),
+      },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const { outTradeNo, totalFee } = request.body;

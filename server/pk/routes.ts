@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, pageSchema, resultSchema } from '../http/schemas';
+import { answers, emptyResult, pageSchema, resultSchema } from '../http/schemas';
 import { opponent, result, setting, winRate } from './answers';
 import { questionList } from '../quiz/answers';
 import {
@@ -65,14 +65,18 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const pk = pkRepository(db);
   const practice = practiceEnabled();
 
-  app.get(operations.listPk.path, { schema: { response: pageSchema(setting) } }, async () => {
-    const settings = pk.readSettings();
-    return page(settings ? [settings] : [], settings ? 1 : 0);
-  });
+  app.get(
+    operations.listPk.path,
+    { schema: { response: answers(operations.listPk, pageSchema(setting)) } },
+    async () => {
+      const settings = pk.readSettings();
+      return page(settings ? [settings] : [], settings ? 1 : 0);
+    },
+  );
 
   app.get(
     operations.winRate.path,
-    { schema: { response: resultSchema(winRate) } },
+    { schema: { response: answers(operations.winRate, resultSchema(winRate)) } },
     async (request) => {
       const { finishedNum, winRate } = figuresOf(db, user(request).userId, Date.now());
       return ok({ myFinishedNum: finishedNum, myWinRate: winRate });
@@ -81,7 +85,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.pollingRandomMatch.path,
-    { schema: { response: resultSchema(questionList) } },
+    { schema: { response: answers(operations.pollingRandomMatch, resultSchema(questionList)) } },
     async (request) => {
       const rows = poll(db, user(request).userId, { practice, now: Date.now() });
       return ok({ rows, total: rows.length });
@@ -90,7 +94,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.getPkInfo.path,
-    { schema: { body: codeBody, response: resultSchema(opponent) } },
+    { schema: { body: codeBody, response: answers(operations.getPkInfo, resultSchema(opponent)) } },
     async (request) => {
       const { codeId } = request.body;
       const s = seated(db, codeId, user(request).userId);
@@ -111,7 +115,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.robQuestion.path,
-    { schema: { body: robBody, response: resultSchema(z.boolean()) } },
+    {
+      schema: {
+        body: robBody,
+        response: answers(operations.robQuestion, resultSchema(z.boolean())),
+      },
+    },
     async (request) => {
       const { codeId, questionId } = request.body;
       const granted = claim(db, {
@@ -126,7 +135,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.submitAnswer.path,
-    { schema: { body: submission, response: emptyResult } },
+    { schema: { body: submission, response: answers(operations.submitAnswer, emptyResult) } },
     async (request) => {
       const items = request.body;
       if (!items.length) return fail(MSG.empty);
@@ -146,7 +155,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.getResult.path,
-    { schema: { body: codeBody, response: resultSchema(result) } },
+    { schema: { body: codeBody, response: answers(operations.getResult, resultSchema(result)) } },
     async (request) => {
       const { codeId } = request.body;
       const { userId } = user(request);

@@ -2,7 +2,7 @@
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { page } from '../http/envelope';
-import { pageSchema } from '../http/schemas';
+import { answers, pageSchema } from '../http/schemas';
 import { pointsRow } from './answers';
 import { pointsRepository } from './repository';
 import { points as operations } from '../../contract/operations/points';
@@ -13,7 +13,7 @@ export const HISTORY_LIMIT = 200;
 export const routes: GatewayRoutes = async (app, ctx) => {
   app.get(
     operations.pointsList.path,
-    { schema: { response: pageSchema(pointsRow) } },
+    { schema: { response: answers(operations.pointsList, pageSchema(pointsRow)) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const points = pointsRepository(ctx.db);

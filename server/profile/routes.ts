@@ -2,7 +2,7 @@
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
-import { emptyResult } from '../http/schemas';
+import { answers, emptyResult } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { profileRepository } from './repository';
@@ -17,7 +17,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.updateUserInfo.path,
-    { schema: { body: profileUpdateBody, response: emptyResult } },
+    {
+      schema: {
+        body: profileUpdateBody,
+        response: answers(operations.updateUserInfo, emptyResult),
+      },
+    },
     async (request) => {
       const { userId } = signedInUser(request);
       const body = request.body;
@@ -33,7 +38,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.updateAvatarImage.path,
-    { schema: { body: avatarBody, response: emptyResult } },
+    { schema: { body: avatarBody, response: answers(operations.updateAvatarImage, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const { avatarImage } = request.body;
@@ -47,8 +52,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
   );
 
-  app.get(operations.cancel.path, { schema: { response: emptyResult } }, async (request) => {
-    repo.cancelAccount(signedInUser(request).userId);
-    return ok(undefined, '注销成功');
-  });
+  app.get(
+    operations.cancel.path,
+    { schema: { response: answers(operations.cancel, emptyResult) } },
+    async (request) => {
+      repo.cancelAccount(signedInUser(request).userId);
+      return ok(undefined, '注销成功');
+    },
+  );
 };

@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, freeText, pageSchema, resultSchema, TEXT_CAPS } from '../http/schemas';
+import {
+  answers,
+  emptyResult,
+  freeText,
+  pageSchema,
+  resultSchema,
+  TEXT_CAPS,
+} from '../http/schemas';
 import {
   levelFigures,
   practiceFigures,
@@ -109,23 +116,31 @@ interface Area {
 function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   const { db } = ctx;
 
-  app.get(operations.practiceList.path, { schema: { response: questionPage } }, async (request) => {
-    const { userId } = user(request);
-    const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
-    if (typeof delivery === 'string') return fail(delivery);
-    const rows = deliveredRows(quiz, delivery);
-    return page(rows, rows.length);
-  });
+  app.get(
+    operations.practiceList.path,
+    { schema: { response: answers(operations.practiceList, questionPage) } },
+    async (request) => {
+      const { userId } = user(request);
+      const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
+      if (typeof delivery === 'string') return fail(delivery);
+      const rows = deliveredRows(quiz, delivery);
+      return page(rows, rows.length);
+    },
+  );
 
-  app.get(operations.hasQuestion.path, { schema: { response: emptyResult } }, async (request) => {
-    const { userId } = user(request);
-    const student = quiz.readStudent(userId);
-    const today = quiz.practiceOfDay(userId, localDay());
-    if (today?.finishedAt) return fail(MSG.practiceDone);
-    if (today) return ok();
-    if (student.levelId === 0) return fail(MSG.needPlacement);
-    return quiz.countAtLevel(student.levelId) ? ok() : fail(MSG.noPractice);
-  });
+  app.get(
+    operations.hasQuestion.path,
+    { schema: { response: answers(operations.hasQuestion, emptyResult) } },
+    async (request) => {
+      const { userId } = user(request);
+      const student = quiz.readStudent(userId);
+      const today = quiz.practiceOfDay(userId, localDay());
+      if (today?.finishedAt) return fail(MSG.practiceDone);
+      if (today) return ok();
+      if (student.levelId === 0) return fail(MSG.needPlacement);
+      return quiz.countAtLevel(student.levelId) ? ok() : fail(MSG.noPractice);
+    },
+  );
 
   submissionRoute(
     app,
@@ -150,7 +165,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
 
   app.get(
     operations.getPracticeNum.path,
-    { schema: { response: resultSchema(practiceFigures) } },
+    { schema: { response: answers(operations.getPracticeNum, resultSchema(practiceFigures)) } },
     async (request) => {
       const { userId } = user(request);
       const { levelId } = quiz.readStudent(userId);
@@ -167,7 +182,10 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
 
   app.post(
     operations.zlkError.path,
-    { schema: { body: errorReport, response: emptyResult }, config: { rateLimit: reportLimit } },
+    {
+      schema: { body: errorReport, response: answers(operations.zlkError, emptyResult) },
+      config: { rateLimit: reportLimit },
+    },
     async (request) => {
       const { userId } = user(request);
       const report = request.body;
@@ -186,7 +204,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
 function levelRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
     operations.checkTestLevel.path,
-    { schema: { response: resultSchema(levelFigures) } },
+    { schema: { response: answers(operations.checkTestLevel, resultSchema(levelFigures)) } },
     async (request) => {
       const { levelId } = quiz.readStudent(user(request).userId);
       if (levelId === 0)
@@ -196,24 +214,28 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
     },
   );
 
-  app.get(operations.testLevel.path, { schema: { response: questionPage } }, async (request) => {
-    const { userId } = user(request);
-    if (quiz.readStudent(userId).levelId !== 0) return fail(MSG.placementDone);
-    let delivery = quiz.openDelivery(userId, 'level', 0);
-    if (!delivery) {
-      const ids = drawPlacement(quiz.poolAt([1, 2, 3, 4, 5, 6]));
-      if (!ids.length) return fail(MSG.noPlacement);
-      delivery = quiz.createDelivery({
-        userId,
-        kind: 'level',
-        day: localDay(),
-        levelId: 0,
-        questionIds: ids,
-      });
-    }
-    const rows = deliveredRows(quiz, delivery);
-    return page(rows, rows.length);
-  });
+  app.get(
+    operations.testLevel.path,
+    { schema: { response: answers(operations.testLevel, questionPage) } },
+    async (request) => {
+      const { userId } = user(request);
+      if (quiz.readStudent(userId).levelId !== 0) return fail(MSG.placementDone);
+      let delivery = quiz.openDelivery(userId, 'level', 0);
+      if (!delivery) {
+        const ids = drawPlacement(quiz.poolAt([1, 2, 3, 4, 5, 6]));
+        if (!ids.length) return fail(MSG.noPlacement);
+        delivery = quiz.createDelivery({
+          userId,
+          kind: 'level',
+          day: localDay(),
+          levelId: 0,
+          questionIds: ids,
+        });
+      }
+      const rows = deliveredRows(quiz, delivery);
+      return page(rows, rows.length);
+    },
+  );
 
   submissionRoute(
     app,
@@ -235,7 +257,7 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
 function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
   app.get(
     operations.hasUpgradeQuestion.path,
-    { schema: { response: emptyResult } },
+    { schema: { response: answers(operations.hasUpgradeQuestion, emptyResult) } },
     async (request) => {
       const { userId } = user(request);
       const refusal = upgradeRefusal(quiz, userId, quiz.readStudent(userId));
@@ -243,24 +265,28 @@ function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
     },
   );
 
-  app.get(operations.upgradeList.path, { schema: { response: questionPage } }, async (request) => {
-    const { userId } = user(request);
-    const student = quiz.readStudent(userId);
-    const refusal = upgradeRefusal(quiz, userId, student);
-    if (refusal) return fail(refusal);
-    const next = student.levelId + 1;
-    const delivery =
-      quiz.openDelivery(userId, 'upgrade', next) ??
-      quiz.createDelivery({
-        userId,
-        kind: 'upgrade',
-        day: localDay(),
-        levelId: next,
-        questionIds: drawMixed(quiz.poolAt([next]), QUIZ_SIZE),
-      });
-    const rows = deliveredRows(quiz, delivery);
-    return page(rows, rows.length);
-  });
+  app.get(
+    operations.upgradeList.path,
+    { schema: { response: answers(operations.upgradeList, questionPage) } },
+    async (request) => {
+      const { userId } = user(request);
+      const student = quiz.readStudent(userId);
+      const refusal = upgradeRefusal(quiz, userId, student);
+      if (refusal) return fail(refusal);
+      const next = student.levelId + 1;
+      const delivery =
+        quiz.openDelivery(userId, 'upgrade', next) ??
+        quiz.createDelivery({
+          userId,
+          kind: 'upgrade',
+          day: localDay(),
+          levelId: next,
+          questionIds: drawMixed(quiz.poolAt([next]), QUIZ_SIZE),
+        });
+      const rows = deliveredRows(quiz, delivery);
+      return page(rows, rows.length);
+    },
+  );
 
   submissionRoute(
     app,

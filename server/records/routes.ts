@@ -2,7 +2,7 @@
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { ok, page } from '../http/envelope';
-import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { recordsRepository } from './repository';
 import { records as operations } from '../../contract/operations/records';
@@ -36,19 +36,28 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.getLearningSituation.path,
-    { schema: { response: resultSchema(z.array(dayRecord)) } },
+    {
+      schema: {
+        response: answers(operations.getLearningSituation, resultSchema(z.array(dayRecord))),
+      },
+    },
     async (request) => ok(records.learningDays(user(request).userId)),
   );
 
   app.get(
     operations.myLight.path,
-    { schema: { response: resultSchema(medalCounts) } },
+    { schema: { response: answers(operations.myLight, resultSchema(medalCounts)) } },
     async (request) => ok(records.medals(user(request).userId)),
   );
 
   app.get(
     operations.errormyList.path,
-    { schema: { querystring: pagedQuery({}), response: pageSchema(errorReportRow) } },
+    {
+      schema: {
+        querystring: pagedQuery({}),
+        response: answers(operations.errormyList, pageSchema(errorReportRow)),
+      },
+    },
     async (request) => {
       const { rows, total } = records.errorReports(user(request).userId, request.query.paging);
       return page(rows, total);

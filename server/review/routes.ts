@@ -5,7 +5,14 @@ import { STUDENT_QUESTION_LIMITS as LIMITS } from '../../contract/records';
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, freeText, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import {
+  answers,
+  emptyResult,
+  freeText,
+  pagedQuery,
+  pageSchema,
+  resultSchema,
+} from '../http/schemas';
 import { pointsRepository } from '../points/repository';
 import { localDay } from '../quiz/deliveries';
 import { isOwnUpload } from '../store/owners';
@@ -76,7 +83,10 @@ const POINT_KINDS: Record<SubmissionKind, string> = {
 };
 
 function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository): void {
-  const answered = { querystring: pagedQuery({}), response: pageSchema(answeredRow) };
+  const answered = {
+    querystring: pagedQuery({}),
+    response: answers(operations.getIncorrect, pageSchema(answeredRow)),
+  };
 
   app.get(operations.getIncorrect.path, { schema: answered }, async (request) => {
     const { userId } = user(request);
@@ -85,12 +95,19 @@ function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository)
     return page(rows, total);
   });
 
-  app.get(operations.getHistory.path, { schema: answered }, async (request) => {
-    const { rows, total } = review.history(user(request).userId, request.query.paging);
-    return page(rows, total);
-  });
+  app.get(
+    operations.getHistory.path,
+    { schema: { ...answered, response: answers(operations.getHistory, pageSchema(answeredRow)) } },
+    async (request) => {
+      const { rows, total } = review.history(user(request).userId, request.query.paging);
+      return page(rows, total);
+    },
+  );
 
-  const mine = { querystring: pagedQuery({}), response: pageSchema(studentQuestionRow) };
+  const mine = {
+    querystring: pagedQuery({}),
+    response: answers(operations.questionmyList, pageSchema(studentQuestionRow)),
+  };
   app.get(operations.questionmyList.path, { schema: mine }, async (request) => {
     const { rows, total } = review.myQuestions(user(request).userId, request.query.paging);
     return page(rows, total);
@@ -99,7 +116,7 @@ function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository)
   // Every level in one page; grade is the level number, as the question form checks it.
   app.get(
     operations.listUserLevel.path,
-    { schema: { response: pageSchema(levelRow) } },
+    { schema: { response: answers(operations.listUserLevel, pageSchema(levelRow)) } },
     async () => {
       const rows = review.levels().map((l) => ({ id: l.id, grade: Number(l.grade) || l.id }));
       return page(rows, rows.length);
@@ -113,7 +130,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.addQuestion.path,
-    { schema: { body: studentQuestion, response: emptyResult } },
+    { schema: { body: studentQuestion, response: answers(operations.addQuestion, emptyResult) } },
     async (request) => {
       const { userId } = user(request);
       const checked = checkStudentQuestion(request.body, review.levelIds());

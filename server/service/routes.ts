@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
+import { answers, emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
@@ -41,7 +41,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     operations.addFeedback.path,
-    { schema: { body: feedbackBody, response: emptyResult } },
+    { schema: { body: feedbackBody, response: answers(operations.addFeedback, emptyResult) } },
     async (request) => {
       const { userId } = signedInUser(request);
       const body = request.body;
@@ -63,7 +63,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     operations.listPhone.path,
-    { schema: { response: pageSchema(servicePhone) } },
+    { schema: { response: answers(operations.listPhone, pageSchema(servicePhone)) } },
     async () => {
       const rows = repo.phones();
       return page(rows, rows.length);

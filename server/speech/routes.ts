@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
-import { emptyResult, resultSchema } from '../http/schemas';
+import { answers, emptyResult, resultSchema } from '../http/schemas';
 import {
   BAD_APPKEY,
   BAD_TOKEN,
@@ -92,7 +92,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const tokenLimit = { max: 120, windowMs: 10 * 60 * 1000 };
   app.get(
     operations.getAliTtsSts.path,
-    { config: { rateLimit: tokenLimit }, schema: { response: resultSchema(speechToken) } },
+    {
+      config: { rateLimit: tokenLimit },
+      schema: { response: answers(operations.getAliTtsSts, resultSchema(speechToken)) },
+    },
     async (request) => {
       if (!request.user) return unauthorized();
       return ok(issueSpeechToken(ctx, request.user.userId));

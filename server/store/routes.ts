@@ -4,7 +4,7 @@ import type { GatewayRoutes } from '../context';
 import { z } from 'zod';
 import type { OssCredentials } from '../../contract/records';
 import { ok, unauthorized } from '../http/envelope';
-import { resultSchema } from '../http/schemas';
+import { answers, resultSchema } from '../http/schemas';
 import { issueOssCredentials } from './credentials';
 import { clearStaging } from './objects';
 import { storeError } from './errors';
@@ -29,7 +29,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   const credentialLimit = { max: 60, windowMs: 10 * 60 * 1000 };
   app.get(
     operations.getAliOssSts.path,
-    { config: { rateLimit: credentialLimit }, schema: { response: resultSchema(ossCredentials) } },
+    {
+      config: { rateLimit: credentialLimit },
+      schema: { response: answers(operations.getAliOssSts, resultSchema(ossCredentials)) },
+    },
     async (request) => {
       if (!request.user) return unauthorized();
       return ok(issueOssCredentials(ctx, request.user.userId));
