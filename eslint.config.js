@@ -60,16 +60,22 @@ const OPERATIONS_DIR = new URL('./contract/operations/', import.meta.url);
 const OPERATION_PATHS = fs
   .readdirSync(OPERATIONS_DIR)
   .flatMap((file) => [
-    ...fs.readFileSync(new URL(file, OPERATIONS_DIR), 'utf8').matchAll(/'(\/(?:system|auth)\/[^']*)'/g),
+    ...fs
+      .readFileSync(new URL(file, OPERATIONS_DIR), 'utf8')
+      .matchAll(/'(\/(?:system|auth)\/[^']*)'/g),
   ])
   .map(([, path]) => path);
 const pathPattern = (path, param) =>
-  path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, param).replaceAll('/', '\\/');
+  path
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/:\w+/g, param)
+    .replaceAll('/', '\\/');
 // A literal that is an operation's path (with any origin before it or query after it), or a
 // template's text that is one up to where a parameter's value comes in.
 const OPERATION_LITERAL = `/^.*?(${OPERATION_PATHS.map((p) => pathPattern(p, '[^\\/?]+')).join('|')})(\\?.*)?$/`;
 const OPERATION_TEXT = `/^.*?(${OPERATION_PATHS.map((p) => pathPattern(p, '[^\\/?]*')).join('|')})(\\?.*)?$/`;
-const OPERATION_MESSAGE = 'an operation path is written once, in contract/operations/: read it from there';
+const OPERATION_MESSAGE =
+  'an operation path is written once, in contract/operations/: read it from there';
 
 const contractPieces = [
   {
