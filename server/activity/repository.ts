@@ -4,6 +4,8 @@ import type Database from 'better-sqlite3';
 import { GatewayError } from '../http/errors';
 import { createOrder, type PaidOrder } from '../membership/payments';
 import { yuan } from '../payment/money';
+import type { z } from 'zod';
+import type { activityDetail, activityRow, signUpOrder } from './answers';
 
 /** How long an unpaid sign-up keeps its places for the student to pay. */
 export const HOLD_MS = 15 * 60 * 1000;
@@ -21,23 +23,9 @@ export const SIGN_UP_REFUSALS = {
   superseded: '报名已失效，请重新报名',
 } as const;
 
-export interface ActivityRow {
-  id: number;
-  title: string;
-  titleImage: string;
-  hits: number;
-  status: number;
-  finisd: boolean;
-}
+export type ActivityRow = z.infer<typeof activityRow>;
 
-export interface ActivityDetailRow {
-  id: number;
-  title: string;
-  content: string;
-  status: string;
-  price: string;
-  avatarList: string[];
-}
+export type ActivityDetailRow = z.infer<typeof activityDetail>;
 
 export interface SignUp {
   userId: number;
@@ -47,12 +35,7 @@ export interface SignUp {
   people: number;
 }
 
-export interface SignUpOrder {
-  /** Fen; 0 for a free activity, whose sign-up is confirmed at once. */
-  totalFee: number;
-  outTradeNo: string;
-  body: string;
-}
+export type SignUpOrder = z.infer<typeof signUpOrder>;
 
 interface ActivityRecord {
   id: number;

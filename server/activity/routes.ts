@@ -11,6 +11,7 @@ import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { activityRepository } from './repository';
 import { activity as operations } from '../../contract/operations/activity';
+import { activityDetail, activityRow, signUpOrder } from './answers';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_SIGN_UPS = '报名过于频繁，请稍后再试';
@@ -45,24 +46,6 @@ const signUpBody = z.object({
   activityTitle: z.unknown().optional(),
   payType: z.unknown().optional(),
 });
-
-const activityRow = z.object({
-  id: z.number(),
-  title: z.string(),
-  titleImage: z.string(),
-  hits: z.number(),
-  status: z.number(),
-  finisd: z.boolean(),
-});
-const activityDetail = z.object({
-  id: z.number(),
-  title: z.string(),
-  content: z.string(),
-  status: z.string(),
-  price: z.string(),
-  avatarList: z.array(z.string()),
-});
-const signUpOrder = z.object({ totalFee: z.number(), outTradeNo: z.string(), body: z.string() });
 
 const idParams = z.object({
   id: z

@@ -1,37 +1,16 @@
 // Every SQL statement of the circles: posts, replies, hits, the hourly write counts and post
 // favourites.
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { post, reply } from './answers';
 
 export const POST_FAVOURITE_TYPE = 'circle';
 
 /** A reply as the feed answers it. */
-export interface ReplyRecord {
-  id: number;
-  circleId: number;
-  parentId: number;
-  /** The replier's name; "replier@addressee" for a reply to a reply. */
-  nickName: string;
-  avatarImage: string;
-  replyContent: string;
-  /** "学生" for a student, the staff role's name otherwise. */
-  roleName: string;
-  createTime: string;
-}
+export type ReplyRecord = z.infer<typeof reply>;
 
 /** A post as the feed and "my posts" answer it. */
-export interface PostRecord {
-  id: number;
-  userId: number;
-  nickName: string;
-  avatarImage: string;
-  content: string;
-  image: string;
-  createTime: string;
-  hits: number;
-  type: string;
-  collectStatus: '0' | '1';
-  replies: ReplyRecord[];
-}
+export type PostRecord = z.infer<typeof post>;
 
 type PostRow = Omit<PostRecord, 'collectStatus' | 'replies'> & { favourite: number };
 

@@ -1,15 +1,10 @@
 // The learning files on offer, newest first.
 import type Database from 'better-sqlite3';
 import type { Paging } from '../http/envelope';
+import type { z } from 'zod';
+import type { downloadRow } from './answers';
 
-export interface DownloadRow {
-  id: number;
-  name: string;
-  introduction: string;
-  url: string;
-  titleImage: string;
-  createTime: string;
-}
+export type DownloadRow = z.infer<typeof downloadRow>;
 
 export function downloadRepository(db: Database.Database) {
   const list = db.prepare(

@@ -2,21 +2,12 @@
 import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, page } from '../http/envelope';
-import { z } from 'zod';
 import { answers, pagedQuery, pageSchema } from '../http/schemas';
 import { downloadRepository } from './repository';
 import { download as operations } from '../../contract/operations/download';
+import { downloadRow } from './answers';
 
 export const MEMBERS_ONLY = '下载仅对会员开放，请先开通会员';
-
-const downloadRow = z.object({
-  id: z.number(),
-  name: z.string(),
-  introduction: z.string(),
-  url: z.string(),
-  titleImage: z.string(),
-  createTime: z.string(),
-});
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const downloads = downloadRepository(ctx.db);

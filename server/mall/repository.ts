@@ -2,32 +2,14 @@
 import type Database from 'better-sqlite3';
 import type { Paging } from '../http/envelope';
 import { yuan } from '../payment/money';
+import type { z } from 'zod';
+import type { category, productCard, productDetail } from './answers';
 
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  icon: string;
-}
+export type CategoryRecord = z.infer<typeof category>;
 
-export interface ProductCard {
-  id: number;
-  name: string;
-  image: string;
-  price: string;
-  point: number;
-  salesQuantity: number;
-}
+export type ProductCard = z.infer<typeof productCard>;
 
-export interface ProductDetail extends ProductCard {
-  brand: string;
-  model: string;
-  appearance: string;
-  type: string;
-  manufacturer: string;
-  content: string;
-  stock: number;
-  avatarImageList: string[];
-}
+export type ProductDetail = z.infer<typeof productDetail>;
 
 /** What buying and paying need of a product. */
 export interface ProductForSale {

@@ -1,23 +1,14 @@
 // Every SQL statement of the notices: the lists by kind, one notice, and the read marks.
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { notice, noticeDetail } from './answers';
 
 export const NOTICE_KINDS = [1, 3, 4] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
 
-export interface NoticeRecord {
-  noticeId: number;
-  noticeType: NoticeKind;
-  noticeTitle: string;
-  createTime: string;
-  /** 1 once this student has opened the notice, else 0. */
-  isRead: 0 | 1;
-  createByNickName: string;
-  createByAvatar: string;
-}
+export type NoticeRecord = z.infer<typeof notice>;
 
-export interface NoticeDetail extends NoticeRecord {
-  noticeContent: string;
-}
+export type NoticeDetail = z.infer<typeof noticeDetail>;
 
 const COLUMNS = `n.notice_id AS noticeId, n.notice_type AS noticeType, n.notice_title AS noticeTitle,
   n.create_time AS createTime,

@@ -2,6 +2,8 @@
 // the sum of a student's rows, never a number edited on its own. Other areas add rows with
 // `pointsRepository(db).addPoints` (inside their own transaction when they have one).
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { pointsRow } from './answers';
 
 export interface PointsChange {
   userId: number;
@@ -19,14 +21,7 @@ export interface PointsChange {
 }
 
 /** A row of pointsList. */
-export interface PointsRow {
-  businessName: string;
-  businessContent: string;
-  operator: '+' | '-';
-  points: number;
-  createTime: string;
-  pointsTotal: number;
-}
+export type PointsRow = z.infer<typeof pointsRow>;
 
 export function pointsRepository(db: Database.Database) {
   return {

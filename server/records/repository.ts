@@ -1,22 +1,15 @@
 // The learning records' statements: the day records, the medal counts and the error reports,
 // all computed from the rows that practice, uploads, reviews and views leave.
 import type Database from 'better-sqlite3';
-import type { LearningDay, MedalCounts } from '../../contract/records';
+import type { MedalCounts } from '../../contract/records';
 import type { Paging } from '../http/envelope';
+import type { z } from 'zod';
+import type { dayRecord, errorReportRow } from './answers';
 
 /** One day with answers; the figures of practice and accuracy run up to and include the day. */
-export interface DayRecord extends LearningDay {
-  day: string;
-}
+export type DayRecord = z.infer<typeof dayRecord>;
 
-export interface ErrorReportRow {
-  id: number;
-  name: string;
-  reason: string;
-  point: number;
-  status: string;
-  createTime: string;
-}
+export type ErrorReportRow = z.infer<typeof errorReportRow>;
 
 /** Day records sent at most; the app shows the latest seven. */
 export const MAX_DAYS = 30;

@@ -6,30 +6,7 @@ import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { recordsRepository } from './repository';
 import { records as operations } from '../../contract/operations/records';
-
-const dayRecord = z.object({
-  day: z.string(),
-  practiceTimes: z.number(),
-  accuracy: z.string(),
-  correctNumber: z.number(),
-  incorrectNumber: z.number(),
-});
-const medalCounts = z.object({
-  correctWrongNum: z.number(),
-  addQuestionNum: z.number(),
-  level: z.number(),
-  joinedCompetitionNum: z.number(),
-  practiceDays: z.number(),
-  watchPopularizeNum: z.number(),
-});
-const errorReportRow = z.object({
-  id: z.number(),
-  name: z.string(),
-  reason: z.string(),
-  point: z.number(),
-  status: z.string(),
-  createTime: z.string(),
-});
+import { dayRecord, errorReportRow, medalCounts } from './answers';
 
 export const routes: GatewayRoutes = async (app, ctx) => {
   const records = recordsRepository(ctx.db);

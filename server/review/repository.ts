@@ -3,6 +3,8 @@
 import type Database from 'better-sqlite3';
 import type { Paging } from '../http/envelope';
 import type { CheckedQuestion } from './rules';
+import type { z } from 'zod';
+import type { answeredRow, studentQuestionRow } from './answers';
 
 interface AnswerRow {
   name: string;
@@ -19,25 +21,9 @@ interface AnswerRow {
 }
 
 /** A row of getIncorrect; getHistory sends the first five fields. */
-export interface AnsweredRow {
-  name: string;
-  type: string;
-  userAnswer: string;
-  userAnswerOption?: string;
-  createTime: string;
-  isCorrect?: number;
-  answer?: string;
-  answerOption?: string;
-  answerDesc?: string;
-}
+export type AnsweredRow = z.infer<typeof answeredRow>;
 
-export interface StudentQuestionRow {
-  id: number;
-  name: string;
-  auditStatus: string;
-  points: number;
-  createTime: string;
-}
+export type StudentQuestionRow = z.infer<typeof studentQuestionRow>;
 
 export type SubmissionKind = 'question' | 'errorReport';
 

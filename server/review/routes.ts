@@ -19,6 +19,7 @@ import { isOwnUpload } from '../store/owners';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
 import { checkStudentQuestion, RULE_MSG } from './rules';
 import { review as operations } from '../../contract/operations/review';
+import { answeredRow, levelRow, studentQuestionRow } from './answers';
 
 export const MSG = {
   membersOnly: '解答仅对会员开放，请先开通会员',
@@ -48,26 +49,6 @@ const studentQuestion = z.object({
   answer: text('answer', LIMITS.answer),
   answerDesc: text('answerDesc', LIMITS.answerDesc),
 });
-
-const answeredRow = z.object({
-  name: z.string(),
-  type: z.string(),
-  userAnswer: z.string(),
-  userAnswerOption: z.string().optional(),
-  createTime: z.string(),
-  isCorrect: z.number().optional(),
-  answer: z.string().optional(),
-  answerOption: z.string().optional(),
-  answerDesc: z.string().optional(),
-});
-const studentQuestionRow = z.object({
-  id: z.number(),
-  name: z.string(),
-  auditStatus: z.string(),
-  points: z.number(),
-  createTime: z.string(),
-});
-const levelRow = z.object({ id: z.number(), grade: z.number() });
 
 const reviewBody = z.object({
   kind: z.enum(['question', 'errorReport']),

@@ -1,10 +1,9 @@
 // Every SQL statement of the service area: complaints and the customer-service numbers.
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
+import type { servicePhone } from './answers';
 
-export interface ServicePhoneRow {
-  phone: string;
-  label: string;
-}
+export type ServicePhoneRow = z.infer<typeof servicePhone>;
 
 export interface NewFeedback {
   userId: number;
