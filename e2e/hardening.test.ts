@@ -87,3 +87,39 @@ describe('garbage rows', () => {
     await phone.close();
   });
 });
+
+describe('the cashier under a double tap', () => {
+  it('sends one payment confirmation however often 确认支付 is tapped', async () => {
+    const phone = await openSignedInPhone(gateway, '20250002', '/#/subpackage3/member/member');
+    const { page } = phone;
+    const confirmations: string[] = [];
+    // A real network: the confirmation takes a moment to come back.
+    await page.route('**/sandbox/pay', async (route) => {
+      if (route.request().method() === 'POST') {
+        confirmations.push(route.request().postData() ?? '');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      await route.continue();
+    });
+    const centre = page.locator('[data-route="/subpackage3/member/member"]');
+    await centre.getByRole('button', { name: /成为会员|立即购买/ }).tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥198.00').waitFor();
+    const box = (await cashier.getByRole('button', { name: '确认支付' }).boundingBox())!;
+    const tapPay = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/sandbox/pay') && r.request().method() === 'POST',
+    );
+    await tapPay();
+    await page.waitForTimeout(100);
+    // On its way, and again while the paid sheet slides away.
+    await tapPay();
+    await answered;
+    await tapPay();
+    await page.getByText('抢购成功').waitFor();
+    await cashier.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(confirmations).toHaveLength(1);
+    await phone.close();
+  });
+});
