@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { GatewayError } from '../http/errors';
 import { createOrder, type PaidOrder } from '../membership/payments';
 import { yuan } from '../payment/money';
+import { dailyViews } from '../views/dailyViews';
 
 /** How long an unpaid sign-up keeps its places for the student to pay. */
 export const HOLD_MS = 15 * 60 * 1000;
@@ -81,6 +82,7 @@ export function createActivityRepository(db: Database.Database) {
     'SELECT id, title, content, status, price, places FROM activity WHERE id = ? AND online = 1',
   );
   const countView = db.prepare('UPDATE activity SET hits = hits + 1 WHERE id = ?');
+  const reads = dailyViews(db, { table: 'activity_reads', column: 'activity_id' });
   const avatars = db
     .prepare(
       `SELECT coalesce(nullif(u.avatar_image, ''), '${DEFAULT_AVATAR_KEY}') FROM activity_signup s
@@ -129,11 +131,11 @@ export function createActivityRepository(db: Database.Database) {
       return { rows, total: count.get() as number };
     },
 
-    /** The detail, counted as one view. */
-    detail(id: number): ActivityDetailRow | undefined {
+    /** The detail, counted as a view once a day per reader. */
+    detail(id: number, reader: string): ActivityDetailRow | undefined {
       const found = activity.get(id) as ActivityRecord | undefined;
       if (!found) return undefined;
-      countView.run(id);
+      if (reads.firstToday(id, reader)) countView.run(id);
       return {
         id: found.id,
         title: found.title,
