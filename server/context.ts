@@ -27,6 +27,13 @@ export interface GatewayConfig {
   storePrefix: '/oss/';
   /** Path prefix of the speech service; speech_url is origin + this. */
   speechPrefix: '/speech';
+  /** What one student may store in a day (UPLOAD_DAILY_OBJECTS, UPLOAD_DAILY_MIB). */
+  uploadQuota: UploadQuota;
+}
+
+export interface UploadQuota {
+  objects: number;
+  bytes: number;
 }
 
 export type SandboxMode = 'off' | 'loopback' | 'open';

@@ -27,6 +27,7 @@ export interface TestGatewayOptions {
   strictAnswers?: boolean;
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
+  uploadQuota?: GatewayOptions['uploadQuota'];
 }
 
 export function makeTempDir(prefix = 'gw-'): string {
@@ -45,6 +46,7 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
     corsOrigins: options.corsOrigins,
     strictAnswers: options.strictAnswers ?? true,
     logger: options.logger ?? false,
+    uploadQuota: options.uploadQuota,
   });
   return {
     app,
