@@ -51,6 +51,8 @@ export interface GatewayKeys {
   asrAppKey: string; // 16 letters and digits
   /** The payment stand-in's merchant key (API key): signs the app payment parameters. */
   mchKey: string; // 32 letters and digits
+  /** Signs the store's expiring read addresses of members' files (HMAC-SHA256). */
+  storeReadKey: string; // 43 letters and digits
 }
 
 export interface GatewayContext {
