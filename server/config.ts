@@ -17,6 +17,10 @@ export interface GatewayOptions {
   logger?: boolean | LogDestination;
   /** Refuse an answer that its declared shape would change (tests), instead of trimming it. */
   strictAnswers?: boolean;
+  /** The address to listen on; main.ts listens, the guard accepts it as a Host. */
+  host?: string;
+  /** SANDBOX_HOSTS: more names the sandbox answers under. */
+  sandboxHosts?: readonly string[];
   /** What one student may store in a day; DEFAULT_UPLOAD_QUOTA when not given. */
   uploadQuota?: UploadQuota;
 }
@@ -57,6 +61,19 @@ function origins(value: string | undefined): string[] {
     });
 }
 
+/** SANDBOX_HOSTS: comma-separated host names such as devbox.lan. */
+function hostNames(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
+    .map((name) => {
+      if (!/^[\w.-]+$|^\[[\da-f:.]+\]$/i.test(name))
+        throw new Error(`SANDBOX_HOSTS: not a host name like devbox.lan (${name})`);
+      return name;
+    });
+}
+
 function count(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
@@ -88,6 +105,7 @@ export function readStartOptions(env: NodeJS.ProcessEnv = process.env): StartOpt
     distDir: path.resolve(env.DIST_DIR?.trim() || path.join(PROJECT_DIR, 'dist')),
     sandbox: sandboxMode(env.SANDBOX),
     corsOrigins: origins(env.CORS_ORIGINS),
+    sandboxHosts: hostNames(env.SANDBOX_HOSTS),
     uploadQuota: uploadQuota(env),
     logger: true,
   };
@@ -110,6 +128,8 @@ export function toConfig(options: GatewayOptions): GatewayConfig {
     strictAnswers: options.strictAnswers ?? false,
     storePrefix: '/oss/',
     speechPrefix: '/speech',
+    listenHost: options.host ?? '',
+    sandboxHosts: options.sandboxHosts ?? [],
     uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
 }

@@ -27,6 +27,11 @@ export interface GatewayConfig {
   storePrefix: '/oss/';
   /** Path prefix of the speech service; speech_url is origin + this. */
   speechPrefix: '/speech';
+  /** The address given to listen on (HOST), when one was. */
+  listenHost: string;
+  /** Host names besides localhost and this machine's addresses that the sandbox and the
+   *  endpoints acting without a session answer under (SANDBOX_HOSTS). */
+  sandboxHosts: readonly string[];
   /** What one student may store in a day (UPLOAD_DAILY_OBJECTS, UPLOAD_DAILY_MIB). */
   uploadQuota: UploadQuota;
 }

@@ -28,6 +28,7 @@ export interface TestGatewayOptions {
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
   uploadQuota?: GatewayOptions['uploadQuota'];
+  sandboxHosts?: GatewayOptions['sandboxHosts'];
 }
 
 export function makeTempDir(prefix = 'gw-'): string {
@@ -47,6 +48,7 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
     strictAnswers: options.strictAnswers ?? true,
     logger: options.logger ?? false,
     uploadQuota: options.uploadQuota,
+    sandboxHosts: options.sandboxHosts,
   });
   return {
     app,
