@@ -123,3 +123,34 @@ describe('the cashier under a double tap', () => {
     await phone.close();
   });
 });
+
+describe('the daily upload quota', () => {
+  it('tells a student who used it up "今日上传已达上限" and adds no picture', async () => {
+    const student = gateway.ctx.db
+      .prepare("SELECT user_id FROM users WHERE user_name = '20250003'")
+      .pluck()
+      .get() as number;
+    gateway.ctx.db
+      .prepare(
+        `INSERT INTO upload_days (user_id, day, objects, bytes)
+         VALUES (?, date('now', 'localtime'), 100, 0)`,
+      )
+      .run(student);
+    const phone = await openSignedInPhone(gateway, '20250003', '/#/subpackage2/fabu/fabu');
+    const { page } = phone;
+    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('/oss/') && r.request().method() === 'POST',
+    );
+    await form.locator('input[type="file"]').setInputFiles({
+      name: 'moon.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+    });
+    expect((await refused).status()).toBe(403);
+    await page.getByText('今日上传已达上限').waitFor();
+    await snapshot(page, 'upload-quota-reached');
+    expect(await form.getByRole('img').count()).toBe(0);
+    await phone.close();
+  });
+});
