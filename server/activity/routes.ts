@@ -9,6 +9,7 @@ import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
+import { readerOf } from '../views/readers';
 import { activityRepository } from './repository';
 import { activity as operations } from '../../contract/operations/activity';
 import { activityDetail, activityRow, signUpOrder } from './answers';
@@ -87,7 +88,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const detail = repo.detail(request.params.id);
+      const detail = repo.detail(request.params.id, readerOf(request));
       return detail ? ok(detail) : fail('活动不存在');
     },
   );

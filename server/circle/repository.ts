@@ -3,6 +3,8 @@
 import type Database from 'better-sqlite3';
 import type { z } from 'zod';
 import type { post, reply } from './answers';
+import { studentReader } from '../views/readers';
+import { viewsRepository } from '../views/repository';
 
 export const POST_FAVOURITE_TYPE = 'circle';
 
@@ -67,6 +69,8 @@ export function circleRepository(db: Database.Database) {
     ),
   };
 
+  const reads = viewsRepository(db, { table: 'circle_post_reads', column: 'post_id' });
+
   function repliesOf(postIds: number[]): Map<number, ReplyRecord[]> {
     const byPost = new Map<number, ReplyRecord[]>(postIds.map((id) => [id, []]));
     if (postIds.length === 0) return byPost;
@@ -128,10 +132,11 @@ export function circleRepository(db: Database.Database) {
       return { rows: withReplies(rows), total };
     },
 
-    /** Counts a hit and answers the post with its replies; undefined when there is none. */
+    /** Counts a hit (once a day per reader) and answers the post with its replies; undefined when there is none. */
     openPost(id: number, readerId: number): PostRecord | undefined {
       return db.transaction(() => {
-        if (statements.hit.run(id).changes === 0) return undefined;
+        if (statements.exists.get(id) === undefined) return undefined;
+        if (reads.firstToday(id, studentReader(readerId))) statements.hit.run(id);
         const row = statements.post.get(readerId, id) as PostRow | undefined;
         return row ? withReplies([row])[0] : undefined;
       })();

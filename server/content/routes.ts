@@ -12,6 +12,7 @@ import {
   queryText,
   resultSchema,
 } from '../http/schemas';
+import { readerOf } from '../views/readers';
 import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
 import { content as operations } from '../../contract/operations/content';
@@ -75,8 +76,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
     async (request) => {
       const id = request.params.id;
-      const reader = request.user ? `user:${request.user.userId}` : `address:${request.ip}`;
-      const article = id === null ? undefined : content.openArticle(id, reader);
+      const article = id === null ? undefined : content.openArticle(id, readerOf(request));
       if (id === null || !article) return fail(ARTICLE_GONE);
       if (request.user && article.video) content.recordVideoView(request.user.userId, id);
       if (request.user)
