@@ -7,7 +7,7 @@ import { SIGN_UP_NAME_MAX } from '../../contract/records/activity';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
+import { answers, charCount, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { readerOf } from '../views/readers';
 import { activityRepository } from './repository';
@@ -17,7 +17,6 @@ import { activityDetail, activityRow, signUpOrder } from './answers';
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_SIGN_UPS = '报名过于频繁，请稍后再试';
 
-const chars = (text: string) => Array.from(text).length;
 const text = (value: unknown) =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
@@ -26,7 +25,7 @@ const signUpBody = z.object({
     .unknown()
     .transform(text)
     .refine((v) => v !== '', '请填写姓名')
-    .refine((v) => chars(v) <= SIGN_UP_NAME_MAX, `姓名不能超过${SIGN_UP_NAME_MAX}个字`),
+    .refine((v) => charCount(v) <= SIGN_UP_NAME_MAX, `姓名不能超过${SIGN_UP_NAME_MAX}个字`),
   phoneNumber: z
     .unknown()
     .transform(text)

@@ -1,7 +1,7 @@
 // Competitions: the list and sign-up, the student's competitions, the exam and its one scored
 // finish, the result with the rank, and the sandbox publication.
 import { z } from 'zod';
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { answers, emptyResult, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
@@ -65,7 +65,11 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const ask = {
+        userId: signedInUser(request).userId,
+        now: now(),
+        paging: request.query.paging,
+      };
       const { rows, total } = competitions.listCompetitions(ask);
       return page(rows, total);
     },
@@ -75,7 +79,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.competitionApply.path,
     { schema: { body: idBody, response: answers(operations.competitionApply, emptyResult) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const competition = competitions.findCompetition(request.body.id);
       if (!competition) return fail(MSG.unknown);
       const at = now();
@@ -97,7 +101,11 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const ask = { userId: user(request).userId, now: now(), paging: request.query.paging };
+      const ask = {
+        userId: signedInUser(request).userId,
+        now: now(),
+        paging: request.query.paging,
+      };
       const { rows, total } = competitions.joinedCompetitions(ask);
       return page(rows, total);
     },
@@ -109,7 +117,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       schema: { response: answers(operations.competitionnotStart, pageSchema(pendingCompetition)) },
     },
     async (request) => {
-      const rows = competitions.pendingCompetitions(user(request).userId, now());
+      const rows = competitions.pendingCompetitions(signedInUser(request).userId, now());
       return page(rows, rows.length);
     },
   );
@@ -123,7 +131,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const competition = competitions.findCompetition(request.body.id);
       if (!competition) return fail(MSG.unknown);
       const entry = competitions.findEntry(competition.id, userId);
@@ -148,7 +156,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const items = request.body;
       if (!items.length) return fail(MSG.empty);
       const codeIds = new Set(items.map((i) => i.codeId));
@@ -179,7 +187,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       schema: { params: idBody, response: answers(operations.competitionId, resultSchema(detail)) },
     },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const competitionId = request.params.id;
       const competition = competitions.findCompetition(competitionId);
       if (!competition) return fail(MSG.unknown);

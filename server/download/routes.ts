@@ -1,6 +1,6 @@
 // The members' learning files. The files are private objects of the store: the list hands a member
 // each one's signed, expiring address.
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema } from '../http/schemas';
@@ -22,7 +22,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      if (!downloads.isMember(user(request).userId)) return fail(MEMBERS_ONLY);
+      if (!downloads.isMember(signedInUser(request).userId)) return fail(MEMBERS_ONLY);
       const { rows, total } = downloads.list(request.query.paging);
       const now = Date.now();
       // Rows keep their object key with a leading slash; the address adds the signed query.

@@ -101,7 +101,7 @@ export const TEXT_CAPS = {
 } as const;
 
 /** Characters as a student counts them (an emoji is one). */
-function charCount(text: string): number {
+export function charCount(text: string): number {
   let count = 0;
   for (const _ of text) count++;
   return count;

@@ -1,7 +1,7 @@
 // The PK battle: settings, the student's figures, random matching, the opponent, question
 // claims, the one submission and the outcome.
 import { z } from 'zod';
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { answers, emptyResult, pageSchema, resultSchema } from '../http/schemas';
@@ -78,7 +78,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.winRate.path,
     { schema: { response: answers(operations.winRate, resultSchema(winRate)) } },
     async (request) => {
-      const { finishedNum, winRate } = figuresOf(db, user(request).userId, Date.now());
+      const { finishedNum, winRate } = figuresOf(db, signedInUser(request).userId, Date.now());
       return ok({ myFinishedNum: finishedNum, myWinRate: winRate });
     },
   );
@@ -87,7 +87,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.pollingRandomMatch.path,
     { schema: { response: answers(operations.pollingRandomMatch, resultSchema(questionList)) } },
     async (request) => {
-      const rows = poll(db, user(request).userId, { practice, now: Date.now() });
+      const rows = poll(db, signedInUser(request).userId, { practice, now: Date.now() });
       return ok({ rows, total: rows.length });
     },
   );
@@ -97,7 +97,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: codeBody, response: answers(operations.getPkInfo, resultSchema(opponent)) } },
     async (request) => {
       const { codeId } = request.body;
-      const s = seated(db, codeId, user(request).userId);
+      const s = seated(db, codeId, signedInUser(request).userId);
       if (!s) return fail(MSG.noMatch);
       const figures = figuresOf(db, s.other.userId, Date.now());
       const profile =
@@ -124,7 +124,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     async (request) => {
       const { codeId, questionId } = request.body;
       const granted = claim(db, {
-        userId: user(request).userId,
+        userId: signedInUser(request).userId,
         matchId: codeId,
         questionId,
         now: Date.now(),
@@ -142,7 +142,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const codeIds = new Set(items.map((i) => i.codeId));
       if (codeIds.size !== 1) return fail(MSG.foreign);
       const outcome = submit(db, {
-        userId: user(request).userId,
+        userId: signedInUser(request).userId,
         matchId: items[0].codeId,
         answers: items,
         now: Date.now(),
@@ -158,7 +158,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: codeBody, response: answers(operations.getResult, resultSchema(result)) } },
     async (request) => {
       const { codeId } = request.body;
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const deadline = Date.now() + RESULT_WAIT_MS;
       // Both players finish at about the same time: wait a little for the other submission.
       for (;;) {

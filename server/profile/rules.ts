@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { CIRCLE_LABELS } from '../../contract/circles';
 import { PHONE_PATTERN } from '../../contract/patterns';
+import { charCount } from '../http/schemas';
 
 /** Read-only fields of getInfo's User record; the profile form sends them back as it got them. */
 export const ECHOED_FIELDS: ReadonlySet<string> = new Set([
@@ -23,14 +24,12 @@ export const ECHOED_FIELDS: ReadonlySet<string> = new Set([
 export const EARLIEST_BIRTHDAY = '1969-12-16';
 const CIRCLE_SET: ReadonlySet<string> = new Set(CIRCLE_LABELS);
 
-const chars = (text: string) => Array.from(text).length;
-
 function text(label: string, max: number, required: boolean) {
   return z
     .string()
     .transform((value) => value.trim())
     .refine((value) => !required || value !== '', { message: `${label}不能为空` })
-    .refine((value) => chars(value) <= max, { message: `${label}不能超过${max}个字` });
+    .refine((value) => charCount(value) <= max, { message: `${label}不能超过${max}个字` });
 }
 
 function phone(label: string) {

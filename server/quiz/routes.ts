@@ -1,6 +1,6 @@
 // The quizzes: daily practice, placement ("level") test, upgrade challenge, and error reports.
 import { z } from 'zod';
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayApp, GatewayContext, GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import {
@@ -85,7 +85,7 @@ function submissionRoute<T extends z.ZodType>(
     route.path,
     { schema: { ...submissionSchema, response: resultSchema(route.answer) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const items = request.body;
       if (!items.length) return fail(MSG.emptySubmission);
       const refusal = route.refuse?.(userId);
@@ -108,19 +108,19 @@ const errorReport = z.object({
 // A student reports a wrong question now and then, never dozens at a time.
 const reportLimit = { max: 10, windowMs: 10 * 60 * 1000 };
 
-interface Area {
+interface QuizRouteContext {
   ctx: GatewayContext;
   quiz: QuizRepository;
 }
 
-function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
+function practiceRoutes(app: GatewayApp, { ctx, quiz }: QuizRouteContext): void {
   const { db } = ctx;
 
   app.get(
     operations.practiceList.path,
     { schema: { response: answers(operations.practiceList, questionPage) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const delivery = practiceToday(quiz, userId, quiz.readStudent(userId));
       if (typeof delivery === 'string') return fail(delivery);
       const rows = deliveredRows(quiz, delivery);
@@ -132,7 +132,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     operations.hasQuestion.path,
     { schema: { response: answers(operations.hasQuestion, emptyResult) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const student = quiz.readStudent(userId);
       const today = quiz.practiceOfDay(userId, localDay());
       if (today?.finishedAt) return fail(MSG.practiceDone);
@@ -167,7 +167,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
     operations.getPracticeNum.path,
     { schema: { response: answers(operations.getPracticeNum, resultSchema(practiceFigures)) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const { levelId } = quiz.readStudent(userId);
       const avatars = quiz.recentFinisherAvatars();
       return ok({
@@ -187,7 +187,7 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
       config: { rateLimit: reportLimit },
     },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const report = request.body;
       if (!quiz.wasGiven(userId, report.questionId)) return fail(MSG.unknownQuestion);
       quiz.addErrorReport({
@@ -201,12 +201,12 @@ function practiceRoutes(app: GatewayApp, { ctx, quiz }: Area): void {
   );
 }
 
-function levelRoutes(app: GatewayApp, { quiz }: Area): void {
+function levelRoutes(app: GatewayApp, { quiz }: QuizRouteContext): void {
   app.get(
     operations.checkTestLevel.path,
     { schema: { response: answers(operations.checkTestLevel, resultSchema(levelFigures)) } },
     async (request) => {
-      const { levelId } = quiz.readStudent(user(request).userId);
+      const { levelId } = quiz.readStudent(signedInUser(request).userId);
       if (levelId === 0)
         return ok({ levelId: 0, name: UNRANKED_NAME, upgradeNum: PLACEMENT_PASS_MARK });
       const level = quiz.readLevel(levelId);
@@ -218,7 +218,7 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
     operations.testLevel.path,
     { schema: { response: answers(operations.testLevel, questionPage) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       if (quiz.readStudent(userId).levelId !== 0) return fail(MSG.placementDone);
       let delivery = quiz.openDelivery(userId, 'level', 0);
       if (!delivery) {
@@ -254,12 +254,12 @@ function levelRoutes(app: GatewayApp, { quiz }: Area): void {
   );
 }
 
-function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
+function upgradeRoutes(app: GatewayApp, { quiz }: QuizRouteContext): void {
   app.get(
     operations.hasUpgradeQuestion.path,
     { schema: { response: answers(operations.hasUpgradeQuestion, emptyResult) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const refusal = upgradeRefusal(quiz, userId, quiz.readStudent(userId));
       return refusal ? fail(refusal) : ok();
     },
@@ -269,7 +269,7 @@ function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
     operations.upgradeList.path,
     { schema: { response: answers(operations.upgradeList, questionPage) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const student = quiz.readStudent(userId);
       const refusal = upgradeRefusal(quiz, userId, student);
       if (refusal) return fail(refusal);
@@ -307,8 +307,8 @@ function upgradeRoutes(app: GatewayApp, { quiz }: Area): void {
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const area: Area = { ctx, quiz: quizRepository(ctx.db) };
-  practiceRoutes(app, area);
-  levelRoutes(app, area);
-  upgradeRoutes(app, area);
+  const shared: QuizRouteContext = { ctx, quiz: quizRepository(ctx.db) };
+  practiceRoutes(app, shared);
+  levelRoutes(app, shared);
+  upgradeRoutes(app, shared);
 };

@@ -1,5 +1,5 @@
 // Learning records: the study situation by day, the medal counts and the error reports.
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { ok, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
@@ -18,13 +18,13 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         response: answers(operations.getLearningSituation, resultSchema(z.array(dayRecord))),
       },
     },
-    async (request) => ok(records.learningDays(user(request).userId)),
+    async (request) => ok(records.learningDays(signedInUser(request).userId)),
   );
 
   app.get(
     operations.myLight.path,
     { schema: { response: answers(operations.myLight, resultSchema(medalCounts)) } },
-    async (request) => ok(records.medals(user(request).userId)),
+    async (request) => ok(records.medals(signedInUser(request).userId)),
   );
 
   app.get(
@@ -36,7 +36,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { rows, total } = records.errorReports(user(request).userId, request.query.paging);
+      const { rows, total } = records.errorReports(
+        signedInUser(request).userId,
+        request.query.paging,
+      );
       return page(rows, total);
     },
   );

@@ -2,7 +2,7 @@
 // review that accepts or rejects a submission.
 import { z } from 'zod';
 import { STUDENT_QUESTION_LIMITS as LIMITS } from '../../contract/records';
-import { signedInUser as user } from '../auth/guard';
+import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import {
@@ -70,7 +70,7 @@ function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository)
   };
 
   app.get(operations.getIncorrect.path, { schema: answered }, async (request) => {
-    const { userId } = user(request);
+    const { userId } = signedInUser(request);
     if (!review.isMember(userId)) return fail(MSG.membersOnly);
     const { rows, total } = review.review(userId, request.query.paging);
     return page(rows, total);
@@ -80,7 +80,7 @@ function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository)
     operations.getHistory.path,
     { schema: { ...answered, response: answers(operations.getHistory, pageSchema(answeredRow)) } },
     async (request) => {
-      const { rows, total } = review.history(user(request).userId, request.query.paging);
+      const { rows, total } = review.history(signedInUser(request).userId, request.query.paging);
       return page(rows, total);
     },
   );
@@ -90,7 +90,7 @@ function listRoutes(app: Parameters<GatewayRoutes>[0], review: ReviewRepository)
     response: answers(operations.questionmyList, pageSchema(studentQuestionRow)),
   };
   app.get(operations.questionmyList.path, { schema: mine }, async (request) => {
-    const { rows, total } = review.myQuestions(user(request).userId, request.query.paging);
+    const { rows, total } = review.myQuestions(signedInUser(request).userId, request.query.paging);
     return page(rows, total);
   });
 
@@ -113,7 +113,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     operations.addQuestion.path,
     { schema: { body: studentQuestion, response: answers(operations.addQuestion, emptyResult) } },
     async (request) => {
-      const { userId } = user(request);
+      const { userId } = signedInUser(request);
       const checked = checkStudentQuestion(request.body, review.levelIds());
       if (!checked.ok) return fail(checked.msg);
       const { question } = checked;

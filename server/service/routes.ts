@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { answers, emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
+import { answers, charCount, emptyResult, pageSchema, TEXT_CAPS } from '../http/schemas';
 import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
@@ -15,19 +15,17 @@ export const TOO_MANY_FEEDBACK = '投诉提交过于频繁，请稍后再试';
 export const PICTURE_NOT_OWN = '图片必须是你自己上传的';
 const MAX_PICTURES = 9;
 
-const chars = (text: string) => Array.from(text).length;
-
 const feedbackBody = z.object({
   title: z
     .string()
     .transform((value) => value.trim())
     .refine((value) => value !== '', { message: '请输入标题' })
-    .refine((value) => chars(value) <= 50, { message: '标题不能超过50个字' }),
+    .refine((value) => charCount(value) <= 50, { message: '标题不能超过50个字' }),
   content: z
     .string()
     .transform((value) => value.trim())
     .refine((value) => value !== '', { message: '请输入内容' })
-    .refine((value) => chars(value) <= TEXT_CAPS.complaint, {
+    .refine((value) => charCount(value) <= TEXT_CAPS.complaint, {
       message: `内容不能超过${TEXT_CAPS.complaint}个字`,
     }),
   image: z

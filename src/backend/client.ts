@@ -7,6 +7,7 @@ import type { HttpMethod, HttpRequest, HttpResponse, TransportRecord } from '@/p
 import { pathOf, type Operation, type PathParams } from '@contract/operation';
 import { joinUrl, withQuery } from './address';
 import type { DroppedReply, Reply } from './reply';
+import { isRecord } from '@/core/values';
 
 export const REQUEST_TIMEOUT_MS = 300000;
 
@@ -26,10 +27,6 @@ export interface RequestOptions {
   query?: Record<string, unknown>;
   body?: unknown;
   headers?: HeaderFlags;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function bodyText(body: unknown): string {

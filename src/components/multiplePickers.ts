@@ -15,6 +15,6 @@ function withTitle(name: string, title: string) {
 }
 
 /** Interest circles, for the personal profile. */
-export const MultiplePick = withTitle('MultiplePick', '圈子');
+export const CirclePicker = withTitle('CirclePicker', '圈子');
 /** Correct options of a multiple-choice question, for the question bank. */
-export const MultiplePicks = withTitle('MultiplePicks', '多选');
+export const AnswerOptionsPicker = withTitle('AnswerOptionsPicker', '多选');

@@ -1,7 +1,7 @@
 // The custom tab bar's buttons and tap rules.
 import { usePlatform } from '@/platform';
 import { guardTap } from '@/backend/guard';
-import { thenTemplateClick } from '@/platform/events';
+import { navigateThenReloadLists } from '@/platform/events';
 import { pages, type Page } from '@/core/pages';
 
 export interface TabbarButton {
@@ -75,5 +75,5 @@ export async function tapTabbar(
     await nav.push(button.page);
     return;
   }
-  await thenTemplateClick(nav.switchTab(button.page));
+  await navigateThenReloadLists(nav.switchTab(button.page));
 }

@@ -2,6 +2,7 @@
 // uses, read once at start and validated so that a bad file is reported, never half-used.
 
 import { PICTURE_NAMES, type Settings } from '@contract/settings';
+import { isRecord } from './values';
 
 export { PICTURE_NAMES, type PictureName, type Settings } from '@contract/settings';
 
@@ -51,10 +52,6 @@ const RULES: Rule[] = [
   ['policy_url', isAbsoluteUrl, 'an absolute http(s) address'],
   ['agreement_url', isAbsoluteUrl, 'an absolute http(s) address'],
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks a parsed settings file; every problem names the offending key. */
 export function validateSettings(raw: unknown): SettingsResult {

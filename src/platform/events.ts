@@ -8,8 +8,8 @@ export async function returnHome(): Promise<void> {
   if (await nav.switchTab(pages.home)) events.emit('goon');
 }
 
-/** Runs a navigation and, once it has succeeded, emits "templateClick". */
-export async function thenTemplateClick(move: Promise<boolean>): Promise<boolean> {
+/** Runs a navigation and, once it has succeeded, emits "templateClick", on which the circle feed and the order list reload. */
+export async function navigateThenReloadLists(move: Promise<boolean>): Promise<boolean> {
   const done = await move;
   if (done) usePlatform().events.emit('templateClick');
   return done;

@@ -3,6 +3,7 @@
 // is not a list reads as empty; list elements of the wrong kind are dropped.
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
 import { isOk } from '../reply';
+import { isRecord } from '@/core/values';
 
 /** What a list field of a record holds: records (with their own list fields) or texts. */
 export type ListOf = 'texts' | RecordShape;
@@ -25,10 +26,6 @@ function isOneRecord(shape: ListOf | OneRecord): shape is OneRecord {
 }
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function decodeList(value: unknown, of: ListOf): unknown[] {
   if (!Array.isArray(value)) return [];

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { PAY_PARAMETERS, PREPAY_ANSWER, prepayRequests } from '@/features/membership/testing';
 import { useSettings } from '@/core/settings';
@@ -26,7 +31,7 @@ const detail = (extra = {}) => ({
   },
 });
 
-function script(answers: Record<string, Answer> = {}) {
+function script(answers: Record<string, ScriptedAnswer> = {}) {
   scriptByPath(fake, {
     [pathOf(operations.activitylistId, { id: 7 })]: detail(),
     [operations.createOrderForApp.path]: PREPAY_ANSWER,

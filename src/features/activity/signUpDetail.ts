@@ -8,8 +8,8 @@ import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import type { ActivityDetail, Id } from '@contract/records';
 import { sanitizeHtml } from '@/features/content/sanitize';
-import { payForOrder } from '@/features/membership/pay';
-import { sayIfNotSent } from '@/features/membership/sendFailed';
+import { payOrder } from '@/features/payment/payOrder';
+import { sayNetworkFailureUnlessRefused } from '@/features/payment/sayNetworkFailure';
 import { usePlatform } from '@/platform';
 import { onPageLoad, setPageTitle } from '@/platform/page';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
@@ -66,7 +66,7 @@ export function useSignUpDetailScreen() {
       activityId: shown.id,
       activityTitle: shown.title,
     });
-    if (!isOk(reply) || !reply.data) return sayIfNotSent(reply);
+    if (!isOk(reply) || !reply.data) return sayNetworkFailureUnlessRefused(reply);
     const { totalFee, outTradeNo, body } = reply.data;
     if (Number(totalFee) === 0) {
       dialogs.toast({ message: SIGNED_UP, duration: 2000 });
@@ -74,7 +74,7 @@ export function useSignUpDetailScreen() {
       await loadDetail();
       return;
     }
-    if (await payForOrder({ outTradeNo, totalFee, body: body ?? '' }, SIGNED_UP))
+    if (await payOrder({ outTradeNo, totalFee, body: body ?? '' }, { successText: SIGNED_UP }))
       panelOpen.value = false;
   });
 

@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@contract/records';
 import { createTestPage } from '@/platform/page';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { scriptByPath } from '@/features/content/testing';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+} from '@/platform/fake';
 import { useAddressBookScreen } from './addressBook';
 import { fullAddressText, isMobileNumber, regionLine } from './addressRules';
-import { useFlashSaleScreen } from './flashSale';
+import { useBuyScreen } from './buy';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
 
@@ -52,7 +57,7 @@ describe('address texts', () => {
 describe('the buy page', () => {
   function open() {
     const page = createTestPage('/subpackage3/qianggou/qianggou');
-    const screen = page.run(() => useFlashSaleScreen());
+    const screen = page.run(() => useBuyScreen());
     page.load({ productId: '7' });
     return screen;
   }

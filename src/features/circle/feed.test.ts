@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { ok, pageOf, post, reply } from './circleTesting';
@@ -27,7 +33,7 @@ const bodies = (path: string) =>
     .filter((req) => new URL(req.url).pathname === path)
     .map((req) => JSON.parse(req.body ?? 'null') as unknown);
 
-function openFeed(answers: Record<string, Answer>) {
+function openFeed(answers: Record<string, ScriptedAnswer>) {
   scriptByPath(fake, { [CIRCLES]: ok({ msg: '天文知识,人工智能' }), ...answers });
   const page = createTestPage('/pages/tabbar/follow/follow');
   const screen = page.run(() => useCircleFeedScreen());
@@ -39,7 +45,7 @@ function openFeed(answers: Record<string, Answer>) {
 /** Answers held until the test releases them, in any order. */
 function held() {
   const waiting: { req: HttpRequest; release: (answer: unknown) => void }[] = [];
-  const answer: Answer = (req: HttpRequest) =>
+  const answer: ScriptedAnswer = (req: HttpRequest) =>
     new Promise<TransportRecord>((resolve) =>
       waiting.push({ req, release: (body) => resolve(httpJson(body)) }),
     );

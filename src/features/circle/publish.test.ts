@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { TransportRecord } from '@/platform/types';
 import { ok } from './circleTesting';
@@ -21,7 +27,7 @@ const sent = () =>
     .filter((req) => new URL(req.url).pathname === operations.addCircle.path)
     .map((req) => JSON.parse(req.body ?? 'null') as unknown);
 
-function openPublish(addCircle: Answer = ok()) {
+function openPublish(addCircle: ScriptedAnswer = ok()) {
   scriptByPath(fake, {
     [DICTS]: ok({
       data: [
@@ -37,7 +43,7 @@ function openPublish(addCircle: Answer = ok()) {
   return screen;
 }
 
-async function filled(addCircle?: Answer) {
+async function filled(addCircle?: ScriptedAnswer) {
   const screen = openPublish(addCircle);
   await flush();
   screen.form.content = '紫甘蓝汁遇到白醋变红了';

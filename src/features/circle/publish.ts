@@ -1,7 +1,7 @@
 // The publish screen: text, category, pictures and the publish that returns to the feed.
 import { reactive, ref } from 'vue';
 import type { FieldRule } from 'vant';
-import { thenTemplateClick } from '@/platform/events';
+import { navigateThenReloadLists } from '@/platform/events';
 import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
 import { oneAtATime } from '@/core/oneAtATime';
@@ -88,7 +88,7 @@ export function usePublishScreen() {
       return;
     }
     dialogs.toast({ message: '发布圈子成功', duration: 2000 });
-    await thenTemplateClick(nav.switchTab(pages.follow));
+    await navigateThenReloadLists(nav.switchTab(pages.follow));
   });
 
   return {

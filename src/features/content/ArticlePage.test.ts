@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import ArticlePage from './ArticlePage.vue';
-import { article, scriptByPath } from './testing';
+import { article } from './testing';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
 

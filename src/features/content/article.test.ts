@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Article } from '@contract/records';
 import { createTestPage } from '@/platform/page';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { useArticleScreen } from './article';
 import { useCategoryListScreen } from './categoryList';
-import { article, scriptByPath, type Answer } from './testing';
+import { article } from './testing';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
 
@@ -78,7 +85,7 @@ describe('category list', () => {
   });
 });
 
-function openArticle(answers: Record<string, Answer>, id = '5') {
+function openArticle(answers: Record<string, ScriptedAnswer>, id = '5') {
   scriptByPath(fake, answers);
   const testPage = createTestPage('/subpackage1/classification/classificationDetails');
   const screen = testPage.run(() => useArticleScreen());
@@ -148,7 +155,7 @@ describe('article page', () => {
 describe('favourite toggle', () => {
   it('marks then unmarks with both toasts, sending the article id each way', async () => {
     const bodies: unknown[] = [];
-    const accept: Answer = (req: { body?: string }) => {
+    const accept: ScriptedAnswer = (req: { body?: string }) => {
       bodies.push(JSON.parse(req.body ?? 'null'));
       return { kind: 'response', status: 200, headers: {}, body: '{"code":200,"msg":"操作成功"}' };
     };
@@ -176,7 +183,7 @@ describe('favourite toggle', () => {
 
   it('ignores a second tap while the first request is on its way', async () => {
     let answer: (() => void) | undefined;
-    const held: Answer = () =>
+    const held: ScriptedAnswer = () =>
       new Promise((resolve) => {
         answer = () =>
           resolve({ kind: 'response', status: 200, headers: {}, body: '{"code":200}' });

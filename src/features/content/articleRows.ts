@@ -25,11 +25,6 @@ export function shownArticle(article: Article): ShownArticle {
   return { ...withTitleImageUrl(article), videoUrl: article.video ? objectUrl(article.video) : '' };
 }
 
-/** The date part of a list row's time, with slashes: "2025-07-29 10:00:00" -> "2025/07/29". */
-export function listDate(createTime: string | undefined): string {
-  return (createTime ?? '').split(' ')[0].replace(/-/g, '/');
-}
-
 export type FavouriteState = 'on' | 'off' | null;
 
 /** The heart: filled for 1, outline for 0 (as text or number), none for anything else. */

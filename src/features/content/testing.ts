@@ -1,7 +1,5 @@
-// Test helpers of the content screens: article records and a transport scripted by path.
+// Test helpers of the content screens: article records.
 import type { Article } from '@contract/records';
-import { httpJson, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest, TransportRecord } from '@/platform/types';
 
 export const article = (id: number, extra: Partial<Article> = {}): Article => ({
   id,
@@ -18,14 +16,3 @@ export const article = (id: number, extra: Partial<Article> = {}): Article => ({
   collectStatus: '0',
   ...extra,
 });
-
-export type Answer = unknown | ((req: HttpRequest) => TransportRecord | Promise<TransportRecord>);
-
-/** Answers each request by its path; unscripted paths answer code 404. */
-export function scriptByPath(fake: FakePlatform, answers: Record<string, Answer>): void {
-  fake.http.handler = (req) => {
-    const answer = answers[new URL(req.url).pathname];
-    if (typeof answer === 'function') return (answer as (r: HttpRequest) => TransportRecord)(req);
-    return httpJson(answer ?? { code: 404, msg: 'no such path' });
-  };
-}

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Download } from '@contract/records';
-import { scriptByPath } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import {
   DOWNLOAD_FAILED,

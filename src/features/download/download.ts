@@ -7,7 +7,7 @@ import { useSystemInfo } from '@/platform/globalData';
 import { downloadList } from '@/backend/catalogue';
 import { slashObjectUrl } from '@/backend/objectKey';
 import { usePagedList } from '@/backend/usePagedList';
-import { listDate } from '@/features/content/articleRows';
+import { listDate } from '@/core/values';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { scriptByPath } from '@/features/content/testing';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { priceTag } from './productCards';
 import { useProductDetailScreen } from './productDetail';
 import { useShopListScreen } from './shopList';

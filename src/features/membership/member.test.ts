@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { PREPAY_ANSWER, prepayRequests } from './testing';
 import { useMemberScreen } from './member';

@@ -15,8 +15,8 @@ import {
   periodLine,
   type MemberPlatform,
 } from './memberTexts';
-import { payForOrder } from './pay';
-import { sayIfNotSent } from './sendFailed';
+import { payOrder } from '@/features/payment/payOrder';
+import { sayNetworkFailureUnlessRefused } from '@/features/payment/sayNetworkFailure';
 
 export const MEMBER_ORDER_BODY = '开通会员';
 
@@ -38,9 +38,9 @@ export function useMemberScreen() {
   // Each press asks for a new order; a press while one is on its way does nothing.
   const buy = oneAtATime(async () => {
     const reply = await openVip();
-    if (!isOk(reply) || !reply.data) return sayIfNotSent(reply);
+    if (!isOk(reply) || !reply.data) return sayNetworkFailureUnlessRefused(reply);
     const { outTradeNo, totalFee } = reply.data;
-    await payForOrder({ outTradeNo, totalFee, body: MEMBER_ORDER_BODY }, '抢购成功');
+    await payOrder({ outTradeNo, totalFee, body: MEMBER_ORDER_BODY }, { successText: '抢购成功' });
   });
 
   return {

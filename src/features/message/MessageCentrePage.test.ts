@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import MessageCentrePage from './MessageCentrePage.vue';
 import { notice } from './messageTesting';

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
 import { useMessageCentreScreen } from './messageCentre';
@@ -29,7 +35,7 @@ const asked = () =>
     .map((url) => `${url.searchParams.get('noticeType')}/${url.searchParams.get('pageSize')}`);
 
 /** Answers noticeList by kind. */
-function byKind(answers: Record<string, unknown>): Answer {
+function byKind(answers: Record<string, unknown>): ScriptedAnswer {
   return (req: HttpRequest) =>
     httpJson(answers[new URL(req.url).searchParams.get('noticeType') ?? ''] ?? page([]));
 }

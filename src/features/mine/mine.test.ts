@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Competition, UserRecord } from '@contract/records';
-import { scriptByPath, type Answer } from '@/features/content/testing';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { countdownText, datePart } from './countdown';
 import { CANCEL_CONFIRM, useMineScreen } from './mine';
 import { BOTTOM_LIST, NAV_LIST } from './mineMenus';
@@ -26,7 +31,7 @@ const competition = (id: number, startTime = '2025-08-01 09:00:00'): Competition
   startTime,
 });
 
-function script(overrides: Record<string, Answer> = {}): void {
+function script(overrides: Record<string, ScriptedAnswer> = {}): void {
   scriptByPath(fake, {
     [operations.getInfo.path]: { code: 200, msg: '操作成功', data: { user: user() } },
     [operations.getPracticeNum.path]: {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { scriptByPath } from '@/features/content/testing';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { CONFIRM_RECEIPT, useOrderListScreen } from './orderList';
 import { bottomLine, statusText } from './orderStatus';
 import { reviewImageOf, useWriteReviewScreen } from './writeReview';

@@ -5,7 +5,7 @@ import { updateMallRecord } from '@/backend/catalogue';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import { pages } from '@/core/pages';
-import { thenTemplateClick } from '@/platform/events';
+import { navigateThenReloadLists } from '@/platform/events';
 import type { Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
@@ -57,7 +57,7 @@ export function useWriteReviewScreen() {
     });
     if (isOk(reply)) dialogs.toast({ message: '评价成功', duration: 2000 });
     else if (isUnanswered(reply)) dialogs.toast({ message: REVIEW_LOST, duration: 2000 });
-    await thenTemplateClick(nav.push(pages.order));
+    await navigateThenReloadLists(nav.push(pages.order));
   });
 
   return {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import type { PaymentOutcome } from '@/platform/types';
-import { scriptByPath } from '@/features/content/testing';
 import { payOrder } from './payOrder';
 import { operations } from '@contract/operations';
 

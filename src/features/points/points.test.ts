@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { scriptByPath } from '@/features/content/testing';
+import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { usePointsScreen } from './points';
-import { listDate, toPointsLine } from './pointsHistory';
+import { listDate } from '@/core/values';
+import { toPointsLine } from './pointsHistory';
 import { operations } from '@contract/operations';
 
 let fake: FakePlatform;

@@ -1,15 +1,11 @@
 // Points history rows as shown: the amount text with its colour, the date with "/".
 import type { PointsRecord } from '@contract/records';
+import { listDate } from '@/core/values';
 
 export interface PointsLine extends PointsRecord {
   amountText: string;
   tone: 'grey' | 'red';
   date: string;
-}
-
-/** The part before the first blank, every "-" turned into "/": 2025-07-29 10:00:00 -> 2025/07/29. */
-export function listDate(createTime: string | undefined): string {
-  return (createTime ?? '').split(' ')[0].replace(/-/g, '/');
 }
 
 /** Grey when the amount text read as a number is above zero, red otherwise. */

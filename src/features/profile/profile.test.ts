@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DictEntry, UserRecord } from '@contract/records';
-import { scriptByPath, type Answer } from '@/features/content/testing';
 import { createTestPage } from '@/platform/page';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { useProfileScreen } from './profile';
 import { birthdayText, PHONE_INVALID, profileProblems } from './profileRules';
 import { operations } from '@contract/operations';
@@ -40,7 +45,7 @@ const dict = (...labels: string[]): DictEntry[] =>
     dictSort: i,
   }));
 
-function script(overrides: Record<string, Answer> = {}): void {
+function script(overrides: Record<string, ScriptedAnswer> = {}): void {
   scriptByPath(fake, {
     [operations.getInfo.path]: { code: 200, msg: '', data: { user: user() } },
     [pathOf(operations.getDicts, { type: 'sys_user_sex' })]: {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DictEntry } from '@contract/dictionary';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
 import { UPLOAD_DONE, UPLOAD_UNSENT, useQuestionBankScreen } from './questionBank';
@@ -47,7 +53,7 @@ const myList = (total: number) => ({
   })),
 });
 
-function script(extra: Record<string, Answer> = {}): HttpRequest[] {
+function script(extra: Record<string, ScriptedAnswer> = {}): HttpRequest[] {
   const sent: HttpRequest[] = [];
   scriptByPath(fake, {
     [operations.questionmyList.path]: myList(2),

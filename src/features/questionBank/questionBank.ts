@@ -8,7 +8,7 @@ import { addQuestion, getDicts, listUserLevel, questionmyList } from '@/backend/
 import { isOk, isPage } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { oneAtATime } from '@/core/oneAtATime';
-import { listDate } from '@/features/content/articleRows';
+import { listDate } from '@/core/values';
 import { pointsText, reviewText, type PointsText } from '@/features/records/reviewTexts';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';

@@ -3,7 +3,7 @@ import type { ErrorReport } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
 import { errormyList } from '@/backend/catalogue';
 import { usePagedList } from '@/backend/usePagedList';
-import { listDate } from '@/features/content/articleRows';
+import { listDate } from '@/core/values';
 import { onPageLoad } from '@/platform/page';
 import { pointsText, reviewText, type PointsText } from './reviewTexts';
 

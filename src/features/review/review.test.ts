@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnsweredQuestion } from '@contract/records';
-import { scriptByPath } from '@/features/content/testing';
 import { mp3Answer, scriptPaths, tokenAnswer } from '@/features/speech/testing';
-import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  httpJson,
+  installFakePlatform,
+  scriptByPath,
+} from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { answerLine, correctAnswerText, correctnessText } from './answerLines';
 import { useAnswerReviewScreen } from './answerReview';

@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptByPath, type Answer } from '@/features/content/testing';
-import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  type FakePlatform,
+  flush,
+  installFakePlatform,
+  scriptByPath,
+  type ScriptedAnswer,
+} from '@/platform/fake';
 import { CALL_ENTRY, NO_PHONE, useCustomerServiceScreen } from './customerService';
 import { imageField, SEND_FAILED, useFeedbackScreen } from './feedback';
 import { operations } from '@contract/operations';
 
 let fake: FakePlatform;
 
-function script(overrides: Record<string, Answer> = {}): void {
+function script(overrides: Record<string, ScriptedAnswer> = {}): void {
   scriptByPath(fake, {
     [operations.addFeedback.path]: { code: 200, msg: '举报投诉成功' },
     [operations.listPhone.path]: {

@@ -2,8 +2,8 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import UpLoad from './UpLoad.vue';
-import UploadAvator from './UploadAvator.vue';
+import UpLoad from './PictureUpload.vue';
+import UploadAvatar from './UploadAvatar.vue';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -46,10 +46,10 @@ describe('the picture grid view', () => {
 
 describe('the avatar view', () => {
   it('offers "上传头像" under the first entry, and nothing to pick with look', () => {
-    const view = mount(UploadAvator, { props: { fileList: 'uploads/a.png,uploads/b.png' } });
+    const view = mount(UploadAvatar, { props: { fileList: 'uploads/a.png,uploads/b.png' } });
     expect(view.findAll('[aria-label="查看头像"]')).toHaveLength(1);
     expect(view.text()).toContain('上传头像');
-    const looking = mount(UploadAvator, { props: { fileList: 'uploads/a.png', look: true } });
+    const looking = mount(UploadAvatar, { props: { fileList: 'uploads/a.png', look: true } });
     expect(looking.text()).not.toContain('上传头像');
   });
 });

@@ -1,6 +1,6 @@
 // The upload routine: the one module that writes to the object store. Screens never post to the
 // store themselves. Picture screens use a component: `UpLoad` (a grid, `maxCount`, `place`) or
-// `UploadAvator` (one avatar), each given `file-list` (object keys joined by ",") and told the
+// `UploadAvatar` (one avatar), each given `file-list` (object keys joined by ",") and told the
 // new value through `@on-change`. Other files (a recording) use these calls:
 //
 //   const keys = await storeFiles(files, { onStored: (key, index) => ... });

@@ -32,6 +32,7 @@ import { FakeTimers } from './timers';
 
 export { FakeCharts, FakeFiles, FakeTimers };
 export * from './media';
+export * from './scriptByPath';
 
 export class FakeStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();

@@ -8,6 +8,7 @@ import { onPageLoad } from '@/platform/page';
 import { useEntryCheck, type AnyQuizEntry } from '../quizEntry';
 import type { QuestionList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';
+import { numberOrZero } from '@/core/values';
 
 export interface LevelResult {
   levelId: number;
@@ -24,9 +25,6 @@ export interface LevelQuizOptions<R> {
   passed: (data: R) => boolean;
 }
 
-const whole = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
-
 export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: unknown }>(
   options: LevelQuizOptions<R>,
 ) {
@@ -37,8 +35,8 @@ export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: u
     fetchList: options.fetchList,
     submit: options.submit,
     onResult(data) {
-      result.levelId = whole(data?.levelId);
-      result.correctNum = whole(data?.correctNum);
+      result.levelId = numberOrZero(data?.levelId);
+      result.correctNum = numberOrZero(data?.correctNum);
       result.passed = data ? options.passed(data) : false;
     },
   });

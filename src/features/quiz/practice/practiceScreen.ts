@@ -13,6 +13,7 @@ import { pageList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';
 import { accuracy } from './accuracy';
 import { reportProblem, type ReportData } from './report';
+import { numberOrZero } from '@/core/values';
 
 export const REPORT_HOME_DELAY_MS = 1000;
 
@@ -23,9 +24,6 @@ export interface PracticeScore {
   questionNum: number;
   accuracy: number;
 }
-
-const whole = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
 
 export function usePracticeScreen() {
   const { systemInfo, getSystemInfo } = useSystemInfo();
@@ -46,9 +44,9 @@ export function usePracticeScreen() {
     submit: finishPractice,
     withValue: true,
     onResult(data) {
-      figures.incorrectNum = whole(data?.incorrectNum);
-      figures.correctNum = whole(data?.correctNum);
-      figures.questionNum = whole(data?.questionNum);
+      figures.incorrectNum = numberOrZero(data?.incorrectNum);
+      figures.correctNum = numberOrZero(data?.correctNum);
+      figures.questionNum = numberOrZero(data?.questionNum);
       figures.accuracy = accuracy(figures.correctNum, figures.questionNum);
     },
   });

@@ -47,7 +47,7 @@ export function purchaseOf(row: AddressRecord): Purchase {
   };
 }
 
-export function useFlashSaleScreen() {
+export function useBuyScreen() {
   const { dialogs } = usePlatform();
   let productId: Id = '';
   const addresses = ref<AddressRecord[]>([]);
