@@ -6,6 +6,20 @@ import type { ArticleHit, LibraryIndex, QueryTerm } from './libraryIndex';
 /** An article must hold this share of the question's weight to count as its answer. */
 export const GOOD_COVERAGE = 0.25;
 
+/** An article holding nearly all of the question answers it even without a naming word. */
+const FULL_COVERAGE = 0.6;
+
+/** The best article must score this much above the next one. */
+const CLOSE_CALL = 1.2;
+
+// A weak match with another article about as close: naming both as suggestions is better
+// than guessing.
+const closeCall = (best: ArticleHit, next: ArticleHit | undefined) =>
+  next !== undefined && best.coverage < 0.5 && next.score * CLOSE_CALL > best.score;
+
+const answers = (hit: ArticleHit) =>
+  hit.coverage >= FULL_COVERAGE || (hit.named && hit.coverage >= GOOD_COVERAGE);
+
 export interface Ranking {
   terms: QueryTerm[];
   hits: ArticleHit[];
@@ -20,7 +34,7 @@ export function rank(index: LibraryIndex, question: string): Ranking {
   return {
     terms,
     hits,
-    answer: best && best.named && best.coverage >= GOOD_COVERAGE ? best : null,
+    answer: best && answers(best) && !closeCall(best, hits[1]) ? best : null,
   };
 }
 

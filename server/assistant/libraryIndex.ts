@@ -9,7 +9,7 @@ import { charactersOf, questionTermsOf, termsOf } from './terms';
 const K1 = 1.2;
 const B = 0.75;
 /** How many passages of one term's list a question reads: the best for that term first. */
-const POSTING_DEPTH = 128;
+const POSTING_DEPTH = 16;
 /** A character stands in for a word the library does not know, at this share of its weight. */
 const CHARACTER_WEIGHT = 0.5;
 const CHAR = '\u0001';
@@ -66,6 +66,17 @@ export interface ArticleHit {
   named: boolean;
 }
 
+// Titles and headings are phrases (铁为什么会生锈): their words lie between the question words,
+// particles and marks, and only those of two to four characters are told to the segmenter.
+const BETWEEN_WORDS =
+  /[\s\p{P}\p{S}]+|为什么|什么|怎样|怎么|如何|哪里|还是|不是|一个|的|了|会|是|和|与|在|有|吗|呢|里|中|上/u;
+
+export function libraryWords(phrases: string[]): string[] {
+  return phrases
+    .flatMap((phrase) => phrase.split(BETWEEN_WORDS))
+    .filter((word) => /^[\u4e00-\u9fff]{2,4}$/.test(word));
+}
+
 const countInto = (map: Map<string, number>, terms: Iterable<string>, by = 1) => {
   for (const t of terms) map.set(t, (map.get(t) ?? 0) + by);
 };
@@ -93,7 +104,7 @@ export class LibraryIndex {
   put(source: ArticleSource): void {
     this.remove(source.id);
     const sections = articlePassages(source);
-    addWords([source.title, source.type, ...sections.map((s) => s.heading)]);
+    addWords(libraryWords([source.title, source.type, ...sections.map((s) => s.heading)]));
     const titleTerms = termsOf(source.title);
     const article: IndexedArticle = {
       id: source.id,

@@ -25,10 +25,11 @@ export function addWords(words: Iterable<string>): void {
   const lines: string[] = [];
   for (const raw of words) {
     const word = normalize(raw).trim();
-    // Only Chinese words need telling; a frequency high enough that jieba keeps them whole.
+    // Only Chinese words need telling; a frequency high enough that jieba keeps them whole,
+    // and named as nouns: the library's terms name its topics.
     if (!/^[\u4e00-\u9fff]{2,8}$/.test(word) || added.has(word)) continue;
     added.add(word);
-    lines.push(`${word} 2000`);
+    lines.push(`${word} 2000 n`);
   }
   if (lines.length) segmenter().loadDict(Buffer.from(lines.join('\n') + '\n'));
 }

@@ -1,10 +1,12 @@
 // The terms of a text for the library index: jieba's words, without the words that carry no
 // topic, synonyms read as one word and English science words as their Chinese terms.
-import { cutWords, normalize, tagWords } from './segmenter';
+import { addWords, cutWords, normalize, tagWords } from './segmenter';
 import { ENGLISH, STOP_WORDS, SYNONYMS } from './vocabulary';
 
 const CANONICAL = new Map<string, string>();
 for (const group of SYNONYMS) for (const word of group) CANONICAL.set(word, group[0]);
+// The field's words stay whole (白细胞, not 白 and 细胞), in the library and in questions.
+addWords(CANONICAL.keys());
 
 const ENGLISH_PHRASES = Object.keys(ENGLISH)
   .filter((w) => w.includes(' '))
