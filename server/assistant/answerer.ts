@@ -18,7 +18,7 @@ const closeCall = (best: ArticleHit, next: ArticleHit | undefined) =>
   next !== undefined && best.coverage < 0.5 && next.score * CLOSE_CALL > best.score;
 
 const answers = (hit: ArticleHit) =>
-  hit.coverage >= FULL_COVERAGE || (hit.named && hit.coverage >= GOOD_COVERAGE);
+  hit.coverage >= FULL_COVERAGE || (hit.naming >= 0.7 && hit.coverage >= GOOD_COVERAGE);
 
 export interface Ranking {
   terms: QueryTerm[];

@@ -16,7 +16,7 @@ const LEANS_BACK =
   /^(?:这|那|它们|它|此|该|其|因此|所以|于是|另外|此外|同时|而且|并且|但|但是|不过|可是|然而|也|还|后来|接着|然后|这时|之后|最后|所以说)/;
 // A story opening, an invitation or an aside, not an explanation.
 const HOOK =
-  /传说|相传|据说|你知道|你有没有|有没有想过|想一想|试一试|动手|做一做|你会发现|你会看到|视频中|视频里|图中|猜一猜|一起来/;
+  /传说|相传|据说|你知道|你有没有|有没有想过|想一想|试一试|动手|做一做|你会发现|你会看到|视频中|视频里|图中|猜一猜|一起来|小实验|实验：|安全提醒|(?:世界|全球|国际).{0,6}日/;
 
 interface Candidate {
   passage: IndexedPassage;
@@ -39,7 +39,7 @@ function nearlySame(a: string, b: string): boolean {
   if (!x.size || !y.size) return a === b;
   let both = 0;
   for (const g of x) if (y.has(g)) both++;
-  return both / Math.min(x.size, y.size) > 0.6;
+  return both / Math.min(x.size, y.size) > 0.5;
 }
 
 /** Two to four sentences of the best article that answer the question, in reading order. */

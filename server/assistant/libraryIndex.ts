@@ -13,6 +13,11 @@ const POSTING_DEPTH = 16;
 /** A character stands in for a word the library does not know, at this share of its weight. */
 const CHARACTER_WEIGHT = 0.5;
 const CHAR = '\u0001';
+/** A word of the title says what every passage of the article is about. */
+const TITLE_WEIGHT = 2;
+const TITLE_BONUS = 0.5;
+/** How much a question word the library lacks weighs against every article. */
+const MISSING_SHARE = 0.5;
 
 export interface IndexedSentence {
   text: string;
@@ -38,6 +43,7 @@ export interface IndexedArticle {
   passages: IndexedPassage[];
   /** Every term of the article, for how much of a question it covers. */
   terms: Set<string>;
+  titleTerms: Set<string>;
 }
 
 interface Posting {
@@ -51,8 +57,8 @@ export interface QueryTerm {
   term: string;
   /** Rarity (IDF) times the term's weight in the question. */
   weight: number;
-  /** A word that names the topic or its action (a noun, a verb), not a character or a manner word. */
-  names: boolean;
+  /** What the word says of the topic: 1 a noun names it, 0.7 a verb, less a manner word. */
+  topic: number;
 }
 
 export interface ArticleHit {
@@ -62,8 +68,8 @@ export interface ArticleHit {
   passages: { passage: IndexedPassage; score: number }[];
   /** Share of the question's weight the article holds (0 to 1). */
   coverage: number;
-  /** The article holds a word of the question that names its topic. */
-  named: boolean;
+  /** The most telling kind of question word the article holds (see QueryTerm.topic), 0 for none. */
+  naming: number;
 }
 
 // Titles and headings are phrases (铁为什么会生锈): their words lie between the question words,
@@ -112,6 +118,7 @@ export class LibraryIndex {
       category: source.type,
       passages: [],
       terms: new Set(),
+      titleTerms: new Set(titleTerms),
     };
     const headingTerms = new Map<string, string[]>();
     sections.forEach((section, position) => {
@@ -122,7 +129,7 @@ export class LibraryIndex {
       const terms = new Map<string, number>();
       const words = sentences.flatMap((s) => termsOf(s.text));
       countInto(terms, words);
-      countInto(terms, titleTerms);
+      countInto(terms, titleTerms, TITLE_WEIGHT);
       if (!headingTerms.has(section.heading))
         headingTerms.set(section.heading, termsOf(section.heading));
       countInto(terms, headingTerms.get(section.heading) ?? []);
@@ -202,13 +209,14 @@ export class LibraryIndex {
         .filter((key) => this.postings.has(key));
       for (const key of known) raise(key, weight * CHARACTER_WEIGHT);
       // What no article can hold still counts against every article's share of the question.
-      missing += weight * (known.length ? 1 - CHARACTER_WEIGHT : 1) * this.idf(term) * 0.5;
+      missing +=
+        weight * (known.length ? 1 - CHARACTER_WEIGHT : 1) * this.idf(term) * MISSING_SHARE;
     }
     return {
       terms: [...weights].map(([term, w]) => ({
         term,
         weight: w * this.idf(term),
-        names: w >= 0.7,
+        topic: w,
       })),
       missing,
     };
@@ -243,9 +251,16 @@ export class LibraryIndex {
       const held = terms
         .filter((t) => !t.term.startsWith(CHAR) && article.terms.has(t.term))
         .reduce((sum, t) => sum + t.weight, 0);
-      const score = passages[0].score + 0.3 * (passages[1]?.score ?? 0);
-      const named = terms.some((t) => t.names && article.terms.has(t.term));
-      hits.push({ article, score, passages, coverage: total ? held / total : 0, named });
+      // The title says what the whole article is about.
+      const inTitle = terms
+        .filter((t) => article.titleTerms.has(t.term))
+        .reduce((sum, t) => sum + t.weight, 0);
+      const score = passages[0].score + 0.3 * (passages[1]?.score ?? 0) + TITLE_BONUS * inTitle;
+      const naming = Math.max(
+        0,
+        ...terms.filter((t) => article.terms.has(t.term)).map((t) => t.topic),
+      );
+      hits.push({ article, score, passages, coverage: total ? held / total : 0, naming });
     }
     return hits.sort((a, b) => b.score - a.score).slice(0, limit);
   }

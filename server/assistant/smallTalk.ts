@@ -8,8 +8,9 @@ const THANKS = /^(谢谢|谢谢你|谢谢小鹭|多谢|感谢|谢啦|thanks|than
 const GOODBYE = /^(再见|拜拜|bye|byebye|goodbye|晚安)(啦|了|哦|呀)?(小鹭)?$/;
 const IDENTITY =
   /^(小鹭)?(你是谁|你叫什么(名字)?|你是什么|你是干什么的|你是做什么的|你是机器人|你是人|你是ai|你是真人|介绍一下你自己|介绍你自己|你能做什么|你会什么|whoareyou|whatisyourname|whatsyourname|whatareyou)(吗|呀|啊|呢|啦)*(小鹭)?$/;
+// Asking for the work itself, not a question about homework (用AI写作业可以吗).
 const HOMEWORK =
-  /(作业|作文|考试答案|练习册|习题|卷子|试卷|帮我写|帮我做|帮我算|解方程|数学题|应用题|口算|homework)/;
+  /((帮我|替我|给我|帮忙).{0,8}(写|做|算|答|完成)|(作业|习题|练习册|卷子|试卷|考试).{0,6}(答案|怎么做|怎么写)|这道题|解方程|应用题|homework)/;
 const UNKIND =
   /(笨蛋|傻瓜|傻子|蠢货|蠢|白痴|弱智|废物|垃圾|没用的东西|讨厌你|你真笨|你好笨|你很笨|你好傻|你真傻|滚开|闭嘴|去死|stupid|idiot|dumb|你真烂|你好烂)/;
 const HARM_WORDS =

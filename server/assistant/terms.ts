@@ -50,7 +50,7 @@ export function charactersOf(word: string): string[] {
 // (nouns, English words) most, actions less, and manner words (长, 到底, 里面, 天上) least.
 function topicWeight(tag: string): number {
   if (/^(n|nr|ns|nt|nz|eng|vn|nrt|j)$/.test(tag)) return 1;
-  if (/^(v|vd|i)$/.test(tag)) return 0.7;
+  if (/^(v|vd|i|l)$/.test(tag)) return 0.7;
   return 0.4;
 }
 

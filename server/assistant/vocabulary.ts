@@ -14,7 +14,7 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['火箭', '运载火箭'],
   ['空间站', '天宫'],
   ['人工智能', 'ai'],
-  ['机器人', '聊天机器人'],
+  ['机器人', '聊天机器人', '大语言模型', '大模型'],
   ['疫苗', '打针', '预防针', '接种'],
   ['细菌', '病菌'],
   ['病毒', '流感'],
@@ -33,7 +33,7 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['彩虹', '虹', '彩红'],
   ['闪电', '打雷', '雷电', '雷', '电闪雷鸣'],
   ['火山', '火山喷发'],
-  ['潮汐', '涨潮', '退潮'],
+  ['潮汐', '涨潮', '退潮', '潮水', '海潮', '落潮'],
   ['蜜蜂', '蜂'],
   ['树叶', '叶子', '落叶'],
   ['变色', '变红', '变黄'],
@@ -49,6 +49,7 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['网络', '互联网', '上网', '网上'],
   ['二维码', '扫码'],
   ['信息', '消息', '微信', '短信'],
+  ['傍晚', '日落', '落山', '夕阳', '黄昏'],
   ['白细胞', '白血球'],
   ['dna', '脱氧核糖核酸'],
   ['基因', '遗传'],
@@ -66,7 +67,7 @@ export const SYNONYMS: readonly (readonly string[])[] = [
   ['酸', '酸性'],
   ['碱', '碱性'],
   ['神经网络'],
-  ['语音助手', '语音识别', '听懂'],
+  ['语音助手', '语音识别', '听懂', '智能音箱'],
 ];
 
 /** Common English science words, read as the Chinese term of the library. */
@@ -163,6 +164,12 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   earth: '地球',
   electricity: '电',
   air: '空气',
+  chatgpt: '聊天机器人',
+  gpt: '聊天机器人',
+  deepseek: '聊天机器人',
+  siri: '语音助手',
+  alexa: '语音助手',
+  sunset: '傍晚',
 };
 
 /** Words that say nothing about the topic. */
