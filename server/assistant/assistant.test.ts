@@ -231,7 +231,9 @@ describe('a configured language model', () => {
   });
 
   it('cuts a long reply at a sentence end and adds the best article when the reply names none', async () => {
-    const model = await fakeModel({ reply: '火箭向后喷出燃气，燃气推着火箭向前。'.repeat(12_000) });
+    const model = await fakeModel({
+      reply: `《西游记》里没有火箭。${'火箭向后喷出燃气，燃气推着火箭向前。'.repeat(12_000)}`,
+    });
     try {
       const g = await gateway({ LLM_BASE_URL: model.url });
       const answer = content(await ask(g, '太空里没有空气，火箭怎么还能往前飞？'));

@@ -27,10 +27,12 @@ export function cutAtSentence(text: string, max: number): string {
   return end > max / 3 ? head.slice(0, end + 1).trimEnd() : `${chars.slice(0, max - 1).join('')}…`;
 }
 
-/** The model's reply, cut, with the best article's line when it names no title itself. */
+/** The model's reply, cut, with the best article's line when it names none of the library's. */
 export function finishedReply(text: string, ranking: Ranking): string {
   const best = ranking.answer ?? ranking.hits[0];
-  if (/《[^》]+》/.test(text) || !best) return cutAtSentence(text, MAX_REPLY_CHARS);
+  // A book the model names (《西游记》) is no article of the library.
+  const cites = ranking.hits.some((hit) => text.includes(`《${hit.article.title}》`));
+  if (cites || !best) return cutAtSentence(text, MAX_REPLY_CHARS);
   const line = moreLine(best.article.title);
   const body = cutAtSentence(text, MAX_REPLY_CHARS - [...line].length - 1);
   return `${body}\n${line}`;
