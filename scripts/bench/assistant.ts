@@ -29,6 +29,7 @@ export async function benchAssistant(): Promise<string> {
     })();
     const started = performance.now();
     const library = openLibrary(ctx.db, 60_000);
+    await library.ready;
     const buildMs = performance.now() - started;
     // One round first, so that the 1× figure is not the compiler warming up.
     for (const question of questions) groundedAnswer(library.index, question);

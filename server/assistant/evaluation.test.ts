@@ -9,6 +9,7 @@ import { smallTalk } from './smallTalk';
 let gw: TestGateway;
 beforeAll(async () => {
   gw = await createTestGateway();
+  await libraryOf(gw.ctx.db)?.ready;
 });
 afterAll(async () => {
   await gw?.close();

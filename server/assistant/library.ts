@@ -1,7 +1,7 @@
 // The library as the assistant knows it: the index built at start, then kept up to date from
 // the change log in the background, never inside a student's request.
 import type Database from 'better-sqlite3';
-import { LibraryIndex } from './libraryIndex';
+import { learnWords, LibraryIndex } from './libraryIndex';
 import { assistantRepository, type AssistantRepository } from './repository';
 
 /** How often the change log is read; a new article is answered from within this time. */
@@ -11,6 +11,8 @@ const CHANGES_PER_SYNC = 200;
 export interface Library {
   index: LibraryIndex;
   repository: AssistantRepository;
+  /** Settles once the index is built, which starts as soon as the library is opened. */
+  ready: Promise<void>;
   /** Applies the changes logged since the last call; the number applied. */
   sync(): number;
   close(): void;
@@ -19,10 +21,9 @@ export interface Library {
 export function openLibrary(db: Database.Database, intervalMs = SYNC_INTERVAL_MS): Library {
   const repository = assistantRepository(db);
   const index = new LibraryIndex();
-  const { articles, version: built } = repository.snapshot();
-  for (const article of articles) index.put(article);
-  repository.forgetChanges(built);
-  let version = built;
+  let version = 0;
+  let closed = false;
+  let timer: NodeJS.Timeout | undefined;
 
   const sync = () => {
     const changes = repository.changesAfter(version, CHANGES_PER_SYNC);
@@ -40,11 +41,45 @@ export function openLibrary(db: Database.Database, intervalMs = SYNC_INTERVAL_MS
     }
     return changes.length;
   };
-  const timer = setInterval(() => {
-    if (db.open) sync();
-  }, intervalMs);
-  timer.unref();
-  return { index, repository, sync, close: () => clearInterval(timer) };
+
+  const build = () => {
+    if (closed || !db.open) return;
+    const { articles, version: built } = repository.snapshot();
+    // Every title's words first, so that the first articles are cut as the last ones are.
+    learnWords(articles);
+    for (const article of articles) index.put(article);
+    repository.forgetChanges(built);
+    version = built;
+    timer = setInterval(() => {
+      if (db.open) sync();
+    }, intervalMs);
+    timer.unref();
+  };
+
+  // Right after start, not in the middle of it: a gateway answers its first requests while the
+  // index is made, and a question asked in that moment waits for it.
+  const ready = new Promise<void>((resolve, reject) =>
+    setImmediate(() => {
+      try {
+        build();
+        resolve();
+      } catch (error) {
+        reject(error as Error);
+      }
+    }),
+  );
+  // A gateway closed before its first question never looks at `ready`.
+  ready.catch(() => undefined);
+  return {
+    index,
+    repository,
+    ready,
+    sync,
+    close: () => {
+      closed = true;
+      clearInterval(timer);
+    },
+  };
 }
 
 const libraries = new WeakMap<Database.Database, Library>();

@@ -2,7 +2,13 @@
 // once at start and changed article by article as the library changes; a question only looks up
 // the posting lists of its own terms, each read to a fixed depth, so its cost does not grow
 // with the library.
-import { articlePassages, sentencesOf, type ArticleSource, type PassageKind } from './passages';
+import {
+  articlePassages,
+  sectionsOf,
+  sentencesOf,
+  type ArticleSource,
+  type PassageKind,
+} from './passages';
 import { addWords } from './segmenter';
 import { charactersOf, questionTermsOf, termsOf } from './terms';
 
@@ -83,6 +89,19 @@ export function libraryWords(phrases: string[]): string[] {
     .filter((word) => /^[\u4e00-\u9fff]{2,4}$/.test(word));
 }
 
+/** Tells the segmenter the words of the articles' titles, headings and categories. */
+export function learnWords(sources: ArticleSource[]): void {
+  addWords(
+    libraryWords(
+      sources.flatMap((source) => [
+        source.title,
+        source.type,
+        ...sectionsOf(source.content).map((s) => s.heading),
+      ]),
+    ),
+  );
+}
+
 const countInto = (map: Map<string, number>, terms: Iterable<string>, by = 1) => {
   for (const t of terms) map.set(t, (map.get(t) ?? 0) + by);
 };
@@ -110,7 +129,7 @@ export class LibraryIndex {
   put(source: ArticleSource): void {
     this.remove(source.id);
     const sections = articlePassages(source);
-    addWords(libraryWords([source.title, source.type, ...sections.map((s) => s.heading)]));
+    learnWords([source]);
     const titleTerms = termsOf(source.title);
     const article: IndexedArticle = {
       id: source.id,
@@ -122,12 +141,10 @@ export class LibraryIndex {
     };
     const headingTerms = new Map<string, string[]>();
     sections.forEach((section, position) => {
-      const sentences = sentencesOf(section.text).map((text) => ({
-        text,
-        terms: new Set(termsOf(text)),
-      }));
+      const cut = sentencesOf(section.text).map((text) => ({ text, words: termsOf(text) }));
+      const sentences = cut.map(({ text, words }) => ({ text, terms: new Set(words) }));
       const terms = new Map<string, number>();
-      const words = sentences.flatMap((s) => termsOf(s.text));
+      const words = cut.flatMap((s) => s.words);
       countInto(terms, words);
       countInto(terms, titleTerms, TITLE_WEIGHT);
       if (!headingTerms.has(section.heading))

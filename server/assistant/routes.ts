@@ -44,7 +44,7 @@ function answer(content: string): z.infer<typeof chatAnswer> {
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  // Built here, at start: a question never waits for the index.
+  // Built at start: a question never builds the index, at most waits for it in the first moment.
   const library = registerLibrary(ctx.db, openLibrary(ctx.db));
   app.addHook('onClose', async () => library.close());
   const model = readLlmConfig();
@@ -55,6 +55,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     async (request) => {
       const { question } = request.body;
       const { repository, index } = library;
+      await library.ready;
       if (!repository.recordAsk(signedInUser(request).userId, ASKS_PER_MINUTE, 60_000, Date.now()))
         return fail(MSG.tooOften);
 

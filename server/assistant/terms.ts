@@ -5,8 +5,14 @@ import { ENGLISH, STOP_WORDS, SYNONYMS } from './vocabulary';
 
 const CANONICAL = new Map<string, string>();
 for (const group of SYNONYMS) for (const word of group) CANONICAL.set(word, group[0]);
-// The field's words stay whole (白细胞, not 白 and 细胞), in the library and in questions.
-addWords(CANONICAL.keys());
+let taught = false;
+
+/** The field's words stay whole (白细胞, not 白 and 细胞), in the library and in questions. */
+function teachFieldWords(): void {
+  if (taught) return;
+  taught = true;
+  addWords(CANONICAL.keys());
+}
 
 const ENGLISH_PHRASES = Object.keys(ENGLISH)
   .filter((w) => w.includes(' '))
@@ -32,6 +38,7 @@ export function canonical(word: string): string {
 
 /** The topic terms of a text, in order, repeats kept (they count as term frequency). */
 export function termsOf(text: string): string[] {
+  teachFieldWords();
   const terms: string[] = [];
   for (const word of cutWords(translated(text))) {
     const w = word.trim();
@@ -62,6 +69,7 @@ export interface WeightedTerm {
 
 /** The topic terms of a question, each with the weight of the word it came from. */
 export function questionTermsOf(question: string): WeightedTerm[] {
+  teachFieldWords();
   const out = new Map<string, number>();
   for (const { word, tag } of tagWords(translated(question))) {
     const weight = topicWeight(tag);
