@@ -9,8 +9,7 @@ import { listPopularize } from '@/backend/catalogue';
 import { isPage } from '@/backend/reply';
 import type { Id, PopularizeQuery } from '@contract/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
-import { LEVEL_TEST, startDailyPractice } from '@/features/quiz/practiceEntry';
-import { openAdmitted } from '@/features/quiz/quizEntry';
+import { quizPopupButtons } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';
@@ -112,20 +111,11 @@ export function useHomeScreen() {
     else dialogs.toast({ message: '请先开通会员' });
   }
 
-  function startLevelTest(): void {
-    // The pop-up is offered only at level 0, which is what the test's entry rule checks.
-    void openAdmitted(LEVEL_TEST);
-    popups.level = false;
-  }
-
   function signUpCompetition(): void {
     void nav.push(pages.competitionList);
   }
 
-  async function startPractice(): Promise<void> {
-    popups.practice = false;
-    await startDailyPractice();
-  }
+  const { startLevelTest, startPractice } = quizPopupButtons(popups);
 
   return {
     systemInfo,

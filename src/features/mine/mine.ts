@@ -16,7 +16,7 @@ import {
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
 import { isOk, isPage } from '@/backend/reply';
 import type { Id, LevelFigures } from '@contract/records';
-import { startDailyPractice } from '@/features/quiz/practiceEntry';
+import { quizPopupButtons } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow } from '@/platform/page';
 import { countdownText, datePart } from './countdown';
@@ -134,15 +134,7 @@ export function useMineScreen() {
     if (competition.value) void nav.push(pages.competitionExam, { id: competition.value.id });
   }
 
-  function startLevelTest(): void {
-    popups.level = false;
-    void nav.push(pages.levelTest);
-  }
-
-  async function startPractice(): Promise<void> {
-    popups.practice = false;
-    await startDailyPractice();
-  }
+  const { startLevelTest, startPractice } = quizPopupButtons(popups);
 
   return {
     systemInfo,

@@ -3,7 +3,7 @@
 import { getInfo, hasQuestion, hasUpgradeQuestion } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';
-import { defineQuizEntry, enterQuiz, verdictOf } from './quizEntry';
+import { defineQuizEntry, enterQuiz, openAdmitted, verdictOf } from './quizEntry';
 
 /** Only a student at level 0 takes the level test. */
 export const PLACEMENT_DONE = '您已完成等级测试';
@@ -27,4 +27,22 @@ export const UPGRADE_CHALLENGE = defineQuizEntry(pages.upgrade, async () =>
 /** Called after the pop-up is hidden; a closed gate leaves the student where they are. */
 export async function startDailyPractice(): Promise<void> {
   await enterQuiz(DAILY_PRACTICE);
+}
+
+/**
+ * The buttons of the level-test and daily-practice pop-ups, alike on home and in Mine: each
+ * hides its pop-up, then opens its quiz.
+ */
+export function quizPopupButtons(popups: { level: boolean; practice: boolean }) {
+  return {
+    startLevelTest(): void {
+      popups.level = false;
+      // The pop-up is offered only at level 0, which is what the test's entry rule checks.
+      void openAdmitted(LEVEL_TEST);
+    },
+    async startPractice(): Promise<void> {
+      popups.practice = false;
+      await startDailyPractice();
+    },
+  };
 }
