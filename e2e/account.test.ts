@@ -8,12 +8,13 @@ import {
   startGateway,
   type TestGateway,
 } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const HOME = '#/pages/tabbar/home/home';
+const HOME = `#${pages.home.route}`;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function signInWithNumber(page: Page, username: string, password = '123456'): Promise<void> {
@@ -32,7 +33,7 @@ function circleOf(userName: string): string {
 
 describe('signing in', () => {
   it('takes a student without circles through the circle choice once, then straight home', async () => {
-    const first = await openPhone(gateway, '/#/subpackage1/login/account');
+    const first = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     await first.page.getByText('学号&密码登录').waitFor();
     await snapshot(first.page, 'account-login');
     await signInWithNumber(first.page, '20250002');
@@ -54,7 +55,7 @@ describe('signing in', () => {
     expect(first.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await first.close();
 
-    const again = await openPhone(gateway, '/#/subpackage1/login/account');
+    const again = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     await signInWithNumber(again.page, '20250002');
     await expect.poll(() => again.page.url()).toContain(HOME);
     expect(await again.page.getByText('选择你感兴趣的圈子').count()).toBe(0);
@@ -62,7 +63,7 @@ describe('signing in', () => {
   });
 
   it('signs in by phone with the code from the SMS outbox', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/login/phone');
+    const phone = await openPhone(gateway, `/#${pages.phoneLogin.route}`);
     const { page } = phone;
     await page.getByPlaceholder('请输入手机号').fill('13800000003');
     await page.getByRole('button', { name: '获取验证码' }).tap();
@@ -81,16 +82,16 @@ describe('signing in', () => {
   });
 
   it('shows the gateway message for a wrong password and stays on the page', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/login/account');
+    const phone = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     await signInWithNumber(phone.page, '20250001', '654321');
     await phone.page.getByText('学号或密码错误').first().waitFor();
-    expect(phone.page.url()).toContain('#/subpackage1/login/account');
+    expect(phone.page.url()).toContain(`#${pages.accountLogin.route}`);
     expect(await stored(phone.page, 'token')).toBeNull();
     await phone.close();
   });
 
   it('refuses an account of another role with "无权限登录"', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/login/account');
+    const phone = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     await signInWithNumber(phone.page, '20259901');
     await phone.page.getByText('无权限登录').waitFor();
     expect(await stored(phone.page, 'token')).toBeNull();
@@ -100,7 +101,7 @@ describe('signing in', () => {
 
 describe('campus switch', () => {
   it('shows the first three characters of the chosen campus on the home header', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/login/account');
+    const phone = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     const { page } = phone;
     await signInWithNumber(page, '20250001');
     await expect.poll(() => page.url()).toContain(HOME);
@@ -119,7 +120,7 @@ describe('campus switch', () => {
 
 describe('policy page', () => {
   it('opens the privacy policy from the policy line', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/login/account');
+    const phone = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     await phone.page.getByRole('button', { name: '《隐私政策》' }).tap();
     const frame = phone.page.frameLocator('iframe[title="隐私政策"]');
     await frame.locator('body').waitFor();

@@ -13,8 +13,9 @@ import {
   useFakeMicrophone,
   type TestGateway,
 } from './harness';
+import { pages } from '../src/core/pages';
 
-const CHAT = '/#/pages/tabbar/ai/ai';
+const CHAT = `/#${pages.ai.route}`;
 const SPOKEN = '天空为什么是蓝色的';
 
 let gateway: TestGateway;
@@ -31,7 +32,7 @@ afterAll(async () => {
   fs.rmSync(wavDir, { recursive: true, force: true });
 });
 
-const chat = (page: Page) => page.locator('[data-route="/pages/tabbar/ai/ai"]');
+const chat = (page: Page) => page.locator(`[data-route="${pages.ai.route}"]`);
 const bubble = (page: Page, text: string) => chat(page).locator('.bubble', { hasText: text });
 
 /** Notes the events of every audio element the page plays from now on. */
@@ -54,7 +55,7 @@ const audioEvents = (page: Page) =>
 describe('the AI chat in the browser', () => {
   it('opens from the centre button with only the greeting, also when opened again', async () => {
     const { page, errors, close } = await openSignedInPhone(gateway, '20250001');
-    const home = page.locator('[data-route="/pages/tabbar/home/home"]');
+    const home = page.locator(`[data-route="${pages.home.route}"]`);
     await home.getByRole('button', { name: '爱问小鹭' }).waitFor();
     await closeAutoPopup(page, '每日一练');
     await home.getByRole('button', { name: '爱问小鹭' }).tap();

@@ -3,12 +3,13 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
 import { operations } from '../contract/operations';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const FEED = '/pages/tabbar/follow/follow';
+const FEED = pages.follow.route;
 const feedPage = (page: Page) => page.locator(`[data-route="${FEED}"]`);
 
 /** Catalogue calls and picture downloads seen from now on. */
@@ -129,7 +130,7 @@ describe('publishing in the browser', () => {
     const { page } = phone;
     await feedPage(page).locator('.post').first().waitFor();
     await page.getByRole('button', { name: '发布', exact: true }).tap();
-    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    const form = page.locator(`[data-route="${pages.publish.route}"]`);
     await form.getByRole('button', { name: '我要发布' }).waitFor();
     const picker = form.locator('input[type="file"]');
     const text = '用两张照片记录了今晚的月亮和木星';
@@ -169,8 +170,8 @@ describe('post favourites in the browser', () => {
     await card.getByRole('button', { name: '收藏', exact: true }).tap();
     await page.getByText('收藏成功', { exact: true }).waitFor();
     await phone.close();
-    const later = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/collect/collect');
-    const favourites = later.page.locator('[data-route="/subpackage3/collect/collect"]');
+    const later = await openSignedInPhone(gateway, '20250001', `/#${pages.collect.route}`);
+    const favourites = later.page.locator(`[data-route="${pages.collect.route}"]`);
     await favourites.getByRole('tab', { name: '所有' }).waitFor();
     await favourites.getByRole('tab', { name: '圈子' }).tap();
     await favourites.getByText(text.slice(0, 20)).first().waitFor();
@@ -180,9 +181,9 @@ describe('post favourites in the browser', () => {
 
 describe('my circle posts in the browser', () => {
   it('lists only the own posts under "全部" and by circle', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/circle/circle');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.myCircle.route}`);
     const { page } = phone;
-    const mine = page.locator('[data-route="/subpackage3/circle/circle"]');
+    const mine = page.locator(`[data-route="${pages.myCircle.route}"]`);
     await mine.getByRole('tab', { name: '全部' }).waitFor();
     const own = gateway.ctx.db
       .prepare(
@@ -208,8 +209,8 @@ describe('writing on a small phone', () => {
     const phone = await openSignedInPhone(gateway, '20250002', 'about:blank');
     const { page, context } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.goto(new URL('/#/subpackage2/fabu/fabu', gateway.url).href);
-    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    await page.goto(new URL(`/#${pages.publish.route}`, gateway.url).href);
+    const form = page.locator(`[data-route="${pages.publish.route}"]`);
     const content = form.getByPlaceholder('请输入内容');
     await content.fill('   ');
     await form.getByPlaceholder('请选择').tap();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
 import { operations } from '../contract/operations';
 import { pathOf } from '../contract/operation';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -27,11 +28,7 @@ async function answerAll(page: Page): Promise<void> {
 
 describe('competitions in the browser', () => {
   it('20250001 signs up for the open competition without a reload', async () => {
-    const phone = await openSignedInPhone(
-      gateway,
-      '20250001',
-      '/#/subpackage2/competition/competitionList',
-    );
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.competitionList.route}`);
     const { page } = phone;
     const card = page.locator('.competition-card', { hasText: '冬季青少年天文知识竞赛' });
     await card.getByRole('button', { name: '立即报名' }).waitFor();
@@ -55,7 +52,7 @@ describe('competitions in the browser', () => {
 
   it('20250001 takes the exam under way from the Mine tab card to the closing panel and follows it to the published rank', async () => {
     const id = idOf('生命健康科普竞赛');
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.mine.route}`);
     const { page } = phone;
     const card = page.locator('.mine-competition__card');
     await card.getByText('生命健康科普竞赛').waitFor();
@@ -97,31 +94,31 @@ describe('competitions in the browser', () => {
     const phone = await openSignedInPhone(
       gateway,
       '20250001',
-      `/#/subpackage2/competitionExam/competitionExam?id=${id}`,
+      `/#${pages.competitionExam.route}?id=${id}`,
     );
     const { page } = phone;
     await page.getByRole('alert').getByText('您未报名该竞赛').waitFor();
     await page.getByRole('button', { name: '返回首页' }).tap();
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     await phone.close();
   });
 
   it('shows the failure of a result with a retry instead of a blank page', async () => {
     const id = idOf('神奇化学实验知识赛');
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.mine.route}`);
     const { page } = phone;
     await page.route(`**${pathOf(operations.competitionId, { id })}`, (route) => route.abort());
     await page
-      .locator('[data-route="/pages/tabbar/mine/mine"]')
+      .locator(`[data-route="${pages.mine.route}"]`)
       .getByRole('button', { name: '我的竞赛' })
       .tap();
     await page
-      .locator('[data-route="/subpackage3/competition/competition"] .joined-row', {
+      .locator(`[data-route="${pages.myCompetition.route}"] .joined-row`, {
         hasText: '神奇化学实验知识赛',
       })
       .getByRole('button', { name: '查看详情' })
       .tap();
-    const result = page.locator('[data-route="/subpackage3/competition/competitionDetail"]');
+    const result = page.locator(`[data-route="${pages.myCompetitionDetail.route}"]`);
     await result.getByRole('alert').getByText('成绩暂时无法查看，请稍后再试').waitFor();
     await page.unroute(`**${pathOf(operations.competitionId, { id })}`);
     await result.getByRole('button', { name: '重新加载' }).tap();

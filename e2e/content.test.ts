@@ -9,12 +9,13 @@ import {
   startGateway,
   type TestGateway,
 } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const ARTICLE = '/subpackage1/classification/classificationDetails';
+const ARTICLE = pages.article.route;
 const articlePages = (page: Page) => page.locator(`[data-route="${ARTICLE}"]`);
 const topArticle = (page: Page) => articlePages(page).last();
 
@@ -22,7 +23,7 @@ describe('article page in the browser', () => {
   it('opens from the home list, shows its body, and the heart toggles with both toasts', async () => {
     const phone = await openSignedInPhone(gateway, '20250001');
     const { page } = phone;
-    const home = page.locator('[data-route="/pages/tabbar/home/home"]');
+    const home = page.locator(`[data-route="${pages.home.route}"]`);
     await home.locator('.course-item').first().waitFor();
     await closeAutoPopup(page, '每日一练');
     const title = (await home.locator('.course-item__title').first().innerText())
@@ -125,8 +126,8 @@ describe('article page in the browser', () => {
   });
 
   it('the placeholder page shows only 哈哈哈', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage1/homedetail/homedetail');
-    const page = phone.page.locator('[data-route="/subpackage1/homedetail/homedetail"]');
+    const phone = await openPhone(gateway, `/#${pages.homeDetail.route}`);
+    const page = phone.page.locator(`[data-route="${pages.homeDetail.route}"]`);
     await page.locator('.page__body').getByText('哈哈哈').waitFor();
     expect((await page.locator('.page__body').innerText()).trim()).toBe('哈哈哈');
     await phone.close();

@@ -10,13 +10,14 @@ import {
 } from './harness';
 import { operations } from '../contract/operations';
 import { pathOf } from '../contract/operation';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const ARTICLE = '/subpackage1/classification/classificationDetails';
-const HOME = '/pages/tabbar/home/home';
+const ARTICLE = pages.article.route;
+const HOME = pages.home.route;
 
 describe('a hostile article body', () => {
   it('cannot cover the page: the back button stays the thing under the finger', async () => {
@@ -92,7 +93,7 @@ describe('garbage rows', () => {
 
 describe('the cashier under a double tap', () => {
   it('sends one payment confirmation however often 确认支付 is tapped', async () => {
-    const phone = await openSignedInPhone(gateway, '20250002', '/#/subpackage3/member/member');
+    const phone = await openSignedInPhone(gateway, '20250002', `/#${pages.member.route}`);
     const { page } = phone;
     const confirmations: string[] = [];
     // A real network: the confirmation takes a moment to come back.
@@ -103,7 +104,7 @@ describe('the cashier under a double tap', () => {
       }
       await route.continue();
     });
-    const centre = page.locator('[data-route="/subpackage3/member/member"]');
+    const centre = page.locator(`[data-route="${pages.member.route}"]`);
     await centre.getByRole('button', { name: /成为会员|立即购买/ }).tap();
     const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
     await cashier.getByText('￥198.00').waitFor();
@@ -138,9 +139,9 @@ describe('the daily upload quota', () => {
          VALUES (?, date('now', 'localtime'), 100, 0)`,
       )
       .run(student);
-    const phone = await openSignedInPhone(gateway, '20250003', '/#/subpackage2/fabu/fabu');
+    const phone = await openSignedInPhone(gateway, '20250003', `/#${pages.publish.route}`);
     const { page } = phone;
-    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    const form = page.locator(`[data-route="${pages.publish.route}"]`);
     const refused = page.waitForResponse(
       (r) => r.url().includes('/oss/') && r.request().method() === 'POST',
     );

@@ -10,12 +10,13 @@ import {
   type TestGateway,
 } from './harness';
 import { operations } from '../contract/operations';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const homePage = (page: Page) => page.locator('[data-route="/pages/tabbar/home/home"]');
+const homePage = (page: Page) => page.locator(`[data-route="${pages.home.route}"]`);
 
 /** Catalogue requests (not the app's files or pictures) seen from now on. */
 function recordCalls(page: Page): string[] {
@@ -51,7 +52,7 @@ describe('home screen in the browser', () => {
 
     await home.getByRole('button', { name: '练习' }).tap();
     await page.locator('.page__title', { hasText: '学号登录' }).waitFor();
-    expect(page.url()).toContain('#/subpackage1/login/account');
+    expect(page.url()).toContain(`#${pages.accountLogin.route}`);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
@@ -61,7 +62,7 @@ describe('home screen in the browser', () => {
     const { page } = phone;
     await homePage(page).getByRole('button', { name: '天文知识' }).tap();
     await page.locator('.page__title', { hasText: '天文知识' }).waitFor();
-    const list = page.locator('[data-route="/subpackage1/classification/classificationList"]');
+    const list = page.locator(`[data-route="${pages.categoryList.route}"]`);
     await list.locator('.course-item').first().waitFor();
     expect(await list.locator('.course-item').count()).toBeLessThanOrEqual(10);
     await snapshot(page, 'category-list');
@@ -112,7 +113,7 @@ describe('home screen in the browser', () => {
       await snapshot(page, 'home-practice-popup');
       await dialog.getByRole('button', { name: '开始练习' }).tap();
       await page.locator('.page__title', { hasText: '每日一练' }).waitFor();
-      expect(page.url()).toContain('#/subpackage2/practice/practice');
+      expect(page.url()).toContain(`#${pages.practice.route}`);
     }
     expect(signedIn.errors).toEqual([]);
     await signedIn.close();
@@ -130,9 +131,9 @@ describe('home screen in the browser', () => {
     await page.waitForTimeout(400);
     await snapshot(page, 'home-competition-popup');
     await dialog.getByRole('button', { name: '我要报名' }).tap();
-    await expect.poll(() => page.url()).toContain('#/subpackage2/competition/competitionList');
+    await expect.poll(() => page.url()).toContain(`#${pages.competitionList.route}`);
     await page.goBack();
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     expect(await dialog.isVisible()).toBe(true);
     await phone.close();
   });
@@ -145,7 +146,7 @@ describe('home screen in the browser', () => {
     await closeAutoPopup(page, '每日一练');
     await home.getByRole('button', { name: '解答' }).tap();
     await page.getByText('请先开通会员').waitFor();
-    expect(page.url()).toContain('#/pages/tabbar/home/home');
+    expect(page.url()).toContain(`#${pages.home.route}`);
     await phone.close();
   });
 });

@@ -2,17 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const SHOP = '/subpackage3/shop/shop';
-const DETAIL = '/subpackage3/shop/productDetail';
-const BUY = '/subpackage3/qianggou/qianggou';
-const ORDERS = '/subpackage3/order/order';
-const REVIEW = '/subpackage3/pinajia/pinajia';
-const MINE = '/pages/tabbar/mine/mine';
+const SHOP = pages.shop.route;
+const DETAIL = pages.productDetail.route;
+const BUY = pages.flashSale.route;
+const ORDERS = pages.order.route;
+const REVIEW = pages.writeReview.route;
+const MINE = pages.mine.route;
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 function one<T>(sql: string, ...args: unknown[]): T {
@@ -267,7 +268,7 @@ describe('the region data', () => {
     const regionChunk = () => scripts.filter((url) => url.includes('AddressRegionPicker'));
     await toBuyPage(page, '火山喷发实验套装');
     await page.goto('about:blank');
-    await page.goto(new URL('/#/subpackage3/address/address', gateway.url).href);
+    await page.goto(new URL(`/#${pages.address.route}`, gateway.url).href);
     await page.getByRole('button', { name: '新增地址' }).tap();
     await page.getByText('新增收货地址').waitFor();
     expect(regionChunk()).toEqual([]);

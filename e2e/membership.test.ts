@@ -10,28 +10,29 @@ import {
   type TestGateway,
 } from './harness';
 import { operations } from '../contract/operations';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const MINE = '/#/pages/tabbar/mine/mine';
-const LIST = '/#/subpackage1/signUp/signUpList';
+const MINE = `/#${pages.mine.route}`;
+const LIST = `/#${pages.signUpList.route}`;
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const centre = (page: Page) => onPage(page, '/subpackage3/member/member');
-const detailPage = (page: Page) => onPage(page, '/subpackage1/signUp/signUpDetail');
+const centre = (page: Page) => onPage(page, pages.member.route);
+const detailPage = (page: Page) => onPage(page, pages.signUpDetail.route);
 
 describe('the membership centre in the browser', () => {
   it('opens from Mine with no request of its own, shows the agreement, and a year paid at the cashier opens the answer review', async () => {
     const phone = await openSignedInPhone(gateway, '20250001', MINE);
     const { page } = phone;
-    await onPage(page, '/pages/tabbar/mine/mine').getByText('林小岚').waitFor();
+    await onPage(page, pages.mine.route).getByText('林小岚').waitFor();
     await page.waitForLoadState('networkidle');
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url());
     });
-    await onPage(page, '/pages/tabbar/mine/mine').getByText('会员中心').tap();
+    await onPage(page, pages.mine.route).getByText('会员中心').tap();
     await centre(page).getByText('价格198元').waitFor();
     await page.waitForLoadState('networkidle');
     expect(asked).toEqual([]);
@@ -47,7 +48,7 @@ describe('the membership centre in the browser', () => {
     await snapshot(page, 'member-centre-320');
 
     await centre(page).getByRole('button', { name: '会员服务协议' }).tap();
-    const frame = onPage(page, '/subpackage3/xieyi/xieyi').locator('iframe[title="会员服务协议"]');
+    const frame = onPage(page, pages.memberAgreement.route).locator('iframe[title="会员服务协议"]');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toMatch(/\/docs\/agreement\.html$/);
     await page.goBack();
@@ -62,17 +63,17 @@ describe('the membership centre in the browser', () => {
     await snapshot(page, 'member-cashier');
     await cashier.getByRole('button', { name: '确认支付' }).tap();
     await page.getByText('抢购成功').waitFor();
-    const mine = onPage(page, '/pages/tabbar/mine/mine');
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/tabbar/mine/mine');
+    const mine = onPage(page, pages.mine.route);
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain(pages.mine.route);
     await mine.getByText('林小岚').waitFor();
 
     // The home screen reads the new membership: "解答" opens the answer review.
     await mine.getByRole('button', { name: '首页' }).tap();
-    const home = onPage(page, '/pages/tabbar/home/home');
+    const home = onPage(page, pages.home.route);
     await home.locator('.course-item').first().waitFor();
     await closeAutoPopup(page, '每日一练');
     await home.getByRole('button', { name: '解答' }).tap();
-    await onPage(page, '/subpackage2/answer/answer').waitFor();
+    await onPage(page, pages.answer.route).waitFor();
 
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -87,7 +88,7 @@ describe('activity sign-up in the browser', () => {
       .run('<img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>');
     const phone = await openSignedInPhone(gateway, '20250001', LIST);
     const { page } = phone;
-    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    const list = onPage(page, pages.signUpList.route);
     await list.getByText('鹭岛星空观测夜').waitFor();
     await snapshot(page, 'activity-list');
     // The finished workshop reads as disabled and does not open.
@@ -195,7 +196,7 @@ describe('the membership centre header', () => {
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '青禾会员'],
     ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', '立即购买'],
   ])('keeps its white lines readable on the %s picture at 320 px', async (_, agent, marker) => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/member/member');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.member.route}`);
     const { page } = phone;
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: agent });
@@ -215,7 +216,7 @@ describe('the sign-up panel on a small phone', () => {
     const phone = await openSignedInPhone(gateway, '20250003', LIST);
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
-    const list = onPage(page, '/subpackage1/signUp/signUpList');
+    const list = onPage(page, pages.signUpList.route);
     await list.getByText('月全食观测与摄影体验').waitFor();
 
     // The detail's request is lost once.
@@ -256,7 +257,7 @@ describe('the membership centre for a member', () => {
     const phone = await openSignedInPhone(gateway, '20250004', MINE);
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
-    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    const mine = onPage(page, pages.mine.route);
     await page.waitForLoadState('networkidle');
     await mine.getByText('会员中心').tap();
     const until = centre(page).getByText(/^会员有效期至\d{4}\/\d{1,2}\/\d{1,2}$/);

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const MESSAGES = '/pages/tabbar/message/message';
+const MESSAGES = pages.message.route;
 const messagePage = (page: Page) => page.locator(`[data-route="${MESSAGES}"]`);
 
 describe('message centre in the browser', () => {
@@ -36,12 +37,12 @@ describe('message centre in the browser', () => {
     await snapshot(page, 'message-centre');
 
     await platformRow.tap();
-    const list = page.locator('[data-route="/subpackage2/notice/notice"]');
+    const list = page.locator(`[data-route="${pages.notice.route}"]`);
     const latest = list.locator('.notice-row').first();
     await latest.getByRole('img', { name: '未读' }).waitFor();
     const title = await latest.locator('.notice-row__text').innerText();
     await latest.tap();
-    const detail = page.locator('[data-route="/subpackage2/notice/teacherNotice"]');
+    const detail = page.locator(`[data-route="${pages.teacherNotice.route}"]`);
     await detail.locator('.notice__title').getByText(title).waitFor();
     expect((await detail.locator('.notice__body').innerText()).length).toBeGreaterThan(10);
     await page.goBack();
@@ -58,7 +59,7 @@ describe('message centre in the browser', () => {
     await messagePage(page)
       .getByRole('button', { name: /^鹭岚实验中学/ })
       .tap();
-    const list = page.locator('[data-route="/subpackage2/notice/schoolNotice"]');
+    const list = page.locator(`[data-route="${pages.schoolNotice.route}"]`);
     await list.locator('.notice-row').first().waitFor();
     await expect.poll(() => list.locator('.notice-row').count()).toBe(4);
     await page.getByRole('heading', { name: '鹭岚实验中学' }).first().waitFor();
@@ -84,10 +85,10 @@ describe('message centre in the browser', () => {
     const phone = await openSignedInPhone(
       gateway,
       '20250001',
-      `/#/subpackage2/notice/teacherNotice?title=test&id=${id}`,
+      `/#${pages.teacherNotice.route}?title=test&id=${id}`,
     );
     const { page } = phone;
-    const detail = page.locator('[data-route="/subpackage2/notice/teacherNotice"]');
+    const detail = page.locator(`[data-route="${pages.teacherNotice.route}"]`);
     await detail.locator('.notice__body').getByText('正文').waitFor();
     await detail.getByText('链接').tap();
     await page.waitForTimeout(300);

@@ -9,14 +9,15 @@ import {
   stopAll,
   type TestGateway,
 } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const MINE = '/#/pages/tabbar/mine/mine';
+const MINE = `/#${pages.mine.route}`;
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const minePage = (page: Page) => onPage(page, '/pages/tabbar/mine/mine');
+const minePage = (page: Page) => onPage(page, pages.mine.route);
 
 /** A 1600 x 1200 PNG with a colour gradient, a real picture for the store to shrink. */
 async function picture(hue: number): Promise<Buffer> {
@@ -44,7 +45,7 @@ describe('the Mine tab in the browser', () => {
       if (response.url().endsWith('.js')) scripts.push(await response.text().catch(() => ''));
     });
     await phone.page.goto(new URL('/', gateway.url).href);
-    await onPage(phone.page, '/pages/tabbar/home/home').getByText('前沿科学').waitFor();
+    await onPage(phone.page, pages.home.route).getByText('前沿科学').waitFor();
     await phone.page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((code) => code.includes('x-oss-security-token'))).toEqual([]);
@@ -66,7 +67,7 @@ describe('the Mine tab in the browser', () => {
     const phone = await openSignedInPhone(gateway, '20250003', MINE);
     const { page } = phone;
     await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
-    const profile = onPage(page, '/subpackage3/person/person');
+    const profile = onPage(page, pages.person.route);
     await profile.getByPlaceholder('请输入姓名').waitFor();
     await expect.poll(() => profile.getByPlaceholder('请输入姓名').inputValue()).toBe('王思琪');
 
@@ -105,7 +106,7 @@ describe('the Mine tab in the browser', () => {
     const phone = await openSignedInPhone(gateway, '20250005', MINE);
     const { page } = phone;
     await minePage(page).getByRole('button', { name: '举报投诉' }).tap();
-    const form = onPage(page, '/subpackage4/feedback/feedback');
+    const form = onPage(page, pages.feedback.route);
     await form.getByPlaceholder('请输入举报投诉标题').fill('练习题答案有误');
     await form.getByPlaceholder('请填写原因').fill('今天每日一练第3题，月相变化的答案应为B。');
     await form.getByText('图最多可以上传9张').waitFor();
@@ -125,7 +126,7 @@ describe('the Mine tab in the browser', () => {
     await form.getByRole('button', { name: '我要投诉' }).tap();
     await page.getByText('举报投诉成功').waitFor();
     await minePage(page).waitFor({ state: 'visible' });
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/mine/mine');
+    await expect.poll(() => page.url()).toContain(`#${pages.mine.route}`);
 
     const rows = gateway.ctx.db
       .prepare('SELECT title, image FROM feedback WHERE user_id = ?')
@@ -148,9 +149,9 @@ describe('the Mine tab in the browser', () => {
     // Vant names its dialog by the title text, not by an element id, so select by the text.
     const dialog = page.locator('.van-dialog', { hasText: '是否退出登录' });
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await onPage(page, '/pages/tabbar/home/home')
+    await onPage(page, pages.home.route)
       .getByRole('navigation', { name: '底部导航' })
       .getByRole('button', { name: '我的' })
       .tap();
@@ -175,7 +176,7 @@ describe('the Mine tab in the browser', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.getByText('注销成功！').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    expect(page.url()).toContain('#/pages/tabbar/mine/mine');
+    expect(page.url()).toContain(`#${pages.mine.route}`);
     const row = gateway.ctx.db
       .prepare('SELECT user_name AS userName, status FROM users WHERE user_id = ?')
       .get(userId);
@@ -204,7 +205,7 @@ describe('the Mine tab in the browser', () => {
     const phone = await openSignedInPhone(gateway, '20250004', MINE);
     const { page } = phone;
     await minePage(page).getByRole('button', { name: '我的收藏' }).tap();
-    const collect = onPage(page, '/subpackage3/collect/collect');
+    const collect = onPage(page, pages.collect.route);
     await expect.poll(() => collect.locator('.collect__row').count()).toBe(2);
     await snapshot(page, 'favourites');
     await collect.getByRole('tab', { name: '圈子' }).tap();
@@ -214,7 +215,7 @@ describe('the Mine tab in the browser', () => {
     await page.goBack();
 
     await minePage(page).getByRole('button', { name: '客户服务' }).tap();
-    const service = onPage(page, '/subpackage4/parameter/parameter');
+    const service = onPage(page, pages.servicePhone.route);
     await service.getByRole('button', { name: '电话客服' }).tap();
     const sheet = page.locator('.van-action-sheet');
     await sheet.getByText('0592-5550188').waitFor();
@@ -231,7 +232,7 @@ describe("the Mine tab's pages when answers go missing", () => {
     const { page } = phone;
     await page.route('**/collect/list**', (route) => route.abort());
     await minePage(page).getByRole('button', { name: '我的收藏' }).tap();
-    const collect = onPage(page, '/subpackage3/collect/collect');
+    const collect = onPage(page, pages.collect.route);
     await collect.getByRole('alert').getByText('加载失败，请检查网络后重试').waitFor();
     expect(await collect.getByText('暂无数据').count()).toBe(0);
     await snapshot(page, 'favourites-failed');
@@ -247,7 +248,7 @@ describe("the Mine tab's pages when answers go missing", () => {
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
     await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
-    const profile = onPage(page, '/subpackage3/person/person');
+    const profile = onPage(page, pages.person.route);
     const name = profile.getByPlaceholder('请输入姓名');
     await expect.poll(() => name.inputValue()).not.toBe('');
     const introduction = profile.getByPlaceholder('请输入简介');
@@ -283,7 +284,7 @@ describe("the Mine tab's pages when answers go missing", () => {
     const { page } = phone;
     await page.route('**/optionSchool**', (route) => route.abort());
     await minePage(page).getByRole('button', { name: '个人资料设置' }).tap();
-    const profile = onPage(page, '/subpackage3/person/person');
+    const profile = onPage(page, pages.person.route);
     await expect.poll(() => profile.getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
     await profile.getByText('学校:').tap();
     await page.getByText('暂无可选项，请稍后再试').waitFor();

@@ -12,16 +12,17 @@ import {
   type TestGateway,
 } from './harness';
 import { operations } from '../contract/operations';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const HOME = '/pages/tabbar/home/home';
-const PRACTICE = '/subpackage2/practice/practice';
-const LEVEL_TEST = '/subpackage2/upgrade/upgrade';
-const CATEGORY = '/subpackage1/classification/classificationList';
-const ARTICLE = '/subpackage1/classification/classificationDetails';
+const HOME = pages.home.route;
+const PRACTICE = pages.practice.route;
+const LEVEL_TEST = pages.levelTest.route;
+const CATEGORY = pages.categoryList.route;
+const ARTICLE = pages.article.route;
 
 const pagesOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const openDialogs = (page: Page) => page.locator('.van-popup:visible');
@@ -172,7 +173,7 @@ describe('a double tap moves once', () => {
 
 describe('waiting shows a sign', () => {
   it('a slow sign-in shows "学号登录" as a loading button until the answer arrives', async () => {
-    const phone = await openPhone(gateway, `/#/subpackage1/login/account`);
+    const phone = await openPhone(gateway, `/#${pages.accountLogin.route}`);
     const { page } = phone;
     await page.route(`**${operations.apiLogin.path}`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -185,9 +186,7 @@ describe('waiting shows a sign', () => {
     await button.tap();
     await expect.poll(() => button.getAttribute('class')).toContain('van-button--loading');
     await snapshot(page, 'signin-busy');
-    await expect
-      .poll(() => page.url(), { timeout: 8000 })
-      .not.toContain('/subpackage1/login/account');
+    await expect.poll(() => page.url(), { timeout: 8000 }).not.toContain(pages.accountLogin.route);
     await phone.close();
   });
 });

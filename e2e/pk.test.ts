@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopAll(gateway));
 
-const PK = '/#/subpackage3/pk/pk';
+const PK = `/#${pages.pk.route}`;
 const OUTCOME = /^(成功胜利|失败了|平手)$/;
 
 async function outcome(page: Page): Promise<string> {
@@ -55,13 +56,13 @@ describe('the PK battle in the browser', () => {
     await b.page.getByText('匹配倒计时').waitFor({ timeout: 6000 });
     expect(await b.page.evaluate(() => String(window.getSelection()))).toBe('');
     await a.page.getByRole('button', { name: '退出' }).tap();
-    await expect.poll(() => a.page.url()).toContain('#/pages/tabbar/mine/mine');
+    await expect.poll(() => a.page.url()).toContain(`#${pages.mine.route}`);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await Promise.all([a.close(), b.close()]);
   }, 60000);
 
   it('a student alone, coming from the Mine tab, meets the practice opponent', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/mine/mine');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.mine.route}`);
     await phone.page.getByRole('button', { name: 'PK对战' }).tap();
     await phone.page.getByText('匹配倒计时').waitFor();
     await snapshot(phone.page, 'pk-matching');

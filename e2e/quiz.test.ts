@@ -8,6 +8,7 @@ import {
   type TestGateway,
 } from './harness';
 import { operations } from '../contract/operations';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -29,7 +30,7 @@ describe('quizzes in the browser', () => {
     await snapshot(page, 'level-test-result');
     await page.locator('.level-result__button').tap();
 
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     const practicePopup = page.getByRole('dialog', { name: '每日一练' });
     await practicePopup.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('.page__title', { hasText: '每日一练' }).waitFor();
@@ -53,13 +54,13 @@ describe('quizzes in the browser', () => {
     await snapshot(page, 'practice-report');
     await page.getByRole('button', { name: '关闭' }).last().tap();
     await page.getByRole('button', { name: '完成' }).tap();
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
 
   it('a quick double tap on 下一题 leaves the next question unanswered until the student taps it', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage2/practice/practice');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.practice.route}`);
     const { page } = phone;
     const count = page.locator('.quiz__count');
     const options = page.locator('.quiz-option');

@@ -11,13 +11,14 @@ import {
   stopAll,
   type TestGateway,
 } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const STUDY = '/subpackage3/study/study';
+const STUDY = pages.study.route;
 
 function userIdOf(userName: string): number {
   return gateway.ctx.db
@@ -48,7 +49,7 @@ describe('answer review and history in the browser', () => {
     const { page } = phone;
     await closeAutoPopup(page, '每日一练');
     await page.getByRole('button', { name: '解答' }).tap();
-    const review = onPage(page, '/subpackage2/answer/answer');
+    const review = onPage(page, pages.answer.route);
     await review.locator('.review-card').first().waitFor();
     expect(await review.locator('.review-card').count()).toBe(10);
     const first = review.locator('.review-card').first();
@@ -72,7 +73,7 @@ describe('answer review and history in the browser', () => {
     const { page } = phone;
     await closeAutoPopup(page, '每日一练');
     await page.getByRole('button', { name: '历史' }).tap();
-    const history = onPage(page, '/subpackage2/wrongQuestion/wrongQuestion');
+    const history = onPage(page, pages.wrongQuestion.route);
     await history.locator('.review-card').first().waitFor();
     expect(await history.locator('.review-card__mark').count()).toBe(0);
     expect(await history.getByText('没有更多了').count()).toBe(0);
@@ -90,8 +91,8 @@ describe('learning records in the browser', () => {
     await closeAutoPopup(page, '每日一练');
     expect(scripts).toEqual([]);
 
-    await visit(page, '/#/pages/tabbar/mine/mine');
-    await onPage(page, '/pages/tabbar/mine/mine').getByRole('button', { name: '我的学情' }).tap();
+    await visit(page, `/#${pages.mine.route}`);
+    await onPage(page, pages.mine.route).getByRole('button', { name: '我的学情' }).tap();
     const study = onPage(page, STUDY);
     const chart = study.locator('.study-chart[data-drawn="true"]');
     await chart.waitFor();
@@ -129,7 +130,7 @@ describe('learning records in the browser', () => {
     // times, back to the Mine tab in between; and from a fresh start at the page's address.
     const median = (times: number[]) => [...times].sort((a, b) => a - b)[2];
     const tapped: number[] = [];
-    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    const mine = onPage(page, pages.mine.route);
     for (let i = 0; i < 5; i++) {
       await page.getByRole('button', { name: '返回' }).first().tap();
       await mine.waitFor();
@@ -156,15 +157,15 @@ describe('learning records in the browser', () => {
   });
 
   it('the grade, medals and error reports show the seeded records', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/grade/grade');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.grade.route}`);
     const { page } = phone;
-    const grade = onPage(page, '/subpackage3/grade/grade');
+    const grade = onPage(page, pages.grade.route);
     // Level 1 is lit until the student's record arrives; then the student's level 2 alone.
     await grade.locator('.level-badge--lit', { hasText: /^2$/ }).waitFor();
     expect(await grade.locator('.level-badge--lit').count()).toBe(1);
 
-    await visit(page, '/#/subpackage3/light/light');
-    const light = onPage(page, '/subpackage3/light/light');
+    await visit(page, `/#${pages.light.route}`);
+    const light = onPage(page, pages.light.route);
     await light.getByText('你已经打卡练习7天，恭喜过关').waitFor();
     // The counts come from the rows the seeds (and other areas' seeds) left.
     const counts = recordsRepository(gateway.ctx.db).medals(userIdOf('20250001'));
@@ -178,8 +179,8 @@ describe('learning records in the browser', () => {
       practiceDays: 7,
     });
 
-    await visit(page, '/#/subpackage3/correction/correction');
-    const correction = onPage(page, '/subpackage3/correction/correction');
+    await visit(page, `/#${pages.correction.route}`);
+    const correction = onPage(page, pages.correction.route);
     await correction.getByText('待审').waitFor();
     expect(await correction.getByText('未通过').count()).toBe(1);
     expect(await correction.getByText('已通过').count()).toBe(2);
@@ -190,9 +191,9 @@ describe('learning records in the browser', () => {
 
 describe('downloads in the browser', () => {
   it('a member downloads a learning file and it opens in a new tab', async () => {
-    const phone = await openSignedInPhone(gateway, '20250004', '/#/subpackage2/download/download');
+    const phone = await openSignedInPhone(gateway, '20250004', `/#${pages.download.route}`);
     const { page, context } = phone;
-    const list = onPage(page, '/subpackage2/download/download');
+    const list = onPage(page, pages.download.route);
     await list.locator('.download__card').first().waitFor();
     const opened = context.waitForEvent('page');
     await list.getByRole('button', { name: '下载认识太阳系八大行星' }).tap();
@@ -207,10 +208,10 @@ describe('downloads in the browser', () => {
   });
 
   it('a failed download says so', async () => {
-    const phone = await openSignedInPhone(gateway, '20250004', '/#/subpackage2/download/download');
+    const phone = await openSignedInPhone(gateway, '20250004', `/#${pages.download.route}`);
     const { page } = phone;
     await page.route('**/oss/assets/downloads/**', (route) => route.fulfill({ status: 404 }));
-    const list = onPage(page, '/subpackage2/download/download');
+    const list = onPage(page, pages.download.route);
     await list.locator('.download__card').first().waitFor();
     await list.getByRole('button', { name: '下载火箭是怎样飞上太空的' }).tap();
     await page.getByText('下载失败，请检查网络后重试').waitFor();
@@ -220,13 +221,9 @@ describe('downloads in the browser', () => {
 
 describe('question bank in the browser', () => {
   it('a student uploads a question with a picture and sees it in the list as "待审"', async () => {
-    const phone = await openSignedInPhone(
-      gateway,
-      '20250001',
-      '/#/subpackage3/questionBank/questionBank',
-    );
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.questionBank.route}`);
     const { page } = phone;
-    const bank = onPage(page, '/subpackage3/questionBank/questionBank');
+    const bank = onPage(page, pages.questionBank.route);
     await bank.locator('.submission').first().waitFor();
     const before = Number(await bank.locator('.bank__count').textContent());
     await bank.getByRole('button', { name: '上传题库' }).tap();

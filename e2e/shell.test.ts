@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stopAll, openPhone, openSignedInPhone, startGateway, type TestGateway } from './harness';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -9,7 +10,7 @@ describe('app shell in the browser', () => {
   it('opens on the home tab with its tab bar', async () => {
     const phone = await openPhone(gateway);
     const { page } = phone;
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     await page.getByRole('button', { name: '首页' }).waitFor();
     expect(await page.title()).toBe('首页');
     expect(phone.errors).toEqual([]);
@@ -23,29 +24,29 @@ describe('app shell in the browser', () => {
       const { page } = phone;
       await page.getByRole('button', { name: label }).tap();
       await page.locator('.page__title', { hasText: '学号登录' }).waitFor();
-      expect(page.url()).toContain('#/subpackage1/login/account');
+      expect(page.url()).toContain(`#${pages.accountLogin.route}`);
       await page.goBack();
-      await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+      await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
       await expect
-        .poll(() => page.locator('[data-route="/subpackage1/login/account"]').count())
+        .poll(() => page.locator(`[data-route="${pages.accountLogin.route}"]`).count())
         .toBe(0);
       await phone.close();
     },
   );
 
   it('opens a pushed page from its address above the home tab, with its title', async () => {
-    const phone = await openPhone(gateway, '/#/subpackage3/shop/shop');
+    const phone = await openPhone(gateway, `/#${pages.shop.route}`);
     const { page } = phone;
     await page.locator('.page__title', { hasText: '积分商城' }).waitFor();
     await expect.poll(() => page.title()).toBe('积分商城');
     await page.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => page.url()).toContain(`#${pages.home.route}`);
     await phone.close();
   });
 
   it('opens the home tab for a link to an unknown route', async () => {
     const phone = await openPhone(gateway, '/#/no/such/page?x=1');
-    await expect.poll(() => phone.page.url()).toContain('#/pages/tabbar/home/home');
+    await expect.poll(() => phone.page.url()).toContain(`#${pages.home.route}`);
     await phone.close();
   });
 
@@ -97,7 +98,7 @@ describe('app shell in the browser', () => {
     // The sign-in page fetches its envelope code on show, and still no icon font.
     files.length = 0;
     await page.goto('about:blank');
-    await page.goto(new URL('/#/subpackage1/login/account', gateway.url).href);
+    await page.goto(new URL(`/#${pages.accountLogin.route}`, gateway.url).href);
     await page.getByRole('checkbox').waitFor();
     await page.waitForLoadState('networkidle');
     expect(files).toEqual(expect.arrayContaining(['AccountLoginPage', 'forms', 'envelope']));
@@ -107,17 +108,13 @@ describe('app shell in the browser', () => {
   });
 
   it('says the network failed when a dialog cannot load, and keeps the student signed in', async () => {
-    const { page, close } = await openSignedInPhone(
-      gateway,
-      '20250006',
-      '/#/pages/tabbar/mine/mine',
-    );
+    const { page, close } = await openSignedInPhone(gateway, '20250006', `/#${pages.mine.route}`);
     await page.route('**/assets/vantDialogs-*', (route) => route.abort('internetdisconnected'));
-    const mine = page.locator('[data-route="/pages/tabbar/mine/mine"]');
+    const mine = page.locator(`[data-route="${pages.mine.route}"]`);
     await mine.getByRole('button', { name: '退出账户' }).tap();
     await page.locator('.app-toast').getByText('网络异常，请稍后重试').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
-    expect(page.url()).toContain('#/pages/tabbar/mine/mine');
+    expect(page.url()).toContain(`#${pages.mine.route}`);
     await close();
   });
 
@@ -125,9 +122,9 @@ describe('app shell in the browser', () => {
     const { page, context, close } = await openSignedInPhone(
       gateway,
       '20250001',
-      '/#/pages/tabbar/ai/ai',
+      `/#${pages.ai.route}`,
     );
-    const chat = page.locator('[data-route="/pages/tabbar/ai/ai"]');
+    const chat = page.locator(`[data-route="${pages.ai.route}"]`);
     await chat.getByPlaceholder('请输入问题').waitFor();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);

@@ -7,6 +7,7 @@ import { launchApp } from './lifecycle';
 import { openStartRoute } from './start';
 import { returnHome } from '@/platform/events';
 import { PageHost } from '@/platform/pageHost';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -38,7 +39,7 @@ describe('app lifecycle', () => {
     fake.device.statusBar = 24;
     launchApp(fake);
     fake.device.statusBar = 99;
-    const page = createTestPage('/pages/tabbar/home/home');
+    const page = createTestPage(pages.home.route);
     const { systemInfo, getSystemInfo } = page.run(() => useSystemInfo());
     expect(systemInfo).toEqual({ statusBarHeight: 0, windowHeight: 0 });
     getSystemInfo();
@@ -52,7 +53,7 @@ describe('app lifecycle', () => {
   it('leaves the title bar and status bar out of the usable height of a page with a title bar', () => {
     fake.device.statusBar = 24;
     launchApp(fake);
-    const page = createTestPage('/subpackage2/practice/practice');
+    const page = createTestPage(pages.practice.route);
     const { systemInfo, getSystemInfo } = page.run(() => useSystemInfo());
     getSystemInfo();
     expect(systemInfo.windowHeight).toBe(800 - 44 - 24);
@@ -62,7 +63,7 @@ describe('app lifecycle', () => {
 describe('sign-in guard', () => {
   it('lets a tap through with a token and sends it to the account login without one', () => {
     expect(guardTap()).toBe(false);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/account']);
+    expect(fake.nav.moves).toEqual([`push ${pages.accountLogin.route}`]);
     fake.storage.set('token', 'abc');
     expect(guardTap()).toBe(true);
     expect(fake.nav.moves).toHaveLength(1);
@@ -77,8 +78,8 @@ describe('sign-in guard', () => {
 });
 
 describe('start route', () => {
-  const HOME = '/pages/tabbar/home/home';
-  const ARTICLE = '/subpackage1/classification/classificationDetails';
+  const HOME = pages.home.route;
+  const ARTICLE = pages.article.route;
 
   /** A real host whose views mount at once; `made` lists the pages whose view was made. */
   function startHost() {
@@ -93,7 +94,7 @@ describe('start route', () => {
 
   it.each([
     ['', [HOME]],
-    ['/pages/tabbar/mine/mine', ['/pages/tabbar/mine/mine']],
+    [pages.mine.route, [pages.mine.route]],
     ['/no/such/page?x=1', [HOME]],
   ])('opens %j as the only page', async (address, routes) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -134,7 +135,7 @@ describe('start route', () => {
 describe('goon', () => {
   it('is emitted only once the switch to the home tab has succeeded', async () => {
     await returnHome();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.events.emitted).toEqual(['goon']);
     fake.nav.switchTab = async () => false;
     await returnHome();

@@ -9,6 +9,7 @@ import { request } from './client';
 import { isOk, replyMessage, type ResultEnvelope } from './reply';
 import { encryptedAnswer, testKeyPair } from './testing';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 const requestPair = testKeyPair();
 const answerPair = testKeyPair();
@@ -207,7 +208,7 @@ describe('answers', () => {
     expect(reply).toEqual({ code: 401, msg: '认证失败' });
     expect(isOk(reply)).toBe(false);
     expect(fake.storage.data.size).toBe(0);
-    expect(fake.nav.log).toEqual([{ kind: 'relaunch', url: '/subpackage1/login/account' }]);
+    expect(fake.nav.log).toEqual([{ kind: 'relaunch', url: pages.accountLogin.route }]);
   });
 
   it.each([
@@ -253,7 +254,7 @@ describe('answers', () => {
     fake.http.handler = () => refused;
     expect(await request({ method: 'GET', path: '/a' })).toEqual(refused);
     expect(fake.storage.get('token')).toBe('t');
-    expect(fake.nav.log).toEqual([{ kind: 'relaunch', url: '/subpackage1/login/account' }]);
+    expect(fake.nav.log).toEqual([{ kind: 'relaunch', url: pages.accountLogin.route }]);
   });
 
   it('turns a transport that throws into a failure record', async () => {

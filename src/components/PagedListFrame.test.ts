@@ -7,6 +7,7 @@ import type { PageEnvelope, Reply } from '@/backend/reply';
 import { createPageContext, PAGE_KEY, type PageContext } from '@/platform/page';
 import { flush, installFakePlatform } from '@/platform/fake';
 import PagedListFrame from './PagedListFrame.vue';
+import { pages } from '@/core/pages';
 
 interface Row {
   id: number;
@@ -89,7 +90,7 @@ function mountFrame(
 }
 
 function visiblePage(): PageContext {
-  const page = createPageContext('/subpackage2/download/download');
+  const page = createPageContext(pages.download.route);
   page.emitShow();
   return page;
 }

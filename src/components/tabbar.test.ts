@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tapTabbar } from './tabbar';
 import Tabbar from './Tabbar.vue';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 let reported: number[];
@@ -16,16 +17,16 @@ beforeEach(() => {
 
 describe('tab bar taps', () => {
   it.each([
-    [0, false, ['switchTab /pages/tabbar/home/home'], []],
-    [1, false, ['push /subpackage1/login/account'], []],
-    [2, false, ['push /subpackage1/login/account'], []],
-    [3, false, ['push /subpackage1/login/account'], []],
-    [4, false, ['push /subpackage1/login/account'], []],
-    [0, true, ['switchTab /pages/tabbar/home/home'], []],
-    [1, true, ['switchTab /pages/tabbar/follow/follow'], ['templateClick']],
-    [2, true, ['push /pages/tabbar/ai/ai'], []],
-    [3, true, ['switchTab /pages/tabbar/message/message'], ['templateClick']],
-    [4, true, ['switchTab /pages/tabbar/mine/mine'], ['templateClick']],
+    [0, false, [`switchTab ${pages.home.route}`], []],
+    [1, false, [`push ${pages.accountLogin.route}`], []],
+    [2, false, [`push ${pages.accountLogin.route}`], []],
+    [3, false, [`push ${pages.accountLogin.route}`], []],
+    [4, false, [`push ${pages.accountLogin.route}`], []],
+    [0, true, [`switchTab ${pages.home.route}`], []],
+    [1, true, [`switchTab ${pages.follow.route}`], ['templateClick']],
+    [2, true, [`push ${pages.ai.route}`], []],
+    [3, true, [`switchTab ${pages.message.route}`], ['templateClick']],
+    [4, true, [`switchTab ${pages.mine.route}`], ['templateClick']],
   ])('button %i, signed in %s', async (index, signedIn, moves, events) => {
     if (signedIn) fake.storage.set('token', 't');
     await tap(index);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildUrl, parseUrl } from './url';
+import { pages } from '@/core/pages';
 
 describe('route addresses', () => {
   it.each([
@@ -18,9 +19,9 @@ describe('route addresses', () => {
   });
 
   it('encodes values so that a title with & and = survives the round trip', () => {
-    const url = buildUrl('/subpackage3/shop/shopList', { title: '文具&书=好', id: 5 });
+    const url = buildUrl(pages.shopList.route, { title: '文具&书=好', id: 5 });
     expect(url).toBe(
-      '/subpackage3/shop/shopList?title=%E6%96%87%E5%85%B7%26%E4%B9%A6%3D%E5%A5%BD&id=5',
+      `${pages.shopList.route}?title=%E6%96%87%E5%85%B7%26%E4%B9%A6%3D%E5%A5%BD&id=5`,
     );
     expect(parseUrl(url).query).toEqual({ title: '文具&书=好', id: '5' });
   });

@@ -14,6 +14,7 @@ import {
   user,
 } from './testing';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 function open() {
-  const page = createTestPage('/subpackage1/login/account');
+  const page = createTestPage(pages.accountLogin.route);
   const screen = page.run(() => useAccountLoginScreen());
   page.load();
   page.show();
@@ -101,7 +102,7 @@ describe('account sign-in checks', () => {
       operations.apiLogin.path,
       operations.getInfo.path,
     ]);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
     // Once it has ended, the button works again.
     fake.http.handler = gateway({
       [operations.apiLogin.path]: httpJson({ code: 500, msg: '学号或密码错误' }),
@@ -123,7 +124,7 @@ describe('after the answer', () => {
       userName: '陈一鸣',
       deptName: '鹭岚实验中学',
     });
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.http.requests[1].headers.Authorization).toBe('Bearer t-9');
   });
 
@@ -133,7 +134,7 @@ describe('after the answer', () => {
       [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     await filled().signIn();
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
   });
 
   it.each([['student'], ['teacher']])('lets a first role of "%s" in', async (roleKey) => {
@@ -143,7 +144,7 @@ describe('after the answer', () => {
     });
     await filled().signIn();
     expect(fake.storage.get('token')).toBe('tok-1');
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 
   it.each([['parent'], ['admin'], ['']])(
@@ -183,7 +184,7 @@ describe('after the answer', () => {
     fake.http.handler = gateway({ [operations.apiLogin.path]: signedIn('') });
     await filled().signIn();
     expect(fake.http.requests).toHaveLength(1);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 
   it('repeats the server message for 2000 ms and keeps the fields', async () => {
@@ -229,8 +230,8 @@ describe('links', () => {
     screen.openPolicy();
     return flush().then(() =>
       expect(fake.nav.moves).toEqual([
-        'push /subpackage1/login/phone',
-        'push /subpackage1/login/policy',
+        `push ${pages.phoneLogin.route}`,
+        `push ${pages.policy.route}`,
       ]),
     );
   });

@@ -6,6 +6,7 @@ import { useCampusScreen } from './campus';
 import { useCircleChoiceScreen } from './circleChoice';
 import { gateway, heldAnswer, unopenable } from './testing';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 function openCampus() {
-  const page = createTestPage('/subpackage1/campus/campus');
+  const page = createTestPage(pages.campus.route);
   const screen = page.run(() => useCampusScreen());
   page.load();
   page.show();
@@ -60,7 +61,7 @@ describe('campus switch', () => {
     await flush();
     await screen.choose(schools[0]);
     expect(fake.storage.get('deptName')).toBe('鹭岚实验中学');
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.http.requests).toHaveLength(1);
   });
 });
@@ -70,7 +71,7 @@ describe('circle choice', () => {
     fake.http.handler = gateway({
       [operations.editCircleCategory.path]: httpJson({ code: 200, msg: '操作成功' }),
     });
-    const page = createTestPage('/subpackage1/login/circle');
+    const page = createTestPage(pages.circleChoice.route);
     return page.run(() => useCircleChoiceScreen());
   }
 
@@ -86,7 +87,7 @@ describe('circle choice', () => {
     for (const label of taps) screen.toggle(label);
     await screen.confirm();
     expect(sent()).toEqual([{ circleCategory }]);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 
   it('goes home even when the backend refused the choice', async () => {
@@ -95,7 +96,7 @@ describe('circle choice', () => {
     screen.toggle('神奇化学');
     await screen.confirm();
     expect(fake.dialogs.messages).toEqual(['保存失败']);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 
   it('stays on the page, showing nothing, when the answer cannot be opened', async () => {
@@ -116,7 +117,7 @@ describe('circle choice', () => {
     saved.release();
     await Promise.all(taps);
     expect(sent()).toEqual([{ circleCategory: '人工智能' }]);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 
   it('offers the nine circles in their order, all dimmed at first', () => {

@@ -4,6 +4,7 @@ import { prefetchEnvelope } from '@/backend/crypto/prefetch';
 import { useAccountLoginScreen } from './accountLogin';
 import { usePhoneLoginScreen } from './phoneLogin';
 import { installSignInPlatform } from './testing';
+import { pages } from '@/core/pages';
 
 vi.mock('@/backend/crypto/prefetch', () => ({ prefetchEnvelope: vi.fn() }));
 
@@ -17,7 +18,7 @@ describe('envelope prefetch', () => {
     ['account', useAccountLoginScreen],
     ['phone', usePhoneLoginScreen],
   ])('the %s sign-in fetches the envelope code on every show, before any tap', (_, useScreen) => {
-    const page = createTestPage('/subpackage1/login/account');
+    const page = createTestPage(pages.accountLogin.route);
     page.run(() => useScreen());
     page.load();
     expect(prefetchEnvelope).not.toHaveBeenCalled();

@@ -17,6 +17,7 @@ import {
   user,
 } from './testing';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 function open() {
-  const page = createTestPage('/subpackage1/login/phone');
+  const page = createTestPage(pages.phoneLogin.route);
   const screen = page.run(() => usePhoneLoginScreen());
   const form = ruleForm({
     phonenumber: { rules: screen.rules.phonenumber, value: () => screen.form.phonenumber },
@@ -226,7 +227,7 @@ describe('phone sign-in', () => {
       tenantId: '000000',
     });
     expect(fake.storage.get('token')).toBe('p-1');
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
   });
 
   it('sends one sign-in for a double tap and runs the follow-up once', async () => {
@@ -246,7 +247,7 @@ describe('phone sign-in', () => {
       operations.phoneLogin.path,
       operations.getInfo.path,
     ]);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
     expect(screen.busy.value).toBe(false);
   });
 

@@ -15,6 +15,7 @@ import { useSignUpListScreen } from './signUpList';
 import { signUpButton, signUpProblems, type SignUpForm } from './signUpRules';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 const detail = (extra = {}) => ({
@@ -59,7 +60,7 @@ const form = (extra: Partial<SignUpForm> = {}): SignUpForm => ({
 });
 
 async function openDetail() {
-  const page = createTestPage('/subpackage1/signUp/signUpDetail');
+  const page = createTestPage(pages.signUpDetail.route);
   const screen = page.run(() => useSignUpDetailScreen());
   page.load({ id: '7', title: '星空观测夜' });
   await flush();
@@ -114,7 +115,7 @@ describe('the detail', () => {
 
   it('is loading until the detail arrives, and a failed detail loads again on retry', async () => {
     script({ [pathOf(operations.activitylistId, { id: 7 })]: { code: 500, msg: '服务繁忙' } });
-    const page = createTestPage('/subpackage1/signUp/signUpDetail');
+    const page = createTestPage(pages.signUpDetail.route);
     const screen = page.run(() => useSignUpDetailScreen());
     page.load({ id: '7', title: '星空观测夜' });
     expect(screen.loadState.value).toBe('loading');
@@ -257,14 +258,14 @@ describe('the list', () => {
         ],
       },
     });
-    const page = createTestPage('/subpackage1/signUp/signUpList');
+    const page = createTestPage(pages.signUpList.route);
     const screen = page.run(() => useSignUpListScreen());
     page.load({});
     await flush();
     expect(screen.list.rows.value[0].pictureUrl).toBe(`${useSettings().pic_prefixs}/a.svg`);
     screen.list.rows.value.forEach(screen.open);
     expect(fake.nav.moves).toEqual([
-      `push /subpackage1/signUp/signUpDetail?title=${encodeURIComponent('湿地')}&id=1`,
+      `push ${pages.signUpDetail.route}?title=${encodeURIComponent('湿地')}&id=1`,
     ]);
   });
 });

@@ -13,6 +13,7 @@ import { fullAddressText, isMobileNumber, regionLine } from './addressRules';
 import { useBuyScreen } from './buy';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -56,7 +57,7 @@ describe('address texts', () => {
 
 describe('the buy page', () => {
   function open() {
-    const page = createTestPage('/subpackage3/qianggou/qianggou');
+    const page = createTestPage(pages.flashSale.route);
     const screen = page.run(() => useBuyScreen());
     page.load({ productId: '7' });
     return screen;
@@ -140,7 +141,7 @@ describe('the address book', () => {
       [operations.userAddrMylist.path]: listOf([beijing]),
       [operations.updateUserAddr.path]: { code: 200, msg: '操作成功' },
     });
-    const page = createTestPage('/subpackage3/address/address');
+    const page = createTestPage(pages.address.route);
     const screen = page.run(() => useAddressBookScreen());
     page.load();
     return screen;

@@ -7,6 +7,7 @@ import type { TransportRecord } from '@/platform/types';
 import { deferred, scriptPaths } from '@/features/speech/testing';
 import ChatPage from './ChatPage.vue';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 
 function render() {
-  const page = createPageContext('/pages/tabbar/ai/ai');
+  const page = createPageContext(pages.ai.route);
   const wrapper = mount(ChatPage, { global: { provide: { [PAGE_KEY as symbol]: page } } });
   page.emitLoad({});
   return wrapper;

@@ -5,6 +5,7 @@ import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { deferred, scriptPaths, type Deferred } from '@/features/speech/testing';
 import { GREETING, useChatScreen } from './chat';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -22,7 +23,7 @@ function openChat(
   callWithMessage: (req: HttpRequest) => TransportRecord | Promise<TransportRecord>,
 ) {
   scriptPaths(fake, { [operations.callWithMessage.path]: callWithMessage });
-  const page = createTestPage('/pages/tabbar/ai/ai');
+  const page = createTestPage(pages.ai.route);
   const screen = page.run(() => useChatScreen({ uploadRecording: async () => null }));
   page.load();
   return screen;

@@ -5,6 +5,7 @@ import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { scriptPaths, sentPaths, TOKEN, tokenAnswer } from '@/features/speech/testing';
 import { useChatScreen } from './chat';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 const KEY = 'uploads/2025/7/29/1753780500000.mp3';
 
@@ -33,7 +34,7 @@ function openChat(recognition: () => TransportRecord = recognised(['为什么天
         },
       }),
   });
-  const page = createTestPage('/pages/tabbar/ai/ai');
+  const page = createTestPage(pages.ai.route);
   const screen = page.run(() =>
     useChatScreen({
       uploadRecording: async (file) => {
@@ -234,7 +235,7 @@ describe('storing the recording', () => {
       '/stream/v1/FlashRecognizer': recognised(['你好']),
       [operations.callWithMessage.path]: () => httpJson({ code: 200, msg: '', data: {} }),
     });
-    const page = createTestPage('/pages/tabbar/ai/ai');
+    const page = createTestPage(pages.ai.route);
     const screen = page.run(() => useChatScreen());
     page.load();
     screen.voice.press(600);

@@ -13,6 +13,7 @@ import { ok, pageOf, post, reply } from './circleTesting';
 import { useCircleFeedScreen } from './feed';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -35,7 +36,7 @@ const bodies = (path: string) =>
 
 function openFeed(answers: Record<string, ScriptedAnswer>) {
   scriptByPath(fake, { [CIRCLES]: ok({ msg: '天文知识,人工智能' }), ...answers });
-  const page = createTestPage('/pages/tabbar/follow/follow');
+  const page = createTestPage(pages.follow.route);
   const screen = page.run(() => useCircleFeedScreen());
   page.load();
   page.show();
@@ -315,6 +316,6 @@ describe('the reply panel', () => {
   it('opens the publish page from the floating button', () => {
     const { screen } = openFeed({ [LIST]: pageOf([]) });
     screen.openPublish();
-    expect(fake.nav.moves).toEqual(['push /subpackage2/fabu/fabu']);
+    expect(fake.nav.moves).toEqual([`push ${pages.publish.route}`]);
   });
 });

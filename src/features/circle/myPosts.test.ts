@@ -4,6 +4,7 @@ import { createTestPage } from '@/platform/page';
 import { ok, pageOf, post } from './circleTesting';
 import { useMyPostsScreen } from './myPosts';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -21,7 +22,7 @@ function openMyPosts(circles: unknown = ok({ msg: '天文知识,人工智能' })
     [operations.getCircleByUserId.path]: circles,
     [operations.circlemyList.path]: pageOf([post(1, { avatarImage: 'uploads/me.png' })]),
   });
-  const page = createTestPage('/subpackage3/circle/circle');
+  const page = createTestPage(pages.myCircle.route);
   const screen = page.run(() => useMyPostsScreen());
   page.load();
   return { page, screen };

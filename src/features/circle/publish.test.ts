@@ -13,6 +13,7 @@ import { ok } from './circleTesting';
 import { usePublishScreen } from './publish';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -37,7 +38,7 @@ function openPublish(addCircle: ScriptedAnswer = ok()) {
     }),
     [operations.addCircle.path]: addCircle,
   });
-  const page = createTestPage('/subpackage2/fabu/fabu');
+  const page = createTestPage(pages.publish.route);
   const screen = page.run(() => usePublishScreen());
   page.load();
   return screen;
@@ -88,7 +89,7 @@ describe('the publish form', () => {
     screen.setPictures('uploads/1.png');
     await screen.publish();
     expect(fake.dialogs.toasts).toEqual([{ message: '发布圈子成功', duration: 2000 }]);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/follow/follow']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.follow.route}`]);
     expect(fake.events.emitted).toEqual(['templateClick']);
   });
 
@@ -136,7 +137,7 @@ describe('the publish form', () => {
 
   it('sends nothing while a rule fails, and offers no category when the dictionary fails', async () => {
     scriptByPath(fake, { [DICTS]: { code: 500, msg: '服务繁忙' } });
-    const page = createTestPage('/subpackage2/fabu/fabu');
+    const page = createTestPage(pages.publish.route);
     const screen = page.run(() => usePublishScreen());
     page.load();
     expect(screen.pickerEmpty.value).toBe('类别加载中...');

@@ -17,6 +17,7 @@ import {
 import { useMyCompetitionsScreen } from './myCompetitions';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -106,7 +107,7 @@ describe('competition list', () => {
       }),
       [operations.competitionApply.path]: () => ({ code: 200, msg: '报名成功' }),
     });
-    const page = createTestPage('/subpackage2/competition/competitionList');
+    const page = createTestPage(pages.competitionList.route);
     const screen = page.run(() => useCompetitionListScreen());
     page.load();
     await flush();
@@ -171,14 +172,14 @@ describe('my competitions and the result', () => {
         total: 1,
       }),
     });
-    const page = createTestPage('/subpackage3/competition/competition');
+    const page = createTestPage(pages.myCompetition.route);
     const screen = page.run(() => useMyCompetitionsScreen());
     page.load();
     await flush();
     expect(screen.list.rows.value[0].startTime).toBe('2025/08/01');
     screen.openResult(screen.list.rows.value[0]);
     expect(fake.nav.moves).toEqual([
-      `push /subpackage3/competition/competitionDetail?title=${encodeURIComponent('神奇化学')}&id=8`,
+      `push ${pages.myCompetitionDetail.route}?title=${encodeURIComponent('神奇化学')}&id=8`,
     ]);
   });
 
@@ -190,7 +191,7 @@ describe('my competitions and the result', () => {
         data: { nextAddr: '报告厅', nextTime: '周六', nextRemark: '带学生证', rank: 37 },
       }),
     });
-    const page = createTestPage('/subpackage3/competition/competitionDetail');
+    const page = createTestPage(pages.myCompetitionDetail.route);
     const screen = page.run(() => useCompetitionResultScreen());
     page.load({ title: '神奇化学', id: '8' });
     await flush();
@@ -211,7 +212,7 @@ describe('competition exam', () => {
       [operations.competitionnStart.path]: start,
       [operations.competitionnFinish.path]: finish,
     });
-    const page = createTestPage('/subpackage2/competitionExam/competitionExam');
+    const page = createTestPage(pages.competitionExam.route);
     const screen = page.run(() => useCompetitionExamScreen());
     return { page, screen };
   }
@@ -291,6 +292,6 @@ describe('competition exam', () => {
     const { screen } = open(started, finished);
     screen.viewCompetitions();
     await flush();
-    expect(fake.nav.moves).toEqual(['push /subpackage3/competition/competition']);
+    expect(fake.nav.moves).toEqual([`push ${pages.myCompetition.route}`]);
   });
 });

@@ -6,6 +6,7 @@ import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platf
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import CompetitionResultPage from './CompetitionResultPage.vue';
 import CompetitionListPage from './CompetitionListPage.vue';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -45,7 +46,7 @@ describe('the result screen', () => {
         msg: 'ok',
         data: { nextAddr: '报告厅', nextTime: '周六上午', nextRemark: '带学生证', rank },
       });
-    await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
+    await open(CompetitionResultPage, pages.myCompetitionDetail.route, {
       title: '神奇化学',
       id: '8',
     });
@@ -55,7 +56,7 @@ describe('the result screen', () => {
 
   it('says a failed answer failed and shows the rank after "重新加载"', async () => {
     fake.http.handler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
-    await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
+    await open(CompetitionResultPage, pages.myCompetitionDetail.route, {
       title: '神奇化学',
       id: '8',
     });
@@ -73,7 +74,7 @@ describe('the result screen', () => {
 
   it('shows a spinner, not a blank page, while the answer is on its way', async () => {
     fake.http.handler = () => new Promise(() => undefined);
-    await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
+    await open(CompetitionResultPage, pages.myCompetitionDetail.route, {
       title: '神奇化学',
       id: '8',
     });
@@ -94,7 +95,7 @@ describe('the competition list', () => {
         ],
         total: 3,
       });
-    await open(CompetitionListPage, '/subpackage2/competition/competitionList');
+    await open(CompetitionListPage, pages.competitionList.route);
     const cards = [...document.querySelectorAll('.competition-card')];
     expect(cards.map((c) => c.querySelector('h2')?.textContent?.trim())).toEqual([
       '新上天文赛',

@@ -7,6 +7,7 @@ import ArticlePage from './ArticlePage.vue';
 import { article } from './testing';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -24,7 +25,7 @@ async function render(extra: Parameters<typeof article>[1]) {
     },
     [operations.addCollectByPopularize.path]: { code: 200, msg: '操作成功' },
   });
-  const page = createPageContext('/subpackage1/classification/classificationDetails');
+  const page = createPageContext(pages.article.route);
   const wrapper = mount(ArticlePage, { global: { provide: { [PAGE_KEY as symbol]: page } } });
   page.emitLoad({ id: '5' });
   await flush();

@@ -15,6 +15,7 @@ import { useCategoryListScreen } from './categoryList';
 import { article } from './testing';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -31,7 +32,7 @@ const paths = () => fake.http.requests.map((r) => new URL(r.url).pathname + new 
 
 describe('category list', () => {
   function openList(title: string) {
-    const testPage = createTestPage('/subpackage1/classification/classificationList');
+    const testPage = createTestPage(pages.categoryList.route);
     const screen = testPage.run(() => useCategoryListScreen());
     testPage.load({ title });
     return { screen, title: testPage.title };
@@ -81,13 +82,13 @@ describe('category list', () => {
   it('opens an article by its id', () => {
     const { screen } = openList('天文知识');
     screen.openArticle(7);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/classification/classificationDetails?id=7']);
+    expect(fake.nav.moves).toEqual([`push ${pages.article.route}?id=7`]);
   });
 });
 
 function openArticle(answers: Record<string, ScriptedAnswer>, id = '5') {
   scriptByPath(fake, answers);
-  const testPage = createTestPage('/subpackage1/classification/classificationDetails');
+  const testPage = createTestPage(pages.article.route);
   const screen = testPage.run(() => useArticleScreen());
   testPage.load({ id });
   return screen;
@@ -148,7 +149,7 @@ describe('article page', () => {
   it('opens a related article on top of this one', async () => {
     const screen = openArticle({});
     screen.openArticle(9);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/classification/classificationDetails?id=9']);
+    expect(fake.nav.moves).toEqual([`push ${pages.article.route}?id=9`]);
   });
 });
 

@@ -4,6 +4,7 @@ import { createTestPage } from '@/platform/page';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { TransportRecord } from '@/platform/types';
 import { useCollectScreen, type FavouriteRow } from './collect';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 async function openCollect() {
-  const testPage = createTestPage('/subpackage3/collect/collect');
+  const testPage = createTestPage(pages.collect.route);
   const screen = testPage.run(() => useCollectScreen());
   testPage.load();
   await flush();
@@ -81,6 +82,6 @@ describe('tapping a row', () => {
     const [article, post] = screen.list.rows.value;
     screen.open(post);
     screen.open(article);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/classification/classificationDetails?id=1']);
+    expect(fake.nav.moves).toEqual([`push ${pages.article.route}?id=1`]);
   });
 });

@@ -6,6 +6,7 @@ import type { HttpRequest, TransportRecord } from '@/platform/types';
 import { useHomeScreen } from './home';
 import { NAV_LIST, PRACTICE_NAV_LIST } from './homeGrids';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 type Answer = unknown | (() => Promise<TransportRecord>);
 
@@ -57,7 +58,7 @@ function script(overrides: Record<string, Answer> = {}): void {
 const paths = () => fake.http.requests.map((r) => new URL(r.url).pathname);
 
 function openHome() {
-  const page = createTestPage('/pages/tabbar/home/home');
+  const page = createTestPage(pages.home.route);
   const screen = page.run(() => useHomeScreen());
   page.load();
   page.show();
@@ -248,18 +249,14 @@ describe('the sign-in guard', () => {
     fake.http.requests.length = 0;
     await tap(screen);
     await flush();
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/account']);
+    expect(fake.nav.moves).toEqual([`push ${pages.accountLogin.route}`]);
     expect(fake.http.requests).toEqual([]);
     expect(screen.popups.competition).toBe(false);
   });
 
   it.each<[string, (s: ReturnType<typeof useHomeScreen>) => unknown, string]>([
-    ['campus label', (s) => s.openCampus(), 'push /subpackage1/campus/campus'],
-    [
-      '活动报名',
-      (s) => s.openCategory(category('活动报名')),
-      'push /subpackage1/signUp/signUpList',
-    ],
+    ['campus label', (s) => s.openCampus(), `push ${pages.campus.route}`],
+    ['活动报名', (s) => s.openCategory(category('活动报名')), `push ${pages.signUpList.route}`],
   ])('signed in, the %s goes ahead', (_name, tap, move) => {
     signIn();
     const { screen } = openHome();
@@ -271,7 +268,7 @@ describe('the sign-in guard', () => {
     const { screen } = openHome();
     screen.openCategory(category('天文知识'));
     expect(fake.nav.moves).toEqual([
-      `push /subpackage1/classification/classificationList?title=${encodeURIComponent('天文知识')}`,
+      `push ${pages.categoryList.route}?title=${encodeURIComponent('天文知识')}`,
     ]);
   });
 });
@@ -280,9 +277,9 @@ describe('the practice grid', () => {
   it.each([
     ['下载', 0, [], ['请先开通会员']],
     ['解答', 0, [], ['请先开通会员']],
-    ['下载', 1, ['push /subpackage2/download/download'], []],
-    ['解答', 1, ['push /subpackage2/answer/answer'], []],
-    ['历史', 0, ['push /subpackage2/wrongQuestion/wrongQuestion'], []],
+    ['下载', 1, [`push ${pages.download.route}`], []],
+    ['解答', 1, [`push ${pages.answer.route}`], []],
+    ['历史', 0, [`push ${pages.wrongQuestion.route}`], []],
   ])('"%s" with vipStatus %i', async (label, vipStatus, moves, toasts) => {
     signIn();
     script({
@@ -347,7 +344,7 @@ describe('the pop-up buttons', () => {
     const { screen } = openHome();
     await flush();
     screen.startLevelTest();
-    expect(fake.nav.moves).toEqual(['push /subpackage2/upgrade/upgrade']);
+    expect(fake.nav.moves).toEqual([`push ${pages.levelTest.route}`]);
     expect(screen.popups.level).toBe(false);
   });
 
@@ -356,7 +353,7 @@ describe('the pop-up buttons', () => {
     const { screen } = openHome();
     screen.openCompetitionPopup();
     screen.signUpCompetition();
-    expect(fake.nav.moves).toEqual(['push /subpackage2/competition/competitionList']);
+    expect(fake.nav.moves).toEqual([`push ${pages.competitionList.route}`]);
     expect(screen.popups.competition).toBe(true);
   });
 
@@ -377,7 +374,7 @@ describe('the pop-up buttons', () => {
   });
 
   it.each([
-    [200, ['push /subpackage2/practice/practice']],
+    [200, [`push ${pages.practice.route}`]],
     [500, []],
   ])(
     '"开始练习" hides the pop-up and opens the practice only when the gate answers 200 (%i)',

@@ -7,6 +7,7 @@ import { useProductDetailScreen } from './productDetail';
 import { useShopListScreen } from './shopList';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -32,7 +33,7 @@ describe('the category list', () => {
     scriptByPath(fake, {
       [operations.mallProductList.path]: listOf([{ id: 1, image: '/assets/mall/a.svg' }]),
     });
-    const page = createTestPage('/subpackage3/shop/shopList');
+    const page = createTestPage(pages.shopList.route);
     const screen = page.run(() => useShopListScreen());
     page.load({ title: '科普图书', id: '2' });
     await flush();
@@ -63,7 +64,7 @@ describe('the product detail', () => {
       },
       [operations.mallProductList.path]: listOf([{ id: 7 }, { id: 8 }]),
     });
-    const page = createTestPage('/subpackage3/shop/productDetail');
+    const page = createTestPage(pages.productDetail.route);
     const screen = page.run(() => useProductDetailScreen());
     page.load({ id: '7' });
     await flush();
@@ -71,7 +72,7 @@ describe('the product detail', () => {
     expect(screen.more.rows.value.map((r) => r.id)).toEqual([7, 8]);
     expect(screen.avatars.value).toEqual(['https://oss.test/uploads/u.png']);
     screen.buy();
-    expect(fake.nav.moves).toEqual(['push /subpackage3/qianggou/qianggou?productId=7']);
+    expect(fake.nav.moves).toEqual([`push ${pages.flashSale.route}?productId=7`]);
   });
 
   it('says why when the product cannot be loaded, buys nothing, and shows it after a retry', async () => {
@@ -79,7 +80,7 @@ describe('the product detail', () => {
       [pathOf(operations.getMallProduct, { id: 7 })]: { code: 500, msg: '服务繁忙' },
       [operations.mallProductList.path]: listOf([{ id: 8 }]),
     });
-    const page = createTestPage('/subpackage3/shop/productDetail');
+    const page = createTestPage(pages.productDetail.route);
     const screen = page.run(() => useProductDetailScreen());
     page.load({ id: '7' });
     expect(screen.state.value).toBe('loading');

@@ -5,6 +5,7 @@ import { PREPAY_ANSWER, prepayRequests } from './testing';
 import { useMemberScreen } from './member';
 import { endDateLine, MEMBER_TEXTS, memberPlatform, periodLine, PRICE_LINES } from './memberTexts';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 function openCentre(query: Record<string, string> = {}) {
-  const page = createTestPage('/subpackage3/member/member');
+  const page = createTestPage(pages.member.route);
   const screen = page.run(() => useMemberScreen());
   page.load(query);
   return screen;

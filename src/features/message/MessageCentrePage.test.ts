@@ -6,6 +6,7 @@ import { createPageContext, PAGE_KEY } from '@/platform/page';
 import MessageCentrePage from './MessageCentrePage.vue';
 import { notice } from './messageTesting';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -26,7 +27,7 @@ describe('message centre view', () => {
         };
       },
     });
-    const page = createPageContext('/pages/tabbar/message/message');
+    const page = createPageContext(pages.message.route);
     const wrapper = mount(MessageCentrePage, {
       global: { provide: { [PAGE_KEY as symbol]: page } },
     });

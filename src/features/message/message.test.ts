@@ -15,6 +15,7 @@ import { NOTICE_FAILED, useNoticeDetailScreen } from './noticeDetail';
 import { useNoticeListScreen } from './noticeList';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -42,7 +43,7 @@ function byKind(answers: Record<string, unknown>): ScriptedAnswer {
 
 function openCentre(answers: Record<string, unknown>) {
   scriptByPath(fake, { [LIST]: byKind(answers) });
-  const testPage = createTestPage('/pages/tabbar/message/message');
+  const testPage = createTestPage(pages.message.route);
   const screen = testPage.run(() => useMessageCentreScreen());
   testPage.load();
   testPage.show();
@@ -130,10 +131,10 @@ describe('the message centre', () => {
     screen.openNotice(notice(9, { noticeTitle: '观鸟 & 安全' }));
     await flush();
     expect(fake.nav.moves).toEqual([
-      'push /subpackage2/notice/notice',
-      'push /subpackage3/shop/shop',
-      `push /subpackage2/notice/schoolNotice?title=${encodeURIComponent('海沧校区')}`,
-      `push /subpackage2/notice/teacherNotice?title=${encodeURIComponent('观鸟 & 安全')}&id=9`,
+      `push ${pages.notice.route}`,
+      `push ${pages.shop.route}`,
+      `push ${pages.schoolNotice.route}?title=${encodeURIComponent('海沧校区')}`,
+      `push ${pages.teacherNotice.route}?title=${encodeURIComponent('观鸟 & 安全')}&id=9`,
     ]);
   });
 });
@@ -141,7 +142,7 @@ describe('the message centre', () => {
 describe('notice lists', () => {
   it('the school list takes its title from the query and pages its kind', async () => {
     scriptByPath(fake, { [LIST]: page([notice(1, { isRead: 0 })]) });
-    const testPage = createTestPage('/subpackage2/notice/schoolNotice');
+    const testPage = createTestPage(pages.schoolNotice.route);
     const screen = testPage.run(() =>
       useNoticeListScreen({ kind: 3, label: '学校通知', titleFromQuery: true }),
     );
@@ -162,7 +163,7 @@ describe('the notice detail', () => {
         data: notice(7, { createByAvatar: '', noticeContent: '<p>正文</p>' }),
       },
     });
-    const testPage = createTestPage('/subpackage2/notice/teacherNotice');
+    const testPage = createTestPage(pages.teacherNotice.route);
     const screen = testPage.run(() => useNoticeDetailScreen());
     testPage.load({ title: '通知7', id: '7' });
     await flush();
@@ -175,7 +176,7 @@ describe('the notice detail', () => {
     scriptByPath(fake, {
       [pathOf(operations.noticeId, { id: 7 })]: { code: 500, msg: '服务繁忙' },
     });
-    const testPage = createTestPage('/subpackage2/notice/teacherNotice');
+    const testPage = createTestPage(pages.teacherNotice.route);
     const screen = testPage.run(() => useNoticeDetailScreen());
     testPage.load({ title: '通知7', id: '7' });
     expect(screen.state.value).toBe('loading');

@@ -12,6 +12,7 @@ import { countdownText, datePart } from './countdown';
 import { CANCEL_CONFIRM, useMineScreen } from './mine';
 import { BOTTOM_LIST, NAV_LIST } from './mineMenus';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 const DAY = 86400000;
 let fake: FakePlatform;
@@ -53,7 +54,7 @@ function script(overrides: Record<string, ScriptedAnswer> = {}): void {
 }
 
 async function openMine() {
-  const page = createTestPage('/pages/tabbar/mine/mine');
+  const page = createTestPage(pages.mine.route);
   const screen = page.run(() => useMineScreen());
   page.load();
   page.show();
@@ -130,7 +131,7 @@ describe('the practice picture', () => {
     expect(screen.popups.practice).toBe(true);
     await screen.startPractice();
     expect(screen.popups.practice).toBe(false);
-    expect(fake.nav.moves).toEqual(['push /subpackage2/practice/practice']);
+    expect(fake.nav.moves).toEqual([`push ${pages.practice.route}`]);
   });
 
   it('the level test button closes its pop-up and opens the level test', async () => {
@@ -138,7 +139,7 @@ describe('the practice picture', () => {
     screen.popups.level = true;
     screen.startLevelTest();
     expect(screen.popups.level).toBe(false);
-    expect(fake.nav.moves).toEqual(['push /subpackage2/upgrade/upgrade']);
+    expect(fake.nav.moves).toEqual([`push ${pages.levelTest.route}`]);
   });
 });
 
@@ -160,7 +161,7 @@ describe('the pending competition', () => {
       startTime: '2025-08-01',
     });
     screen.startExam();
-    expect(fake.nav.moves).toEqual(['push /subpackage2/competitionExam/competitionExam?id=1']);
+    expect(fake.nav.moves).toEqual([`push ${pages.competitionExam.route}?id=1`]);
   });
 
   it('has none when the list is empty', async () => {
@@ -222,7 +223,7 @@ describe('the menus', () => {
     await screen.openUpgrade();
     script({ [operations.hasUpgradeQuestion.path]: { code: 500, msg: '暂无升级题' } });
     await screen.openUpgrade();
-    expect(fake.nav.moves).toEqual(['push /subpackage3/shengji/shengji']);
+    expect(fake.nav.moves).toEqual([`push ${pages.upgrade.route}`]);
   });
 });
 
@@ -244,7 +245,7 @@ describe('sign-out', () => {
     screen.tapMenu(entry('退出账户'));
     await flush();
     expect(['token', 'userName', 'deptName'].map((k) => fake.storage.get(k))).toEqual(['', '', '']);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 });
 

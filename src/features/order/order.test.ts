@@ -5,6 +5,7 @@ import { CONFIRM_RECEIPT, useOrderListScreen } from './orderList';
 import { bottomLine, statusText } from './orderStatus';
 import { reviewImageOf, useWriteReviewScreen } from './writeReview';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
 
@@ -46,7 +47,7 @@ describe('the order lists', () => {
       [operations.mallRecordMyList.path]: { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
       [operations.updateMallRecord.path]: { code: 200, msg: '操作成功' },
     });
-    const page = createTestPage('/subpackage3/order/order');
+    const page = createTestPage(pages.order.route);
     const screen = page.run(() => useOrderListScreen(kind));
     page.load();
     return { page, screen };
@@ -129,14 +130,14 @@ describe('the order lists', () => {
       bottomLine: '',
       action: null,
     });
-    expect(fake.nav.moves).toEqual(['push /subpackage3/shop/productDetail?id=9']);
+    expect(fake.nav.moves).toEqual([`push ${pages.productDetail.route}?id=9`]);
   });
 });
 
 describe('the evaluation form', () => {
   function open() {
     scriptByPath(fake, { [operations.updateMallRecord.path]: { code: 200, msg: '操作成功' } });
-    const page = createTestPage('/subpackage3/pinajia/pinajia');
+    const page = createTestPage(pages.writeReview.route);
     const screen = page.run(() => useWriteReviewScreen());
     page.load({ id: '5', name: '显微镜' });
     return screen;
@@ -172,7 +173,7 @@ describe('the evaluation form', () => {
       reviewImage: '/uploads/2025/7/29/x.png',
     });
     expect(fake.dialogs.messages).toEqual(['评价成功']);
-    expect(fake.nav.moves).toEqual(['push /subpackage3/order/order']);
+    expect(fake.nav.moves).toEqual([`push ${pages.order.route}`]);
     expect(fake.events.emitted).toEqual(['templateClick']);
   });
 
@@ -193,7 +194,7 @@ describe('a receipt without an answer', () => {
       [operations.mallRecordMyList.path]: { code: 200, msg: '查询成功', rows: [shipped], total: 1 },
       [operations.updateMallRecord.path]: lost,
     });
-    const page = createTestPage('/subpackage3/order/order');
+    const page = createTestPage(pages.order.route);
     const screen = page.run(() => useOrderListScreen('orders'));
     page.load();
     await flush();

@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/platform/types';
 import { outcomeView } from './pkRules';
 import { SIGNED_OUT, usePkScreen } from './pkScreen';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -98,7 +99,7 @@ function holdPolls(): () => void {
 }
 
 async function openPk() {
-  const page = createTestPage('/subpackage3/pk/pk');
+  const page = createTestPage(pages.pk.route);
   const screen = page.run(() => usePkScreen());
   page.load();
   page.show();
@@ -159,7 +160,7 @@ describe('matching', () => {
     await seconds(1);
     expect(fake.dialogs.modals.map((m) => m.title)).toEqual(['是否重新匹配']);
     expect(calls('pollingRandomMatch')).toHaveLength(10);
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/mine/mine']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.mine.route}`]);
   });
 
   it('confirming reloads the settings and counts from the fresh waiting time', async () => {

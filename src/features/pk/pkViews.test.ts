@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createPageContext, PAGE_KEY } from '@/platform/page';
 import PkPage from './PkPage.vue';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -57,7 +58,7 @@ async function seconds(n: number) {
   }
 }
 async function open() {
-  const page = createPageContext('/subpackage3/pk/pk');
+  const page = createPageContext(pages.pk.route);
   wrapper = mount(PkPage, { global: { provide: { [PAGE_KEY]: page } }, attachTo: document.body });
   page.emitLoad({});
   page.emitShow();

@@ -5,6 +5,7 @@ import { usePointsScreen } from './points';
 import { listDate } from '@/core/values';
 import { toPointsLine } from './pointsHistory';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -31,7 +32,7 @@ describe('a points line', () => {
 
 describe('points history', () => {
   function open() {
-    const page = createTestPage('/subpackage3/points/points');
+    const page = createTestPage(pages.points.route);
     const screen = page.run(() => usePointsScreen());
     page.load();
     return screen;
@@ -100,6 +101,6 @@ describe('points history', () => {
   it('opens the mall from "兑换商品"', () => {
     scriptByPath(fake, {});
     open().openMall();
-    expect(fake.nav.moves).toEqual(['push /subpackage3/shop/shop']);
+    expect(fake.nav.moves).toEqual([`push ${pages.shop.route}`]);
   });
 });

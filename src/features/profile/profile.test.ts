@@ -12,6 +12,7 @@ import { useProfileScreen } from './profile';
 import { birthdayText, PHONE_INVALID, profileProblems } from './profileRules';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 
@@ -75,7 +76,7 @@ function script(overrides: Record<string, ScriptedAnswer> = {}): void {
 }
 
 async function openProfile() {
-  const page = createTestPage('/subpackage3/person/person');
+  const page = createTestPage(pages.person.route);
   const screen = page.run(() => useProfileScreen());
   page.load();
   await flush();

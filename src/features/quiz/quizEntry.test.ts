@@ -8,6 +8,7 @@ import { DAILY_PRACTICE, startDailyPractice } from './practiceEntry';
 import { enterQuiz } from './quizEntry';
 import type { UseQuizReturn } from './screen/useQuiz';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 const asked = (path: string) => fake.http.requests.filter((r) => r.url.endsWith(path)).length;
@@ -53,7 +54,7 @@ describe('a quiz page opened without its entry rule', () => {
     ],
     [
       'level test',
-      '/subpackage2/upgrade/upgrade',
+      pages.levelTest.route,
       useLevelTestScreen,
       { [operations.getInfo.path]: { code: 200, msg: 'ok', data: { user: { levelId: 2 } } } },
       operations.testLevel.path,
@@ -61,7 +62,7 @@ describe('a quiz page opened without its entry rule', () => {
     ],
     [
       'upgrade challenge',
-      '/subpackage3/shengji/shengji',
+      pages.upgrade.route,
       useUpgradeScreen,
       { [operations.hasUpgradeQuestion.path]: { code: 500, msg: '您已是最高等级' } },
       operations.upgradeList.path,
@@ -110,6 +111,6 @@ describe('a quiz page opened by its entry rule', () => {
     answer({ [operations.hasQuestion.path]: { code: 200, msg: 'ok' } });
     await Promise.all([enterQuiz(DAILY_PRACTICE), enterQuiz(DAILY_PRACTICE)]);
     expect(asked(operations.hasQuestion.path)).toBe(1);
-    expect(fake.nav.moves).toEqual(['push /subpackage2/practice/practice']);
+    expect(fake.nav.moves).toEqual([`push ${pages.practice.route}`]);
   });
 });

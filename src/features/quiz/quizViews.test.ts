@@ -8,6 +8,7 @@ import { createPageContext, PAGE_KEY, type PageContext } from '@/platform/page';
 import LevelResultPanel from './level/LevelResultPanel.vue';
 import UpgradePage from './level/UpgradePage.vue';
 import PracticePage from './practice/PracticePage.vue';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -68,7 +69,7 @@ const button = (label: string) =>
 describe('practice page', () => {
   it('shows the waiting texts under the fixed picture until the list arrives', async () => {
     fake.http.handler = () => new Promise(() => {});
-    await openPage(PracticePage, '/subpackage2/practice/practice');
+    await openPage(PracticePage, pages.practice.route);
     expect(document.querySelector('img')?.getAttribute('src')).toBe(
       'https://oss.test/assets/quiz_preparation.svg',
     );
@@ -78,7 +79,7 @@ describe('practice page', () => {
   });
 
   it('walks a question, a written answer and the result with its figures', async () => {
-    await openPage(PracticePage, '/subpackage2/practice/practice');
+    await openPage(PracticePage, pages.practice.route);
     expect(text()).toContain('完成2题后，可查看答案');
     expect(text()).toContain('1/2');
     expect(text()).toContain('[ 主观题 ] - [ 单选 ]');
@@ -111,7 +112,7 @@ describe('practice page', () => {
 
   it('the report form names the missing field and sends nothing', async () => {
     rows = [rows[0]];
-    await openPage(PracticePage, '/subpackage2/practice/practice');
+    await openPage(PracticePage, pages.practice.route);
     button('下一题').click();
     await settle();
     button('我要纠错').click();
@@ -129,18 +130,18 @@ describe('practice page', () => {
 
   it('a list with no questions offers the way home', async () => {
     rows = [];
-    await openPage(PracticePage, '/subpackage2/practice/practice');
+    await openPage(PracticePage, pages.practice.route);
     expect(text()).toContain('暂无题目');
     button('返回首页').click();
     await settle();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
   });
 });
 
 describe('upgrade page', () => {
   it('waits with its one line', async () => {
     fake.http.handler = () => new Promise(() => {});
-    await openPage(UpgradePage, '/subpackage3/shengji/shengji');
+    await openPage(UpgradePage, pages.upgrade.route);
     expect(document.querySelector('.quiz__waiting-texts')?.textContent).toBe('正在准备升级题...');
   });
 });

@@ -13,6 +13,7 @@ import { answerLine, correctAnswerText, correctnessText } from './answerLines';
 import { useAnswerReviewScreen } from './answerReview';
 import { useHistoryScreen } from './history';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -108,7 +109,7 @@ describe('spoken explanations', () => {
       [operations.getAliTtsSts.path]: tokenAnswer,
       '/stream/v1/tts': () => mp3Answer(),
     });
-    const page = createTestPage('/subpackage2/answer/answer');
+    const page = createTestPage(pages.answer.route);
     const screen = page.run(() => useAnswerReviewScreen());
     page.load();
     page.show();

@@ -9,6 +9,7 @@ import {
 import { CALL_ENTRY, NO_PHONE, useCustomerServiceScreen } from './customerService';
 import { imageField, SEND_FAILED, useFeedbackScreen } from './feedback';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 
@@ -84,7 +85,7 @@ describe('sending a complaint', () => {
     void screen.send();
     fake.timers.advance(1);
     await flush();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/mine/mine']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.mine.route}`]);
     expect(sent()).toHaveLength(1);
   });
 

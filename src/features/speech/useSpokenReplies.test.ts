@@ -15,6 +15,7 @@ import {
 } from './testing';
 import { useSpokenReplies, type SpokenItem } from './useSpokenReplies';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 interface Item extends SpokenItem {
   text: string;
@@ -27,7 +28,7 @@ let speech: ReturnType<typeof useSpokenReplies<Item>>;
 
 function open(tts: Route = () => mp3Answer()) {
   scriptPaths(fake, { [operations.getAliTtsSts.path]: tokenAnswer, '/stream/v1/tts': tts });
-  page = createTestPage('/pages/tabbar/ai/ai');
+  page = createTestPage(pages.ai.route);
   items = reactive([{ text: '第一段' }, { text: '第二段' }]);
   speech = page.run(() => useSpokenReplies(() => items));
 }
@@ -169,7 +170,7 @@ describe('failures end on the play icon', () => {
     ['no network for the synthesis', tokenAnswer, 1, '语音服务暂时不可用，请稍后再试'],
   ])('creates no player with %s, and says why once', async (_name, tokenRoute, ttsCount, said) => {
     scriptPaths(fake, { [operations.getAliTtsSts.path]: tokenRoute, '/stream/v1/tts': noNetwork });
-    page = createTestPage('/pages/tabbar/ai/ai');
+    page = createTestPage(pages.ai.route);
     items = reactive([{ text: 'x', isPlay: true }]);
     speech = page.run(() => useSpokenReplies(() => items));
     await speech.play(items[0], 'x');

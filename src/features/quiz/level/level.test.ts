@@ -6,6 +6,7 @@ import { levelResultButton, levelResultLine, levelTestPassed, upgradePassed } fr
 import { useLevelTestScreen } from './levelTestScreen';
 import { useUpgradeScreen } from './upgradeScreen';
 import { operations, quiz } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -77,7 +78,7 @@ describe.each([
         return httpJson({ code: 200, msg: 'ok' });
       return { kind: 'failure', errMsg: 'unscripted', timeout: false };
     };
-    const page = createTestPage('/subpackage2/upgrade/upgrade');
+    const page = createTestPage(pages.levelTest.route);
     const screen = page.run(() => useScreen());
     page.load();
     page.show();
@@ -94,7 +95,7 @@ describe.each([
       passed,
     });
     await screen.goHome();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.events.emitted).toEqual(['goon']);
   });
 });

@@ -8,6 +8,7 @@ import { accuracy } from './accuracy';
 import { usePracticeScreen } from './practiceScreen';
 import { reportProblem } from './report';
 import { operations } from '@contract/operations';
+import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
 const calls = (path: string) => fake.http.requests.filter((r) => r.url.includes(path));
@@ -44,7 +45,7 @@ const practiceRoutes = (extra: Record<string, Route> = {}) => ({
 });
 
 async function openFinished() {
-  const page = createTestPage('/subpackage2/practice/practice');
+  const page = createTestPage(pages.practice.route);
   const screen = page.run(() => usePracticeScreen());
   page.load();
   page.show();
@@ -65,7 +66,7 @@ describe('daily practice entry', () => {
   it('opens the practice page only on code 200', async () => {
     script({ [operations.hasQuestion.path]: () => ({ code: 200, msg: 'ok' }) });
     await startDailyPractice();
-    expect(fake.nav.moves).toEqual(['push /subpackage2/practice/practice']);
+    expect(fake.nav.moves).toEqual([`push ${pages.practice.route}`]);
   });
 
   it('a code 500 shows the server message and opens nothing', async () => {
@@ -93,7 +94,7 @@ describe('practice screen', () => {
   it('takes the window metrics on load and asks the list on every show', async () => {
     script(practiceRoutes());
     fake.device.window = 844;
-    const page = createTestPage('/subpackage2/practice/practice');
+    const page = createTestPage(pages.practice.route);
     const screen = page.run(() => usePracticeScreen());
     page.load();
     page.show();
@@ -128,7 +129,7 @@ describe('practice screen', () => {
     script(practiceRoutes());
     const { screen } = await openFinished();
     await screen.finish();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.events.emitted).toEqual(['goon']);
   });
 });
@@ -190,7 +191,7 @@ describe('error report', () => {
     expect(fake.nav.moves).toEqual([]);
     fake.timers.advance(1);
     await flush();
-    expect(fake.nav.moves).toEqual(['switchTab /pages/tabbar/home/home']);
+    expect(fake.nav.moves).toEqual([`switchTab ${pages.home.route}`]);
     expect(fake.events.emitted).toEqual(['goon']);
   });
 });

@@ -5,6 +5,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { questionCount, type QuestionList } from './questionList';
 import { QUIZ_SETTLE_MS, useQuiz } from './useQuiz';
+import { pages } from '@/core/pages';
 
 const question = (id: number, type = '单选'): QuestionRecord => ({
   id,
@@ -29,7 +30,7 @@ function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
   let answer: Reply<ResultEnvelope<Result>> = { code: 200, msg: 'ok', data: { score: 9 } };
   let release: (() => void) | null = null;
   let hold = false;
-  const page = createTestPage('/subpackage2/practice/practice');
+  const page = createTestPage(pages.practice.route);
   const quiz = page.run(() =>
     useQuiz<Result>({
       fetchList: async () => list,
