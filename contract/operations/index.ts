@@ -54,55 +54,11 @@ export const OPERATIONS = {
 /** A gateway area that answers operations of the app. */
 export type OperationArea = keyof typeof OPERATIONS;
 
-export {
-  account,
-  activity,
-  address,
-  assistant,
-  circle,
-  competition,
-  content,
-  dict,
-  download,
-  mall,
-  membership,
-  message,
-  order,
-  payment,
-  pk,
-  points,
-  profile,
-  quiz,
-  records,
-  review,
-  service,
-  speech,
-  store,
-};
+type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
+  ? I
+  : never;
 
 /** Every operation by its name alone: the names are unique across the areas. */
-export const operations = {
-  ...account,
-  ...activity,
-  ...address,
-  ...assistant,
-  ...circle,
-  ...competition,
-  ...content,
-  ...dict,
-  ...download,
-  ...mall,
-  ...membership,
-  ...message,
-  ...order,
-  ...payment,
-  ...pk,
-  ...points,
-  ...profile,
-  ...quiz,
-  ...records,
-  ...review,
-  ...service,
-  ...speech,
-  ...store,
-} as const;
+export const operations = Object.assign({}, ...Object.values(OPERATIONS)) as Intersection<
+  (typeof OPERATIONS)[OperationArea]
+>;

@@ -5,7 +5,7 @@ import { httpJson, installFakePlatform, type FakePlatform } from '@/platform/fak
 import type { HttpRequest } from '@/platform/types';
 import { testKeyPair } from '../testing';
 import * as catalogue from './index';
-import { account, content, dict, OPERATIONS, review } from '@contract/operations';
+import { OPERATIONS, operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';
 
 type Operation = keyof typeof catalogue;
@@ -60,23 +60,23 @@ describe('service catalogue', () => {
   it('places fields where the table says: query, JSON body or a JSON list', async () => {
     await call('listPopularize', { pageNum: 1, pageSize: 10, type: '天文知识' });
     expect(path(sent())).toBe(
-      `${content.listPopularize.path}?pageNum=1&pageSize=10&type=${encodeURIComponent('天文知识')}`,
+      `${operations.listPopularize.path}?pageNum=1&pageSize=10&type=${encodeURIComponent('天文知识')}`,
     );
     await call('getPhoneCode', { phonenumber: '13800000000' });
     expect(sent()).toMatchObject({ method: 'POST', body: undefined });
-    expect(path(sent())).toBe(`${account.getPhoneCode.path}?phonenumber=13800000000`);
+    expect(path(sent())).toBe(`${operations.getPhoneCode.path}?phonenumber=13800000000`);
     await call('finishPractice', [{ codeId: 1, questionId: 2, userAnswer: 'C,A' }]);
     expect(sent().body).toBe('[{"codeId":1,"questionId":2,"userAnswer":"C,A"}]');
     await call('updateUserAddr', { id: 3, name: '王' });
     expect(sent()).toMatchObject({ method: 'PUT', body: '{"id":3,"name":"王"}' });
     await call('listUserLevel', {});
-    expect(path(sent())).toBe(review.listUserLevel.path);
+    expect(path(sent())).toBe(operations.listUserLevel.path);
   });
 
   it('puts the dictionary type into the path and sends nothing else', async () => {
     await catalogue.getDicts('zlk_grade');
     expect(sent()).toMatchObject({
-      url: `https://gateway.test${pathOf(dict.getDicts, { type: 'zlk_grade' })}`,
+      url: `https://gateway.test${pathOf(operations.getDicts, { type: 'zlk_grade' })}`,
       body: undefined,
     });
   });

@@ -5,7 +5,7 @@ import { createTestPage } from '@/platform/page';
 import { levelResultButton, levelResultLine, levelTestPassed, upgradePassed } from './levelResult';
 import { useLevelTestScreen } from './levelTestScreen';
 import { useUpgradeScreen } from './upgradeScreen';
-import { operations, quiz } from '@contract/operations';
+import { OPERATIONS, operations } from '@contract/operations';
 import { pages } from '@/core/pages';
 
 let fake: FakePlatform;
@@ -45,7 +45,7 @@ describe('passed flags and texts', () => {
   });
 });
 
-type QuizOperation = keyof typeof quiz;
+type QuizOperation = keyof typeof OPERATIONS.quiz;
 
 describe.each([
   [
