@@ -12,7 +12,7 @@ import {
   stopAll,
   useFakeMicrophone,
   type TestGateway,
-} from './harness';
+} from './testing';
 import { pages } from '../src/core/pages';
 
 const CHAT = `/#${pages.ai.route}`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './testing';
 import { operations } from '../contract/operations';
 import { pathOf } from '../contract/operation';
 import { pages } from '../src/core/pages';

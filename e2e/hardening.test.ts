@@ -7,7 +7,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
-} from './harness';
+} from './testing';
 import { operations } from '../contract/operations';
 import { pathOf } from '../contract/operation';
 import { pages } from '../src/core/pages';

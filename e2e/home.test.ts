@@ -8,7 +8,7 @@ import {
   snapshot,
   startGateway,
   type TestGateway,
-} from './harness';
+} from './testing';
 import { operations } from '../contract/operations';
 import { pages } from '../src/core/pages';
 

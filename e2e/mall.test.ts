@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './harness';
+import { openSignedInPhone, snapshot, startGateway, stopAll, type TestGateway } from './testing';
 import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;

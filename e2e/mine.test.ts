@@ -8,7 +8,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
-} from './harness';
+} from './testing';
 import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;

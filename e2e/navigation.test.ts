@@ -10,7 +10,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
-} from './harness';
+} from './testing';
 import { operations } from '../contract/operations';
 import { pages } from '../src/core/pages';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { stopAll, openPhone, openSignedInPhone, startGateway, type TestGateway } from './harness';
+import { stopAll, openPhone, openSignedInPhone, startGateway, type TestGateway } from './testing';
 import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
