@@ -44,6 +44,9 @@ cleanupOutdatedCaches();
 const settings = new NetworkFirst({
   cacheName: SETTINGS_CACHE,
   networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+  // The gateway answers it with Vary: Origin, and index.html's preload asks with an Origin that
+  // the copy kept at install did not have.
+  matchOptions: { ignoreVary: true },
 });
 registerRoute(({ url }) => url.href === settingsUrl, settings);
 

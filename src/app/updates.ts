@@ -39,6 +39,12 @@ export function createUpdates(root: () => ParentNode = () => document): Updates 
   const waiting = ref(false);
   const typed = ref(false);
   let activate: (() => Promise<void>) | null = null;
+  let taken = false;
+  const reload = () => {
+    if (!taken) return;
+    taken = false;
+    window.location.reload();
+  };
   const noteText = () => {
     typed.value = hasTypedText(root());
   };
@@ -46,10 +52,18 @@ export function createUpdates(root: () => ParentNode = () => document): Updates 
     shown: computed(() => waiting.value && !busy.value && !typed.value),
     waiting,
     noteText,
-    take: () => void activate?.(),
+    take() {
+      if (!activate) return;
+      taken = true;
+      void activate();
+    },
     async register(platform) {
       const { registerSW } = await import('virtual:pwa-register');
+      // The new worker has taken over: reload into its build. Workbox's own reload covers only a
+      // page that had a worker when it started, not one whose first worker came with this visit.
+      navigator.serviceWorker.addEventListener('controllerchange', reload);
       activate = registerSW({
+        onNeedReload: reload,
         onNeedRefresh() {
           noteText();
           waiting.value = true;

@@ -2,7 +2,7 @@
 // A load that fails says so at the tap and keeps nothing: the next call imports afresh, which
 // Chromium fetches again (a failed module fetch is not kept), so it opens as soon as the
 // network is back, without a reload.
-import { defineComponent, h, onBeforeUpdate, ref, type Component } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onBeforeUpdate, ref, type Component } from 'vue';
 import { NETWORK_FAILURE } from '@/core/messages';
 import { usePlatform } from './index';
 
@@ -23,8 +23,8 @@ type ComponentLoader = () => Promise<Component | { default: Component }>;
 
 /**
  * A component whose code loads when it is first rendered, as `defineAsyncComponent` does, except
- * that a failed load is not kept: the next render that asks for it (new props, a new mount)
- * tries again. Props, listeners and slots pass through.
+ * that a failed load is not kept: the student's next tap (the one that asks for the pop-up again)
+ * or the next render with new props tries afresh. Props, listeners and slots pass through.
  */
 export function lazyComponent(loader: ComponentLoader): Component {
   let loaded: Component | null = null;
@@ -36,13 +36,17 @@ export function lazyComponent(loader: ComponentLoader): Component {
       const ask = () => {
         if (ready.value || loading) return;
         loading = true;
+        window.removeEventListener('pointerdown', ask, true);
         loadOrSay(loader)
           .then(
             (module) => {
               loaded = 'default' in module ? (module.default as Component) : module;
               ready.value = true;
             },
-            (error: unknown) => console.warn('[on demand]', error),
+            (error: unknown) => {
+              console.warn('[on demand]', error);
+              window.addEventListener('pointerdown', ask, { capture: true, passive: true });
+            },
           )
           .finally(() => {
             loading = false;
@@ -50,6 +54,7 @@ export function lazyComponent(loader: ComponentLoader): Component {
       };
       ask();
       onBeforeUpdate(ask);
+      onBeforeUnmount(() => window.removeEventListener('pointerdown', ask, true));
       return () => (ready.value && loaded ? h(loaded, attrs, slots) : null);
     },
   });
