@@ -1,4 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 // A new build published while the app is open. Its service worker installs beside the running
 // one and waits (src/sw.ts), so the open app keeps the chunks it started with. The app offers
 // "新版本已就绪，点击刷新" only at a calm moment: no screen holds busy (a quiz, an exam, a PK
@@ -58,7 +57,7 @@ export function createUpdates(root: () => ParentNode = () => document): Updates 
       void activate();
     },
     async register(platform) {
-      const { registerSW } = await import('virtual:pwa-register');
+      const { registerSW } = await import('./serviceWorker');
       // The new worker has taken over: reload into its build. Workbox's own reload covers only a
       // page that had a worker when it started, not one whose first worker came with this visit.
       navigator.serviceWorker.addEventListener('controllerchange', reload);
