@@ -17,15 +17,16 @@ import {
   stopAll,
   type Phone,
   type TestGateway,
-} from './harness';
+} from './testing';
+import { pages } from '../src/core/pages';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const HOME = '/pages/tabbar/home/home';
-const FOLLOW = '/pages/tabbar/follow/follow';
-const CATEGORY = '/subpackage1/classification/classificationList';
+const HOME = pages.home.route;
+const FOLLOW = pages.follow.route;
+const CATEGORY = pages.categoryList.route;
 const NETWORK_FAILURE = '网络异常，请稍后重试';
 const OFFER = '新版本已就绪，点击刷新';
 
@@ -88,7 +89,7 @@ describe('code that cannot be fetched', () => {
   );
 
   it('a pop-up loaded on demand says so and opens on the next tap', async () => {
-    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/address/address');
+    const phone = await openSignedInPhone(gateway, '20250001', `/#${pages.address.route}`);
     const { page } = phone;
     page.setDefaultTimeout(8000);
     let refused = 0;
