@@ -10,11 +10,11 @@ import type {
   UserInfoData,
 } from '../records';
 
-export const account = {
-  apiLogin: post<LoginBody, Result<LoginData>>('/auth/login'),
-  phoneLogin: post<PhoneLoginBody, Result<LoginData>>('/auth/loginByPhone'),
-  getPhoneCode: post<PhoneCodeQuery, Result>('/system/sms/sendCode'),
-  getInfo: get<void, Result<UserInfoData>>('/system/user/getInfo'),
-  editCircleCategory: post<CircleCategoryBody, Result>('/system/user/editCircleCategory'),
-  optionSchool: get<void, Result<School[]>>('/system/dept/optionSchool'),
-} as const;
+export const apiLogin = post<LoginBody, Result<LoginData>>('/auth/login');
+export const phoneLogin = post<PhoneLoginBody, Result<LoginData>>('/auth/loginByPhone');
+export const getPhoneCode = post<PhoneCodeQuery, Result>('/system/sms/sendCode');
+export const getInfo = get<void, Result<UserInfoData>>('/system/user/getInfo');
+export const editCircleCategory = post<CircleCategoryBody, Result>(
+  '/system/user/editCircleCategory',
+);
+export const optionSchool = get<void, Result<School[]>>('/system/dept/optionSchool');

@@ -8,8 +8,6 @@ import type {
   PaymentOrder,
 } from '../records';
 
-export const activity = {
-  activitylist: get<PageQuery, Page<Activity>>('/system/activity/list'),
-  activitylistId: get<void, Result<ActivityDetail>>('/system/activity/:id'),
-  activityOrder: post<ActivityOrderBody, Result<PaymentOrder>>('/system/activityOrder'),
-} as const;
+export const activitylist = get<PageQuery, Page<Activity>>('/system/activity/list');
+export const activitylistId = get<void, Result<ActivityDetail>>('/system/activity/:id');
+export const activityOrder = post<ActivityOrderBody, Result<PaymentOrder>>('/system/activityOrder');

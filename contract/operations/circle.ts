@@ -8,12 +8,10 @@ import type {
   CollectAddBody,
 } from '../records';
 
-export const circle = {
-  collectAdd: post<CollectAddBody, Result>('/system/collect/add'),
-  getCircleByUserId: get('/system/user/getCircleByUserId'),
-  circleList: get<CircleQuery, Page<CirclePost>>('/system/circle/list'),
-  circleId: get<void, Result<CirclePost>>('/system/circle/:id'),
-  addCircleReply: post<CircleReplyBody, Result>('/system/circleReply'),
-  addCircle: post<CircleBody, Result>('/system/circle'),
-  circlemyList: get<CircleQuery, Page<CirclePost>>('/system/circle/myList'),
-} as const;
+export const collectAdd = post<CollectAddBody, Result>('/system/collect/add');
+export const getCircleByUserId = get('/system/user/getCircleByUserId');
+export const circleList = get<CircleQuery, Page<CirclePost>>('/system/circle/list');
+export const circleId = get<void, Result<CirclePost>>('/system/circle/:id');
+export const addCircleReply = post<CircleReplyBody, Result>('/system/circleReply');
+export const addCircle = post<CircleBody, Result>('/system/circle');
+export const circlemyList = get<CircleQuery, Page<CirclePost>>('/system/circle/myList');

@@ -11,14 +11,16 @@ import type {
   Submission,
 } from '../records';
 
-export const competition = {
-  listCompetition: get<PageQuery, Page<Competition>>('/system/competition/list'),
-  competitionApply: post<CompetitionIdBody, Result>('/system/competition/apply'),
-  competitionjoined: get<PageQuery, Page<JoinedCompetition>>('/system/competition/joined'),
-  competitionId: get<void, Result<CompetitionDetail>>('/system/competition/:id'),
-  competitionnotStart: get<void, Page<Competition>>('/system/competition/notStart'),
-  competitionnStart: post<CompetitionIdBody, Result<CompetitionQuestions>>(
-    '/system/competition/start',
-  ),
-  competitionnFinish: post<Submission, Result<CompetitionFinish>>('/system/competition/finish'),
-} as const;
+export const listCompetition = get<PageQuery, Page<Competition>>('/system/competition/list');
+export const competitionApply = post<CompetitionIdBody, Result>('/system/competition/apply');
+export const competitionjoined = get<PageQuery, Page<JoinedCompetition>>(
+  '/system/competition/joined',
+);
+export const competitionId = get<void, Result<CompetitionDetail>>('/system/competition/:id');
+export const competitionnotStart = get<void, Page<Competition>>('/system/competition/notStart');
+export const competitionnStart = post<CompetitionIdBody, Result<CompetitionQuestions>>(
+  '/system/competition/start',
+);
+export const competitionnFinish = post<Submission, Result<CompetitionFinish>>(
+  '/system/competition/finish',
+);

@@ -9,12 +9,10 @@ import type {
   PopularizeQuery,
 } from '../records';
 
-export const content = {
-  listPopularize: get<PopularizeQuery, Page<Article>>('/system/popularize/list'),
-  getPopularize: get<void, Result<Article>>('/system/popularize/:id'),
-  addCollectByPopularize: post<CollectByPopularizeBody, Result>(
-    '/system/collect/addCollectByPopularize',
-  ),
-  collectDelete: post<CollectDeleteBody, Result>('/system/collect/delete'),
-  collectList: get<PageQuery, Page<Favourite>>('/system/collect/list'),
-} as const;
+export const listPopularize = get<PopularizeQuery, Page<Article>>('/system/popularize/list');
+export const getPopularize = get<void, Result<Article>>('/system/popularize/:id');
+export const addCollectByPopularize = post<CollectByPopularizeBody, Result>(
+  '/system/collect/addCollectByPopularize',
+);
+export const collectDelete = post<CollectDeleteBody, Result>('/system/collect/delete');
+export const collectList = get<PageQuery, Page<Favourite>>('/system/collect/list');

@@ -2,6 +2,4 @@
 import { get, type Result } from '../operation';
 import type { DictEntry } from '../records';
 
-export const dict = {
-  getDicts: get<void, Result<DictEntry[]>>('/system/dict/data/type/:type'),
-} as const;
+export const getDicts = get<void, Result<DictEntry[]>>('/system/dict/data/type/:type');

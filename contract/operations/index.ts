@@ -1,29 +1,29 @@
-// Every backend operation, in one table per gateway area: name, method, path, and (as types)
-// what the app sends and what the gateway answers. The app's catalogue and the gateway's routes
-// both read these.
-import { account } from './account';
-import { activity } from './activity';
-import { address } from './address';
-import { assistant } from './assistant';
-import { circle } from './circle';
-import { competition } from './competition';
-import { content } from './content';
-import { dict } from './dict';
-import { download } from './download';
-import { mall } from './mall';
-import { membership } from './membership';
-import { message } from './message';
-import { order } from './order';
-import { payment } from './payment';
-import { pk } from './pk';
-import { points } from './points';
-import { profile } from './profile';
-import { quiz } from './quiz';
-import { records } from './records';
-import { review } from './review';
-import { service } from './service';
-import { speech } from './speech';
-import { store } from './store';
+// Every backend operation, in one table (module) per gateway area: name, method, path, and (as
+// types) what the app sends and what the gateway answers. The app's catalogue and the gateway's
+// routes both read these.
+import * as account from './account';
+import * as activity from './activity';
+import * as address from './address';
+import * as assistant from './assistant';
+import * as circle from './circle';
+import * as competition from './competition';
+import * as content from './content';
+import * as dict from './dict';
+import * as download from './download';
+import * as mall from './mall';
+import * as membership from './membership';
+import * as message from './message';
+import * as order from './order';
+import * as payment from './payment';
+import * as pk from './pk';
+import * as points from './points';
+import * as profile from './profile';
+import * as quiz from './quiz';
+import * as records from './records';
+import * as review from './review';
+import * as service from './service';
+import * as speech from './speech';
+import * as store from './store';
 
 export const OPERATIONS = {
   account,

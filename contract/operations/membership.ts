@@ -2,6 +2,4 @@
 import { post, type Result } from '../operation';
 import type { BackendRecord, PaymentOrder } from '../records';
 
-export const membership = {
-  openVip: post<BackendRecord, Result<PaymentOrder>>('/system/vipOrder/openVip'),
-} as const;
+export const openVip = post<BackendRecord, Result<PaymentOrder>>('/system/vipOrder/openVip');

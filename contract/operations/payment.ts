@@ -2,8 +2,6 @@
 import { post, type Result } from '../operation';
 import type { PaymentOrder, PaymentParameters } from '../records';
 
-export const payment = {
-  createOrderForApp: post<PaymentOrder, Result<PaymentParameters>>(
-    '/system/wxPay/createOrderForApp',
-  ),
-} as const;
+export const createOrderForApp = post<PaymentOrder, Result<PaymentParameters>>(
+  '/system/wxPay/createOrderForApp',
+);

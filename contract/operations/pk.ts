@@ -12,12 +12,10 @@ import type {
   WinRate,
 } from '../records';
 
-export const pk = {
-  listPk: get<PageQuery, Page<PkSetting>>('/system/pk/list'),
-  winRate: get<void, Result<WinRate>>('/system/pkRecord/winRate'),
-  pollingRandomMatch: get<void, Result<PkMatch>>('/system/pkCode/pollingRandomMatch'),
-  getPkInfo: post<PkCodeBody, Result<PkInfo>>('/system/pkRecord/getPkInfo'),
-  robQuestion: post<RobQuestionBody, Result<boolean>>('/system/pkRecord/robQuestion'),
-  submitAnswer: post<Submission, Result>('/system/pkRecord/submitAnswer'),
-  getResult: post<PkCodeBody, Result<PkResult>>('/system/pkRecord/getResult'),
-} as const;
+export const listPk = get<PageQuery, Page<PkSetting>>('/system/pk/list');
+export const winRate = get<void, Result<WinRate>>('/system/pkRecord/winRate');
+export const pollingRandomMatch = get<void, Result<PkMatch>>('/system/pkCode/pollingRandomMatch');
+export const getPkInfo = post<PkCodeBody, Result<PkInfo>>('/system/pkRecord/getPkInfo');
+export const robQuestion = post<RobQuestionBody, Result<boolean>>('/system/pkRecord/robQuestion');
+export const submitAnswer = post<Submission, Result>('/system/pkRecord/submitAnswer');
+export const getResult = post<PkCodeBody, Result<PkResult>>('/system/pkRecord/getResult');

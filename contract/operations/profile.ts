@@ -2,8 +2,6 @@
 import { get, post, type Result } from '../operation';
 import type { AvatarBody, UserInfoBody } from '../records';
 
-export const profile = {
-  updateUserInfo: post<UserInfoBody, Result>('/system/user/profile/updateUserInfo'),
-  updateAvatarImage: post<AvatarBody, Result>('/system/user/profile/updateAvatarImage'),
-  cancel: get('/system/user/cancelAccount'),
-} as const;
+export const updateUserInfo = post<UserInfoBody, Result>('/system/user/profile/updateUserInfo');
+export const updateAvatarImage = post<AvatarBody, Result>('/system/user/profile/updateAvatarImage');
+export const cancel = get('/system/user/cancelAccount');

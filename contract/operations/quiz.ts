@@ -11,16 +11,20 @@ import type {
   UpgradeResult,
 } from '../records';
 
-export const quiz = {
-  getPracticeNum: get<void, Result<PracticeFigures>>('/system/question/getPracticeNum'),
-  hasQuestion: get('/system/question/hasQuestion'),
-  practiceList: get<void, Page<QuestionRecord>>('/system/question/practiceList'),
-  finishPractice: post<Submission, Result<PracticeResult>>('/system/question/finishPractice'),
-  zlkError: post<ErrorReportBody, Result>('/system/zlkError'),
-  checkTestLevel: get<void, Result<LevelFigures>>('/system/question/checkTestLevel'),
-  testLevel: get<void, Page<QuestionRecord>>('/system/question/testLevel'),
-  finishTestLevel: post<Submission, Result<TestLevelResult>>('/system/question/finishTestLevel'),
-  hasUpgradeQuestion: get('/system/question/hasUpgradeQuestion'),
-  upgradeList: get<void, Page<QuestionRecord>>('/system/question/upgradeList'),
-  upgradeAnswer: post<Submission, Result<UpgradeResult>>('/system/question/upgradeAnswer'),
-} as const;
+export const getPracticeNum = get<void, Result<PracticeFigures>>('/system/question/getPracticeNum');
+export const hasQuestion = get('/system/question/hasQuestion');
+export const practiceList = get<void, Page<QuestionRecord>>('/system/question/practiceList');
+export const finishPractice = post<Submission, Result<PracticeResult>>(
+  '/system/question/finishPractice',
+);
+export const zlkError = post<ErrorReportBody, Result>('/system/zlkError');
+export const checkTestLevel = get<void, Result<LevelFigures>>('/system/question/checkTestLevel');
+export const testLevel = get<void, Page<QuestionRecord>>('/system/question/testLevel');
+export const finishTestLevel = post<Submission, Result<TestLevelResult>>(
+  '/system/question/finishTestLevel',
+);
+export const hasUpgradeQuestion = get('/system/question/hasUpgradeQuestion');
+export const upgradeList = get<void, Page<QuestionRecord>>('/system/question/upgradeList');
+export const upgradeAnswer = post<Submission, Result<UpgradeResult>>(
+  '/system/question/upgradeAnswer',
+);

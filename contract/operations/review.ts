@@ -8,10 +8,8 @@ import type {
   UserLevel,
 } from '../records';
 
-export const review = {
-  getIncorrect: get<PageQuery, Page<AnsweredQuestion>>('/system/question/getIncorrect'),
-  getHistory: get<PageQuery, Page<AnsweredQuestion>>('/system/question/getHistory'),
-  addQuestion: post<StudentQuestionBody, Result>('/system/question/addByStudent'),
-  questionmyList: get<PageQuery, Page<StudentQuestion>>('/system/question/myList'),
-  listUserLevel: get<PageQuery, Page<UserLevel>>('/system/userLevel/list'),
-} as const;
+export const getIncorrect = get<PageQuery, Page<AnsweredQuestion>>('/system/question/getIncorrect');
+export const getHistory = get<PageQuery, Page<AnsweredQuestion>>('/system/question/getHistory');
+export const addQuestion = post<StudentQuestionBody, Result>('/system/question/addByStudent');
+export const questionmyList = get<PageQuery, Page<StudentQuestion>>('/system/question/myList');
+export const listUserLevel = get<PageQuery, Page<UserLevel>>('/system/userLevel/list');

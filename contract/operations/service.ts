@@ -2,7 +2,5 @@
 import { get, post, type Page, type Result } from '../operation';
 import type { FeedbackBody, ServicePhone } from '../records';
 
-export const service = {
-  addFeedback: post<FeedbackBody, Result>('/system/feedback'),
-  listPhone: get<void, Page<ServicePhone>>('/system/phone/list'),
-} as const;
+export const addFeedback = post<FeedbackBody, Result>('/system/feedback');
+export const listPhone = get<void, Page<ServicePhone>>('/system/phone/list');

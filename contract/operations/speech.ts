@@ -2,6 +2,4 @@
 import { get, type Result } from '../operation';
 import type { TtsCredentials } from '../records';
 
-export const speech = {
-  getAliTtsSts: get<void, Result<TtsCredentials>>('/system/client/getAliTtsSts'),
-} as const;
+export const getAliTtsSts = get<void, Result<TtsCredentials>>('/system/client/getAliTtsSts');

@@ -2,6 +2,4 @@
 import { get, type Result } from '../operation';
 import type { OssCredentials } from '../records';
 
-export const store = {
-  getAliOssSts: get<void, Result<OssCredentials>>('/system/client/getAliOssSts'),
-} as const;
+export const getAliOssSts = get<void, Result<OssCredentials>>('/system/client/getAliOssSts');

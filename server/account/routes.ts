@@ -17,7 +17,7 @@ import { answers, emptyResult, phoneQuery, resultSchema } from '../http/schemas'
 import { checkCode, issueCode } from '../sms/codes';
 import { loginData, school, userInfo } from './answers';
 import { accountRepository } from './repository';
-import { account as operations } from '../../contract/operations/account';
+import * as operations from '../../contract/operations/account';
 
 /** One message for an unknown number and a wrong password, so that accounts cannot be probed. */
 export const WRONG_CREDENTIALS = '学号或密码错误';

@@ -11,7 +11,7 @@ import { answers, charCount, pagedQuery, pageSchema, resultSchema } from '../htt
 import { onPaid, type PaidOrder } from '../membership/payments';
 import { readerOf } from '../views/readers';
 import { activityRepository } from './repository';
-import { activity as operations } from '../../contract/operations/activity';
+import * as operations from '../../contract/operations/activity';
 import { activityDetail, activityRow, signUpOrder } from './answers';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };

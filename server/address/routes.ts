@@ -9,7 +9,7 @@ import { address } from './answers';
 import { requiredText } from './fields';
 import { findRegion } from './regions';
 import { addressRepository, type AddressInput } from './repository';
-import { address as operations } from '../../contract/operations/address';
+import * as operations from '../../contract/operations/address';
 
 export const MAX_ADDRESSES = 20;
 export const ADDRESS_GONE = '地址不存在';

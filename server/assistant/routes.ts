@@ -11,7 +11,7 @@ import { openLibrary, registerLibrary } from './library';
 import { askModel, readLlmConfig } from './llm';
 import { finishedReply, modelContext } from './modelReply';
 import { smallTalk } from './smallTalk';
-import { assistant as operations } from '../../contract/operations/assistant';
+import * as operations from '../../contract/operations/assistant';
 
 export const MAX_QUESTION_CHARS = 500;
 export const ASKS_PER_MINUTE = 10;

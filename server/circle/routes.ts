@@ -22,7 +22,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { post } from './answers';
 import { circleRepository, POST_FAVOURITE_SUBJECTS, POST_FAVOURITE_TYPE } from './repository';
-import { circle as operations } from '../../contract/operations/circle';
+import * as operations from '../../contract/operations/circle';
 
 export const POST_GONE = '帖子不存在或已删除';
 export const MAX_POST_LENGTH = TEXT_CAPS.post;

@@ -14,7 +14,7 @@ import {
 } from './answers';
 import { questionList } from '../quiz/answers';
 import { competitionRepository, localTime } from './repository';
-import { competition as operations } from '../../contract/operations/competition';
+import * as operations from '../../contract/operations/competition';
 
 export const MSG = {
   unknown: '竞赛不存在',

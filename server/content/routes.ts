@@ -15,7 +15,7 @@ import {
 import { readerOf } from '../views/readers';
 import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
-import { content as operations } from '../../contract/operations/content';
+import * as operations from '../../contract/operations/content';
 
 /** The nine science categories; an article's `type` is one of them. */
 export const CATEGORIES = SCIENCE_CATEGORIES;

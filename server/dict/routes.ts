@@ -5,7 +5,7 @@ import { ok } from '../http/envelope';
 import { answers, resultSchema } from '../http/schemas';
 import type { DictEntry } from '../../contract/dictionary';
 import { dictRepository } from './repository';
-import { dict as operations } from '../../contract/operations/dict';
+import * as operations from '../../contract/operations/dict';
 
 const dictParams = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,99}$/) });
 

@@ -6,7 +6,7 @@ import { fail, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema } from '../http/schemas';
 import { signedReadPath } from '../store/signedReads';
 import { downloadRepository } from './repository';
-import { download as operations } from '../../contract/operations/download';
+import * as operations from '../../contract/operations/download';
 import { downloadRow } from './answers';
 
 export const MEMBERS_ONLY = '下载仅对会员开放，请先开通会员';

@@ -5,7 +5,7 @@ import { fail, ok, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
 import { category, productCard, productDetail } from './answers';
 import { mallRepository } from './repository';
-import { mall as operations } from '../../contract/operations/mall';
+import * as operations from '../../contract/operations/mall';
 
 export const PRODUCT_GONE = '商品不存在或已下架';
 

@@ -8,7 +8,7 @@ import { answers, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { onPaid, type PaidOrder } from './payments';
 import { membershipRepository } from './repository';
-import { membership as operations } from '../../contract/operations/membership';
+import * as operations from '../../contract/operations/membership';
 
 const vipOrder = resultSchema(z.object({ outTradeNo: z.string(), totalFee: z.number() }));
 

@@ -13,7 +13,7 @@ import {
 } from '../http/schemas';
 import { notice, noticeDetail } from './answers';
 import { messageRepository, type NoticeKind } from './repository';
-import { message as operations } from '../../contract/operations/message';
+import * as operations from '../../contract/operations/message';
 
 export const NOTICE_GONE = '通知不存在或已撤回';
 

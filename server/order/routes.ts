@@ -24,7 +24,7 @@ import { isOwnUpload } from '../store/owners';
 import { isUploadKey } from '../store/keys';
 import { boughtOrder, order } from './answers';
 import { orderRepository } from './repository';
-import { order as operations } from '../../contract/operations/order';
+import * as operations from '../../contract/operations/order';
 
 /** Unpaid orders a student may open within an hour: buying is cheap to repeat. */
 export const MAX_UNPAID_PER_HOUR = 20;

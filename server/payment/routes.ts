@@ -9,7 +9,7 @@ import { paidOrder, paymentParameters, prepayInfo } from './answers';
 import { yuan } from './money';
 import { parametersGenuine, payParameters } from './provider';
 import { paymentRepository } from './repository';
-import { payment as operations } from '../../contract/operations/payment';
+import * as operations from '../../contract/operations/payment';
 
 const tradeNo = z
   .unknown()

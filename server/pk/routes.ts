@@ -18,7 +18,7 @@ import {
 } from './game';
 import { poll } from './matching';
 import { pkRepository } from './repository';
-import { pk as operations } from '../../contract/operations/pk';
+import * as operations from '../../contract/operations/pk';
 
 export const MSG = {
   noMatch: '对局不存在',

@@ -5,7 +5,7 @@ import { page } from '../http/envelope';
 import { answers, pageSchema } from '../http/schemas';
 import { pointsRow } from './answers';
 import { pointsRepository } from './repository';
-import { points as operations } from '../../contract/operations/points';
+import * as operations from '../../contract/operations/points';
 
 /** The history is not paged: one answer holds the newest changes, this many at most. */
 export const HISTORY_LIMIT = 200;

@@ -7,7 +7,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { profileRepository } from './repository';
 import { avatarBody, profileUpdateBody } from './rules';
-import { profile as operations } from '../../contract/operations/profile';
+import * as operations from '../../contract/operations/profile';
 
 export const AVATAR_NOT_OWN = '头像必须是你自己上传的图片';
 const PICTURE = /\.(png|jpe?g|webp|gif)$/i;

@@ -32,7 +32,7 @@ import { PLACEMENT_PASS_MARK, placementLevel, UNRANKED_NAME } from './levels';
 import { MSG, practiceToday, upgradeRefusal } from './offers';
 import { pointsRepository } from '../points/repository';
 import { quizRepository, type QuizRepository } from './repository';
-import { quiz as operations } from '../../contract/operations/quiz';
+import * as operations from '../../contract/operations/quiz';
 
 const TEXTS: Record<QuizKind, SubmitTexts> = {
   practice: {

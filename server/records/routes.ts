@@ -5,7 +5,7 @@ import { ok, page } from '../http/envelope';
 import { answers, pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { z } from 'zod';
 import { recordsRepository } from './repository';
-import { records as operations } from '../../contract/operations/records';
+import * as operations from '../../contract/operations/records';
 import { dayRecord, errorReportRow, medalCounts } from './answers';
 
 export const routes: GatewayRoutes = async (app, ctx) => {

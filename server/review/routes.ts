@@ -18,7 +18,7 @@ import { localDay } from '../quiz/deliveries';
 import { isOwnUpload } from '../store/owners';
 import { reviewRepository, type ReviewRepository, type SubmissionKind } from './repository';
 import { checkStudentQuestion, RULE_MSG } from './rules';
-import { review as operations } from '../../contract/operations/review';
+import * as operations from '../../contract/operations/review';
 import { answeredRow, levelRow, studentQuestionRow } from './answers';
 
 export const MSG = {

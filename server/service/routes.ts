@@ -8,7 +8,7 @@ import { isUploadKey } from '../store/keys';
 import { isOwnUpload } from '../store/owners';
 import { servicePhone } from './answers';
 import { serviceRepository } from './repository';
-import { service as operations } from '../../contract/operations/service';
+import * as operations from '../../contract/operations/service';
 
 export const FEEDBACK_LIMIT = { count: 5, windowMs: 60 * 60 * 1000 };
 export const TOO_MANY_FEEDBACK = '投诉提交过于频繁，请稍后再试';

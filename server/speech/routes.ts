@@ -18,7 +18,7 @@ import { SpeechTooLong, synthesize } from './synthesize';
 import { isSpeechTokenValid, issueSpeechToken } from './tokens';
 import { isSafeKey } from '../store/keys';
 import { findObject } from '../store/objects';
-import { speech as operations } from '../../contract/operations/speech';
+import * as operations from '../../contract/operations/speech';
 
 const SAMPLE_RATES = [8000, 16000, 24000];
 

@@ -13,7 +13,7 @@ import { MAX_OBJECT_BYTES } from './keys';
 import { sendObject, sendStoreError } from './serve';
 import { readRefusal } from './signedReads';
 import { receiveUpload } from './upload';
-import { store as operations } from '../../contract/operations/store';
+import * as operations from '../../contract/operations/store';
 
 const ossCredentials = z.object({
   accessKeyId: z.string(),

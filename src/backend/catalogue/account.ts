@@ -1,5 +1,5 @@
 // Signing in and the signed-in account.
-import { account } from '@contract/operations/account';
+import * as account from '@contract/operations/account';
 import type {
   CircleCategoryBody,
   LoginBody,

@@ -1,5 +1,5 @@
 // Activities and signing up for them.
-import { activity } from '@contract/operations/activity';
+import * as activity from '@contract/operations/activity';
 import type { ActivityOrderBody, Id, PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

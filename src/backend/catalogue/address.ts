@@ -1,5 +1,5 @@
 // Delivery addresses.
-import { address } from '@contract/operations/address';
+import * as address from '@contract/operations/address';
 import type { AddressRecord, Id, PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

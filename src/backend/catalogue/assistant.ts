@@ -1,5 +1,5 @@
 // The assistant.
-import { assistant } from '@contract/operations/assistant';
+import * as assistant from '@contract/operations/assistant';
 import type { ChatQuestionBody } from '@contract/records';
 import { send } from '../client';
 import { decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // Circle posts, their replies and post favourites.
-import { circle } from '@contract/operations/circle';
+import * as circle from '@contract/operations/circle';
 import type {
   CircleBody,
   CircleQuery,

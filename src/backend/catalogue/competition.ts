@@ -1,5 +1,5 @@
 // Competitions: the list, sign-up and the exam.
-import { competition } from '@contract/operations/competition';
+import * as competition from '@contract/operations/competition';
 import type { CompetitionIdBody, Id, PageQuery, Submission } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // Science articles and the favourites.
-import { content } from '@contract/operations/content';
+import * as content from '@contract/operations/content';
 import type {
   CollectByPopularizeBody,
   CollectDeleteBody,

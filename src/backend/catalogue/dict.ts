@@ -1,5 +1,5 @@
 // The dictionary's entries by type.
-import { dict } from '@contract/operations/dict';
+import * as dict from '@contract/operations/dict';
 import type { DictType } from '@contract/records';
 import { send } from '../client';
 import { decodedList } from './decode';

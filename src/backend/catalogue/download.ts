@@ -1,5 +1,5 @@
 // Study files to download.
-import { download } from '@contract/operations/download';
+import * as download from '@contract/operations/download';
 import type { PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage } from './decode';

@@ -1,5 +1,5 @@
 // The mall's categories and products.
-import { mall } from '@contract/operations/mall';
+import * as mall from '@contract/operations/mall';
 import type { Id, PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedList, decodedPage, decodedRecord } from './decode';

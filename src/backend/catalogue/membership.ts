@@ -1,5 +1,5 @@
 // Opening a membership.
-import { membership } from '@contract/operations/membership';
+import * as membership from '@contract/operations/membership';
 import type { BackendRecord } from '@contract/records';
 import { send } from '../client';
 import { decodedRecord } from './decode';

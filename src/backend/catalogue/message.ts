@@ -1,5 +1,5 @@
 // Notices.
-import { message } from '@contract/operations/message';
+import * as message from '@contract/operations/message';
 import type { Id, NoticeQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

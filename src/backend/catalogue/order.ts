@@ -1,5 +1,5 @@
 // Buying in the mall and the student's orders.
-import { order } from '@contract/operations/order';
+import * as order from '@contract/operations/order';
 import type { BuyGoodsBody, OrderRecord, PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // Paying for an order.
-import { payment } from '@contract/operations/payment';
+import * as payment from '@contract/operations/payment';
 import type { PaymentOrder } from '@contract/records';
 import { send } from '../client';
 import { decodedRecord } from './decode';

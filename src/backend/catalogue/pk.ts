@@ -1,5 +1,5 @@
 // PK battles.
-import { pk } from '@contract/operations/pk';
+import * as pk from '@contract/operations/pk';
 import type { PageQuery, PkCodeBody, RobQuestionBody, Submission } from '@contract/records';
 import { send } from '../client';
 import { decodedBoolean, decodedPage, decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // The points history.
-import { points } from '@contract/operations/points';
+import * as points from '@contract/operations/points';
 import type { PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedPage } from './decode';

@@ -1,5 +1,5 @@
 // The student's profile, avatar and cancellation.
-import { profile } from '@contract/operations/profile';
+import * as profile from '@contract/operations/profile';
 import type { AvatarBody, UserInfoBody } from '@contract/records';
 import { send } from '../client';
 import { decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // The daily practice, the level test, the upgrade challenge and error reports.
-import { quiz } from '@contract/operations/quiz';
+import * as quiz from '@contract/operations/quiz';
 import type { ErrorReportBody, Submission } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

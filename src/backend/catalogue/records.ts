@@ -1,5 +1,5 @@
 // The learning records.
-import { records } from '@contract/operations/records';
+import * as records from '@contract/operations/records';
 import type { PageQuery } from '@contract/records';
 import { send } from '../client';
 import { decodedList, decodedPage, decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // Looking back at answers, the students' own questions and the level history.
-import { review } from '@contract/operations/review';
+import * as review from '@contract/operations/review';
 import type { PageQuery, StudentQuestionBody } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

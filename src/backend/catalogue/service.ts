@@ -1,5 +1,5 @@
 // Complaints and the customer-service numbers.
-import { service } from '@contract/operations/service';
+import * as service from '@contract/operations/service';
 import type { FeedbackBody } from '@contract/records';
 import { send } from '../client';
 import { decodedPage, decodedRecord } from './decode';

@@ -1,5 +1,5 @@
 // The speech service's credentials.
-import { speech } from '@contract/operations/speech';
+import * as speech from '@contract/operations/speech';
 import { send } from '../client';
 import { decodedRecord } from './decode';
 

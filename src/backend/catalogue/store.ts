@@ -1,5 +1,5 @@
 // The object store's upload credentials.
-import { store } from '@contract/operations/store';
+import * as store from '@contract/operations/store';
 import { send } from '../client';
 import { decodedRecord } from './decode';
 
