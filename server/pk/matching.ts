@@ -9,7 +9,6 @@ import {
   closestWaiting,
   createMatch,
   dropStaleEntries,
-  findMatch,
   insertAnswer,
   leaveQueue,
   markCollected,
