@@ -36,6 +36,14 @@ export function slashDate(time: unknown): string {
   return datePart(time).replaceAll('-', '/');
 }
 
+/** Epoch ms of a gateway time such as 2025-08-01 18:00:00 (local time); null for anything else. */
+export function localTimeMs(time: unknown): number | null {
+  const m = typeof time === 'string' && /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(time);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+
 /** Whole minutes and seconds, no hours and no leading zeros: 65 400 ms is 1分5秒. */
 export function timeTaken(ms: number): string {
   const s = Math.floor(Math.max(0, ms) / 1000);
