@@ -51,18 +51,8 @@ export class FakeStorage implements KeyValueStorage {
 }
 
 /** Quiz progress in memory; `changeElsewhere` plays another tab of the app writing a key. */
-export class FakeQuizProgress implements QuizProgressStorage {
-  readonly data = new Map<string, string>();
+export class FakeQuizProgress extends FakeStorage implements QuizProgressStorage {
   private readonly watchers = new Set<{ key: string; handler: (value: string | null) => void }>();
-  get(key: string): string {
-    return this.data.get(key) ?? '';
-  }
-  set(key: string, value: string): void {
-    this.data.set(key, value);
-  }
-  remove(key: string): void {
-    this.data.delete(key);
-  }
   keys(): string[] {
     return [...this.data.keys()];
   }
