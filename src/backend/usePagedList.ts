@@ -41,6 +41,8 @@ export interface UsePagedListReturn<Row> {
   reload(): Promise<void>;
   nextPage(): Promise<void>;
   restoreIndicator(): void;
+  /** Empties the list and drops the answers on their way (the student signed out). */
+  clear(): void;
 }
 
 export function usePagedList<Row, Raw = Row>(
@@ -55,6 +57,8 @@ export function usePagedList<Row, Raw = Row>(
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
   let generation = 0;
+  /** Pages asked before this generation belong to a student who signed out. */
+  let clearedAt = 0;
 
   async function askPage(): Promise<void> {
     const asked = generation;
@@ -64,7 +68,7 @@ export function usePagedList<Row, Raw = Row>(
     } catch {
       reply = undefined;
     }
-    if (options.dropLateAnswers && asked !== generation) return;
+    if (asked < clearedAt || (options.dropLateAnswers && asked !== generation)) return;
     triggered.value = false;
     downRefresh.value = false;
     failed.value = !isPage(reply);
@@ -116,6 +120,15 @@ export function usePagedList<Row, Raw = Row>(
     reload: load,
     nextPage,
     restoreIndicator: () => {
+      triggered.value = false;
+    },
+    clear: () => {
+      clearedAt = ++generation;
+      rows.value = [];
+      pageCount.value = 0;
+      status.value = 'loadmore';
+      failed.value = false;
+      downRefresh.value = false;
       triggered.value = false;
     },
   };

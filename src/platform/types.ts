@@ -105,7 +105,8 @@ export interface PermissionListener {
   stop(): void;
 }
 
-export type AppEventName = 'goon' | 'templateClick';
+/** "signedOut": the student signed out or cancelled the account on this device. */
+export type AppEventName = 'goon' | 'templateClick' | 'signedOut';
 
 export interface EventBus {
   /** Subscribe; returns the unsubscribe function. */

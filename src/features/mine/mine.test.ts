@@ -253,7 +253,7 @@ describe('account cancellation', () => {
     expect(fake.storage.get('token')).toBe('T');
   });
 
-  it('on confirm cancels once, says "注销成功！", forgets the session and stays on the tab', async () => {
+  it('on confirm cancels once, says "注销成功！", forgets the session and its figures, and stays on the tab', async () => {
     const { screen } = await openMine();
     screen.tapMenu(entry('注销'));
     screen.tapMenu(entry('注销'));
@@ -262,7 +262,7 @@ describe('account cancellation', () => {
     expect(fake.dialogs.messages).toEqual(['注销成功！']);
     expect(fake.storage.get('token')).toBe('');
     expect(fake.nav.moves).toEqual([]);
-    expect(screen.levelId.value).toBe(2);
+    expect(screen.levelId.value).toBe(0);
   });
 
   it('keeps the session and shows nothing of its own when cancelling fails', async () => {
