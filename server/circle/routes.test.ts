@@ -389,3 +389,34 @@ describe('seeding again', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
+
+describe('a cancelled account as author', () => {
+  it('shows its posts and replies, and replies addressed to it, under "已注销用户"', async () => {
+    clearWrites();
+    const leaving = callsAs(gw, await signIn(gw.app, gw.ctx, '20250006'));
+    expect(
+      (await leaving.post('/system/circle', newPost({ image: uploaded('20250006', 'moon.png') })))
+        .code,
+    ).toBe(200);
+    const post = await firstPost();
+    await leaving.post('/system/circleReply', {
+      circleId: post.id,
+      parentId: 0,
+      replyContent: '我家只有双筒望远镜，也能看到吗？',
+    });
+    const asked = (await student.get<PostRecord>(`/system/circle/${post.id}`)).data!.replies;
+    await student.post('/system/circleReply', {
+      circleId: post.id,
+      parentId: asked.at(-1)!.id,
+      replyContent: '可以的',
+    });
+    expect((await leaving.get('/system/user/cancelAccount')).code).toBe(200);
+
+    const shown = (await student.get<PostRecord>(`/system/circle/${post.id}`)).data!;
+    expect(shown.nickName).toBe('已注销用户');
+    expect(shown.replies.slice(-2).map((reply) => reply.nickName)).toEqual([
+      '已注销用户',
+      '林小岚@已注销用户',
+    ]);
+  });
+});
