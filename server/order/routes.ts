@@ -1,5 +1,6 @@
 // Buying a product, the student's orders, receipt and evaluation; the sandbox's shipping and
 // the automatic one a minute after payment.
+import { fullAddressText } from '../../contract/address';
 import { z } from 'zod';
 import { requiredText } from '../address/fields';
 import { addressRepository } from '../address/repository';
@@ -111,11 +112,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         return fail(`积分不足：需要${product.point}积分，当前${balance}积分`);
       if (orders.unpaidSince(userId, Date.now() - HOUR) >= MAX_UNPAID_PER_HOUR)
         return fail('待付款订单过多，请稍后再试');
-      const city = address.cityName === '市辖区' ? '' : address.cityName;
       const made = orders.create(userId, product, {
         recipientName: address.name,
         recipientPhone: address.phone,
-        recipientAddr: `${address.provinceName}${city}${address.areaName}${address.address}`,
+        recipientAddr: fullAddressText(address),
         recipientProvinceName: address.provinceName,
         recipientProvinceCode: address.provinceCode,
         recipientCityName: address.cityName,
