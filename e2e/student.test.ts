@@ -1,7 +1,7 @@
 // What a student meets on the way: ghost taps, stale figures, misleading messages.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSignedInPhone, startGateway, stopAll, type TestGateway } from './harness';
+import { openPhone, openSignedInPhone, startGateway, stopAll, type TestGateway } from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -45,6 +45,24 @@ describe('ghost taps', () => {
     await page.locator('.level-result__button').tap();
     await expect.poll(() => page.url()).toContain(`#${HOME}`);
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('after a first sign-in', () => {
+  it('back from the circle choice goes home, still signed in', async () => {
+    const phone = await openPhone(gateway, '/#/subpackage1/login/account');
+    const { page } = phone;
+    await page.getByPlaceholder('请输入学号').fill('20250002');
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '学号登录', exact: true }).tap();
+    await page.getByText('选择你感兴趣的圈子').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => page.url()).toContain(`#${HOME}`);
+    expect(await page.getByPlaceholder('请输入学号').isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
     await phone.close();
   });
 });
