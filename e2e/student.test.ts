@@ -1,7 +1,15 @@
 // What a student meets on the way: ghost taps, stale figures, misleading messages.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, openSignedInPhone, startGateway, stopAll, type TestGateway } from './harness';
+import { orderRepository } from '../server/order/repository';
+import {
+  openPhone,
+  openSignedInPhone,
+  snapshot,
+  startGateway,
+  stopAll,
+  type TestGateway,
+} from './harness';
 
 let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
@@ -63,6 +71,91 @@ describe('after a first sign-in', () => {
     await expect.poll(() => page.url()).toContain(`#${HOME}`);
     expect(await page.getByPlaceholder('请输入学号').isVisible()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+    await phone.close();
+  });
+});
+
+describe('orders', () => {
+  /** An unpaid order of the volcano kit, as a cancelled payment leaves it. */
+  function unpaidOrder(userName: string): string {
+    const db = gateway.ctx.db;
+    const userId = db
+      .prepare('SELECT user_id FROM users WHERE user_name = ?')
+      .pluck()
+      .get(userName);
+    const product = db
+      .prepare("SELECT id, name, price, point FROM mall_product WHERE seed_key = 'kit-volcano'")
+      .get() as { id: number; name: string; price: number; point: number };
+    const place = '北京市';
+    return orderRepository(db).create(userId as number, product, {
+      recipientName: '林小岚',
+      recipientPhone: '13800000001',
+      recipientAddr: `${place}朝阳区建国路1号`,
+      recipientProvinceName: place,
+      recipientProvinceCode: '110000',
+      recipientCityName: place,
+      recipientCityCode: '110100',
+      recipientAreaName: '朝阳区',
+      recipientAreaCode: '110105',
+      recipientAddress: '建国路1号',
+    }).outTradeNo;
+  }
+
+  it('fit their tabs at 320 px, and an unpaid order is paid from the list', async () => {
+    const outTradeNo = unpaidOrder('20250001');
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/order/order');
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const tabs = page.locator('.van-tab');
+    await tabs.first().waitFor();
+    const cut = await tabs.evaluateAll((elements) =>
+      elements
+        .map((tab) => {
+          const text = tab.querySelector('.van-tab__text') as HTMLElement;
+          const box = tab.getBoundingClientRect();
+          return text.scrollWidth > text.clientWidth || box.right > window.innerWidth + 0.5
+            ? text.textContent
+            : null;
+        })
+        .filter(Boolean),
+    );
+    expect(cut).toEqual([]);
+    await page.getByRole('tab', { name: '待付款' }).tap();
+    await page.locator('.order-card', { hasText: '待付款:￥' }).first().waitFor();
+    await snapshot(page, 'orders-320-unpaid');
+
+    await page.getByRole('tab', { name: '待付款' }).tap();
+    const card = page.locator('.order-card', { hasText: '待付款:￥' }).first();
+    await card.waitFor();
+    expect(await page.locator('.order-card', { hasText: '实付' }).count()).toBe(0);
+    await card.getByRole('button', { name: '去支付' }).tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByText('抢购成功').waitFor();
+    const status = () =>
+      gateway.ctx.db
+        .prepare('SELECT status FROM mall_record WHERE out_trade_no = ?')
+        .pluck()
+        .get(outTradeNo);
+    expect(status()).toBe(1);
+    expect(page.url()).toContain('#/subpackage3/order/order');
+    await page.getByRole('tab', { name: '所有' }).tap();
+    // The seeded unpaid order is long past its 15 minutes.
+    await page.locator('.order-card', { hasText: '已关闭' }).first().waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('我的评价 lists only orders that can be or were evaluated, never an unpaid one', async () => {
+    unpaidOrder('20250001');
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/subpackage3/pingjia/pingjia');
+    const { page } = phone;
+    await page.getByRole('tab', { name: '所有' }).tap();
+    await page.locator('.order-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const statuses = await page.locator('.order-card__status').allTextContents();
+    expect(new Set(statuses)).toEqual(new Set(['已收货']));
+    expect(await page.locator('.order-card', { hasText: '待付款' }).count()).toBe(0);
     await phone.close();
   });
 });

@@ -44,7 +44,10 @@ const buyBody = z.object({
   recipientAreaCode: text(12),
   recipientAddress: text(100),
 });
-const listQuery = pagedQuery({ status: queryText(z.enum(['', '0', '1', '2', '3', '4'])) });
+// One status, or several joined by commas (我的评价 asks for "3,4"); empty for all.
+const listQuery = pagedQuery({
+  status: queryText(z.string().regex(/^([0-5](,[0-5])*)?$/, '订单状态不正确')),
+});
 
 const grade = z
   .unknown()
@@ -135,7 +138,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const { userId } = signedInUser(request);
       const { status, paging } = request.query;
       orders.shipDue();
-      const { rows, total } = orders.list(userId, status === '' ? null : Number(status), paging);
+      const statuses = status === '' ? null : status.split(',').map(Number);
+      const { rows, total } = orders.list(userId, statuses, paging);
       return page(rows, total);
     },
   );
