@@ -159,3 +159,51 @@ describe('orders', () => {
     await phone.close();
   });
 });
+
+describe('why a screen is empty', () => {
+  it.each([
+    ['解答 for a non-member', '/#/subpackage2/answer/answer', /仅对会员开放/, '开通会员'],
+    ['下载 for a non-member', '/#/subpackage2/download/download', /仅对会员开放/, '开通会员'],
+    [
+      'a removed product',
+      '/#/subpackage3/shop/productDetail?id=99999',
+      /^商品不存在或已下架$/,
+      null,
+    ],
+    [
+      'a withdrawn notice',
+      '/#/subpackage2/notice/teacherNotice?title=通知&id=99999',
+      /^通知不存在或已撤回$/,
+      null,
+    ],
+    [
+      'a removed article',
+      '/#/subpackage1/classification/classificationDetails?id=99999',
+      /^文章不存在或已下架$/,
+      null,
+    ],
+    ['我要评价 without its order', '/#/subpackage3/pinajia/pinajia', /页面地址不完整/, '返回首页'],
+    [
+      '收货地址 without its product',
+      '/#/subpackage3/qianggou/qianggou',
+      /页面地址不完整/,
+      '返回首页',
+    ],
+  ])('%s says so, not the network', async (_, address, said, way) => {
+    const phone = await openSignedInPhone(gateway, '20250001', address);
+    const { page } = phone;
+    const alert = page.locator('.load-state[role="alert"]');
+    await alert.waitFor();
+    expect(await alert.locator('p').textContent()).toMatch(said);
+    await snapshot(page, `empty-${address.split(/[/?]/)[3]}`);
+    expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /提交评价|立即抢购/ }).count()).toBe(0);
+    if (way) {
+      await alert.getByRole('button', { name: way }).tap();
+      await expect
+        .poll(() => page.url())
+        .toContain(way === '开通会员' ? '#/subpackage3/member/member' : `#${HOME}`);
+    }
+    await phone.close();
+  });
+});
