@@ -165,8 +165,8 @@ describe('publishing', () => {
       { image: Array.from({ length: 10 }, (_, i) => `/uploads/p${i}.png`).join(',') },
       '最多上传9张图片',
     ],
-    ['a key without its slash', { image: 'uploads/x.png' }, 'image 格式不正确'],
-    ['a key outside the uploads', { image: '/assets/circle/ginkgo.svg' }, 'image 格式不正确'],
+    ['a key without its slash', { image: 'uploads/x.png' }, '图片不正确，请重新上传'],
+    ['a key outside the uploads', { image: '/assets/circle/ginkgo.svg' }, '图片不正确，请重新上传'],
     ['a key never uploaded', { image: '/uploads/2026/12/24/nobody.png' }, '只能使用自己上传的图片'],
   ])('refuses %s and writes nothing', async (_case, change, msg) => {
     const before = count('circle_posts');
@@ -253,7 +253,7 @@ describe('replying', () => {
     ['an empty text', { replyContent: '' }, '请输入回复内容'],
     ['a text of blanks', { replyContent: '  ' }, '请输入回复内容'],
     ['a text over 500 characters', { replyContent: '长'.repeat(501) }, '回复不能超过500字'],
-    ['a parent id that is no id', { parentId: 'x' }, 'parentId 格式不正确'],
+    ['a parent id that is no id', { parentId: 'x' }, '回复对象不正确，请检查后重试'],
   ])('refuses a reply to %s', async (_case, change, msg) => {
     const { a } = await twoPostsWithReplies();
     const before = count('circle_replies');

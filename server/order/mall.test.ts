@@ -522,3 +522,16 @@ describe('an unpaid order', () => {
     );
   });
 });
+
+describe('refusals a student can meet on the buy page', () => {
+  it.each([
+    [{}, '缺少商品，请返回重试'],
+    [{ productId: 'abc' }, '商品不正确，请检查后重试'],
+    [{ productId: 0 }, '商品不正确，请检查后重试'],
+  ])('say in Chinese what to do, naming no field: %j', async (body, msg) => {
+    const token = await mall.signIn('20250001');
+    const answer = await mall.call(token, 'POST', '/system/mallRecord/buyGoods', body);
+    expect(answer).toEqual({ code: 500, msg });
+    expect(answer.msg).not.toMatch(/[A-Za-z]/);
+  });
+});
