@@ -38,7 +38,7 @@ export async function boot(): Promise<void> {
   history.attach(host);
   const platform = createBrowserPlatform(host);
   setPlatform(platform);
-  launchApp(platform);
+  launchApp(platform, host);
   setClientHooks(APP_CLIENT_HOOKS);
 
   createApp(AppRoot, { host, views }).mount('#app');
