@@ -207,3 +207,19 @@ describe('why a screen is empty', () => {
     await phone.close();
   });
 });
+
+describe('the chat box', () => {
+  it('stops at 500 characters and counts near the limit', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001', '/#/pages/tabbar/ai/ai');
+    const { page } = phone;
+    const box = page.getByPlaceholder('请输入问题');
+    await box.tap();
+    await page.keyboard.insertText('天'.repeat(440));
+    expect(await page.locator('.bar__count').count()).toBe(0);
+    await page.keyboard.insertText('空为什么是蓝色的'.repeat(400));
+    expect((await box.inputValue()).length).toBe(500);
+    await expect.poll(() => page.locator('.bar__count').textContent()).toBe('500/500');
+    await snapshot(page, 'chat-counter');
+    await phone.close();
+  });
+});

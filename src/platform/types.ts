@@ -164,8 +164,11 @@ export interface Recording {
 }
 
 export interface RecorderError {
-  /** denied: the microphone was refused; unavailable: there is none; failed: anything else. */
-  kind: 'denied' | 'unavailable' | 'failed';
+  /**
+   * denied: the microphone was refused; unavailable: there is none; unreachable: the recorder's
+   * own code could not be fetched (offline); failed: anything else.
+   */
+  kind: 'denied' | 'unavailable' | 'unreachable' | 'failed';
   errMsg: string;
 }
 

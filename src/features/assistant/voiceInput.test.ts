@@ -197,10 +197,10 @@ describe('recognition', () => {
     expect(bubbles(o)).toEqual([]);
   });
 
-  it('says the speech service is unreachable and appends nothing when the recognition request cannot be completed', async () => {
+  it('says "网络异常，请稍后重试" and appends nothing when the recognition request cannot be completed', async () => {
     const o = openChat(() => ({ kind: 'failure', errMsg: 'offline', timeout: false }));
     await hold(o, 1500);
-    expect(fake.dialogs.messages).toEqual(['语音服务暂时不可用，请稍后再试']);
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
     expect(bubbles(o)).toEqual([]);
   });
 
@@ -209,7 +209,7 @@ describe('recognition', () => {
     [
       'lost',
       () => ({ kind: 'failure', errMsg: 'offline', timeout: false }) as const,
-      '语音服务暂时不可用，请稍后再试',
+      '网络异常，请稍后重试',
     ],
   ])('uploads nothing when the speech token is %s, and says why once', async (_n, route, said) => {
     const o = openChat();
@@ -221,6 +221,29 @@ describe('recognition', () => {
 });
 
 describe('storing the recording', () => {
+  it('says "网络异常，请稍后重试" once and recognises nothing when the upload cannot be reached', async () => {
+    scriptPaths(fake, {
+      '/system/client/getAliTtsSts': tokenAnswer,
+      '/system/client/getAliOssSts': () =>
+        httpJson({
+          code: 200,
+          msg: '',
+          data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
+        }),
+    });
+    fake.http.uploadHandler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
+    const page = createTestPage('/pages/tabbar/ai/ai');
+    const screen = page.run(() => useChatScreen());
+    page.load();
+    screen.voice.press(600);
+    fake.timers.advance(1500);
+    screen.voice.stop();
+    fake.recorders.last!.finish(1500);
+    await flush();
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
+    expect(fake.http.requests.some((r) => r.url.includes('FlashRecognizer'))).toBe(false);
+  });
+
   it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
     scriptPaths(fake, {
       '/system/client/getAliTtsSts': tokenAnswer,

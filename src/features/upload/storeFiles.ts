@@ -35,6 +35,8 @@ export interface PickedFile {
 
 export interface StoreFilesOptions {
   onStored?: (key: string, index: number) => void;
+  /** The toast of a failed upload, when the screen words it otherwise than UPLOAD_FAILED. */
+  failedText?: string;
 }
 
 let lastMillisecond = 0;
@@ -65,17 +67,17 @@ async function post(file: PickedFile, credentials: OssCredentials): Promise<stri
 export async function storeFile(
   file: PickedFile,
   credentials: OssCredentials,
+  failedText = UPLOAD_FAILED,
 ): Promise<string | null> {
   const key = await post(file, credentials);
-  if (key === null) usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
+  if (key === null) usePlatform().dialogs.toast({ message: failedText, duration: 2000 });
   return key;
 }
 
-async function fetchCredentials(): Promise<OssCredentials | null> {
+async function fetchCredentials(failedText: string): Promise<OssCredentials | null> {
   const reply = await getAliOssSts();
   if (!isOk(reply)) {
-    if (isUnanswered(reply))
-      usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
+    if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: failedText, duration: 2000 });
     return null;
   }
   const data = reply.data;
@@ -87,11 +89,12 @@ export async function storeFiles(
   options: StoreFilesOptions = {},
 ): Promise<(string | null)[]> {
   if (files.length === 0) return [];
-  const credentials = await fetchCredentials();
+  const failedText = options.failedText ?? UPLOAD_FAILED;
+  const credentials = await fetchCredentials(failedText);
   if (!credentials) return files.map(() => null);
   return Promise.all(
     files.map(async (file, index) => {
-      const key = await storeFile(file, credentials);
+      const key = await storeFile(file, credentials, failedText);
       if (key !== null) options.onStored?.(key, index);
       return key;
     }),
