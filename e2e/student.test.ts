@@ -223,3 +223,21 @@ describe('the chat box', () => {
     await phone.close();
   });
 });
+
+describe('the Mine tab after a profile save', () => {
+  it('shows the new name at the first return', async () => {
+    const phone = await openSignedInPhone(gateway, '20250005', '/#/pages/tabbar/mine/mine');
+    const { page } = phone;
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await mine.getByRole('button', { name: '个人资料设置' }).tap();
+    const name = page.getByPlaceholder('请输入姓名');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    await name.fill('周新名');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('修改成功').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => mine.getByText('周新名').count()).toBe(1);
+    await phone.close();
+  });
+});

@@ -66,9 +66,14 @@ beforeEach(() => {
 });
 
 describe('loading on every show', () => {
-  it('reads the shown name from storage and refreshes the stored name and campus', async () => {
+  it('shows the stored name at once, then the record’s name, and refreshes the stored name and campus', async () => {
+    const page = createTestPage('/pages/tabbar/mine/mine');
+    const shown = page.run(() => useMineScreen());
+    page.load();
+    page.show();
+    expect(shown.userName.value).toBe('小岚');
     const { screen } = await openMine();
-    expect(screen.userName.value).toBe('小岚');
+    expect(screen.userName.value).toBe('林小岚');
     expect(fake.storage.get('userName')).toBe('林小岚');
     expect(fake.storage.get('deptName')).toBe('鹭岚实验中学');
     expect(screen.levelId.value).toBe(2);

@@ -51,6 +51,8 @@ export function useMineScreen() {
     const user = isOk(reply) ? reply.data?.user : undefined;
     if (!user) return;
     levelId.value = Number(user.levelId ?? 0);
+    // A name or picture changed on the profile page shows at the first return.
+    if (user.nickName) userName.value = user.nickName;
     avatarImage.value = user.avatarImage ?? '';
     vipEndDate.value = user.vipEndDate ?? '';
     writeSession('userName', user.nickName ?? '');
