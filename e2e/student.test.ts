@@ -19,16 +19,16 @@ const onPage = (page: Page, route: string) => page.locator(`[data-route="${route
 const HOME = '/pages/tabbar/home/home';
 
 /**
- * Taps the centre of the button `name` with a finger, and taps the same spot again as soon as
- * `appeared` (what the first tap brings up) is there: the second tap of a quick double tap.
+ * Taps the button `name` with a finger, and as soon as `appeared` (what the first tap brings up)
+ * is there, taps again where it lies: the second tap of a quick double tap landing on a panel
+ * that came up under the finger (where exactly depends on the question's length).
  */
 async function doubleTap(page: Page, name: string, appeared: string): Promise<void> {
-  const box = (await page.getByRole('button', { name }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.locator(appeared).waitFor();
-  await page.touchscreen.tap(x, y);
+  await page.getByRole('button', { name }).tap();
+  const target = page.locator(appeared);
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('ghost taps', () => {
