@@ -221,7 +221,8 @@ describe('recognition', () => {
 });
 
 describe('storing the recording', () => {
-  it('says "网络异常，请稍后重试" once and recognises nothing when the upload cannot be reached', async () => {
+  /** The chat with the real upload routine: a 1.5 s recording goes to the store. */
+  async function recordAndStore(answers: Record<string, () => TransportRecord>): Promise<void> {
     scriptPaths(fake, {
       '/system/client/getAliTtsSts': tokenAnswer,
       '/system/client/getAliOssSts': () =>
@@ -230,8 +231,8 @@ describe('storing the recording', () => {
           msg: '',
           data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
         }),
+      ...answers,
     });
-    fake.http.uploadHandler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
     const page = createTestPage('/pages/tabbar/ai/ai');
     const screen = page.run(() => useChatScreen());
     page.load();
@@ -240,30 +241,20 @@ describe('storing the recording', () => {
     screen.voice.stop();
     fake.recorders.last!.finish(1500);
     await flush();
+  }
+
+  it('says "网络异常，请稍后重试" once and recognises nothing when the upload cannot be reached', async () => {
+    fake.http.uploadHandler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
+    await recordAndStore({});
     expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
     expect(fake.http.requests.some((r) => r.url.includes('FlashRecognizer'))).toBe(false);
   });
 
   it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
-    scriptPaths(fake, {
-      '/system/client/getAliTtsSts': tokenAnswer,
-      '/system/client/getAliOssSts': () =>
-        httpJson({
-          code: 200,
-          msg: '',
-          data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
-        }),
+    await recordAndStore({
       '/stream/v1/FlashRecognizer': recognised(['你好']),
       '/system/tongYi/callWithMessage': () => httpJson({ code: 200, msg: '', data: {} }),
     });
-    const page = createTestPage('/pages/tabbar/ai/ai');
-    const screen = page.run(() => useChatScreen());
-    page.load();
-    screen.voice.press(600);
-    fake.timers.advance(1500);
-    screen.voice.stop();
-    fake.recorders.last!.finish(1500);
-    await flush();
     const [upload] = fake.http.uploads;
     const key = upload.fields.find((f) => f.name === 'key')!.value as string;
     expect(key).toMatch(/^uploads\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.mp3$/);

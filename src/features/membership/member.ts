@@ -1,6 +1,6 @@
 // The membership centre: the offer by platform, and buying a year through the payment flow.
-// The end date of a running membership comes with the move from Mine; opened by its address,
-// the centre reads it from the signed-in student's record.
+// The end date of a running membership comes with the move from Mine; opened any other way (by
+// its address, say), the centre reads it from the signed-in student's record.
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
@@ -44,9 +44,10 @@ export function useMemberScreen() {
   onPageLoad((query) => {
     getSystemInfo();
     platform.value = memberPlatform(device.platformName());
-    const vipEndDate = typeof query.vipEndDate === 'string' ? query.vipEndDate : '';
-    showMembership(vipEndDate);
-    if (!vipEndDate && isSignedIn()) void readMembership();
+    // Mine hands over the end date (empty for none); any other way in reads it.
+    const handed = typeof query.vipEndDate === 'string';
+    showMembership(handed ? query.vipEndDate : '');
+    if (!handed && isSignedIn()) void readMembership();
   });
 
   // Each press asks for a new order; a press while one is on its way does nothing.

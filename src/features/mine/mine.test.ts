@@ -213,7 +213,10 @@ describe('the menus', () => {
     expect(routed).toHaveLength(17);
     for (const entry of routed) screen.tapMenu(entry);
     await flush();
-    expect(fake.nav.moves).toEqual(routed.map((e) => `push ${e.page?.route}`));
+    // The membership centre gets the end date of a running membership, empty for none.
+    expect(fake.nav.moves).toEqual(
+      routed.map((e) => `push ${e.page?.route}${e.label === '会员中心' ? '?vipEndDate=' : ''}`),
+    );
   });
 
   it('opens the upgrade challenge only when the gate answers 200', async () => {

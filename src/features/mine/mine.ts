@@ -130,9 +130,9 @@ export function useMineScreen() {
   });
 
   function tapMenu(entry: MineEntry): void {
-    // The membership centre shows the end date of a running membership without asking again.
-    if (entry.page === pages.member && vipEndDate.value)
-      void nav.push(pages.member, { vipEndDate: vipEndDate.value });
+    // The membership centre shows the end date of a running membership (or none) without asking
+    // again.
+    if (entry.page === pages.member) void nav.push(pages.member, { vipEndDate: vipEndDate.value });
     else if (entry.page) void nav.push(entry.page);
     else if (entry.label === SIGN_OUT_LABEL) void signOut.run();
     else if (entry.label === CANCEL_LABEL) void cancelAccount.run();
