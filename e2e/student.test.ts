@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderRepository } from '../server/order/repository';
 import {
+  closeAutoPopup,
   openPhone,
   openSignedInPhone,
   snapshot,
@@ -238,6 +239,48 @@ describe('the Mine tab after a profile save', () => {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => mine.getByText('周新名').count()).toBe(1);
+    await phone.close();
+  });
+});
+
+describe('after 退出账户 on a family phone', () => {
+  it('home shows none of the last student’s figures or pop-ups', async () => {
+    const phone = await openSignedInPhone(gateway, '20250001');
+    const { page } = phone;
+    const home = onPage(page, HOME);
+    await expect.poll(() => home.locator('.practice__count').textContent()).not.toBe('题数：0题');
+    await closeAutoPopup(page, '每日一练');
+    await home
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '我的' })
+      .tap();
+    const mine = onPage(page, '/pages/tabbar/mine/mine');
+    await mine.getByRole('button', { name: '退出账户' }).tap();
+    await page
+      .locator('.van-dialog', { hasText: '是否退出登录' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    await expect.poll(() => page.url()).toContain(`#${HOME}`);
+    await page.waitForLoadState('networkidle');
+    expect(await home.locator('.practice__count').textContent()).toBe('题数：0题');
+    expect(await home.locator('.practice__done').textContent()).toBe('已完成0题，完成0%');
+    expect(await page.getByRole('dialog', { name: '每日一练' }).isVisible()).toBe(false);
+    await phone.close();
+  });
+});
+
+describe('the membership centre by its address', () => {
+  it('shows a member’s end date and the year a purchase would add after it', async () => {
+    const phone = await openSignedInPhone(gateway, '20250004', '/#/subpackage3/member/member');
+    const { page } = phone;
+    const end = gateway.ctx.db
+      .prepare("SELECT vip_until FROM users WHERE user_name = '20250004'")
+      .pluck()
+      .get() as string;
+    const [year, month, day] = end.split('-').map(Number);
+    await page.getByText(`会员有效期至${year}/${month}/${day}`).waitFor();
+    const next = month === 2 && day === 29 ? `${year + 1}/3/1` : `${year + 1}/${month}/${day}`;
+    await page.getByText(`VIP: ${year}/${month}/${day} - ${next}`).waitFor();
     await phone.close();
   });
 });
