@@ -32,7 +32,12 @@ export type WriteKind = 'post' | 'reply';
 const ROLE_NAME = `(SELECT r.role_name FROM user_roles ur JOIN roles r ON r.role_id = ur.role_id
   WHERE ur.user_id = u.user_id ORDER BY r.role_sort, r.role_id LIMIT 1)`;
 
-const POST_COLUMNS = `p.id, p.user_id AS userId, u.nick_name AS nickName, u.avatar_image AS avatarImage,
+/** The name a cancelled account writes under: its own name was blanked with the account. */
+export const CANCELLED_AUTHOR = '已注销用户';
+const authorName = (user: string) =>
+  `CASE WHEN ${user}.cancelled_at IS NULL THEN ${user}.nick_name ELSE '${CANCELLED_AUTHOR}' END`;
+
+const POST_COLUMNS = `p.id, p.user_id AS userId, ${authorName('u')} AS nickName, u.avatar_image AS avatarImage,
   p.content, p.image, p.create_time AS createTime, p.hits, p.type,
   EXISTS (SELECT 1 FROM collect c WHERE c.user_id = ? AND c.business_type = '${POST_FAVOURITE_TYPE}'
     AND c.business_id = p.id) AS favourite`;
@@ -77,7 +82,7 @@ export function circleRepository(db: Database.Database) {
     const rows = db
       .prepare(
         `SELECT cr.id, cr.circle_id AS circleId, cr.parent_id AS parentId,
-           u.nick_name || CASE WHEN pu.nick_name IS NULL THEN '' ELSE '@' || pu.nick_name END AS nickName,
+           ${authorName('u')} || CASE WHEN pu.user_id IS NULL THEN '' ELSE '@' || ${authorName('pu')} END AS nickName,
            u.avatar_image AS avatarImage, cr.reply_content AS replyContent,
            coalesce(${ROLE_NAME}, '') AS roleName, cr.create_time AS createTime
          FROM circle_replies cr

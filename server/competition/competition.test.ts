@@ -139,7 +139,7 @@ describe('sign-up', () => {
       MSG.unknown,
     );
     expect((await call(token, operations.competitionApply.path, { id: 'x' })).msg).toBe(
-      'id 格式不正确',
+      '编号不正确，请检查后重试',
     );
   });
 });
@@ -188,6 +188,27 @@ describe('the exam', () => {
     expect(entry.taken).toBeGreaterThanOrEqual(0);
   });
 
+  it('measures the time taken from the first start, across reopenings, and says it', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const id = idOf(UNDER_WAY);
+    await call(token, operations.competitionnStart.path, { id });
+    // The first start was 16 s ago; the page reloaded since and started again.
+    db()
+      .prepare(
+        'UPDATE competition_entry SET started_at = started_at - 16000 WHERE competition_id = ?',
+      )
+      .run(id);
+    const again = await call(token, operations.competitionnStart.path, { id });
+    expect(again.data!.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const done = await call(
+      token,
+      operations.competitionnFinish.path,
+      answers(again.data!.rows!, false),
+    );
+    expect(done.data!.timeTakenMs).toBeGreaterThanOrEqual(16000);
+    expect(done.data!.timeTakenMs).toBeLessThan(20000);
+  });
+
   it('refuses answers after the end, answers never started, and questions of another set', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(UNDER_WAY);
@@ -198,6 +219,11 @@ describe('the exam', () => {
     expect((await call(token, operations.competitionnFinish.path, answers(rows, true))).msg).toBe(
       MSG.lateAnswers,
     );
+    const entry = db()
+      .prepare('SELECT finished_at FROM competition_entry WHERE competition_id = ? AND user_id = ?')
+      .pluck()
+      .get(id, userId('20250001'));
+    expect(entry).toBeNull();
     const other = await signIn(gw.app, gw.ctx, '20250005');
     schedule(id, { exam: [-HOUR, DAY] });
     expect((await call(other, operations.competitionnFinish.path, answers(rows, true))).msg).toBe(
@@ -224,6 +250,26 @@ describe('my competitions and the result', () => {
     expect(
       (await call(slower, pathOf(operations.competitionId, { id: idOf(PUBLISHED) }))).data!.rank,
     ).toBe(4);
+  });
+
+  it('invites the top tenth of the finishers, at least the first, and tells everyone their score', async () => {
+    const id = idOf(PUBLISHED);
+    const finishers = db()
+      .prepare(
+        `SELECT u.user_name FROM competition_entry e JOIN users u USING (user_id)
+         WHERE e.competition_id = ? AND e.finished_at IS NOT NULL
+         ORDER BY e.correct_num DESC, e.time_taken_ms`,
+      )
+      .pluck()
+      .all(id) as string[];
+    expect(finishers.length).toBeLessThanOrEqual(10);
+    const result = async (name: string) =>
+      (await call(await signIn(gw.app, gw.ctx, name), pathOf(operations.competitionId, { id })))
+        .data;
+    expect(await result(finishers[0])).toMatchObject({ rank: 1, invited: true });
+    const third = await result('20250001');
+    expect(third).toMatchObject({ rank: 3, invited: false, correctNum: 12 });
+    expect(third!.questionNum).toBeGreaterThanOrEqual(12);
   });
 
   it('answers no result before publication; the sandbox publishes at once', async () => {

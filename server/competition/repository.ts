@@ -5,8 +5,6 @@ import type { Paging } from '../http/envelope';
 import { askedRows } from '../quiz/deliveries';
 import { quizRepository } from '../quiz/repository';
 import { isCorrect, storedAnswer, type SubmittedAnswer } from '../quiz/scoring';
-import type { z } from 'zod';
-import type { competition, joinedCompetition, pendingCompetition } from './answers';
 
 /** A local time as the competition table keeps it: 'YYYY-MM-DD HH:MM:SS'. */
 export function localTime(ms: number): string {
@@ -44,11 +42,30 @@ export interface EntryRow {
 }
 
 /** A row of the list, with the student's standing. */
-export type ListedCompetition = z.infer<typeof competition>;
+export interface ListedCompetition {
+  id: number;
+  title: string;
+  titleImage: string;
+  recommend: number;
+  hits: number;
+  startTime: string;
+  status: 0 | 1 | 2;
+}
 
-export type JoinedRow = z.infer<typeof joinedCompetition>;
+export interface JoinedRow {
+  id: number;
+  name: string;
+  title: string;
+  startTime: string;
+  status: '0' | '1' | '2';
+}
 
-export type PendingRow = z.infer<typeof pendingCompetition>;
+export interface PendingRow {
+  id: number;
+  title: string;
+  titleImage: string;
+  startTime: string;
+}
 
 const COLUMNS = `c.id, c.name, c.title, c.title_image AS titleImage, c.recommend, c.hits,
   c.apply_start AS applyStart, c.apply_end AS applyEnd, c.start_time AS startTime,
@@ -241,6 +258,15 @@ export function competitionRepository(db: Database.Database) {
         .pluck()
         .get({ id: competitionId, correct: entry.correctNum, taken: entry.timeTakenMs }) as number;
       return ahead + 1;
+    },
+
+    finisherCount(competitionId: number): number {
+      return db
+        .prepare(
+          'SELECT COUNT(*) FROM competition_entry WHERE competition_id = ? AND finished_at IS NOT NULL',
+        )
+        .pluck()
+        .get(competitionId) as number;
     },
 
     /** Ends the exam window (when still open) and publishes the results now. */

@@ -8,11 +8,11 @@ import { answers, emptyResult, pagedQuery, pageSchema, resultSchema } from '../h
 import {
   competition as competitionAnswer,
   detail,
+  exam,
   finish,
   joinedCompetition,
   pendingCompetition,
 } from './answers';
-import { questionList } from '../quiz/answers';
 import { competitionRepository, localTime } from './repository';
 import * as operations from '../../contract/operations/competition';
 
@@ -41,6 +41,13 @@ const id = z.union([
     .transform(Number),
 ]);
 const idBody = z.object({ id });
+
+/** The share of finishers, by rank, invited to the offline round; the first always is. */
+export const INVITED_SHARE = 0.1;
+
+export function invitedRanks(finishers: number): number {
+  return Math.max(1, Math.ceil(finishers * INVITED_SHARE));
+}
 const listQuery = pagedQuery({});
 const submission = z
   .array(
@@ -125,10 +132,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
   app.post(
     operations.competitionnStart.path,
     {
-      schema: {
-        body: idBody,
-        response: answers(operations.competitionnStart, resultSchema(questionList)),
-      },
+      schema: { body: idBody, response: answers(operations.competitionnStart, resultSchema(exam)) },
     },
     async (request) => {
       const { userId } = signedInUser(request);
@@ -143,7 +147,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       // A reopened exam gets the same questions; the time runs from the first start.
       competitions.markStarted(competition.id, userId, Date.now());
       const rows = competitions.examRows(competition);
-      return ok({ rows, total: rows.length });
+      return ok({ rows, total: rows.length, endTime: competition.endTime });
     },
   );
 
@@ -171,13 +175,17 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         return fail(MSG.foreign);
       const entry = competitions.findEntry(competition.id, userId);
       if (!entry) return fail(MSG.notApplied);
-      const published = { publishTime: competition.publishTime };
+      const answered = () => ({
+        publishTime: competition.publishTime,
+        timeTakenMs: competitions.findEntry(competition.id, userId)?.timeTakenMs ?? 0,
+      });
       // A finish sent again (its first answer lost on the way) is answered alike, never rescored.
-      if (entry.finishedAt !== null) return ok(published, '答案已提交');
+      if (entry.finishedAt !== null) return ok(answered(), '答案已提交');
       if (entry.startedAt === null) return fail(MSG.notTaken);
+      // After the exam's end nothing is recorded: the late finisher could have looked answers up.
       if (now() >= competition.endTime) return fail(MSG.lateAnswers);
       const done = competitions.finishExam({ competition, userId, answers: items, at: Date.now() });
-      return done ? ok(published, '提交成功') : ok(published, '答案已提交');
+      return ok(answered(), done ? '提交成功' : '答案已提交');
     },
   );
 
@@ -194,11 +202,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const entry = competitions.findEntry(competition.id, userId);
       if (!entry || entry.finishedAt === null) return fail(MSG.absent);
       if (now() < competition.publishTime) return fail(MSG.notPublished);
+      const rank = competitions.rankOf(competition.id, entry);
       return ok({
         nextAddr: competition.nextAddr,
         nextTime: competition.nextTime,
         nextRemark: competition.nextRemark,
-        rank: competitions.rankOf(competition.id, entry),
+        rank,
+        invited: rank <= invitedRanks(competitions.finisherCount(competition.id)),
+        correctNum: entry.correctNum ?? 0,
+        questionNum: competition.questionIds.length,
       });
     },
   );

@@ -139,7 +139,10 @@ describe('the article list', () => {
   });
 
   it('refuses a featured flag that is neither 0 nor 1, naming the field', async () => {
-    expect(await list({ isAdvanced: 2 })).toEqual({ code: 500, msg: 'isAdvanced 格式不正确' });
+    expect(await list({ isAdvanced: 2 })).toEqual({
+      code: 500,
+      msg: '文章类别不正确，请检查后重试',
+    });
   });
 
   it('hides withdrawn articles from lists and from the article page', async () => {
@@ -296,8 +299,8 @@ describe('favourites', () => {
 
   it.each([
     [{ businessId: 999999 }, ARTICLE_GONE],
-    [{}, 'businessId 不能为空'],
-    [{ businessId: 'abc' }, 'businessId 格式不正确'],
+    [{}, '缺少收藏内容，请返回重试'],
+    [{ businessId: 'abc' }, '收藏内容不正确，请检查后重试'],
   ])('refuses to add %j', async (body, msg) => {
     expect(await post(operations.addCollectByPopularize.path, body, token)).toEqual({
       code: 500,

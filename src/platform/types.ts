@@ -10,6 +10,19 @@ export interface KeyValueStorage {
   clear(): void;
 }
 
+/**
+ * The answers of quizzes under way, kept on the device apart from the session values (whose
+ * clearing on a sign-out leaves them: they are kept per student). One text per key.
+ */
+export interface QuizProgressStorage {
+  get(key: string): string;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+  /** Another tab of the app changed `key` (null: removed it); returns the unsubscribe. */
+  watch(key: string, handler: (value: string | null) => void): () => void;
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -105,7 +118,8 @@ export interface PermissionListener {
   stop(): void;
 }
 
-export type AppEventName = 'goon' | 'templateClick';
+/** "signedOut": the student signed out or cancelled the account on this device. */
+export type AppEventName = 'goon' | 'templateClick' | 'signedOut';
 
 export interface EventBus {
   /** Subscribe; returns the unsubscribe function. */
@@ -163,8 +177,11 @@ export interface Recording {
 }
 
 export interface RecorderError {
-  /** denied: the microphone was refused; unavailable: there is none; failed: anything else. */
-  kind: 'denied' | 'unavailable' | 'failed';
+  /**
+   * denied: the microphone was refused; unavailable: there is none; unreachable: the recorder's
+   * own code could not be fetched (offline); failed: anything else.
+   */
+  kind: 'denied' | 'unavailable' | 'unreachable' | 'failed';
   errMsg: string;
 }
 

@@ -102,7 +102,10 @@ describe('account sign-in checks', () => {
       operations.apiLogin.path,
       operations.getInfo.path,
     ]);
-    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
+    expect(fake.nav.moves).toEqual([
+      `switchTab ${pages.home.route}`,
+      `push ${pages.circleChoice.route}`,
+    ]);
     // Once it has ended, the button works again.
     fake.http.handler = gateway({
       [operations.apiLogin.path]: httpJson({ code: 500, msg: '学号或密码错误' }),
@@ -134,7 +137,10 @@ describe('after the answer', () => {
       [operations.getInfo.path]: infoOf(user({ circleCategory: '' })),
     });
     await filled().signIn();
-    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
+    expect(fake.nav.moves).toEqual([
+      `switchTab ${pages.home.route}`,
+      `push ${pages.circleChoice.route}`,
+    ]);
   });
 
   it.each([['student'], ['teacher']])('lets a first role of "%s" in', async (roleKey) => {

@@ -227,7 +227,10 @@ describe('phone sign-in', () => {
       tenantId: '000000',
     });
     expect(fake.storage.get('token')).toBe('p-1');
-    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
+    expect(fake.nav.moves).toEqual([
+      `switchTab ${pages.home.route}`,
+      `push ${pages.circleChoice.route}`,
+    ]);
   });
 
   it('sends one sign-in for a double tap and runs the follow-up once', async () => {
@@ -247,7 +250,10 @@ describe('phone sign-in', () => {
       operations.phoneLogin.path,
       operations.getInfo.path,
     ]);
-    expect(fake.nav.moves).toEqual([`push ${pages.circleChoice.route}`]);
+    expect(fake.nav.moves).toEqual([
+      `switchTab ${pages.home.route}`,
+      `push ${pages.circleChoice.route}`,
+    ]);
     expect(screen.busy.value).toBe(false);
   });
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fake';
 import CirclePostCard from './CirclePostCard.vue';
 import { preparePost } from './circleRules';
-import { post, reply } from './circleTesting';
+import { post, reply } from './testing';
 
 beforeEach(() => {
   installFakePlatform();

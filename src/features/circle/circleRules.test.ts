@@ -10,7 +10,7 @@ import {
   replyFaces,
   replyOrder,
 } from './circleRules';
-import { post, reply } from './circleTesting';
+import { post, reply } from './testing';
 
 beforeEach(() => {
   installFakePlatform();

@@ -9,7 +9,7 @@ import {
 } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest, TransportRecord } from '@/platform/types';
-import { ok, pageOf, post, reply } from './circleTesting';
+import { ok, pageOf, post, reply } from './testing';
 import { useCircleFeedScreen } from './feed';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';

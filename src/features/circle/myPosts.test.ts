@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, flush, installFakePlatform, scriptByPath } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
-import { ok, pageOf, post } from './circleTesting';
+import { ok, pageOf, post } from './testing';
 import { useMyPostsScreen } from './myPosts';
 import { operations } from '@contract/operations';
 import { pages } from '@/core/pages';

@@ -9,7 +9,7 @@ import {
 } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { TransportRecord } from '@/platform/types';
-import { ok } from './circleTesting';
+import { ok } from './testing';
 import { usePublishScreen } from './publish';
 import { operations } from '@contract/operations';
 import { pathOf } from '@contract/operation';

@@ -13,7 +13,9 @@ import { quizPopupButtons } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';
+import { onSignedOut } from '@/platform/events';
 import {
+  clearFigures,
   createFigures,
   fetchUser,
   hasNoLevel,
@@ -63,6 +65,7 @@ export function useHomeScreen() {
   }
 
   onPageLoad(() => getSystemInfo());
+  onSignedOut(() => clearFigures(figures, popups));
   onPageShow(() => {
     unsubscribeGoon ??= events.on('goon', () => void load());
     void load();

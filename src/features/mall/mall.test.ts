@@ -77,7 +77,11 @@ describe('the product detail', () => {
 
   it('says why when the product cannot be loaded, buys nothing, and shows it after a retry', async () => {
     scriptByPath(fake, {
-      [pathOf(operations.getMallProduct, { id: 7 })]: { code: 500, msg: '服务繁忙' },
+      [pathOf(operations.getMallProduct, { id: 7 })]: () => ({
+        kind: 'failure',
+        errMsg: 'offline',
+        timeout: false,
+      }),
       [operations.mallProductList.path]: listOf([{ id: 8 }]),
     });
     const page = createTestPage(pages.productDetail.route);
@@ -86,6 +90,11 @@ describe('the product detail', () => {
     expect(screen.state.value).toBe('loading');
     await flush();
     expect(screen.state.value).toBe('failed');
+    scriptByPath(fake, {
+      [pathOf(operations.getMallProduct, { id: 7 })]: { code: 500, msg: '商品不存在或已下架' },
+    });
+    await screen.retry();
+    expect([screen.state.value, screen.why.value]).toEqual(['notFound', '商品不存在或已下架']);
     screen.buy();
     expect(fake.nav.moves).toEqual([]);
     scriptByPath(fake, {

@@ -23,6 +23,8 @@ export interface LevelQuizOptions<R> {
   submit: (answers: Submission) => Promise<Reply<ResultEnvelope<R>>>;
   /** Worked out once, when the result arrives. */
   passed: (data: R) => boolean;
+  /** The name its answers under way are kept by on the device. */
+  quiz: string;
 }
 
 export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: unknown }>(
@@ -34,6 +36,7 @@ export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: u
     entry: useEntryCheck(options.entry),
     fetchList: options.fetchList,
     submit: options.submit,
+    resume: { quiz: () => options.quiz },
     onResult(data) {
       result.levelId = numberOrZero(data?.levelId);
       result.correctNum = numberOrZero(data?.correctNum);

@@ -1,5 +1,5 @@
-// The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps and
-// the one submission at the end.
+// The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps, the
+// one submission at the end, and coming back to the answers kept on the device.
 import { computed, reactive, type ComputedRef } from 'vue';
 import {
   isOk,
@@ -10,7 +10,7 @@ import {
 } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { Submission } from '@contract/records';
-import type { TimerHandle } from '@/platform/types';
+import { SETTLE_MS, useSettle } from '@/platform/settle';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { useBusyWhile } from '@/platform/busy';
 import {
@@ -24,12 +24,14 @@ import {
 } from '../model';
 import type { EntryCheck } from '../quizEntry';
 import { questionCount, type QuestionList } from './questionList';
+import { identityOf, quizKeeper, type QuizKeeper } from './quizProgress';
+import { studentId } from './student';
 
 /**
  * How long option taps are ignored after the question changed: the second tap of a quick double
  * tap on 下一题 must not answer a question the student has not read. As long as the page host's.
  */
-export const QUIZ_SETTLE_MS = 300;
+export const QUIZ_SETTLE_MS = SETTLE_MS;
 
 export type QuizPhase = 'waiting' | 'closed' | 'empty' | 'answering' | 'result';
 
@@ -45,6 +47,12 @@ export interface UseQuizOptions<R> {
   askOn?: 'show' | 'load';
   /** The quiz's entry check: no list is asked for until it is open. */
   entry?: EntryCheck;
+  /**
+   * Keep the student's answers and the question reached on the device, and come back to them
+   * when the same list arrives again (a reload, a closed tab): the quiz's name, and when its day
+   * or window ends.
+   */
+  resume?: { quiz: () => string; until?: () => number };
 }
 
 export interface QuizState {
@@ -76,16 +84,17 @@ export interface UseQuizReturn {
 }
 
 export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
-  const state = reactive<QuizState>({
-    questions: [],
+  const optionSettle = useSettle();
+  const state: QuizState = reactive({
+    questions: [] as PreparedQuestion[],
     total: 0,
     step: 0,
-    sheet: [],
+    sheet: [] as Entry[],
     resultShown: false,
     submitting: false,
-    settling: false,
+    settling: optionSettle.settling,
   });
-  let settleTimer: TimerHandle | null = null;
+  let keeper: QuizKeeper | null = null;
 
   const phase = computed<QuizPhase>(() => {
     if (state.resultShown) return 'result';
@@ -101,33 +110,47 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     state.total > 0 && state.step > 0 ? ((state.step - 1) / state.total) * 100 : 0,
   );
 
+  /** A list that arrives again, or that the device holds answers to, goes on where it was. */
   function receive(list: QuestionList): void {
     const total = questionCount(list.rows, list.total);
-    state.questions = prepareQuestions(list.rows.slice(0, total), { withValue: options.withValue });
+    const questions = prepareQuestions(list.rows.slice(0, total), { withValue: options.withValue });
+    const identity = identityOf(questions);
+    const held = identityOf(state.questions);
+    const same =
+      state.step > 0 &&
+      held.codeId === identity.codeId &&
+      held.questionIds.join() === identity.questionIds.join();
+    const saved = same ? null : keeper?.restore(identity);
+    state.questions = questions;
     state.total = total;
-    state.sheet = emptySheet(total);
-    state.step = 1;
+    if (same) return;
+    state.sheet = saved
+      ? saved.sheet.map((e) => (typeof e === 'string' ? e : [...e]))
+      : emptySheet(total);
+    state.step = saved ? Math.min(Math.max(saved.step, 1), total) : 1;
   }
 
   async function load(): Promise<void> {
     if (options.entry && !(await options.entry.opened())) return;
-    const list = await options.fetchList();
+    const { resume } = options;
+    const [list, student] = await Promise.all([
+      options.fetchList(),
+      resume ? studentId() : Promise.resolve(null),
+    ]);
+    if (resume && student) keeper = quizKeeper(student, resume.quiz(), resume.until);
     if (list) receive(list);
+  }
+
+  /** Every change is kept at once: a reload a moment later still finds it. */
+  function keep(): void {
+    if (state.resultShown || state.step === 0) return;
+    keeper?.save({ ...identityOf(state.questions), sheet: state.sheet, step: state.step });
   }
 
   function setEntry(entry: Entry): void {
     if (state.step === 0) return;
     state.sheet[state.step - 1] = entry;
-  }
-
-  function settle(): void {
-    const timers = usePlatform().timers;
-    if (settleTimer !== null) timers.clearTimeout(settleTimer);
-    state.settling = true;
-    settleTimer = timers.setTimeout(() => {
-      settleTimer = null;
-      state.settling = false;
-    }, QUIZ_SETTLE_MS);
+    keep();
   }
 
   function tap(letter: string): void {
@@ -147,7 +170,8 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     if (state.step < state.total) {
       if (!isAnswered(currentEntry.value)) return;
       state.step += 1;
-      settle();
+      keep();
+      optionSettle.settle();
       return;
     }
     // The last question: everything goes, answered or not.
@@ -161,15 +185,14 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     // Every answer stays on the sheet, so the same question can be sent again.
     if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: NETWORK_FAILURE });
     if (!isOk(reply)) return;
+    keeper?.clear();
     options.onResult(reply.data);
     state.resultShown = true;
   }
 
   if ((options.askOn ?? 'show') === 'show') onPageShow(() => void load());
   else onPageLoad(() => void load());
-  onPageUnload(() => {
-    if (settleTimer !== null) usePlatform().timers.clearTimeout(settleTimer);
-  });
+  onPageUnload(optionSettle.stop);
 
   const closedMessage = computed(() => options.entry?.message.value ?? '');
 
