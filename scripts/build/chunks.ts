@@ -12,9 +12,9 @@ const VENDOR_BASE =
 const OWN_BASE =
   /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/]|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon)|contract[\\/])/;
 const ON_DEMAND =
-  /[\\/]src[\\/]platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|recording[\\/])/;
+  /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
-  /[\\/]src[\\/](app[\\/]start|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
+  /[\\/]src[\\/](app[\\/](start|startViews)|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
 
 // Vant's form controls, one chunk for the sign-in pages and every other form, instead of five.
 const VANT_FORMS =

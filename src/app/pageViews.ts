@@ -2,7 +2,21 @@
 // promise that tells the host when a page's view has mounted.
 import { shallowReactive, markRaw, type Component } from 'vue';
 import type { PageContext } from '@/platform/page';
-import { loadPageView } from '@/core/pages';
+import type { AnyPage } from '@/core/pages';
+import { startViewOf, type ViewLoader } from './startViews';
+
+/** The loader of a page's view: a start view at once, any other from the map of every view. */
+export async function viewLoaderFor(page: AnyPage): Promise<ViewLoader> {
+  const loader = startViewOf(page) ?? (await import('./viewLoaders')).viewLoaderOf(page);
+  if (!loader) throw new Error(`no view for ${page.route}`);
+  return loader;
+}
+
+/** Runs a view loader and hands back the component, whether it came as a module or bare. */
+async function loadView(loader: ViewLoader): Promise<Component> {
+  const loaded = await loader();
+  return 'default' in loaded ? (loaded.default as Component) : loaded;
+}
 
 export class PageViews {
   private readonly components = shallowReactive(new Map<number, Component>());
@@ -14,7 +28,7 @@ export class PageViews {
 
   /** Loads the route's view, renders it and resolves once it has mounted. */
   async mount(page: PageContext): Promise<void> {
-    const component = await loadPageView(page.meta);
+    const component = await loadView(await viewLoaderFor(page.meta));
     await new Promise<void>((resolve) => {
       this.waiting.set(page.id, resolve);
       this.components.set(page.id, markRaw(component));
