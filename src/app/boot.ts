@@ -48,7 +48,4 @@ export async function boot(): Promise<void> {
     if (top) document.title = top.title.value || '鹭岚科普';
   });
   await openStartRoute(host, startAddress());
-  // Every other page's view loader, fetched once the start page is there so that a first push
-  // waits only for its view.
-  import('@/app/viewLoaders').catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 // The views of the pages the app is most often opened at (the tabs, an article from a shared
-// link): the entry asks for the start page's view from here before the base chunk has arrived.
-// Only these stay in the start chunk; the bundler lists each view's files beside its loader.
+// link, the sign-in page, the shop): the entry asks for the start page's view from here before
+// the base chunk has arrived. Only these stay in the start chunk, where the bundler lists each
+// view's files beside its loader; every other view waits for the map of all of them.
 import type { Component } from 'vue';
 import { pages, type AnyPage, type PageName } from '@/core/pages';
 
@@ -14,6 +15,8 @@ export const START_VIEWS = {
   message: () => import('@/features/message/MessageCentrePage.vue'),
   mine: () => import('@/features/mine/MinePage.vue'),
   article: () => import('@/features/content/ArticlePage.vue'),
+  accountLogin: () => import('@/features/account/AccountLoginPage.vue'),
+  shop: () => import('@/features/mall/ShopPage.vue'),
 } satisfies Partial<Record<PageName, ViewLoader>>;
 
 /** The start view of a page, when it has one here. */
