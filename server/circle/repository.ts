@@ -2,6 +2,7 @@
 // favourites.
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../context';
+import { dailyViews, studentReader } from '../views/dailyViews';
 
 export const POST_FAVOURITE_TYPE = 'circle';
 
@@ -90,6 +91,8 @@ export function circleRepository(ctx: GatewayContext) {
     ),
   };
 
+  const reads = dailyViews(db, { table: 'circle_post_reads', column: 'post_id' });
+
   // The replies of a page's posts in one statement, the ids passed as one JSON list.
   const repliesOfPosts = db.prepare(
     `SELECT cr.id, cr.circle_id AS circleId, cr.parent_id AS parentId,
@@ -166,10 +169,11 @@ export function circleRepository(ctx: GatewayContext) {
       return { rows: withReplies(rows), total };
     },
 
-    /** Counts a hit and answers the post with its replies; undefined when there is none. */
+    /** Counts a hit (once a day per reader) and answers the post with its replies; undefined when there is none. */
     openPost(id: number, readerId: number): PostRecord | undefined {
       return db.transaction(() => {
-        if (statements.hit.run(id).changes === 0) return undefined;
+        if (statements.exists.get(id) === undefined) return undefined;
+        if (reads.firstToday(id, studentReader(readerId))) statements.hit.run(id);
         const row = statements.post.get(readerId, id) as PostRow | undefined;
         return row ? withReplies([row])[0] : undefined;
       })();
