@@ -111,15 +111,18 @@ describe('learning records in the browser', () => {
     ]);
     // Seven days of two series, each bar drawn in its series' colour.
     const colours = await chart
-      .locator('svg path[fill]')
+      .locator('svg path:not([fill="none"])')
       .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
     expect(new Set(colours).size).toBe(2);
     expect(colours).toHaveLength(14);
     await snapshot(page, 'study');
-    // A touch on a day shows its figures.
+    // A touch on a day shows its figures (once the page has slid in: until then it takes none).
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     const box = (await chart.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width - 10, box.y + box.height / 2);
-    await expect.poll(() => chart.locator('div').textContent()).toMatch(/^第7日答对 \d+答错 \d+$/);
+    await expect
+      .poll(() => chart.locator('div').first().textContent())
+      .toMatch(/^第7日答对 \d+答错 \d+$/);
     // The chart follows the window's size.
     const width = () => chart.locator('svg').evaluate((c: SVGSVGElement) => c.clientWidth);
     const wide = await width();

@@ -42,6 +42,14 @@ describe('the bar chart layout', () => {
     expect(bands[2].bars.map((b) => b.height)).toEqual([0, 0]);
   });
 
+  it('draws a box not laid out yet (0 by 0) flat, with no negative size', () => {
+    const { plot, bands } = layoutBarChart(WEEK, 0, 0);
+    expect(plot.bottom).toBeGreaterThanOrEqual(plot.top);
+    expect(plot.right).toBeGreaterThanOrEqual(plot.left);
+    const sizes = bands.flatMap((b) => [b.width, ...b.bars.map((bar) => bar.height)]);
+    expect(sizes.every((size) => size >= 0)).toBe(true);
+  });
+
   it('rounds a bar’s top corners, and leaves a bar of no height flat', () => {
     const bar = { series: 0, x: 0, y: 10, width: 10, height: 40, value: 4 };
     expect(barPath(bar)).toBe('M0,50V15A5,5 0 0 1 5,10H5A5,5 0 0 1 10,15V50Z');

@@ -88,7 +88,7 @@ export function drawBarChart(element: HTMLElement, bars: BarChartData): DrawnCha
     'position:absolute;display:none;pointer-events:none;padding:6px 10px;border-radius:4px;' +
     `background:rgba(255,255,255,0.96);box-shadow:0 2px 8px rgba(0,0,0,0.2);font-size:${FONT_SIZE}px;` +
     `line-height:1.6;color:${INK};white-space:nowrap`;
-  let drawn = drawSvg(bars, 1, 1);
+  let drawn: ReturnType<typeof drawSvg>;
 
   const hideTip = () => {
     tip.style.display = 'none';

@@ -51,8 +51,9 @@ export function layoutBarChart(bars: BarChartData, width: number, height: number
   const plot = {
     left: Math.ceil(labelWidth(top)),
     top: TOP_ROOM,
-    right: width,
-    bottom: height - BOTTOM_ROOM,
+    right: Math.max(Math.ceil(labelWidth(top)), width),
+    // A box too small for the chart (not laid out yet) draws it flat rather than inside out.
+    bottom: Math.max(TOP_ROOM, height - BOTTOM_ROOM),
   };
   const y = (value: number) => plot.bottom - (value / top) * (plot.bottom - plot.top);
   const ticks = [];
