@@ -2,7 +2,7 @@
 // first load's gzip and wire bytes, its requests and when data starts, and what a repeat visit
 // revalidates (measured in Chromium against the dev gateway); the own chunk of every lazy module,
 // the sign-in chunk, the heap after many page pushes, getInfo requests per second, and Lighthouse
-// mobile scores when Lighthouse is installed.
+// mobile scores when Lighthouse is installed; what the service worker adds to a first visit.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,9 +14,11 @@ import { buildGateway } from '../server/app';
 import { PROJECT_DIR } from '../server/config';
 import { createSession } from '../server/auth/sessions';
 import { benchPkClaims } from './benchPk';
+import { benchAssistant } from './bench/assistant';
 // @ts-expect-error plain ES module
 import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
+import { measureWorker } from './bench/worker';
 import { withLighthouse } from './bench/lighthouse';
 import { benchLists } from './bench/lists';
 import { auditSignedIn, signedInStorage, studyFirstLoad } from './bench/signedIn';
@@ -106,6 +108,21 @@ console.log('  targets: first-load JavaScript at most 55 KB gzip for home, 62 KB
 const student = signedInStorage(ctx, '20250001');
 console.log(`\n${await studyFirstLoad(browser, origin, dist, student)}`);
 
+// The service worker on a first visit of home: its registration, then the precache download.
+const registrationFiles = Object.values(manifest)
+  .filter((c) => c.src?.includes('workbox-window'))
+  .map((c) => `/${c.file}`);
+const worker = await measureWorker(browser, `${origin}/`, (p) => registrationFiles.includes(p));
+const precache = [...fs.readFileSync(path.join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)]
+  .map(([, file]) => fs.statSync(path.join(dist, file)).size)
+  .reduce((a, b) => a + b, 0);
+console.log(
+  `
+service worker, first visit of home: the page adds ${worker.pageRequests} request(s), ${kb(worker.pageWire)} on the wire;` +
+    ` the worker fetches ${worker.workerRequests} files, ${kb(worker.workerWire)} on the wire, after the start screen` +
+    ` (controls the page ${worker.controlledAfter} ms after the start); precache ${kb(precache)} uncompressed`,
+);
+
 // Every other route's own chunk.
 console.log('\nown chunk of each lazily loaded module (gzip, JavaScript + CSS):');
 const rows = Object.values(manifest)
@@ -194,6 +211,7 @@ if (user) {
 
 console.log(`\n${await benchPkClaims(origin, ctx)}`);
 console.log(`\n${await benchLists()}`);
+console.log(`\n${await benchAssistant()}`);
 
 await app.close();
 fs.rmSync(dist, { recursive: true, force: true });

@@ -89,6 +89,8 @@ export async function loadScreen(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The HTTP caching as such; the service worker's share is measured by ./worker.ts.
+    serviceWorkers: 'block',
   });
   // A signed-in phone: the session is in local storage before the app's first line runs.
   if (storage)
