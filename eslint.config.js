@@ -54,6 +54,10 @@ const BOUNDARIES = [
   },
 ];
 
+// no-restricted-imports sees only static imports; a dynamic import() crosses a layer as much,
+// so the same paths are refused there too (esquery reads a slash in a pattern as its end).
+const dynamicImport = (r) => `ImportExpression[source.value=/${r.replaceAll('/', '\\u002F')}/]`;
+
 // An operation's path is written once, in contract/operations/; everywhere else (tests too)
 // reads it from there. The paths are read from those files, so that the rule knows every one.
 const OPERATIONS_DIR = new URL('./contract/operations/', import.meta.url);
@@ -77,47 +81,56 @@ const OPERATION_TEXT = `/^.*?(${OPERATION_PATHS.map((p) => pathPattern(p, '[^\\/
 const OPERATION_MESSAGE =
   'an operation path is written once, in contract/operations/: read it from there';
 
-const contractPieces = [
-  {
-    ignores: ['contract/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Literal[value=${OPERATION_LITERAL}]`, message: OPERATION_MESSAGE },
-        { selector: `TemplateElement[value.raw=${OPERATION_TEXT}]`, message: OPERATION_MESSAGE },
-      ],
-    },
-  },
-  {
-    // SQL lives in the area's repository; migrations and seeds write their own.
-    files: ['server/**'],
-    ignores: [
-      'server/*/repository.ts',
-      'server/db/migrate.ts',
-      'server/db/migrations/**',
-      'server/db/seed/**',
-      '**/*.test.ts',
-      '**/testing.ts',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Literal[value=${OPERATION_LITERAL}]`, message: OPERATION_MESSAGE },
-        { selector: `TemplateElement[value.raw=${OPERATION_TEXT}]`, message: OPERATION_MESSAGE },
-        {
-          selector: "CallExpression[callee.property.name='prepare']",
-          message: "SQL statements live in the area's repository.ts (<area>Repository(db))",
-        },
-      ],
-    },
-  },
+const OPERATION_SELECTORS = [
+  { selector: `Literal[value=${OPERATION_LITERAL}]`, message: OPERATION_MESSAGE },
+  { selector: `TemplateElement[value.raw=${OPERATION_TEXT}]`, message: OPERATION_MESSAGE },
 ];
+const SERVER_DYNAMIC = BOUNDARIES.find(({ files }) => files.includes('server/**')).regex.map(
+  (r) => ({ selector: dynamicImport(r), message: 'the gateway imports only contract/ of ours' }),
+);
+
+// Tests and the files no layer rule covers; the layers' own rules below repeat these.
+const operationLiterals = {
+  ignores: ['contract/**'],
+  rules: {
+    'no-restricted-syntax': ['error', ...OPERATION_SELECTORS],
+  },
+};
+
+// SQL lives in the area's repository; migrations and seeds write their own.
+const serverStatements = {
+  files: ['server/**'],
+  ignores: [
+    'server/*/repository.ts',
+    'server/db/migrate.ts',
+    'server/db/migrations/**',
+    'server/db/seed/**',
+    '**/*.test.ts',
+    '**/testing.ts',
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...SERVER_DYNAMIC,
+      ...OPERATION_SELECTORS,
+      {
+        selector: "CallExpression[callee.property.name='prepare']",
+        message: "SQL statements live in the area's repository.ts (<area>Repository(db))",
+      },
+    ],
+  },
+};
 
 const boundaries = BOUNDARIES.map(({ files, message, regex }) => ({
   files,
   ignores: ['**/*.test.ts', '**/testing.ts', '**/testSetup.ts'],
   rules: {
     'no-restricted-imports': ['error', { patterns: regex.map((r) => ({ regex: r, message })) }],
+    'no-restricted-syntax': [
+      'error',
+      ...regex.map((r) => ({ selector: dynamicImport(r), message })),
+      ...(files.includes('contract/**') ? [] : OPERATION_SELECTORS),
+    ],
   },
 }));
 
@@ -157,6 +170,7 @@ export default [
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  operationLiterals,
   ...boundaries,
-  ...contractPieces,
+  serverStatements,
 ];

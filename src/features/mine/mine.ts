@@ -44,6 +44,8 @@ export function useMineScreen() {
   const practiceData = ref<LevelFigures>({});
   const practice = reactive({ questionNum: 0, totalFinish: 0, avatarImageList: [] as string[] });
   const competition = ref<PendingCompetition | null>(null);
+  /** The first answer about the pending competition has come, or failed to come. */
+  const competitionAnswered = ref(false);
   const popups = reactive({ level: false, practice: false });
 
   async function loadFigures(): Promise<void> {
@@ -71,6 +73,7 @@ export function useMineScreen() {
 
   async function loadCompetition(): Promise<void> {
     const reply = await competitionnotStart();
+    competitionAnswered.value = true;
     if (!isPage(reply)) return;
     const first = reply.rows[0];
     if (!first) {
@@ -153,6 +156,7 @@ export function useMineScreen() {
     practiceData,
     practice,
     competition,
+    competitionAnswered,
     popups,
     tapPractice,
     openPk: () => void nav.push(pages.pk),
