@@ -86,7 +86,7 @@ describe('seeding an existing data folder', () => {
     ).toEqual(question);
     expect(one(second, 'SELECT name FROM levels WHERE id = 3')).toEqual({ name: '三级·抽叶' });
     expect(one(second, "SELECT dept_name FROM depts WHERE seed_key = 'jimei'")).toEqual({
-      dept_name: '集美',
+      dept_name: '集美校区',
     });
     expect(one(second, 'SELECT nick_name FROM users WHERE user_id = ?', userId)).toEqual({
       nick_name: '改过的昵称',
