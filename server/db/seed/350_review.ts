@@ -168,7 +168,16 @@ export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date
       {
         table: 'question',
         key: ['seed_key'],
-        columns: ['name', 'option_a', 'option_b', 'option_c', 'option_d', 'answer', 'answer_desc'],
+        columns: [
+          'category',
+          'name',
+          'option_a',
+          'option_b',
+          'option_c',
+          'option_d',
+          'answer',
+          'answer_desc',
+        ],
         initial: [
           'type',
           'level_id',
@@ -179,10 +188,11 @@ export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date
           'create_time',
         ],
       },
-      STUDENT_QUESTIONS.map((q, i) => {
+      (STUDENT_QUESTIONS[userName] ?? []).map((q, i) => {
         const [a, b, c, d] = q.options ?? ['', '', '', ''];
         return {
           seed_key: `student-question:${userName}:${q.key}`,
+          category: q.category,
           name: q.name,
           option_a: a,
           option_b: b,
