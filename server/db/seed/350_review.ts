@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { localDay } from '../../quiz/deliveries';
+import { localTime } from './days';
 import { ERROR_REPORTS, STUDENT_QUESTIONS } from './review/content';
 import { upsertSeedRows, type SeedRow } from './upsert';
 
@@ -15,16 +16,6 @@ interface BankRow {
   id: number;
   type: string;
   answer: string;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local 'YYYY-MM-DD HH:MM:SS' of a day `daysAgo` before `now`, at the given time of day. */
-export function localTime(now: Date, daysAgo: number, hour: number, minute: number): string {
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  return `${localDay(at)} ${pad(hour)}:${pad(minute)}:00`;
 }
 
 /** A wrong but well-formed answer to a bank question. */
