@@ -173,7 +173,7 @@ interface DemoOrder {
 }
 
 const ORDERS: DemoOrder[] = [
-  { key: 'order-demo-0', product: 'stationery-ruler', status: 0, created: [0, 9, 10] },
+  { key: 'order-demo-0', product: 'stationery-ruler', status: 0, created: [1, 21, 10] },
   {
     key: 'order-demo-1',
     product: 'book-chemistry',
