@@ -42,7 +42,8 @@ const escape = (text: string) =>
 
 function python(): string {
   for (const candidate of [process.env.PYTHON, 'python3', '/usr/bin/python3'])
-    if (candidate && spawnSync(candidate, ['-c', 'import fontTools']).status === 0) return candidate;
+    if (candidate && spawnSync(candidate, ['-c', 'import fontTools']).status === 0)
+      return candidate;
   throw new Error('no python3 with fontTools (Debian: python3-fonttools)');
 }
 
@@ -102,7 +103,11 @@ function readBackFaults(file: string, sheet: StudySheet): string[] {
   const lines = text.split('\n').map((l) => l.trim());
   const starts = new Set(texts(sheet).map((t) => t.slice(0, 4)));
   for (const line of lines)
-    if (line && line.replace(/[。，、；：！？）”]/g, '').length <= 1 && !starts.has(line.slice(0, 4)))
+    if (
+      line &&
+      line.replace(/[。，、；：！？）”]/g, '').length <= 1 &&
+      !starts.has(line.slice(0, 4))
+    )
       faults.push(`orphan "${line}"`);
   return faults;
 }

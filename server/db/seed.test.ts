@@ -194,7 +194,7 @@ describe('seeding an existing data folder', () => {
 });
 
 describe('the seeded articles', () => {
-  it('each have their own seed key and a title picture that exists', () => {
+  it('each have their own seed key, a title picture that exists and any video they name', () => {
     const rows = articleRows();
     const keys = rows.map((r) => r.seed_key);
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
@@ -203,6 +203,11 @@ describe('the seeded articles', () => {
       .map((r) => String(r.title_image).replace(/^assets\//, ''))
       .filter((file) => !fs.existsSync(path.join(assets, file)));
     expect(missing).toEqual([]);
+    const videos = rows.filter((r) => r.video).map((r) => String(r.video));
+    expect(videos.length).toBeGreaterThan(0);
+    expect(
+      videos.filter((v) => !fs.existsSync(path.join(assets, v.replace(/^\/?assets\//, '')))),
+    ).toEqual([]);
   });
 });
 

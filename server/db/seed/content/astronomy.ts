@@ -134,7 +134,8 @@ export const ASTRONOMY: CategoryTexts = {
       key: 'astronomy-6',
       title: '流星雨从哪里来',
       teacher: '何老师',
-      point: '流星雨是地球穿过彗星（或小行星）留下的碎屑带时，碎屑高速冲进大气、压缩前方空气而发热发光形成的。',
+      point:
+        '流星雨是地球穿过彗星（或小行星）留下的碎屑带时，碎屑高速冲进大气、压缩前方空气而发热发光形成的。',
       createTime: '2025-08-10 21:00:00',
       hits: 1968,
       body: [

@@ -139,7 +139,8 @@ export const questions: SeedQuestion[] = [
     level: 4,
     name: '流星就是天上的恒星掉下来了。',
     answer: '错误',
-    answerDesc: '流星是太空中的小颗粒以极高的速度闯入地球大气，剧烈压缩前方空气而发热发光，和遥远的恒星无关。',
+    answerDesc:
+      '流星是太空中的小颗粒以极高的速度闯入地球大气，剧烈压缩前方空气而发热发光，和遥远的恒星无关。',
   },
   {
     key: 'astronomy-16',
@@ -341,7 +342,8 @@ export const questions: SeedQuestion[] = [
     answer: 'A,B,D',
     answerDesc:
       '太阳黑子、耀斑和日冕物质抛射都是太阳活动，强烈时会干扰地球上的短波通信并产生极光；月相变化是日、地、月位置变化造成的。',
-  },  {
+  },
+  {
     key: 'astronomy-37',
     type: '单选',
     level: 11,

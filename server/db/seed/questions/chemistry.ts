@@ -274,7 +274,8 @@ export const questions: SeedQuestion[] = [
     name: '下列物质中，哪些属于有机物？',
     options: ['甲烷', '葡萄糖', '乙醇', '氯化钠'],
     answer: 'A,B,C',
-    answerDesc: '有机物是含碳化合物（CO、CO₂、碳酸盐等除外），甲烷、葡萄糖和乙醇（酒精）都属于有机物；氯化钠不含碳，是无机物。',
+    answerDesc:
+      '有机物是含碳化合物（CO、CO₂、碳酸盐等除外），甲烷、葡萄糖和乙醇（酒精）都属于有机物；氯化钠不含碳，是无机物。',
   },
   {
     key: 'chemistry-30',

@@ -352,7 +352,8 @@ export const questions: SeedQuestion[] = [
     answer: 'A,C,D',
     answerDesc:
       '内分泌腺没有导管，分泌的激素直接进入血液运往全身，含量极少却对生长、代谢和发育起重要调节作用。',
-  },  {
+  },
+  {
     key: 'health-36',
     type: '多选',
     level: 11,

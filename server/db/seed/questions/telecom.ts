@@ -123,7 +123,8 @@ export const questions: SeedQuestion[] = [
     name: '光纤通信中用什么来传输信息？',
     options: ['电流', '声波', '水流', '光'],
     answer: 'D',
-    answerDesc: '光纤通信把信息加载到激光上，让光在玻璃纤维的纤芯中传播，把信息送到远方；纤芯比头发丝细得多。',
+    answerDesc:
+      '光纤通信把信息加载到激光上，让光在玻璃纤维的纤芯中传播，把信息送到远方；纤芯比头发丝细得多。',
   },
   {
     key: 'telecom-14',
@@ -340,7 +341,8 @@ export const questions: SeedQuestion[] = [
     answer: 'B,C,D',
     answerDesc:
       '量子密钥分发利用测量扰动和不可克隆的性质，任何窃听都会被通信双方发现；但它不能让信息超过光速传播。',
-  },  {
+  },
+  {
     key: 'telecom-38',
     type: '单选',
     level: 10,
