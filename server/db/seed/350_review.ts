@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { localDay } from '../../quiz/deliveries';
+import { QUESTION_TEXT_COLUMNS } from './300_questions';
 import { localTime } from './days';
 import { ERROR_REPORTS, STUDENT_QUESTIONS } from './review/content';
 import { upsertSeedRows, type SeedRow } from './upsert';
@@ -159,16 +160,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date
       {
         table: 'question',
         key: ['seed_key'],
-        columns: [
-          'category',
-          'name',
-          'option_a',
-          'option_b',
-          'option_c',
-          'option_d',
-          'answer',
-          'answer_desc',
-        ],
+        columns: QUESTION_TEXT_COLUMNS,
         initial: [
           'type',
           'level_id',
