@@ -59,7 +59,7 @@ const scenes = {
     label(ctx, '包层', 16, top - 12, '#e8f1ff');
     label(ctx, '纤芯', 16, mid + 6, '#0d2240');
     // The ray: a zigzag between the core's edges, drawn up to where the light has reached.
-    const run = 150, head = -40 + t * (W + 120);
+    const run = 150, head = 100 + t * (W - 40);
     const yAt = (x) => {
       const p = (((x + 40) / run) % 2 + 2) % 2;
       return p < 1 ? top + (bottom - top) * p : bottom - (bottom - top) * (p - 1);
