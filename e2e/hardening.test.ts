@@ -87,3 +87,70 @@ describe('garbage rows', () => {
     await phone.close();
   });
 });
+
+describe('the cashier under a double tap', () => {
+  it('sends one payment confirmation however often 确认支付 is tapped', async () => {
+    const phone = await openSignedInPhone(gateway, '20250002', '/#/subpackage3/member/member');
+    const { page } = phone;
+    const confirmations: string[] = [];
+    // A real network: the confirmation takes a moment to come back.
+    await page.route('**/sandbox/pay', async (route) => {
+      if (route.request().method() === 'POST') {
+        confirmations.push(route.request().postData() ?? '');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      await route.continue();
+    });
+    const centre = page.locator('[data-route="/subpackage3/member/member"]');
+    await centre.getByRole('button', { name: /成为会员|立即购买/ }).tap();
+    const cashier = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await cashier.getByText('￥198.00').waitFor();
+    const box = (await cashier.getByRole('button', { name: '确认支付' }).boundingBox())!;
+    const tapPay = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/sandbox/pay') && r.request().method() === 'POST',
+    );
+    await tapPay();
+    await page.waitForTimeout(100);
+    // On its way, and again while the paid sheet slides away.
+    await tapPay();
+    await answered;
+    await tapPay();
+    await page.getByText('抢购成功').waitFor();
+    await cashier.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(confirmations).toHaveLength(1);
+    await phone.close();
+  });
+});
+
+describe('the daily upload quota', () => {
+  it('tells a student who used it up "今日上传已达上限" and adds no picture', async () => {
+    const student = gateway.ctx.db
+      .prepare("SELECT user_id FROM users WHERE user_name = '20250003'")
+      .pluck()
+      .get() as number;
+    gateway.ctx.db
+      .prepare(
+        `INSERT INTO upload_days (user_id, day, objects, bytes)
+         VALUES (?, date('now', 'localtime'), 100, 0)`,
+      )
+      .run(student);
+    const phone = await openSignedInPhone(gateway, '20250003', '/#/subpackage2/fabu/fabu');
+    const { page } = phone;
+    const form = page.locator('[data-route="/subpackage2/fabu/fabu"]');
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('/oss/') && r.request().method() === 'POST',
+    );
+    await form.locator('input[type="file"]').setInputFiles({
+      name: 'moon.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+    });
+    expect((await refused).status()).toBe(403);
+    await page.getByText('今日上传已达上限').waitFor();
+    await snapshot(page, 'upload-quota-reached');
+    expect(await form.getByRole('img').count()).toBe(0);
+    await phone.close();
+  });
+});

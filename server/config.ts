@@ -1,7 +1,7 @@
 // Reads the gateway's start options from the environment and turns them into its configuration.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GatewayConfig, SandboxMode } from './context';
+import type { GatewayConfig, SandboxMode, UploadQuota } from './context';
 import type { LogDestination } from './http/logging';
 
 /** The project folder (the parent of server/). */
@@ -17,7 +17,16 @@ export interface GatewayOptions {
   logger?: boolean | LogDestination;
   /** Refuse an answer that its declared shape would change (tests), instead of trimming it. */
   strictAnswers?: boolean;
+  /** The address to listen on; main.ts listens, the guard accepts it as a Host. */
+  host?: string;
+  /** SANDBOX_HOSTS: more names the sandbox answers under. */
+  sandboxHosts?: readonly string[];
+  /** What one student may store in a day; DEFAULT_UPLOAD_QUOTA when not given. */
+  uploadQuota?: UploadQuota;
 }
+
+const MIB = 1024 * 1024;
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { objects: 100, bytes: 300 * MIB };
 
 /** The Vite dev server's addresses (`npm run dev`). */
 export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
@@ -52,6 +61,34 @@ function origins(value: string | undefined): string[] {
     });
 }
 
+/** SANDBOX_HOSTS: comma-separated host names such as devbox.lan. */
+function hostNames(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
+    .map((name) => {
+      if (!/^[\w.-]+$|^\[[\da-f:.]+\]$/i.test(name))
+        throw new Error(`SANDBOX_HOSTS: not a host name like devbox.lan (${name})`);
+      return name;
+    });
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name}: not a whole number above 0 (${value})`);
+  return n;
+}
+
+function uploadQuota(env: NodeJS.ProcessEnv): UploadQuota {
+  return {
+    objects: count('UPLOAD_DAILY_OBJECTS', env.UPLOAD_DAILY_OBJECTS, DEFAULT_UPLOAD_QUOTA.objects),
+    bytes: count('UPLOAD_DAILY_MIB', env.UPLOAD_DAILY_MIB, DEFAULT_UPLOAD_QUOTA.bytes / MIB) * MIB,
+  };
+}
+
 function port(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
   const n = Number(value);
@@ -68,6 +105,8 @@ export function readStartOptions(env: NodeJS.ProcessEnv = process.env): StartOpt
     distDir: path.resolve(env.DIST_DIR?.trim() || path.join(PROJECT_DIR, 'dist')),
     sandbox: sandboxMode(env.SANDBOX),
     corsOrigins: origins(env.CORS_ORIGINS),
+    sandboxHosts: hostNames(env.SANDBOX_HOSTS),
+    uploadQuota: uploadQuota(env),
     logger: true,
   };
 }
@@ -89,5 +128,8 @@ export function toConfig(options: GatewayOptions): GatewayConfig {
     strictAnswers: options.strictAnswers ?? false,
     storePrefix: '/oss/',
     speechPrefix: '/speech',
+    listenHost: options.host ?? '',
+    sandboxHosts: options.sandboxHosts ?? [],
+    uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
 }

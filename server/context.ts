@@ -27,6 +27,18 @@ export interface GatewayConfig {
   storePrefix: '/oss/';
   /** Path prefix of the speech service; speech_url is origin + this. */
   speechPrefix: '/speech';
+  /** The address given to listen on (HOST), when one was. */
+  listenHost: string;
+  /** Host names besides localhost and this machine's addresses that the sandbox and the
+   *  endpoints acting without a session answer under (SANDBOX_HOSTS). */
+  sandboxHosts: readonly string[];
+  /** What one student may store in a day (UPLOAD_DAILY_OBJECTS, UPLOAD_DAILY_MIB). */
+  uploadQuota: UploadQuota;
+}
+
+export interface UploadQuota {
+  objects: number;
+  bytes: number;
 }
 
 export type SandboxMode = 'off' | 'loopback' | 'open';
@@ -44,6 +56,8 @@ export interface GatewayKeys {
   asrAppKey: string; // 16 letters and digits
   /** The payment stand-in's merchant key (API key): signs the app payment parameters. */
   mchKey: string; // 32 letters and digits
+  /** Signs the store's expiring read addresses of members' files (HMAC-SHA256). */
+  storeReadKey: string; // 43 letters and digits
 }
 
 export interface GatewayContext {

@@ -1,5 +1,5 @@
 // The gateway's key material: two RSA pairs for the sign-in envelope, the client identifier and
-// the speech app keys, the payment merchant key. Made on first start, kept in <dataDir>/keys.json, never logged.
+// the speech app keys, the payment merchant key, the store's read-signing key. Made on first start, kept in <dataDir>/keys.json, never logged.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,7 +35,15 @@ export function generateKeys(): GatewayKeys {
     clientId: randomText(32, LOWER_DIGITS),
     ttsAppKey: randomText(16, LETTERS_DIGITS),
     asrAppKey: randomText(16, LETTERS_DIGITS),
+    ...addedKeys(),
+  };
+}
+
+/** Keys that came after the first ones: a data folder made before them gains them on start. */
+function addedKeys(): Pick<GatewayKeys, 'mchKey' | 'storeReadKey'> {
+  return {
     mchKey: randomText(32, LETTERS_DIGITS),
+    storeReadKey: randomText(43, LETTERS_DIGITS),
   };
 }
 
@@ -48,6 +56,7 @@ const KEY_FIELDS: (keyof GatewayKeys)[] = [
   'ttsAppKey',
   'asrAppKey',
   'mchKey',
+  'storeReadKey',
 ];
 
 function isKeys(value: unknown): value is GatewayKeys {
@@ -67,10 +76,9 @@ export function loadOrCreateKeys(dataDir: string): GatewayKeys {
     try {
       const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
       if (isKeys(parsed)) return parsed;
-      // A folder made before the payment stand-in keeps its keys and gains a merchant key.
-      const merchant = { mchKey: randomText(32, LETTERS_DIGITS) };
-      if (isKeys({ ...(parsed as object), ...merchant }))
-        return keepKeys(file, { ...(parsed as GatewayKeys), ...merchant });
+      // A folder made before a later key keeps its keys and gains the missing ones.
+      const completed = { ...addedKeys(), ...(parsed as object) };
+      if (isKeys(completed)) return keepKeys(file, completed);
     } catch {
       // fall through: a damaged file is replaced by fresh keys
     }

@@ -27,6 +27,8 @@ export interface TestGatewayOptions {
   strictAnswers?: boolean;
   /** The gateway's real logger, writing to this destination (off when not given). */
   logger?: LogDestination;
+  uploadQuota?: GatewayOptions['uploadQuota'];
+  sandboxHosts?: GatewayOptions['sandboxHosts'];
 }
 
 export function makeTempDir(prefix = 'gw-'): string {
@@ -45,6 +47,8 @@ export async function createTestGateway(options: TestGatewayOptions = {}): Promi
     corsOrigins: options.corsOrigins,
     strictAnswers: options.strictAnswers ?? true,
     logger: options.logger ?? false,
+    uploadQuota: options.uploadQuota,
+    sandboxHosts: options.sandboxHosts,
   });
   return {
     app,

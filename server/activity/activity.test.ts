@@ -163,3 +163,71 @@ describe('activityOrder', () => {
     expect(() => pay(String(mine.data?.outTradeNo))).toThrow('名额已满');
   });
 });
+
+describe('places held by unpaid sign-ups', () => {
+  const other = () => signIn(gw.app, gw.ctx, '20250002');
+  /** The places another student sees free, read from the refusal of a group too large. */
+  async function placesSeen(): Promise<number> {
+    const { msg } = await signUp('eclipse-photo', { peopleNumber: 999 }, await other());
+    return msg === '名额已满' ? 0 : Number(/仅剩(\d+)个名额/.exec(msg)?.[1]);
+  }
+  const mine = () =>
+    gw.ctx.db
+      .prepare(
+        "SELECT hold_until AS holdUntil FROM activity_signup WHERE user_id = ? AND status = 'unpaid'",
+      )
+      .all(userIdOf('20250001')) as { holdUntil: number }[];
+  const moveMyHolds = (ms: number) =>
+    gw.ctx.db
+      .prepare('UPDATE activity_signup SET hold_until = hold_until + ? WHERE user_id = ?')
+      .run(ms, userIdOf('20250001'));
+
+  beforeEach(() => {
+    gw.ctx.db
+      .prepare('DELETE FROM activity_signup WHERE activity_id = ?')
+      .run(idOf('eclipse-photo'));
+    gw.ctx.db.prepare('UPDATE activity SET places = 47 WHERE seed_key = ?').run('eclipse-photo');
+  });
+
+  it('keep at most 10 places for a larger group, whose payment takes them all when free', async () => {
+    const group = await signUp('eclipse-photo', { peopleNumber: 47 });
+    expect(group.code).toBe(200);
+    expect(await placesSeen()).toBe(37);
+    pay(String(group.data?.outTradeNo));
+    expect(await placesSeen()).toBe(0);
+  });
+
+  it('refuse the payment of a larger group whose places went to others meanwhile', async () => {
+    const group = await signUp('eclipse-photo', { peopleNumber: 47 });
+    const theirs = await signUp('eclipse-photo', { peopleNumber: 30 }, await other());
+    pay(String(theirs.data?.outTradeNo), '20250002');
+    expect(() => pay(String(group.data?.outTradeNo))).toThrow('名额已满');
+  });
+
+  it('are not renewed by signing up again, nor for an hour after they ended', async () => {
+    expect((await signUp('eclipse-photo', { peopleNumber: 5 })).code).toBe(200);
+    moveMyHolds(-14 * 60 * 1000);
+    const [{ holdUntil }] = mine();
+    // A new sign-up replaces the old one and keeps its end.
+    expect((await signUp('eclipse-photo', { peopleNumber: 5 })).code).toBe(200);
+    expect(mine()).toEqual([{ holdUntil }]);
+    expect(await placesSeen()).toBe(42);
+
+    moveMyHolds(-2 * 60 * 1000);
+    const lapsed = await signUp('eclipse-photo', { peopleNumber: 5 });
+    expect(lapsed.code).toBe(200);
+    expect(mine()).toHaveLength(1);
+    expect(await placesSeen()).toBe(47);
+    // Still payable while the places are free.
+    pay(String(lapsed.data?.outTradeNo));
+    expect(await placesSeen()).toBe(42);
+  });
+
+  it('hold again once the last hold ended an hour ago', async () => {
+    await signUp('eclipse-photo', { peopleNumber: 5 });
+    moveMyHolds(-(15 + 61) * 60 * 1000);
+    expect(await placesSeen()).toBe(47);
+    await signUp('eclipse-photo', { peopleNumber: 5 });
+    expect(await placesSeen()).toBe(42);
+  });
+});

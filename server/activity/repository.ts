@@ -4,9 +4,14 @@ import type Database from 'better-sqlite3';
 import { GatewayError } from '../http/errors';
 import { createOrder, type PaidOrder } from '../membership/payments';
 import { yuan } from '../payment/money';
+import { dailyViews } from '../views/dailyViews';
 
 /** How long an unpaid sign-up keeps its places for the student to pay. */
 export const HOLD_MS = 15 * 60 * 1000;
+/** The most places an unpaid sign-up keeps; a larger group's payment finds the rest free or not. */
+export const MAX_HELD_PLACES = 10;
+/** After a student's hold on an activity ends, how long until a new sign-up of theirs holds again. */
+export const HOLD_AGAIN_AFTER_MS = 60 * 60 * 1000;
 /** The faces shown under an activity. */
 export const MAX_AVATARS = 50;
 /** The face of a student without an avatar of their own. */
@@ -81,6 +86,7 @@ export function createActivityRepository(db: Database.Database) {
     'SELECT id, title, content, status, price, places FROM activity WHERE id = ? AND online = 1',
   );
   const countView = db.prepare('UPDATE activity SET hits = hits + 1 WHERE id = ?');
+  const reads = dailyViews(db, { table: 'activity_reads', column: 'activity_id' });
   const avatars = db
     .prepare(
       `SELECT coalesce(nullif(u.avatar_image, ''), '${DEFAULT_AVATAR_KEY}') FROM activity_signup s
@@ -90,8 +96,17 @@ export function createActivityRepository(db: Database.Database) {
     .pluck();
   const taken = db
     .prepare(
-      `SELECT coalesce(sum(people), 0) FROM activity_signup WHERE activity_id = @activityId
+      `SELECT coalesce(sum(CASE status WHEN 'confirmed' THEN people
+         ELSE min(people, ${MAX_HELD_PLACES}) END), 0)
+       FROM activity_signup WHERE activity_id = @activityId
        AND (status = 'confirmed' OR (status = 'unpaid' AND hold_until > @now AND id IS NOT @except))`,
+    )
+    .pluck();
+  // Replaced sign-ups count too: giving way to a new one does not start a new hold.
+  const lastHoldEnd = db
+    .prepare(
+      `SELECT max(hold_until) FROM activity_signup WHERE activity_id = ? AND user_id = ?
+       AND status IN ('unpaid', 'void') AND hold_until > 0`,
     )
     .pluck();
   const confirmed = db.prepare(
@@ -117,6 +132,16 @@ export function createActivityRepository(db: Database.Database) {
     `UPDATE activity_signup SET status = 'confirmed', paid_at = ? WHERE id = ? AND status = 'unpaid'`,
   );
 
+  /**
+   * Until when a new unpaid sign-up holds its places: a fresh hold, or, while the student's last
+   * hold on the activity runs or ended less than an hour ago, that hold's end (none once it has
+   * passed). So a hold is not renewed by signing up again.
+   */
+  function holdEnd(activityId: number, userId: number, now: number): number {
+    const last = lastHoldEnd.get(activityId, userId) as number | null;
+    return last !== null && last + HOLD_AGAIN_AFTER_MS > now ? last : now + HOLD_MS;
+  }
+
   function placesLeft(found: ActivityRecord, now: number, except: number | null = null): number {
     return found.places - (taken.get({ activityId: found.id, now, except }) as number);
   }
@@ -129,11 +154,11 @@ export function createActivityRepository(db: Database.Database) {
       return { rows, total: count.get() as number };
     },
 
-    /** The detail, counted as one view. */
-    detail(id: number): ActivityDetailRow | undefined {
+    /** The detail, counted as a view once a day per reader. */
+    detail(id: number, reader: string): ActivityDetailRow | undefined {
       const found = activity.get(id) as ActivityRecord | undefined;
       if (!found) return undefined;
-      countView.run(id);
+      if (reads.firstToday(id, reader)) countView.run(id);
       return {
         id: found.id,
         title: found.title,
@@ -148,7 +173,8 @@ export function createActivityRepository(db: Database.Database) {
 
     /**
      * A sign-up while sign-up is open and places are left; a free one is confirmed at once, a
-     * paid one waits for its payment. An earlier unpaid sign-up of the student gives way to it.
+     * paid one waits for its payment, holding at most MAX_HELD_PLACES places until `holdEnd`.
+     * An earlier unpaid sign-up of the student gives way to it.
      */
     signUp(form: SignUp, now = Date.now()): SignUpOrder {
       return db
@@ -159,6 +185,7 @@ export function createActivityRepository(db: Database.Database) {
           if (found.status !== 1) throw new GatewayError(SIGN_UP_REFUSALS.ended);
           if (confirmed.get(found.id, form.userId))
             throw new GatewayError(SIGN_UP_REFUSALS.repeated);
+          const holdUntil = holdEnd(found.id, form.userId, now);
           voidUnpaid.run(found.id, form.userId);
           const left = placesLeft(found, now);
           if (form.people > left) throw new GatewayError(placesLeftText(left));
@@ -174,7 +201,7 @@ export function createActivityRepository(db: Database.Database) {
             outTradeNo,
             status: free ? 'confirmed' : 'unpaid',
             now,
-            holdUntil: free ? 0 : now + HOLD_MS,
+            holdUntil: free ? 0 : holdUntil,
             paidAt: free ? now : null,
           });
           return { totalFee, outTradeNo: outTradeNo ?? '', body };

@@ -9,6 +9,7 @@ import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { pagedQuery, pageSchema, resultSchema } from '../http/schemas';
 import { onPaid, type PaidOrder } from '../membership/payments';
+import { readerOf } from '../views/dailyViews';
 import { createActivityRepository } from './repository';
 
 export const SIGN_UP_LIMIT = { count: 20, windowMs: 60 * 60 * 1000 };
@@ -93,7 +94,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     '/system/activity/:id',
     { schema: { params: idParams, response: resultSchema(activityDetail) } },
     async (request) => {
-      const detail = repo.detail(request.params.id);
+      const detail = repo.detail(request.params.id, readerOf(request));
       return detail ? ok(detail) : fail('活动不存在');
     },
   );

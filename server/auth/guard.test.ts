@@ -1,3 +1,5 @@
+import http from 'node:http';
+import os from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RouteAuth } from '../context';
 import { ok } from '../http/envelope';
@@ -262,6 +264,96 @@ describe('the sandbox', () => {
     [{ SANDBOX: '0' }, 'off'],
   ])('reads SANDBOX %j as %s', (env, mode) => {
     expect(toSandboxMode(readStartOptions(env).sandbox)).toBe(mode);
+  });
+});
+
+describe('the Host check', () => {
+  // Every endpoint that acts without a session.
+  const unsessioned: [method: 'GET' | 'POST', url: string][] = [
+    ['GET', '/sandbox/sms?phone=13800000001'],
+    ['GET', '/sandbox/pay?prepayid=wx0'],
+    ['POST', '/sandbox/pay'],
+    ['POST', '/sandbox/order/ship'],
+    ['POST', '/sandbox/review'],
+    ['POST', '/sandbox/competition/publish'],
+    ['POST', '/sandbox/speech/transcript'],
+    ['POST', '/%73andbox/sms'],
+    ['POST', '/system/sms/sendCode?phone=13800000001'],
+    ['POST', '/auth/login'],
+    ['POST', '/auth/loginByPhone'],
+  ];
+  const send = (method: 'GET' | 'POST', url: string, host: string, on = gw) =>
+    on.app.inject({
+      method,
+      url,
+      headers: { ...catalogueHeaders(on.ctx), host },
+      payload: method === 'POST' ? {} : undefined,
+    });
+
+  it.each(unsessioned)(
+    'refuses %s %s from this machine under a name that is not the gateway’s',
+    async (method, url) => {
+      for (const host of ['rebind.example:8080', 'rebind.example', '127.0.0.1.rebind.example'])
+        expect((await send(method, url, host)).statusCode).toBe(421);
+      for (const host of ['localhost:8080', '127.0.0.1:8080', '[::1]:8080', 'LOCALHOST.'])
+        expect((await send(method, url, host)).statusCode).not.toBe(421);
+    },
+  );
+
+  it('answers the outbox under localhost, this machine’s addresses and SANDBOX_HOSTS', async () => {
+    const listed = await createTestGateway({ sandboxHosts: ['devbox.lan'] });
+    try {
+      const lan = Object.values(os.networkInterfaces())
+        .flat()
+        .find((entry) => entry && !entry.internal && entry.family === 'IPv4')?.address;
+      for (const host of ['localhost', '127.0.0.1:9', 'devbox.lan:8080', ...(lan ? [lan] : [])])
+        expect((await send('GET', '/sandbox/sms?phone=13800000001', host, listed)).statusCode).toBe(
+          200,
+        );
+      expect(readStartOptions({ SANDBOX_HOSTS: 'devbox.lan, box.local' }).sandboxHosts).toEqual([
+        'devbox.lan',
+        'box.local',
+      ]);
+      expect(() => readStartOptions({ SANDBOX_HOSTS: 'http://x/' })).toThrow(/SANDBOX_HOSTS/);
+    } finally {
+      await listed.close();
+    }
+  });
+
+  it('leaves reads and signed-in writes to any name, as a phone on the network may use one', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const host = 'kepu.example:8080';
+    expect((await send('GET', '/settings.json', host)).statusCode).toBe(200);
+    const feedback = await gw.app.inject({
+      method: 'POST',
+      url: '/system/feedback',
+      headers: { ...catalogueHeaders(gw.ctx, token), host },
+      payload: {},
+    });
+    expect(feedback.statusCode).not.toBe(421);
+  });
+
+  it('holds on a real connection from 127.0.0.1', async () => {
+    const address = new URL(await gw.app.listen({ port: 0, host: '127.0.0.1' }));
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port: address.port,
+              path: '/sandbox/sms?phone=13800000001',
+              headers: { host },
+            },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          )
+          .on('error', reject);
+      });
+    expect(await status(`rebind.example:${address.port}`)).toBe(421);
+    expect(await status(address.host)).toBe(200);
   });
 });
 

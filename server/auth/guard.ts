@@ -1,10 +1,12 @@
-// The onRequest hook in front of every route: the sandbox's reach, the Clientid check on
+// The onRequest hook in front of every route: the sandbox's reach, the Host check of what acts
+// without a session, the Clientid check on
 // catalogue paths, the bearer-token check on every route that is not 'public' or 'optional',
 // the roles a route takes and the per-student limit on writes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayContext, RateLimit, RouteAuth, RouteRoles, SessionUser } from '../context';
 import { fail, unauthorized, type ResultEnvelope } from '../http/envelope';
 import { logFailure } from '../http/logging';
+import { namesThisGateway } from './hostNames';
 import { createRateLimiter } from './rateLimit';
 import { resolveToken } from './sessions';
 
@@ -71,6 +73,19 @@ function routeLimit(request: FastifyRequest): RateLimit | false {
   return request.method === 'POST' ? DEFAULT_WRITE_LIMIT : false;
 }
 
+/**
+ * The sandbox, and the catalogue's writes that need no session (the sign-ins, sending an SMS
+ * code), answer only under a name of this gateway. The store and speech stand-ins take their own
+ * credentials, which only a session obtains.
+ */
+function actsWithoutSession(request: FastifyRequest): boolean {
+  if (decodedPath(request.url).startsWith('/sandbox/')) return true;
+  if (request.is404 || request.method === 'GET' || request.method === 'HEAD') return false;
+  return (
+    isCatalogueRequest(request) && (request.routeOptions.config?.auth ?? 'required') !== 'required'
+  );
+}
+
 function routeAuth(request: FastifyRequest): RouteAuth {
   // Unknown paths reach the not-found handler without a token check.
   if (request.is404) return 'public';
@@ -90,6 +105,15 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
       !isLoopback(request)
     )
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    if (actsWithoutSession(request) && !namesThisGateway(request, ctx.config)) {
+      logFailure(request, 'host refused', { host: request.headers.host });
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'Misdirected Request: this gateway does not answer under that host name (SANDBOX_HOSTS)',
+        );
+    }
     if (isCatalogueRequest(request) && single(request.headers.clientid) !== ctx.keys.clientId)
       return reply.send(fail(CLIENT_ID_INVALID));
     const auth = routeAuth(request);

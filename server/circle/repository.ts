@@ -1,6 +1,7 @@
 // Every SQL statement of the circles: posts, replies, hits, the hourly write counts and post
 // favourites.
 import type { GatewayContext } from '../context';
+import { dailyViews, studentReader } from '../views/dailyViews';
 
 export const POST_FAVOURITE_TYPE = 'circle';
 
@@ -89,6 +90,8 @@ export function circleRepository(ctx: GatewayContext) {
     ),
   };
 
+  const reads = dailyViews(db, { table: 'circle_post_reads', column: 'post_id' });
+
   function repliesOf(postIds: number[]): Map<number, ReplyRecord[]> {
     const byPost = new Map<number, ReplyRecord[]>(postIds.map((id) => [id, []]));
     if (postIds.length === 0) return byPost;
@@ -150,10 +153,11 @@ export function circleRepository(ctx: GatewayContext) {
       return { rows: withReplies(rows), total };
     },
 
-    /** Counts a hit and answers the post with its replies; undefined when there is none. */
+    /** Counts a hit (once a day per reader) and answers the post with its replies; undefined when there is none. */
     openPost(id: number, readerId: number): PostRecord | undefined {
       return db.transaction(() => {
-        if (statements.hit.run(id).changes === 0) return undefined;
+        if (statements.exists.get(id) === undefined) return undefined;
+        if (reads.firstToday(id, studentReader(readerId))) statements.hit.run(id);
         const row = statements.post.get(readerId, id) as PostRow | undefined;
         return row ? withReplies([row])[0] : undefined;
       })();

@@ -2,6 +2,7 @@
 // the favourites of a student over every kind of thing that can be one.
 import type Database from 'better-sqlite3';
 import type { z } from 'zod';
+import { dailyViews } from '../views/dailyViews';
 import type { article, articleDetail, favourite } from './answers';
 
 /** An article as the lists and the article page answer it: the contract's Article, every column given. */
@@ -107,20 +108,11 @@ export function contentRepository(db: Database.Database) {
   const recordVideoView = db.prepare(
     'INSERT OR IGNORE INTO popularize_view (user_id, popularize_id) VALUES (?, ?)',
   );
-  const firstReadToday = db.prepare(
-    `INSERT OR IGNORE INTO popularize_reads (article_id, reader, day)
-     SELECT id, ?, date('now', 'localtime') FROM popularize WHERE id = ? AND status = 'normal'`,
-  );
-  const forgetOldReads = db.prepare(
-    `DELETE FROM popularize_reads WHERE day < date('now', 'localtime', '-1 day')`,
-  );
+  const reads = dailyViews(db, { table: 'popularize_reads', column: 'article_id' });
   // Counting a view and reading the article are one step, so a hidden article is never counted;
   // a reader counts once a day however often they open it.
   const openArticle = db.transaction((id: number, reader: string): ArticleDetail | undefined => {
-    if (firstReadToday.run(reader, id).changes === 1) {
-      forgetOldReads.run();
-      hit.run(id);
-    }
+    if (exists.get(id) !== undefined && reads.firstToday(id, reader)) hit.run(id);
     return byId.get(id) as ArticleDetail | undefined;
   });
 

@@ -5,6 +5,7 @@ import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { emptyResult, pagedQuery, pageSchema, queryText, resultSchema } from '../http/schemas';
+import { readerOf } from '../views/dailyViews';
 import { article, articleDetail, favourite } from './answers';
 import { contentRepository, favouriteKindOf } from './repository';
 
@@ -61,8 +62,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     },
     async (request) => {
       const id = request.params.id;
-      const reader = request.user ? `user:${request.user.userId}` : `address:${request.ip}`;
-      const article = id === null ? undefined : content.openArticle(id, reader);
+      const article = id === null ? undefined : content.openArticle(id, readerOf(request));
       if (id === null || !article) return fail(ARTICLE_GONE);
       if (request.user && article.video) content.recordVideoView(request.user.userId, id);
       if (request.user)

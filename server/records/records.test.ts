@@ -126,12 +126,12 @@ describe('errormyList', () => {
 });
 
 describe('downloadList', () => {
-  it('lists the learning files to members, each a PDF under the assets', async () => {
+  it('lists the learning files to members, each a signed address of a PDF under the assets', async () => {
     const member = await signIn(gw.app, gw.ctx, '20250004');
     const list = await call(gw, member, '/system/download/list?pageNum=1&pageSize=10');
     expect(list.total).toBeGreaterThanOrEqual(8);
     for (const row of list.rows ?? [])
-      expect(row.url).toMatch(/^\/assets\/downloads\/[a-z-]+\.pdf$/);
+      expect(row.url).toMatch(/^\/assets\/downloads\/[a-z-]+\.pdf\?Expires=\d+&Signature=[\w-]+$/);
     const file = await gw.app.inject({ method: 'GET', url: `/oss${list.rows?.[0].url as string}` });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('application/pdf');

@@ -1,4 +1,5 @@
-// The object store stand-in: temporary credentials, the PostObject form upload and public reads.
+// The object store stand-in: temporary credentials, the PostObject form upload, public reads and
+// the signed reads of private objects.
 import multipart from '@fastify/multipart';
 import type { GatewayRoutes } from '../context';
 import { z } from 'zod';
@@ -10,6 +11,7 @@ import { clearStaging } from './objects';
 import { storeError } from './errors';
 import { MAX_OBJECT_BYTES } from './keys';
 import { sendObject, sendStoreError } from './serve';
+import { readRefusal } from './signedReads';
 import { receiveUpload } from './upload';
 
 const ossCredentials = z.object({
@@ -77,7 +79,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
     scope.get(`${prefix}*`, { config: { auth: 'public' } }, async (request, reply) => {
       const key = (request.params as { '*': string })['*'];
-      const process = (request.query as Record<string, unknown>)['x-oss-process'];
+      const query = request.query as Record<string, unknown>;
+      const refusal = readRefusal(ctx, key, query);
+      if (refusal) return sendStoreError(reply, refusal);
+      const process = query['x-oss-process'];
       const asked = typeof process === 'string' ? process : undefined;
       return sendObject(ctx, key, request.headers.range, reply, asked);
     });

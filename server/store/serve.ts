@@ -5,6 +5,7 @@ import type { GatewayContext } from '../context';
 import { contentTypeOf } from './contentTypes';
 import { storeError, storeErrorXml, type StoreError } from './errors';
 import { findObject } from './objects';
+import { isPrivateKey } from './signedReads';
 import { processedObject } from './thumbnails';
 
 export function sendStoreError(reply: FastifyReply, error: StoreError): FastifyReply {
@@ -45,7 +46,11 @@ export async function sendObject(
     .header('accept-ranges', 'bytes')
     .header(
       'cache-control',
-      key.startsWith('assets/') ? 'public, max-age=3600' : 'public, max-age=86400',
+      isPrivateKey(key)
+        ? 'private, max-age=3600'
+        : key.startsWith('assets/')
+          ? 'public, max-age=3600'
+          : 'public, max-age=86400',
     )
     .header('x-content-type-options', 'nosniff')
     // Uploads are the students' own files: an SVG or document opened directly must not run

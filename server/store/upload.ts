@@ -12,6 +12,7 @@ import { isUploadKey } from './keys';
 import { commitObject, findObject, keyClashes, stagingFile } from './objects';
 import { claimObject, objectOwner, releaseObject } from './owners';
 import { readPolicy, signatureMatches } from './policy';
+import { quotaLeft, returnQuota, takeQuota } from './quota';
 
 export const REQUIRED_FIELDS = [
   'signature',
@@ -25,8 +26,11 @@ export interface UploadGrant {
   key: string;
   /** The student the credentials were issued to. */
   userId: number;
+  accessKeyId: string;
   minBytes: number;
   maxBytes: number;
+  /** What the student's daily quota leaves for this file. */
+  quotaBytes: number;
 }
 
 /** Checks the form fields that precede the file: credential, signature, policy and key. */
@@ -88,13 +92,17 @@ export function authorizeUpload(
   const key = fields.get('key') as string;
   const keyProblem = checkKey(ctx, key, credential.user_id);
   if (keyProblem) return { ok: false, error: keyProblem };
+  const quota = quotaLeft(ctx, credential.user_id, accessKeyId, now);
+  if (!quota.ok) return quota;
   return {
     ok: true,
     grant: {
       key,
       userId: credential.user_id,
+      accessKeyId,
       minBytes: read.policy.minBytes,
       maxBytes: read.policy.maxBytes,
+      quotaBytes: quota.bytes,
     },
   };
 }
@@ -128,16 +136,27 @@ function commit(
   now: number,
 ): StoreError | null {
   const { grant, staged } = upload;
+  const counted = { userId: grant.userId, accessKeyId: grant.accessKeyId, size: staged.size };
+  let taken = false;
   try {
     // Checked again: another upload may have taken the key while this one was being read.
     const problem = checkKey(ctx, grant.key, grant.userId);
     if (problem) return problem;
-    if (!claimObject(ctx, grant.key, grant.userId, staged.size, now)) return takenByAnother();
+    const overQuota = takeQuota(ctx, counted, now);
+    if (overQuota) return overQuota;
+    taken = true;
+    if (!claimObject(ctx, grant.key, grant.userId, staged.size, now)) {
+      returnQuota(ctx, counted, now);
+      return takenByAnother();
+    }
     commitObject(ctx, staged.staged, grant.key);
     return null;
   } catch {
     // The key was claimed but no file reached it: it stays free for anyone.
-    if (!findObject(ctx, grant.key)) releaseObject(ctx, grant.key, grant.userId);
+    if (!findObject(ctx, grant.key)) {
+      releaseObject(ctx, grant.key, grant.userId);
+      if (taken) returnQuota(ctx, counted, now);
+    }
     return badName();
   } finally {
     fs.rmSync(staged.staged, { force: true });
@@ -246,7 +265,12 @@ export async function receiveUpload(
       }
       upload = {
         grant: checked.grant,
-        staged: await stage(ctx, part.file, checked.grant.maxBytes),
+        // A file beyond the day's quota is read to its end but not kept.
+        staged: await stage(
+          ctx,
+          part.file,
+          Math.min(checked.grant.maxBytes, checked.grant.quotaBytes),
+        ),
       };
     }
   } catch (error) {

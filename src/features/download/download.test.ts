@@ -3,7 +3,13 @@ import type { Download } from '@contract/records';
 import { scriptByPath } from '@/features/content/testing';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
-import { DOWNLOAD_FAILED, OPEN_DELAY_MS, SAVE_FAILED, useDownloadScreen } from './download';
+import {
+  DOWNLOAD_FAILED,
+  LINK_EXPIRED,
+  OPEN_DELAY_MS,
+  SAVE_FAILED,
+  useDownloadScreen,
+} from './download';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -82,6 +88,17 @@ describe('downloads', () => {
     await flush();
     expect(fake.dialogs.messages).toEqual([DOWNLOAD_FAILED]);
     expect(fake.files.opened).toEqual([]);
+  });
+
+  it('asks the list again for fresh addresses when an expired one is refused', async () => {
+    const screen = await openDownloads();
+    const asked = () => fake.http.requests.filter((r) => r.url.includes('/download/list')).length;
+    fake.files.downloadAnswer = () => ({ kind: 'downloaded', status: 403, file: null });
+    await screen.download(file);
+    await flush();
+    expect(fake.dialogs.messages).toEqual([LINK_EXPIRED]);
+    expect(asked()).toBe(2);
+    expect(screen.list.rows.value).toHaveLength(1);
   });
 
   it('says so when the file cannot be saved', async () => {

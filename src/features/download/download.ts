@@ -1,5 +1,6 @@
 // The members' learning files: the list, and fetching one into a saved local file that opens
-// in the system viewer three seconds after the save. Every tap downloads a new copy.
+// in the system viewer three seconds after the save. Every tap downloads a new copy. A row's
+// address is signed and expires: one the store refuses (403) reloads the list for fresh ones.
 import { reactive } from 'vue';
 import type { Download } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
@@ -14,6 +15,7 @@ export const OPEN_DELAY_MS = 3000;
 export const DOWNLOAD_FAILED = '下载失败，请检查网络后重试';
 export const SAVE_FAILED = '文件保存失败，请稍后重试';
 export const OPEN_FAILED = '无法打开该文件';
+export const LINK_EXPIRED = '下载链接已过期，请重试';
 
 /** Percent of a running download, by row url; absent when none runs. */
 export type DownloadProgressState = Record<string, number>;
@@ -37,6 +39,11 @@ export function useDownloadScreen() {
     const record = await files.download(slashObjectUrl(row.url), ({ received, total }) => {
       progress[row.url] = total ? Math.min(100, Math.round((received * 100) / total)) : 0;
     });
+    if (record.kind === 'downloaded' && record.status === 403) {
+      dialogs.toast({ message: LINK_EXPIRED, duration: 2000 });
+      void list.reload();
+      return;
+    }
     if (record.kind !== 'downloaded' || record.status !== 200 || !record.file) {
       dialogs.toast({ message: DOWNLOAD_FAILED, duration: 2000 });
       return;

@@ -11,19 +11,23 @@
 // - `onStored` runs once per stored file, in the order the uploads finish.
 // - The promise resolves when every file has stored or failed (a store answer other than 204, no
 //   answer within 60 s, or no credentials): one object key per file in the order given, null for
-//   a failure. It never rejects. A failed upload shows "文件上传失败，请检查网络"; so do
-//   credentials that never arrived (a server message about them is the client's own toast).
+//   a failure. It never rejects. A failed upload shows "文件上传失败，请检查网络" ("今日上传已达上限"
+//   when the store says the student's daily quota is used up); so do credentials that never
+//   arrived (a server message about them is the client's own toast).
 //
 // `storeFile(file, credentials)` stores one file with credentials the caller already has.
 import { useSettings } from '@/core/settings';
 import { getAliOssSts } from '@/backend/catalogue';
 import type { OssCredentials } from '@contract/records';
+import { QUOTA_EXCEEDED } from '@contract/storeErrors';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
+import type { TransportRecord } from '@/platform/types';
 import { postFields, uploadKey } from './postForm';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 export const UPLOAD_FAILED = '文件上传失败，请检查网络';
+export const UPLOAD_QUOTA_REACHED = '今日上传已达上限';
 
 /** A file the student picked, as the platform's picker hands it over. */
 export interface PickedFile {
@@ -45,20 +49,28 @@ function takeMillisecond(): number {
   return lastMillisecond;
 }
 
-async function post(file: PickedFile, credentials: OssCredentials): Promise<string | null> {
+/** What the student is told of a store answer other than 204, or of none. */
+function failureText(answer: TransportRecord | null): string {
+  const quotaUsedUp =
+    answer?.kind === 'response' &&
+    answer.status === 403 &&
+    answer.body.includes(`<Code>${QUOTA_EXCEEDED}</Code>`);
+  return quotaUsedUp ? UPLOAD_QUOTA_REACHED : UPLOAD_FAILED;
+}
+
+async function post(
+  file: PickedFile,
+  credentials: OssCredentials,
+): Promise<{ key: string } | { failure: string }> {
   const ms = takeMillisecond();
   const key = uploadKey(ms, file.name);
   const { http } = usePlatform();
-  try {
-    const answer = await http.upload(
-      useSettings().pic_prefix,
-      postFields(credentials, key, ms, file),
-      UPLOAD_TIMEOUT_MS,
-    );
-    return answer.kind === 'response' && answer.status === 204 ? key : null;
-  } catch {
-    return null;
-  }
+  const answer = await http
+    .upload(useSettings().pic_prefix, postFields(credentials, key, ms, file), UPLOAD_TIMEOUT_MS)
+    .catch(() => null);
+  return answer?.kind === 'response' && answer.status === 204
+    ? { key }
+    : { failure: failureText(answer) };
 }
 
 /** Stores one file; its object key, or null after the failure toast. */
@@ -66,9 +78,10 @@ export async function storeFile(
   file: PickedFile,
   credentials: OssCredentials,
 ): Promise<string | null> {
-  const key = await post(file, credentials);
-  if (key === null) usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
-  return key;
+  const posted = await post(file, credentials);
+  if ('key' in posted) return posted.key;
+  usePlatform().dialogs.toast({ message: posted.failure, duration: 2000 });
+  return null;
 }
 
 async function fetchCredentials(): Promise<OssCredentials | null> {

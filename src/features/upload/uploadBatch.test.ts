@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appendEntry, replaceFirstEntry, withoutEntry } from './fileList';
-import { storeFiles, UPLOAD_FAILED } from './storeFiles';
+import { storeFiles, UPLOAD_FAILED, UPLOAD_QUOTA_REACHED } from './storeFiles';
 import { answerCredentials, fieldOf, heldStore, picked, REFUSED, STORED } from './testing';
 import { FILE_TOO_LARGE, useUploadBatch } from './useUploadBatch';
 
@@ -64,6 +64,14 @@ describe('storing a batch', () => {
     expect(await storeFiles([picked(), picked()])).toEqual([null, null]);
     expect(fake.http.uploads).toHaveLength(0);
     expect(fake.dialogs.messages).toEqual(['服务繁忙']);
+  });
+
+  it('says 今日上传已达上限 when the store refuses the upload for the daily quota', async () => {
+    const quota = { ...REFUSED, body: '<Error>\n  <Code>QuotaExceeded</Code>\n</Error>' };
+    let answer = 0;
+    fake.http.uploadHandler = () => [quota, REFUSED][answer++];
+    expect(await storeFiles([picked(), picked()])).toEqual([null, null]);
+    expect(fake.dialogs.messages).toEqual([UPLOAD_QUOTA_REACHED, UPLOAD_FAILED]);
   });
 
   it('answers null for a transport failure (time-out) after the toast', async () => {

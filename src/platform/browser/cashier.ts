@@ -3,6 +3,7 @@
 // unsent payment stays in the sheet with its reason, as a real cashier does, so the student can
 // try again; closing it then reports that failure instead of a plain cancel.
 import { createApp, h, ref } from 'vue';
+import { oneAtATime } from '@/core/oneAtATime';
 import { useSettings } from '@/core/settings';
 import type { PaymentOutcome } from '../types';
 import CashierSheet from './CashierSheet.vue';
@@ -27,7 +28,6 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
-    const paying = ref(false);
     const amount = ref('');
     const body = ref('');
     const problem = ref('');
@@ -41,16 +41,16 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
       } else problem.value = a.msg ?? '订单信息获取失败';
     });
 
-    async function confirm(): Promise<void> {
-      if (paying.value) return;
-      paying.value = true;
+    // One confirmation at a time, and none once paid: a second tap while the first is on its
+    // way, or while the paid sheet slides away, sends nothing.
+    const pay = oneAtATime(async () => {
+      if (outcome.ok) return;
       failure.value = '';
       const answer = await ask('/sandbox/pay', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(orderInfo),
       });
-      paying.value = false;
       if (answer.code !== 200) {
         failure.value = answer.msg ?? '支付失败';
         outcome = { ok: false, errMsg: `requestPayment:fail ${failure.value}` };
@@ -58,7 +58,7 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
       }
       outcome = { ok: true, errMsg: 'requestPayment:ok' };
       show.value = false;
-    }
+    });
 
     const app = createApp({
       render: () =>
@@ -68,8 +68,8 @@ export function openCashier(orderInfo: Record<string, string>): Promise<PaymentO
           body: body.value,
           problem: problem.value,
           failure: failure.value,
-          paying: paying.value,
-          onConfirm: confirm,
+          paying: pay.busy.value,
+          onConfirm: pay.run,
           onCancel: () => (show.value = false),
           onClosed: () => {
             app.unmount();
