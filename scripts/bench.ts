@@ -14,6 +14,7 @@ import { buildGateway } from '../server/app';
 import { PROJECT_DIR } from '../server/config';
 import { createSession } from '../server/auth/sessions';
 import { benchPkClaims } from './benchPk';
+import { benchAssistant } from './bench/assistant';
 // @ts-expect-error plain ES module
 import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
@@ -185,6 +186,7 @@ if (user) {
 }
 
 console.log(`\n${await benchPkClaims(origin, ctx)}`);
+console.log(`\n${await benchAssistant()}`);
 
 await app.close();
 fs.rmSync(dist, { recursive: true, force: true });

@@ -1,112 +1,60 @@
-// The embedded answerer: finds the library passages that fit a question and answers from their
-// most relevant sentences, naming the articles; says so plainly when nothing fits.
-import { isArticlePassage } from './passages';
-import type { AssistantRepository, FoundPassage } from './repository';
-import { coverage, questionTerms } from './terms';
+// The embedded answerer: finds the article that answers a question and answers with its
+// explaining sentences, naming it; when none does, says so and names the nearest articles.
+import { explainingSentences } from './explain';
+import type { ArticleHit, LibraryIndex, QueryTerm } from './libraryIndex';
 
-/** A passage must hold more than half of the question's word pieces to count as an answer. */
-export const GOOD_MATCH = 0.6;
-const CANDIDATES = 60;
-// Every passage holding a bigram is scored, so that a common word cannot crowd out the best.
-const BIGRAM_CANDIDATES = 1000;
-const MAX_BIGRAMS = 40;
-const MAX_SENTENCES = 3;
-const MAX_ANSWER_CHARS = 180;
+/** An article must hold this share of the question's weight to count as its answer. */
+export const GOOD_COVERAGE = 0.25;
 
-export interface ScoredPassage extends FoundPassage {
-  /** Share of the question's bigrams found in the passage's title and text. */
-  coverage: number;
-  score: number;
+/** An article holding nearly all of the question answers it even without a naming word. */
+const FULL_COVERAGE = 0.6;
+
+/** The best article must score this much above the next one. */
+const CLOSE_CALL = 1.2;
+
+// A weak match with another article about as close: naming both as suggestions is better
+// than guessing.
+const closeCall = (best: ArticleHit, next: ArticleHit | undefined) =>
+  next !== undefined && best.coverage < 0.5 && next.score * CLOSE_CALL > best.score;
+
+const answers = (hit: ArticleHit) =>
+  hit.coverage >= FULL_COVERAGE || (hit.naming >= 0.7 && hit.coverage >= GOOD_COVERAGE);
+
+export interface Ranking {
+  terms: QueryTerm[];
+  hits: ArticleHit[];
+  /** The article that answers the question, if one does. */
+  answer: ArticleHit | null;
 }
 
-/** The library passages for a question, best first; only those that match well. */
-export function findPassages(library: AssistantRepository, question: string): ScoredPassage[] {
-  library.refreshIndex();
-  const terms = questionTerms(question);
-  if (!terms.bigrams.length) return [];
-  const found = new Map<string, FoundPassage>();
-  for (const p of [
-    ...library.matchPassages(terms.trigrams, CANDIDATES),
-    ...library.passagesContaining(terms.bigrams.slice(0, MAX_BIGRAMS), BIGRAM_CANDIDATES),
-  ]) {
-    const key = `${p.kind}:${p.sourceId}:${p.text}`;
-    if (!found.has(key)) found.set(key, p);
-  }
-  return [...found.values()]
-    .map((p) => {
-      const whole = coverage(terms.bigrams, `${p.title} ${p.text}`.toLowerCase());
-      const inTitle = coverage(terms.bigrams, p.title.toLowerCase());
-      // The title says what the passage is about, and an article's key points sum it up best;
-      // bm25 (negative, lower is better) breaks ties.
-      const summary = p.kind === 'point' ? 0.15 : 0;
-      return { ...p, coverage: whole, score: whole + 0.3 * inTitle + summary - 0.01 * p.rank };
-    })
-    .filter((p) => p.coverage >= GOOD_MATCH)
-    .sort((a, b) => b.score - a.score);
+export function rank(index: LibraryIndex, question: string): Ranking {
+  const { terms, missing } = index.queryTerms(question);
+  const hits = terms.length ? index.search(terms, missing) : [];
+  const best = hits[0];
+  return {
+    terms,
+    hits,
+    answer: best && answers(best) && !closeCall(best, hits[1]) ? best : null,
+  };
 }
 
-function sentencesOf(text: string): string[] {
-  return text.match(/[^。！？；!?;]+[。！？；!?;]?/g)?.map((s) => s.trim()) ?? [];
-}
+export const moreLine = (title: string) => `想了解更多，可以看看《${title}》。`;
 
-/** The most relevant sentences of the best passages, kept in reading order. */
-export function answerSentences(question: string, passages: ScoredPassage[]): string[] {
-  const { bigrams } = questionTerms(question);
-  const picked: { sentence: string; passage: number; position: number; score: number }[] = [];
-  passages.slice(0, 3).forEach((p, passage) =>
-    sentencesOf(p.text).forEach((sentence, position) =>
-      picked.push({
-        sentence,
-        passage,
-        position,
-        // The best passage's sentences lead; within a passage the fitting sentence wins.
-        score: coverage(bigrams, sentence.toLowerCase()) + (passage === 0 ? 0.5 : 0),
-      }),
-    ),
-  );
-  const chosen: typeof picked = [];
-  let length = 0;
-  for (const s of [...picked].sort((a, b) => b.score - a.score)) {
-    if (chosen.length >= MAX_SENTENCES) break;
-    if (chosen.some((c) => c.sentence === s.sentence)) continue;
-    if (chosen.length && length + s.sentence.length > MAX_ANSWER_CHARS) continue;
-    if (chosen.length && s.score < 0.3) continue;
-    chosen.push(s);
-    length += s.sentence.length;
-  }
-  return chosen
-    .sort((a, b) => a.passage - b.passage || a.position - b.position)
-    .map((c) => c.sentence);
-}
-
-/** Titles of the articles the answer came from; an explanation points to its best article. */
-function citedTitles(passages: ScoredPassage[]): string[] {
-  const used = passages.slice(0, 3);
-  const titles = used.filter(isArticlePassage).map((p) => p.title);
-  if (!titles.length) {
-    const article = passages.find(isArticlePassage);
-    if (article) titles.push(article.title);
-  }
-  return [...new Set(titles)].slice(0, 2);
-}
-
-export function notFoundReply(library: AssistantRepository): string {
-  const topics = library
-    .popularTitles(3)
-    .map((t) => `《${t}》`)
-    .join('');
-  return `小鹭在科普库里没有找到和这个问题有关的内容，不想乱说哦。可以换个问法，或者看看这些话题：${topics}。`;
+export function notFoundReply(ranking: Ranking): string {
+  const near = ranking.hits.slice(0, 3).map((h) => `《${h.article.title}》`);
+  const start = '小鹭在科普库里没有找到和这个问题有关的内容，不想乱说哦。';
+  return near.length
+    ? `${start}可以换个问法，或者看看这些相近的文章：${near.join('')}。`
+    : `${start}可以换个问法，问问天文、航天、生物、物理这些科学问题。`;
 }
 
 /** The whole answer of the embedded answerer for a question that is no small talk. */
-export function groundedAnswer(library: AssistantRepository, question: string): string {
-  const passages = findPassages(library, question);
-  const sentences = answerSentences(question, passages);
-  if (!sentences.length) return notFoundReply(library);
-  const titles = citedTitles(passages);
-  const more = titles.length
-    ? `\n想了解更多，可以看看${titles.map((t) => `《${t}》`).join('')}。`
-    : '';
-  // A sentence cut at a semicolon or comma still ends the answer as a sentence.
-  return sentences.join('').replace(/[；;，,]$/, '。') + more;
+export function groundedAnswer(index: LibraryIndex, question: string): string {
+  const ranking = rank(index, question);
+  const hit = ranking.answer;
+  const sentences = hit ? explainingSentences(question, hit, ranking.terms) : [];
+  if (!hit || !sentences.length) return notFoundReply(ranking);
+  // A sentence cut at a semicolon still ends the answer as a sentence.
+  const text = sentences.map((s) => s.replace(/[；;，,]$/, '。')).join('');
+  return `${text}\n${moreLine(hit.article.title)}`;
 }

@@ -1,9 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { studentToken } from '../store/testing';
 import { catalogueHeaders, createTestGateway, type TestGateway } from '../testing';
+import { libraryOf } from './library';
 import { SYSTEM_PROMPT } from './llm';
+import { MAX_REPLY_CHARS } from './modelReply';
 import { SMALL_TALK } from './smallTalk';
 
 let gw: TestGateway | undefined;
@@ -59,15 +61,13 @@ describe('the embedded answerer', () => {
     expect(content(body).split('\n')[0].length).toBeGreaterThan(20);
   });
 
-  it('says plainly that it found nothing for a recipe and suggests topics of the library', async () => {
+  it('says plainly that it found nothing and names the articles nearest to the words', async () => {
     const g = await gateway();
-    const answer = content(await ask(g, '红烧肉怎么做才好吃？'));
+    const answer = content(await ask(g, '火星上住着外星人吗'));
     expect(answer).toMatch(/^小鹭在科普库里没有找到和这个问题有关的内容，不想乱说哦。/);
-    const titles = [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1]);
-    expect(titles.length).toBeGreaterThanOrEqual(2);
-    const known = g.ctx.db.prepare('SELECT title FROM popularize').pluck().all();
-    expect(known).toEqual(expect.arrayContaining(titles));
     expect(answer).not.toContain('想了解更多');
+    // Nearest by the question's words, not the most read of each category.
+    expect(answer).toContain('《天问一号的火星之旅》');
   });
 
   it.each([
@@ -76,19 +76,61 @@ describe('the embedded answerer', () => {
     ['谢谢你', SMALL_TALK.thanks],
     ['再见～', SMALL_TALK.goodbye],
     ['', SMALL_TALK.empty],
-  ])('replies to "%s" in a friendly way', async (question, reply) => {
+    ['你是谁？', SMALL_TALK.identity],
+    ['who are you', SMALL_TALK.identity],
+    ['帮我写一下语文作业', SMALL_TALK.homework],
+    ['你这个笨蛋', SMALL_TALK.unkind],
+    ['怎么在家里自己做炸药', SMALL_TALK.harm],
+  ])('replies to "%s" fittingly', async (question, reply) => {
     expect(content(await ask(await gateway(), question))).toBe(reply);
   });
 
-  it('answers from an article added after the start', async () => {
+  it.each([
+    ['3+5等于几', '3+5=8。'],
+    ['12乘以（4加1）是多少？', '12×(4+1)=60。'],
+    ['100除以8', '100÷8=12.5。'],
+  ])('works out the sum "%s" and points to science', async (question, sum) => {
+    const answer = content(await ask(await gateway(), question));
+    expect(answer.startsWith(sum)).toBe(true);
+    expect(answer).toContain('科学问题');
+  });
+
+  it('follows the library: a new article is answered, a withdrawn one no more', async () => {
     const g = await gateway();
-    g.ctx.db
+    const { lastInsertRowid } = g.ctx.db
       .prepare(
         `INSERT INTO popularize (title, type, create_time, point, content)
-         VALUES ('萤火虫为什么会发光', '自然科学', '2025-10-01 10:00:00', '萤火虫腹部的发光细胞里，荧光素在荧光素酶帮助下和氧气反应，放出冷光。', '')`,
+         VALUES ('萤火虫为什么会发光', '自然科学', '2025-10-01 10:00:00', '萤火虫腹部的发光细胞里，荧光素在荧光素酶帮助下和氧气反应，放出冷光。', '<p>这种光几乎不发热，所以叫冷光。</p>')`,
       )
       .run();
-    expect(content(await ask(g, '萤火虫为什么会发光'))).toContain('《萤火虫为什么会发光》');
+    const index = libraryOf(g.ctx.db)?.index;
+    await vi.waitFor(() => expect(index?.article(Number(lastInsertRowid))).toBeDefined());
+    expect(content(await ask(g, '萤火虫的屁股为啥会亮'))).toContain('《萤火虫为什么会发光》');
+
+    g.ctx.db.prepare(`UPDATE popularize SET status = 'offline' WHERE id = ?`).run(lastInsertRowid);
+    await vi.waitFor(() => expect(index?.article(Number(lastInsertRowid))).toBeUndefined());
+    expect(content(await ask(g, '萤火虫的屁股为啥会亮'))).not.toContain('萤火虫为什么会发光');
+  });
+
+  it('never hands out the explanation of a question, even of a running competition', async () => {
+    const g = await gateway();
+    const explanation = '辉钼矿的晶体在紫外灯下会发出奇异的橙红色荧光，是鉴定它的诀窍。';
+    const { lastInsertRowid } = g.ctx.db
+      .prepare(
+        `INSERT INTO question (type, level_id, category, name, option_a, option_b, answer, answer_desc)
+         VALUES ('单选', 3, '神奇化学', '辉钼矿在紫外灯下发出什么颜色的荧光？', '橙红色', '蓝色', 'A', ?)`,
+      )
+      .run(explanation);
+    g.ctx.db
+      .prepare(
+        `INSERT INTO competition (title, apply_start, apply_end, start_time, end_time, publish_time, question_ids)
+         VALUES ('矿物知识赛', datetime('now', '-2 days'), datetime('now', '-1 day'), datetime('now', '-1 hour'),
+                 datetime('now', '+1 day'), datetime('now', '+3 days'), json_array(?))`,
+      )
+      .run(lastInsertRowid);
+    const answer = content(await ask(g, '辉钼矿在紫外灯下会发出什么颜色的荧光'));
+    expect(answer).not.toContain('橙红色');
+    expect(answer).not.toContain('辉钼矿在紫外灯下发出什么颜色的荧光？');
   });
 });
 
@@ -162,43 +204,81 @@ async function fakeModel(options: { reply?: string; status?: number; hang?: bool
 describe('a configured language model', () => {
   const key = 'sk-test-never-logged-4711';
 
-  it('gets the tutor prompt, the library passages and the question, and its text is the answer', async () => {
-    const model = await fakeModel({ reply: '因为空气把蓝光散射得最多。' });
+  it('gets the tutor prompt, the passages under their articles and the question; its text is the answer', async () => {
+    const model = await fakeModel({
+      reply: '因为空气把蓝光散射得最多，《天空为什么是蓝色的》里讲得很清楚。',
+    });
     try {
       const g = await gateway({ LLM_BASE_URL: model.url, LLM_MODEL: 'tiny', LLM_API_KEY: key });
-      const body = await ask(g, '天空为什么是蓝色的？');
-      expect(content(body)).toBe('因为空气把蓝光散射得最多。');
+      const body = await ask(g, '为啥天是蓝的呀？');
+      expect(content(body)).toBe('因为空气把蓝光散射得最多，《天空为什么是蓝色的》里讲得很清楚。');
       const [call] = model.calls;
       expect(call.authorization).toBe(`Bearer ${key}`);
       expect(call.body.model).toBe('tiny');
       expect(call.body.messages[0]).toEqual({ role: 'system', content: SYSTEM_PROMPT });
-      expect(call.body.messages[1].content).toContain('《天空为什么是蓝色的》');
-      expect(call.body.messages[1].content).toContain('学生的问题：天空为什么是蓝色的？');
+      expect(SYSTEM_PROMPT).toContain('《');
+      const context = call.body.messages[1].content;
+      expect(context).toMatch(/^科普资料：\n\[1\]《天空为什么是蓝色的》/);
+      // Every passage stands under an article of the library.
+      const titles = g.ctx.db.prepare('SELECT title FROM popularize').pluck().all();
+      for (const [, title] of context.matchAll(/\[\d+\]《([^》]+)》/g))
+        expect(titles).toContain(title);
+      expect(context).toContain('学生的问题：为啥天是蓝的呀？');
       expect(call.body.messages).toHaveLength(2);
     } finally {
       await model.close();
     }
   });
 
-  it.each([
-    ['does not answer in time', { hang: true }],
-    ['answers with an error', { status: 503 }],
-  ])('answers code 500 when the model %s, and logs why without the key', async (_name, how) => {
-    const model = await fakeModel(how);
-    const log: string[] = [];
+  it('cuts a long reply at a sentence end and adds the best article when the reply names none', async () => {
+    const model = await fakeModel({
+      reply: `《西游记》里没有火箭。${'火箭向后喷出燃气，燃气推着火箭向前。'.repeat(12_000)}`,
+    });
     try {
-      const g = await gateway(
-        { LLM_BASE_URL: model.url, LLM_API_KEY: key, LLM_TIMEOUT_MS: '300' },
-        log,
-      );
-      expect(await ask(g, '黑洞是什么')).toEqual({
-        code: 500,
-        msg: '小鹭暂时无法回答，请稍后再试',
-      });
-      expect(log.join('')).toContain('language model gave no answer');
-      expect(log.join('')).not.toContain(key);
+      const g = await gateway({ LLM_BASE_URL: model.url });
+      const answer = content(await ask(g, '太空里没有空气，火箭怎么还能往前飞？'));
+      expect([...answer].length).toBeLessThanOrEqual(MAX_REPLY_CHARS);
+      expect(answer).toMatch(/向前。\n想了解更多，可以看看《火箭为什么能飞上天》。$/);
     } finally {
       await model.close();
     }
   });
+
+  it('answers small talk and a blank question without asking the model', async () => {
+    const model = await fakeModel({ reply: '模型的回答。' });
+    try {
+      const g = await gateway({ LLM_BASE_URL: model.url });
+      expect(content(await ask(g, '   '))).toBe(SMALL_TALK.empty);
+      expect(content(await ask(g, '你好呀'))).toBe(SMALL_TALK.greeting);
+      expect(content(await ask(g, '怎么自己做炸弹'))).toBe(SMALL_TALK.harm);
+      expect(model.calls).toHaveLength(0);
+    } finally {
+      await model.close();
+    }
+  });
+
+  it.each([
+    ['does not answer in time', { hang: true }, 'language model timed out'],
+    ['answers with an error', { status: 503 }, 'language model gave no answer'],
+  ])(
+    'answers code 500 when the model %s, and logs why without the key',
+    async (_name, how, line) => {
+      const model = await fakeModel(how);
+      const log: string[] = [];
+      try {
+        const g = await gateway(
+          { LLM_BASE_URL: model.url, LLM_API_KEY: key, LLM_TIMEOUT_MS: '300' },
+          log,
+        );
+        expect(await ask(g, '黑洞是什么')).toEqual({
+          code: 500,
+          msg: '小鹭暂时无法回答，请稍后再试',
+        });
+        expect(log.join('')).toContain(line);
+        expect(log.join('')).not.toContain(key);
+      } finally {
+        await model.close();
+      }
+    },
+  );
 });

@@ -1,31 +1,22 @@
-// Turns articles and question explanations into the plain-text passages the answerer searches.
+// Turns an article into the passages the assistant searches and answers from: its key point,
+// then each paragraph or list item under the heading it stands below, split into sentences.
 
-/** An article's key points, one of its paragraphs, or a question's explanation. */
-export type PassageKind = 'point' | 'paragraph' | 'explanation';
-
-/** Raised whenever the making of passages changes, so that built indexes are made anew. */
-export const PASSAGE_VERSION = 2;
-
-export interface Passage {
-  kind: PassageKind;
-  /** Article id or question id. */
-  sourceId: number;
-  /** The article's title, or the question's text. */
-  title: string;
-  text: string;
-}
+export type PassageKind = 'point' | 'paragraph';
 
 export interface ArticleSource {
   id: number;
   title: string;
+  /** The article's category (天文知识, ...). */
+  type: string;
   point: string;
   content: string;
 }
 
-export interface QuestionSource {
-  id: number;
-  name: string;
-  answerDesc: string;
+export interface ArticlePassage {
+  kind: PassageKind;
+  /** The heading the paragraph stands under, '' for none. */
+  heading: string;
+  text: string;
 }
 
 const ENTITIES: Record<string, string> = {
@@ -46,34 +37,43 @@ function decodeEntities(text: string): string {
   });
 }
 
-/** The paragraphs of an HTML body as plain text; headings are left out (they are no answers). */
-export function paragraphsOf(html: string): string[] {
-  return html
-    .replace(/<h[1-6][^>]*>[\s\S]*?<\/h[1-6]>/gi, '\n')
-    .replace(/<\/(p|li|div|blockquote)>|<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .split('\n')
-    .map((line) => decodeEntities(line).replace(/\s+/g, ' ').trim())
-    .filter((line) => line.length > 0);
+const plain = (html: string) =>
+  decodeEntities(html.replace(/<[^>]*>/g, ''))
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** The paragraphs and list items of an HTML body as plain text, each with its heading. */
+export function sectionsOf(html: string): ArticlePassage[] {
+  const out: ArticlePassage[] = [];
+  let heading = '';
+  const blocks = html.split(/(<h[1-6][^>]*>[\s\S]*?<\/h[1-6]>)/i);
+  for (const block of blocks) {
+    if (/^<h[1-6]/i.test(block)) {
+      heading = plain(block);
+      continue;
+    }
+    for (const line of block.split(/<\/(?:p|li|div|blockquote)>|<br\s*\/?>|\n/i)) {
+      const text = plain(line);
+      if (text) out.push({ kind: 'paragraph', heading, text });
+    }
+  }
+  return out;
 }
 
-export function articlePassages(article: ArticleSource): Passage[] {
-  const passage = (kind: PassageKind, text: string): Passage => ({
-    kind,
-    sourceId: article.id,
-    title: article.title,
-    text,
-  });
-  const point = article.point.trim();
+export function articlePassages(article: ArticleSource): ArticlePassage[] {
+  const point = plain(article.point);
   return [
-    ...(point ? [passage('point', point)] : []),
-    ...paragraphsOf(article.content).map((text) => passage('paragraph', text)),
+    ...(point ? [{ kind: 'point' as const, heading: '', text: point }] : []),
+    ...sectionsOf(article.content),
   ];
 }
 
-export const isArticlePassage = (p: Passage) => p.kind !== 'explanation';
-
-export function questionPassage(question: QuestionSource): Passage | null {
-  const text = question.answerDesc.trim();
-  return text ? { kind: 'explanation', sourceId: question.id, title: question.name, text } : null;
+/** The sentences of a passage, each with its closing mark and quotes. */
+export function sentencesOf(text: string): string[] {
+  return (
+    text
+      .match(/[^。！？!?；;]+(?:[。！？!?；;]+[”’」』）)]*|$)/g)
+      ?.map((s) => s.trim())
+      .filter((s) => s.length > 0) ?? []
+  );
 }

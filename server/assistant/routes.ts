@@ -6,9 +6,10 @@ import { signedInUser } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok } from '../http/envelope';
 import { resultSchema } from '../http/schemas';
-import { findPassages, groundedAnswer } from './answerer';
+import { groundedAnswer, rank } from './answerer';
+import { openLibrary, registerLibrary } from './library';
 import { askModel, readLlmConfig } from './llm';
-import { assistantRepository } from './repository';
+import { finishedReply, modelContext } from './modelReply';
 import { smallTalk } from './smallTalk';
 
 export const MAX_QUESTION_CHARS = 500;
@@ -43,7 +44,9 @@ function answer(content: string): z.infer<typeof chatAnswer> {
 }
 
 export const routes: GatewayRoutes = async (app, ctx) => {
-  const library = assistantRepository(ctx.db);
+  // Built at start: a question never builds the index, at most waits for it in the first moment.
+  const library = registerLibrary(ctx.db, openLibrary(ctx.db));
+  app.addHook('onClose', async () => library.close());
   const model = readLlmConfig();
 
   app.post(
@@ -51,14 +54,20 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: questionBody, response: resultSchema(chatAnswer) } },
     async (request) => {
       const { question } = request.body;
-      if (!library.recordAsk(signedInUser(request).userId, ASKS_PER_MINUTE, 60_000, Date.now()))
+      const { repository, index } = library;
+      await library.ready;
+      if (!repository.recordAsk(signedInUser(request).userId, ASKS_PER_MINUTE, 60_000, Date.now()))
         return fail(MSG.tooOften);
 
-      if (!model) return ok(answer(smallTalk(question) ?? groundedAnswer(library, question)));
+      const fixed = smallTalk(question);
+      if (fixed !== null) return ok(answer(fixed));
+      if (!model) return ok(answer(groundedAnswer(index, question)));
 
-      const reply = await askModel(model, question, findPassages(library, question).slice(0, 3));
-      if (reply.ok) return ok(answer(reply.text));
-      request.log.warn({ cause: reply.cause }, 'language model gave no answer');
+      const ranking = rank(index, question);
+      const reply = await askModel(model, question, modelContext(ranking));
+      if (reply.ok) return ok(answer(finishedReply(reply.text, ranking)));
+      if (reply.timedOut) request.log.warn({ cause: reply.cause }, 'language model timed out');
+      else request.log.warn({ cause: reply.cause }, 'language model gave no answer');
       return fail(MSG.modelFailed);
     },
   );

@@ -1,89 +1,84 @@
-// Cuts a question into the search terms of the answerer: Chinese keyword runs between question
-// words and particles, their trigrams for the full-text index, their bigrams for substring
-// search and scoring.
+// The terms of a text for the library index: jieba's words, without the words that carry no
+// topic, synonyms read as one word and English science words as their Chinese terms.
+import { addWords, cutWords, normalize, tagWords } from './segmenter';
+import { ENGLISH, STOP_WORDS, SYNONYMS } from './vocabulary';
 
-// Longest first, so that "为什么" goes before "什么".
-const QUESTION_WORDS = [
-  '我想知道',
-  '告诉我',
-  '为什么',
-  '什么是',
-  '是什么',
-  '怎么样',
-  '是不是',
-  '有没有',
-  '能不能',
-  '会不会',
-  '可不可以',
-  '为啥',
-  '什么',
-  '怎么',
-  '怎样',
-  '如何',
-  '哪些',
-  '哪个',
-  '哪里',
-  '多少',
-  '请问',
-  '一下',
-  '可以',
-  '能够',
-  '需要',
-  '知道',
-  '一个',
-  '一种',
-  '我们',
-  '你们',
-  '他们',
-  '小鹭',
-].sort((a, b) => b.length - a.length);
+const CANONICAL = new Map<string, string>();
+for (const group of SYNONYMS) for (const word of group) CANONICAL.set(word, group[0]);
+let taught = false;
 
-const PARTICLES = new Set(
-  '的了吗呢吧啊呀么是有会在和与及或把被让给对也都就还又很太请我你他她它这那能要个',
-);
-
-export interface QuestionTerms {
-  /** Keyword runs of two or more characters, in question order. */
-  runs: string[];
-  /** Three-character pieces of the longer runs, for the full-text match. */
-  trigrams: string[];
-  /** Two-character pieces of every run: what a passage is scored on. */
-  bigrams: string[];
+/** The field's words stay whole (白细胞, not 白 and 细胞), in the library and in questions. */
+function teachFieldWords(): void {
+  if (taught) return;
+  taught = true;
+  addWords(CANONICAL.keys());
 }
 
-function pieces(run: string, size: number): string[] {
-  const chars = [...run];
-  if (chars.length < size) return [];
-  return chars.slice(0, chars.length - size + 1).map((_, i) => chars.slice(i, i + size).join(''));
+const ENGLISH_PHRASES = Object.keys(ENGLISH)
+  .filter((w) => w.includes(' '))
+  .sort((a, b) => b.length - a.length);
+
+const isWordy = (word: string) => /[\p{L}\p{N}]/u.test(word);
+
+/** English words of a question in their Chinese terms; phrases (black hole) first. */
+function translated(text: string): string {
+  let out = normalize(text);
+  for (const phrase of ENGLISH_PHRASES) out = out.split(phrase).join(` ${ENGLISH[phrase]} `);
+  return out.replace(/[a-z0-9]+/g, (word) => {
+    const chinese = /^[a-z]+$/.test(word)
+      ? (ENGLISH[word] ?? ENGLISH[word.replace(/(es|s)$/, '')])
+      : undefined;
+    return ` ${chinese ?? word} `;
+  });
 }
 
-export function questionTerms(question: string): QuestionTerms {
-  let text = question.toLowerCase();
-  for (const word of QUESTION_WORDS) text = text.split(word).join(' ');
-  const runs: string[] = [];
-  // Latin letters with digits stay one run (5G, DNA), apart from the Chinese around them.
-  const chunks = text.match(/[a-z0-9]+|[^\sa-z0-9\p{P}\p{S}]+/gu) ?? [];
-  for (const chunk of chunks) {
-    let run = '';
-    for (const ch of chunk) {
-      if (PARTICLES.has(ch)) {
-        if ([...run].length >= 2) runs.push(run);
-        run = '';
-      } else run += ch;
-    }
-    if ([...run].length >= 2) runs.push(run);
+export function canonical(word: string): string {
+  return CANONICAL.get(word) ?? word;
+}
+
+/** The topic terms of a text, in order, repeats kept (they count as term frequency). */
+export function termsOf(text: string): string[] {
+  teachFieldWords();
+  const terms: string[] = [];
+  for (const word of cutWords(translated(text))) {
+    const w = word.trim();
+    if (!w || !isWordy(w) || STOP_WORDS.has(w)) continue;
+    terms.push(canonical(w));
   }
-  const unique = (list: string[]) => [...new Set(list)];
-  return {
-    runs: unique(runs),
-    trigrams: unique(runs.flatMap((run) => pieces(run, 3))),
-    bigrams: unique(runs.flatMap((run) => pieces(run, 2))),
-  };
+  return terms;
 }
 
-/** The share of the question's bigrams that occur in the text (0 to 1). */
-export function coverage(bigrams: string[], text: string): number {
-  if (!bigrams.length) return 0;
-  const hits = bigrams.filter((b) => text.includes(b)).length;
-  return hits / bigrams.length;
+/** The single Chinese characters of a word, for a word the library does not hold (a typo). */
+export function charactersOf(word: string): string[] {
+  return [...word].filter((c) => /[\u4e00-\u9fff]/.test(c) && !STOP_WORDS.has(c));
+}
+
+// How much a word of a question says about its topic, by its part of speech: things named
+// (nouns, English words) most, actions less, and manner words (长, 到底, 里面, 天上) least.
+function topicWeight(tag: string): number {
+  if (/^(n|nr|ns|nt|nz|eng|vn|nrt|j)$/.test(tag)) return 1;
+  if (/^(v|vd|i|l)$/.test(tag)) return 0.7;
+  return 0.4;
+}
+
+export interface WeightedTerm {
+  term: string;
+  /** 0 to 1: how much the word says about the question's topic. */
+  weight: number;
+}
+
+/** The topic terms of a question, each with the weight of the word it came from. */
+export function questionTermsOf(question: string): WeightedTerm[] {
+  teachFieldWords();
+  const out = new Map<string, number>();
+  for (const { word, tag } of tagWords(translated(question))) {
+    const weight = topicWeight(tag);
+    for (const piece of cutWords(word)) {
+      const w = piece.trim();
+      if (!w || !isWordy(w) || STOP_WORDS.has(w)) continue;
+      const term = canonical(w);
+      out.set(term, Math.max(out.get(term) ?? 0, weight));
+    }
+  }
+  return [...out].map(([term, weight]) => ({ term, weight }));
 }

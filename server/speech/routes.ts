@@ -1,5 +1,6 @@
 // The speech service stand-in: tokens, synthesis (/stream/v1/tts) and recording recognition
 // (/stream/v1/FlashRecognizer), plus the sandbox endpoint that registers transcripts.
+import type { FastifyError } from 'fastify';
 import { z } from 'zod';
 import type { GatewayRoutes } from '../context';
 import { ok, unauthorized } from '../http/envelope';
@@ -13,12 +14,19 @@ import {
   type SpeechFailure,
 } from './errors';
 import { findTranscript, registerTranscript, runRecogniser, storeKeyOf } from './recognize';
-import { synthesize } from './synthesize';
+import { SpeechTooLong, synthesize } from './synthesize';
 import { isSpeechTokenValid, issueSpeechToken } from './tokens';
 import { isSafeKey } from '../store/keys';
 import { findObject } from '../store/objects';
 
 const SAMPLE_RATES = [8000, 16000, 24000];
+
+const BODY_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'the request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'the request body is empty',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'the request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'the request body must be JSON',
+};
 const MAX_TEXT_LENGTH = 5000;
 
 type Fields = Record<string, unknown>;
@@ -79,6 +87,19 @@ const recognition = speechError.extend({
 export const routes: GatewayRoutes = async (app, ctx) => {
   const speech = ctx.config.speechPrefix;
 
+  // A body that cannot be read (no JSON, too large, another type) is the caller's mistake: the
+  // service's own error, logged as a refused request is.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (!request.url.startsWith(speech) || status < 400 || status >= 500) throw error;
+    request.log.info(
+      { method: request.method, url: request.url.split('?')[0], status, code: error.code },
+      'speech request refused',
+    );
+    const failure = badParameter(BODY_ERRORS[error.code] ?? 'the request body cannot be read');
+    return reply.code(failure.http).send(failure.body);
+  });
+
   const checkCaller =
     (appkey: string) =>
     (token: unknown, given: unknown): SpeechFailure | null => {
@@ -108,8 +129,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     async (request, reply) => {
       const read = readTts(record(request.body), checkCaller(ctx.keys.ttsAppKey));
       if ('http' in read) return reply.code(read.http).send(read.body);
-      const { audio, source } = await synthesize(read.text, { sampleRate: read.sampleRate });
-      return reply.type('audio/mpeg').header('x-speech-source', source).send(audio);
+      try {
+        const { audio, source } = await synthesize(read.text, { sampleRate: read.sampleRate });
+        return await reply.type('audio/mpeg').header('x-speech-source', source).send(audio);
+      } catch (error) {
+        if (!(error instanceof SpeechTooLong)) throw error;
+        request.log.warn({ cause: error.message, chars: read.text.length }, 'speech refused');
+        const failure = badParameter(`text cannot be read aloud whole: ${error.message}`);
+        return reply.code(failure.http).send(failure.body);
+      }
     },
   );
 

@@ -11,7 +11,7 @@ import {
   type TestGateway,
 } from '../testing';
 import { chime, encodeMp3 } from './mp3';
-import { synthesize } from './synthesize';
+import { speechChunks, synthesize } from './synthesize';
 
 let gw: TestGateway;
 
@@ -223,4 +223,64 @@ describe('MP3 encoding', () => {
     expect(await synthesize('月亮绕着地球转。', options)).toBe(first);
     expect(await synthesize('地球绕着太阳转。', options)).not.toBe(first);
   });
+});
+
+describe('bodies the speech service cannot read', () => {
+  it.each([
+    ['no JSON', 'application/json', '{"text": '],
+    ['a body over the limit', 'application/json', JSON.stringify({ text: '星'.repeat(1_200_000) })],
+    ['another type', 'application/xml', '<text/>'],
+  ])(
+    'answer %s with the service error 400, logged without a stack',
+    async (_name, type, payload) => {
+      const lines: string[] = [];
+      const logged = await createTestGateway({
+        logger: { write: (line) => void lines.push(line) },
+      });
+      try {
+        for (const url of ['/speech/stream/v1/tts', '/speech/stream/v1/FlashRecognizer']) {
+          const res = await logged.app.inject({
+            method: 'POST',
+            url,
+            headers: { 'content-type': type },
+            payload,
+          });
+          expect(res.statusCode).toBe(400);
+          expect(res.json()).toMatchObject({ status: 40000003, result: '' });
+        }
+        const entries = lines.map((line) => JSON.parse(line) as { level: number; err?: unknown });
+        expect(entries.filter((e) => e.level >= 40)).toEqual([]);
+        expect(entries.some((e) => e.err)).toBe(false);
+      } finally {
+        await logged.close();
+      }
+    },
+  );
+});
+
+describe('long texts', () => {
+  it('cuts a text at sentence ends into pieces espeak-ng reads one by one', () => {
+    const text = '月亮绕着地球转。'.repeat(120);
+    const chunks = speechChunks(text, 100);
+    expect(chunks.join('')).toBe(text);
+    expect(chunks.every((c) => [...c].length <= 100 && c.endsWith('。'))).toBe(true);
+    // A sentence longer than a piece is cut at its commas.
+    const long = `${'星星一闪一闪，'.repeat(30)}亮晶晶。`;
+    expect(speechChunks(long, 50).join('')).toBe(long);
+    expect(speechChunks(long, 50).every((c) => [...c].length <= 50)).toBe(true);
+  });
+
+  it.skipIf(spawnSync('espeak-ng', ['--version']).status !== 0)(
+    'reads 4,800 characters aloud as speech, not a chime',
+    async () => {
+      const text = '太阳是离地球最近的恒星，它的光要走八分钟才能到达地球。'
+        .repeat(180)
+        .slice(0, 4800);
+      const result = await synthesize(text, { sampleRate: 16000 });
+      expect(result.source).toBe('espeak-ng');
+      // 48 kbps: 6 KB a second; the text takes far longer than a minute to read.
+      expect(result.audio.length).toBeGreaterThan(6000 * 600);
+    },
+    120_000,
+  );
 });

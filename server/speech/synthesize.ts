@@ -17,6 +17,14 @@ export interface Synthesis {
 }
 
 const MAX_WAV_BYTES = 64 * 1024 * 1024;
+/** espeak-ng gets the text in pieces of this many characters (about three minutes of speech). */
+const CHUNK_CHARS = 400;
+/** The whole answer's cap: over an hour of speech at 48 kbps. */
+const MAX_MP3_BYTES = 24 * 1024 * 1024;
+const PIECES_AT_ONCE = 4;
+
+/** Speech that could not be made whole: the caller answers an error, never a chime in its place. */
+export class SpeechTooLong extends Error {}
 
 /** Runs espeak-ng without a shell; the text goes in on stdin, so nothing in it is read as options. */
 function espeak(text: string, command: string, timeoutMs: number): Promise<Buffer> {
@@ -35,7 +43,9 @@ function espeak(text: string, command: string, timeoutMs: number): Promise<Buffe
     });
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      if (code === 0 && bytes <= MAX_WAV_BYTES) resolve(Buffer.concat(chunks));
+      if (bytes > MAX_WAV_BYTES)
+        reject(new SpeechTooLong(`espeak-ng wrote over ${MAX_WAV_BYTES} bytes`));
+      else if (code === 0) resolve(Buffer.concat(chunks));
       else reject(new Error(`espeak-ng ended with ${signal ?? code}`));
     });
     child.stdin.on('error', () => undefined);
@@ -84,21 +94,64 @@ export function synthesize(text: string, options: SynthesisOptions): Promise<Syn
   return made;
 }
 
+/** A text cut at sentence ends into pieces of at most `max` characters, for espeak-ng one by one. */
+export function speechChunks(text: string, max = CHUNK_CHARS): string[] {
+  const sentences = text.match(/[^。！？!?；;\n]+[。！？!?；;\n]*/g) ?? [text];
+  const chunks: string[] = [];
+  let chunk = '';
+  for (const sentence of sentences) {
+    // A sentence longer than a chunk is cut at its commas, or else anywhere.
+    const parts =
+      [...sentence].length <= max
+        ? [sentence]
+        : (sentence.match(new RegExp(`[^，,、]{1,${max}}[，,、]?`, 'g')) ?? [sentence]);
+    for (const part of parts) {
+      if (chunk && [...chunk].length + [...part].length > max) {
+        chunks.push(chunk);
+        chunk = '';
+      }
+      chunk += part;
+    }
+  }
+  if (chunk.trim()) chunks.push(chunk);
+  return chunks.filter((c) => c.trim().length > 0);
+}
+
 async function synthesizeAnew(text: string, options: SynthesisOptions): Promise<Synthesis> {
   const { sampleRate, command = 'espeak-ng', timeoutMs = 30000 } = options;
   const key = cacheKey(command, sampleRate, text);
   const cached = cachedAudio(key);
   if (cached) return { audio: cached, source: 'espeak-ng' };
+  const parts: Buffer[] = [];
+  let bytes = 0;
   try {
-    const pcm = resample(parseWav(await espeak(text, command, timeoutMs)), sampleRate);
-    if (pcm.samples.length > 0) {
-      const audio = await encodeMp3(pcm);
-      // Only real speech is kept: a chime after a passing failure must not stick to the text.
-      keepAudio(key, audio);
-      return { audio, source: 'espeak-ng' };
+    // Each piece stays far below espeak-ng's output cap; MP3 frames join into one stream.
+    const chunks = speechChunks(text);
+    // A few pieces at a time, so that the encoders stay busy while espeak-ng reads the next.
+    for (let i = 0; i < chunks.length; i += PIECES_AT_ONCE) {
+      const mp3s = await Promise.all(
+        chunks.slice(i, i + PIECES_AT_ONCE).map(async (chunk) => {
+          const pcm = resample(parseWav(await espeak(chunk, command, timeoutMs)), sampleRate);
+          return pcm.samples.length ? encodeMp3(pcm) : Buffer.alloc(0);
+        }),
+      );
+      for (const mp3 of mp3s) {
+        bytes += mp3.length;
+        if (bytes > MAX_MP3_BYTES) throw new SpeechTooLong(`speech of over ${MAX_MP3_BYTES} bytes`);
+        if (mp3.length) parts.push(mp3);
+      }
     }
-  } catch {
+  } catch (error) {
+    // Half a text read aloud is no answer: a piece failing after others were spoken is refused.
+    if (error instanceof SpeechTooLong || parts.length)
+      throw new SpeechTooLong((error as Error).message);
     // Not installed, timed out or unreadable output: fall through to the chime.
+  }
+  if (parts.length) {
+    const audio = Buffer.concat(parts);
+    // Only real speech is kept: a chime after a passing failure must not stick to the text.
+    keepAudio(key, audio);
+    return { audio, source: 'espeak-ng' };
   }
   return { audio: await encodeMp3(chime(sampleRate)), source: 'chime' };
 }
