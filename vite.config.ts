@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/build/iconFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { CHUNK_GROUPS, preloadBaseChunk } from './scripts/build/chunks.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative base so that the build works from any static host and inside a native web view.
@@ -15,6 +16,23 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     preloadBaseChunk(),
+    // The service worker (src/sw.ts) precaches the build; public/manifest.webmanifest is ours.
+    // The app registers it itself (src/app/updates.ts) and offers a new build's reload.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,woff2,html,png,svg,ico,webmanifest}'],
+        // The chart library alone would double what a first visit downloads in the background;
+        // chunks this large are kept on first use instead (CacheFirst in src/sw.ts).
+        maximumFileSizeToCacheInBytes: 256 * 1024,
+      },
+      showMaximumFileSizeToCacheInBytesWarning: true,
+    }),
     precompress(),
   ],
   // No component of ours or of Vant's uses the Options API; leaving it out shrinks Vue.

@@ -21,13 +21,14 @@ export interface TestGateway extends Gateway {
 /** The built app to serve; E2E_DIST_DIR lets several builds be tested side by side. */
 export const DIST_DIR = path.resolve(process.env.E2E_DIST_DIR || path.join(PROJECT_DIR, 'dist'));
 
-export async function startGateway(): Promise<TestGateway> {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html')))
-    throw new Error(`no built app in ${DIST_DIR}: run npm run build first`);
+/** A gateway serving `distDir` (the build under test by default; a copy to swap a release in). */
+export async function startGateway(distDir = DIST_DIR): Promise<TestGateway> {
+  if (!fs.existsSync(path.join(distDir, 'index.html')))
+    throw new Error(`no built app in ${distDir}: run npm run build first`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-gw-'));
   const gateway = await buildGateway({
     dataDir,
-    distDir: DIST_DIR,
+    distDir,
     sandbox: true,
     strictAnswers: true,
   });
@@ -88,6 +89,11 @@ export interface Phone {
 export interface PhoneOptions {
   /** Runs before the first navigation: routes, init scripts (a stored token, say). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * Lets the app's service worker run. Off by default: a phone is then always on its first visit,
+   * every file comes from the gateway, and routes see every request.
+   */
+  serviceWorker?: boolean;
 }
 
 /** A fresh phone (empty storage) opened at `address` of the gateway, e.g. '/#/pages/tabbar/mine/mine'. */
@@ -104,6 +110,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await options.prepare?.(context);
   const page = await context.newPage();
@@ -138,6 +145,7 @@ export async function openSignedInPhone(
   gateway: TestGateway,
   userName: string,
   address = '/',
+  options: Omit<PhoneOptions, 'prepare'> = {},
 ): Promise<Phone> {
   const row = gateway.ctx.db
     .prepare(
@@ -152,6 +160,7 @@ export async function openSignedInPhone(
     deptName: row.deptName ?? '',
   };
   return openPhone(gateway, address, {
+    ...options,
     prepare: (context) =>
       context.addInitScript((values) => {
         // Only on the app's origin, and only once: a sign-out or a code-401 answer later in the

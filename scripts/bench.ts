@@ -2,7 +2,7 @@
 // first load's gzip and wire bytes, its requests and when data starts, and what a repeat visit
 // revalidates (measured in Chromium against the dev gateway); the own chunk of every lazy module,
 // the sign-in chunk, the heap after many page pushes, getInfo requests per second, and Lighthouse
-// mobile scores when Lighthouse is installed.
+// mobile scores when Lighthouse is installed; what the service worker adds to a first visit.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +18,7 @@ import { benchAssistant } from './bench/assistant';
 // @ts-expect-error plain ES module
 import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
+import { measureWorker } from './bench/worker';
 import { withLighthouse } from './bench/lighthouse';
 
 interface ManifestChunk {
@@ -100,6 +101,21 @@ for (const screen of SCREENS) {
   );
 }
 console.log('  targets: first-load JavaScript at most 40 KB gzip for home, 55 KB for an article');
+
+// The service worker on a first visit of home: its registration, then the precache download.
+const registrationFiles = Object.values(manifest)
+  .filter((c) => c.src?.includes('workbox-window'))
+  .map((c) => `/${c.file}`);
+const worker = await measureWorker(browser, `${origin}/`, (p) => registrationFiles.includes(p));
+const precache = [...fs.readFileSync(path.join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)]
+  .map(([, file]) => fs.statSync(path.join(dist, file)).size)
+  .reduce((a, b) => a + b, 0);
+console.log(
+  `
+service worker, first visit of home: the page adds ${worker.pageRequests} request(s), ${kb(worker.pageWire)} on the wire;` +
+    ` the worker fetches ${worker.workerRequests} files, ${kb(worker.workerWire)} on the wire, after the start screen` +
+    ` (controls the page ${worker.controlledAfter} ms after the start); precache ${kb(precache)} uncompressed`,
+);
 
 // Every other route's own chunk.
 console.log('\nown chunk of each lazily loaded module (gzip, JavaScript + CSS):');

@@ -88,6 +88,8 @@ export async function loadScreen(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The HTTP caching as such; the service worker's share is measured by ./worker.ts.
+    serviceWorkers: 'block',
   });
   try {
     const firstPage = await context.newPage();

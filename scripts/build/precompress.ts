@@ -39,12 +39,17 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    // After the bundle and the public folder are both in place.
-    closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (file.includes(`${path.sep}.vite${path.sep}`)) continue;
-        if (COMPRESSIBLE.test(file) && fs.statSync(file).size >= MIN_BYTES) compressFile(file);
-      }
+    // After the bundle, the public folder and the service worker (written by its plugin's own
+    // closeBundle, which this one waits for) are all in place.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (file.includes(`${path.sep}.vite${path.sep}`)) continue;
+          if (COMPRESSIBLE.test(file) && fs.statSync(file).size >= MIN_BYTES) compressFile(file);
+        }
+      },
     },
   };
 }

@@ -31,8 +31,10 @@ beforeAll(async () => {
       'assets/index-Bx3kP9aQ.js': SCRIPT,
       'static/img/tabbar/home.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
       'favicon.ico': Buffer.from([0, 0, 1, 0]),
+      'sw.js': SCRIPT,
+      'manifest.webmanifest': '{"name":"鹭岚科普"}',
     },
-    ['index.html', 'assets/index-Bx3kP9aQ.js'],
+    ['index.html', 'assets/index-Bx3kP9aQ.js', 'sw.js'],
   );
   gw = await createTestGateway({ distDir });
 });
@@ -54,6 +56,8 @@ describe('caching of the app files', () => {
     ['/assets/index-Bx3kP9aQ.js', IMMUTABLE],
     ['/static/img/tabbar/home.png', PUBLIC_FILE],
     ['/favicon.ico', PUBLIC_FILE],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('answers %s with Cache-Control %s', async (url, cacheControl) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);
@@ -92,6 +96,15 @@ describe('pre-compressed app files', () => {
     const res = await get('/assets/index-Bx3kP9aQ.js');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe(SCRIPT);
+  });
+
+  it('sends the service worker compressed, still asked again and without the page policy', async () => {
+    const res = await get('/sw.js', 'br, gzip');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(SCRIPT);
   });
 
   it('sends a file that has no compressed copy as it is', async () => {

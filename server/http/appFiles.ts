@@ -1,6 +1,7 @@
 // The built app from dist/ at "/", with its Content-Security-Policy, and the not-found answers.
 // Files go out as the build's brotli or gzip copies where the browser takes them; hashed assets
-// are cached for good, index.html is asked again on every start.
+// are cached for good; index.html, the service worker and the manifest are asked again on every
+// start.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
@@ -35,8 +36,13 @@ const NOT_BUILT_PAGE = `<!doctype html>
 
 /** Vite names every file under assets/ by its content hash: a changed file is a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Unhashed files of public/ (tab icons, favicon, manifest) change only with a release. */
+/** Unhashed files of public/ (tab icons, favicon) change only with a release. */
 export const PUBLIC_FILE = 'public, max-age=86400';
+/**
+ * Asked again on every use: the page, the service worker (whose new copy is how an open app
+ * learns of a new build) and the web app manifest (what an installed app shows).
+ */
+const ALWAYS_ASKED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 function fileHeaders(distDir: string) {
   return (reply: FastifyReply, filePath: string): void => {
@@ -46,8 +52,8 @@ function fileHeaders(distDir: string) {
       .replace(/\.(br|gz)$/, '')
       .split(path.sep)
       .join('/');
-    if (file === 'index.html') {
-      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    if (file === 'index.html') reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    if (ALWAYS_ASKED.has(file)) {
       reply.header('Cache-Control', 'no-cache');
     } else if (file.startsWith('assets/')) {
       reply.header('Cache-Control', IMMUTABLE);

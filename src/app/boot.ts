@@ -8,6 +8,7 @@ import { APP_CLIENT_HOOKS } from '@/app/clientHooks';
 import { setClientHooks } from '@/backend/client';
 import { openStartRoute } from '@/app/start';
 import { PageViews } from '@/app/pageViews';
+import { createUpdates } from '@/app/updates';
 import AppRoot from '@/app/AppRoot.vue';
 import SettingsError from '@/app/SettingsError.vue';
 import { setPlatform } from '@/platform';
@@ -41,11 +42,14 @@ export async function boot(): Promise<void> {
   launchApp(platform);
   setClientHooks(APP_CLIENT_HOOKS);
 
-  createApp(AppRoot, { host, views }).mount('#app');
+  const updates = createUpdates();
+  createApp(AppRoot, { host, views, updates }).mount('#app');
   // The page title is also the document title, including titles set on load.
   watchEffect(() => {
     const top = host.stack.value[host.stack.value.length - 1];
     if (top) document.title = top.title.value || '鹭岚科普';
   });
   await openStartRoute(host, startAddress());
+  // After the start screen, so that the worker's downloads do not compete with it.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) await updates.register(platform);
 }

@@ -3,6 +3,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue';
 import type { PageContext } from '@/platform/page';
 import { loadPageView } from '@/core/pages';
+import { loadOrSay } from '@/platform/onDemand';
 
 export class PageViews {
   private readonly components = shallowReactive(new Map<number, Component>());
@@ -12,9 +13,12 @@ export class PageViews {
     return this.components.get(id);
   }
 
-  /** Loads the route's view, renders it and resolves once it has mounted. */
+  /**
+   * Loads the route's view, renders it and resolves once it has mounted. A view whose code cannot
+   * be fetched says so; the page host stays where it was, and the next tap loads it afresh.
+   */
   async mount(page: PageContext): Promise<void> {
-    const component = await loadPageView(page.meta);
+    const component = await loadOrSay(() => loadPageView(page.meta));
     await new Promise<void>((resolve) => {
       this.waiting.set(page.id, resolve);
       this.components.set(page.id, markRaw(component));

@@ -12,6 +12,7 @@ import type { PkMatch } from '@contract/records';
 import { isOk, isPage } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
+import { useBusyWhile } from '@/platform/busy';
 import { emptySheet, prepareQuestions } from '../quiz/model';
 import { questionCount } from '../quiz/screen/questionList';
 import { avatarUrl, byIdDescending } from './pkRules';
@@ -153,12 +154,16 @@ export function usePkScreen() {
     game.stopAll();
   });
 
+  const playing = computed(() => !state.matching && !state.resultShown && state.total > 0);
+  // Matching or playing is never interrupted (by the offer of a new version, say).
+  useBusyWhile(() => state.matching || playing.value);
+
   return {
     systemInfo,
     state,
     refusal,
     current: computed(() => state.questions[state.step - 1]),
-    playing: computed(() => !state.matching && !state.resultShown && state.total > 0),
+    playing,
     ...game.actions,
     leave: () => void nav.switchTab(pages.mine),
     goHome: () => void returnHome(),

@@ -2,7 +2,7 @@
 // their first use so that the start screen's code does not carry them. The dialog's styles are
 // imported by hand in `vantDialogs.ts`: the auto-import resolver only covers template use.
 import type { Dialogs } from '../types';
-import { NETWORK_FAILURE } from '@/core/messages';
+import { loadOrSay } from '../onDemand';
 import { createToastShower } from './toast';
 
 const vant = () => import('./vantDialogs');
@@ -21,6 +21,9 @@ function warmUpOnFirstTouch(): void {
 
 export function createBrowserDialogs(): Dialogs {
   const toasts = createToastShower();
+  // Code that cannot be fetched (the phone is offline) says so; the next use fetches it again.
+  const load = <T>(code: () => Promise<T>) =>
+    loadOrSay(code, (text) => toasts.show(text, 1500, false));
   warmUpOnFirstTouch();
   return {
     toast(options) {
@@ -31,10 +34,8 @@ export function createBrowserDialogs(): Dialogs {
     async modal(options) {
       let dialogs: Awaited<ReturnType<typeof vant>>;
       try {
-        dialogs = await vant();
+        dialogs = await load(vant);
       } catch {
-        // The dialog's code could not be fetched: the phone is offline.
-        toasts.show(NETWORK_FAILURE, 1500, false);
         return false;
       }
       const base = {
@@ -52,9 +53,20 @@ export function createBrowserDialogs(): Dialogs {
       }
     },
     // The action sheet and the image preview load with the first screen that uses them.
-    actionSheet: async (items) => (await import('./actionSheet')).showActionSheet(items),
+    async actionSheet(items) {
+      let sheet: typeof import('./actionSheet');
+      try {
+        sheet = await load(() => import('./actionSheet'));
+      } catch {
+        return null;
+      }
+      return sheet.showActionSheet(items);
+    },
     previewImage(urls, startIndex = 0) {
-      void import('./imagePreview').then(({ showPreview }) => showPreview(urls, startIndex));
+      load(() => import('./imagePreview')).then(
+        ({ showPreview }) => showPreview(urls, startIndex),
+        () => undefined,
+      );
     },
   };
 }

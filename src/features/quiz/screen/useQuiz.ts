@@ -12,6 +12,7 @@ import { usePlatform } from '@/platform';
 import type { Submission } from '@contract/records';
 import type { TimerHandle } from '@/platform/types';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
+import { useBusyWhile } from '@/platform/busy';
 import {
   buildSubmission,
   emptySheet,
@@ -92,6 +93,8 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     if (state.step === 0) return 'waiting';
     return state.total === 0 ? 'empty' : 'answering';
   });
+  // A quiz or an exam under way is not interrupted (by the offer of a new version, say).
+  useBusyWhile(() => phase.value === 'answering');
   const current = computed(() => state.questions[state.step - 1]);
   const currentEntry = computed<Entry>(() => state.sheet[state.step - 1] ?? []);
   const progress = computed(() =>

@@ -1,0 +1,62 @@
+// What the service worker costs a first visit: the page's own requests for its registration, and
+// what the worker itself downloads to precache the build (after the start screen), until it
+// controls the page.
+import type { Browser, Request } from 'playwright-core';
+
+export interface WorkerCost {
+  /** The page's requests that only the registration makes (its chunks), with wire bytes. */
+  pageRequests: number;
+  pageWire: number;
+  /** The worker's script and everything it fetched to precache, with wire bytes. */
+  workerRequests: number;
+  workerWire: number;
+  /** Milliseconds from the document request until the worker controlled the page. */
+  controlledAfter: number;
+}
+
+const wireOf = async (request: Request) => {
+  const sizes = await request.sizes().catch(() => null);
+  return sizes ? sizes.responseHeadersSize + sizes.responseBodySize : 0;
+};
+
+export async function measureWorker(
+  browser: Browser,
+  url: string,
+  registrationChunk: (path: string) => boolean,
+): Promise<WorkerCost> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    context.on('request', (request) => requests.push(request));
+    const started = Date.now();
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    const controlledAfter = Date.now() - started;
+    await page.waitForLoadState('networkidle');
+    const done = requests.filter((r) => r.response() !== null);
+    await Promise.all(done.map((r) => r.response()));
+    const fromWorker = done.filter(
+      (r) => r.serviceWorker() !== null || new URL(r.url()).pathname.endsWith('/sw.js'),
+    );
+    const registration = done.filter(
+      (r) => r.serviceWorker() === null && registrationChunk(new URL(r.url()).pathname),
+    );
+    const sum = async (list: Request[]) =>
+      (await Promise.all(list.map(wireOf))).reduce((a, b) => a + b, 0);
+    return {
+      pageRequests: registration.length,
+      pageWire: await sum(registration),
+      workerRequests: fromWorker.length,
+      workerWire: await sum(fromWorker),
+      controlledAfter,
+    };
+  } finally {
+    await context.close();
+  }
+}
