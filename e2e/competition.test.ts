@@ -82,9 +82,16 @@ describe('competitions in the browser', () => {
     await page.reload();
     await row.getByRole('button', { name: '查看详情' }).tap();
     await page.locator('.page__title', { hasText: '生命健康科普竞赛' }).waitFor();
-    // 20250006 finished with 9 right before; the rank depends on this run's answers.
-    await page.getByText(/^恭喜您在本次竞赛获得第[12]名$/).waitFor();
-    await page.getByText('邀请您参加线下竞赛').waitFor();
+    // 20250006 finished with 9 right before; the rank depends on this run's answers, and only
+    // the first of two finishers is invited to the offline round.
+    const line = page.getByText(/^(恭喜您在本次竞赛获得第1名|你获得第2名，继续加油)$/);
+    await line.waitFor();
+    if ((await line.textContent())!.startsWith('恭喜'))
+      await page.getByText('邀请您参加线下竞赛').waitFor();
+    else {
+      await page.getByText(/^答对\d+题，共\d+题$/).waitFor();
+      expect(await page.getByText('邀请您参加线下竞赛').count()).toBe(0);
+    }
     await snapshot(page, 'competition-result');
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -123,7 +130,9 @@ describe('competitions in the browser', () => {
     await result.getByRole('alert').getByText('成绩暂时无法查看，请稍后再试').waitFor();
     await page.unroute(`**/system/competition/${id}`);
     await result.getByRole('button', { name: '重新加载' }).tap();
-    await result.getByText(/恭喜您在本次竞赛获得第\d+名/).waitFor();
+    // Third of its finishers: its rank and score, no invitation.
+    await result.getByText('你获得第3名，继续加油').waitFor();
+    await result.getByText(/^答对\d+题，共\d+题$/).waitFor();
     await phone.close();
   });
 });

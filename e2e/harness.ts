@@ -186,13 +186,16 @@ export async function closeAutoPopup(page: Page, name: string): Promise<void> {
   }
 }
 
-/** Answers every question of the quiz on screen, pressing 下一题 until the last one is sent. */
+/**
+ * Answers the quiz on screen from the question it shows (a quiz taken up again after a reload
+ * shows the one reached), pressing 下一题 until the last one is sent.
+ */
 export async function answerAll(page: Page, name?: string): Promise<void> {
   const count = page.locator('.quiz__count');
   await count.waitFor();
-  const total = Number((await count.textContent())!.split('/')[1]);
+  const [from, total] = (await count.textContent())!.split('/').map(Number);
   expect(total).toBeGreaterThan(0);
-  for (let step = 1; step <= total; step++) {
+  for (let step = from; step <= total; step++) {
     await expect.poll(() => count.textContent()).toBe(`${step}/${total}`);
     const options = page.locator('.quiz-option');
     const box = page.getByPlaceholder('请输入答案');

@@ -34,7 +34,7 @@ function countCalls(page: Page, path: string): () => number {
   return () => count;
 }
 
-/** Answers the first question, reloads the page and answers the whole quiz again from 1. */
+/** Answers the first question, reloads the page and answers the rest from question 2. */
 async function reloadMidway(page: Page): Promise<void> {
   await page.locator('.quiz__count').waitFor();
   const options = page.locator('.quiz-option');
@@ -43,6 +43,7 @@ async function reloadMidway(page: Page): Promise<void> {
   await page.getByRole('button', { name: '下一题' }).tap();
   await expect.poll(() => page.locator('.quiz__count').textContent()).toMatch(/^2\//);
   await page.reload();
+  await expect.poll(() => page.locator('.quiz__count').textContent()).toMatch(/^2\//);
   await answerAll(page);
 }
 

@@ -30,6 +30,11 @@ export interface CompetitionDetail extends BackendRecord {
   nextRemark?: string;
   /** Place among all who finished, by right answers and then the time taken. */
   rank?: number;
+  /** Whether the rank is among those invited to the offline round. */
+  invited?: boolean;
+  /** The student's right answers, of the exam's questionNum. */
+  correctNum?: number;
+  questionNum?: number;
 }
 
 export interface CompetitionIdBody extends BackendRecord {
@@ -39,8 +44,12 @@ export interface CompetitionIdBody extends BackendRecord {
 export interface CompetitionQuestions extends BackendRecord {
   rows: QuestionRecord[];
   total: number;
+  /** When the exam's window closes, as 2025-08-01 18:00:00 in the gateway's local time. */
+  endTime?: string;
 }
 
 export interface CompetitionFinish extends BackendRecord {
   publishTime?: string;
+  /** From the exam's first start to its finish, as the gateway measured it. */
+  timeTakenMs?: number;
 }

@@ -4,8 +4,10 @@ import type {
   Competition,
   CompetitionDetail,
   CompetitionFinish,
+  CompetitionQuestions,
   JoinedCompetition,
 } from '../../contract/records';
+import { questionList } from '../quiz/answers';
 
 export const competition = z.object({
   id: z.number(),
@@ -33,11 +35,22 @@ export const pendingCompetition = z.object({
   startTime: z.string(),
 }) satisfies z.ZodType<Competition>;
 
-export const finish = z.object({ publishTime: z.string() }) satisfies z.ZodType<CompetitionFinish>;
+/** The exam's questions and when its window closes. */
+export const exam = questionList.extend({
+  endTime: z.string(),
+}) satisfies z.ZodType<CompetitionQuestions>;
+
+export const finish = z.object({
+  publishTime: z.string(),
+  timeTakenMs: z.number(),
+}) satisfies z.ZodType<CompetitionFinish>;
 
 export const detail = z.object({
   nextAddr: z.string(),
   nextTime: z.string(),
   nextRemark: z.string(),
   rank: z.number(),
+  invited: z.boolean(),
+  correctNum: z.number(),
+  questionNum: z.number(),
 }) satisfies z.ZodType<CompetitionDetail>;

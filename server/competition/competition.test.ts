@@ -182,6 +182,23 @@ describe('the exam', () => {
     expect(entry.taken).toBeGreaterThanOrEqual(0);
   });
 
+  it('measures the time taken from the first start, across reopenings, and says it', async () => {
+    const token = await signIn(gw.app, gw.ctx, '20250001');
+    const id = idOf(UNDER_WAY);
+    await call(token, '/system/competition/start', { id });
+    // The first start was 16 s ago; the page reloaded since and started again.
+    db()
+      .prepare(
+        'UPDATE competition_entry SET started_at = started_at - 16000 WHERE competition_id = ?',
+      )
+      .run(id);
+    const again = await call(token, '/system/competition/start', { id });
+    expect(again.data!.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const done = await call(token, '/system/competition/finish', answers(again.data!.rows!, false));
+    expect(done.data!.timeTakenMs).toBeGreaterThanOrEqual(16000);
+    expect(done.data!.timeTakenMs).toBeLessThan(20000);
+  });
+
   it('refuses answers after the end, answers never started, and questions of another set', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const id = idOf(UNDER_WAY);
@@ -192,6 +209,11 @@ describe('the exam', () => {
     expect((await call(token, '/system/competition/finish', answers(rows, true))).msg).toBe(
       MSG.lateAnswers,
     );
+    const entry = db()
+      .prepare('SELECT finished_at FROM competition_entry WHERE competition_id = ? AND user_id = ?')
+      .pluck()
+      .get(id, userId('20250001'));
+    expect(entry).toBeNull();
     const other = await signIn(gw.app, gw.ctx, '20250005');
     schedule(id, { exam: [-HOUR, DAY] });
     expect((await call(other, '/system/competition/finish', answers(rows, true))).msg).toBe(
@@ -216,6 +238,25 @@ describe('my competitions and the result', () => {
     expect(result.data).toMatchObject({ rank: 3, nextAddr: expect.stringContaining('化学实验楼') });
     const slower = await signIn(gw.app, gw.ctx, '20250006');
     expect((await call(slower, `/system/competition/${idOf(PUBLISHED)}`)).data!.rank).toBe(4);
+  });
+
+  it('invites the top tenth of the finishers, at least the first, and tells everyone their score', async () => {
+    const id = idOf(PUBLISHED);
+    const finishers = db()
+      .prepare(
+        `SELECT u.user_name FROM competition_entry e JOIN users u USING (user_id)
+         WHERE e.competition_id = ? AND e.finished_at IS NOT NULL
+         ORDER BY e.correct_num DESC, e.time_taken_ms`,
+      )
+      .pluck()
+      .all(id) as string[];
+    expect(finishers.length).toBeLessThanOrEqual(10);
+    const result = async (name: string) =>
+      (await call(await signIn(gw.app, gw.ctx, name), `/system/competition/${id}`)).data;
+    expect(await result(finishers[0])).toMatchObject({ rank: 1, invited: true });
+    const third = await result('20250001');
+    expect(third).toMatchObject({ rank: 3, invited: false, correctNum: 12 });
+    expect(third!.questionNum).toBeGreaterThanOrEqual(12);
   });
 
   it('answers no result before publication; the sandbox publishes at once', async () => {

@@ -259,6 +259,15 @@ export function rankOf(db: Database.Database, competitionId: number, entry: Entr
   return ahead + 1;
 }
 
+export function finisherCount(db: Database.Database, competitionId: number): number {
+  return db
+    .prepare(
+      'SELECT COUNT(*) FROM competition_entry WHERE competition_id = ? AND finished_at IS NOT NULL',
+    )
+    .pluck()
+    .get(competitionId) as number;
+}
+
 /** Ends the exam window (when still open) and publishes the results now. */
 export function publishNow(db: Database.Database, competitionId: number, now: string): boolean {
   return (

@@ -8,17 +8,18 @@ import { emptyResult, pageSchema, pagedQuery, resultSchema } from '../http/schem
 import {
   competition as competitionAnswer,
   detail,
+  exam,
   finish,
   joinedCompetition,
   pendingCompetition,
 } from './answers';
-import { questionList } from '../quiz/answers';
 import {
   addEntry,
   examRows,
   findCompetition,
   findEntry,
   finishExam,
+  finisherCount,
   joinedCompetitions,
   listCompetitions,
   localTime,
@@ -53,6 +54,13 @@ const id = z.union([
     .transform(Number),
 ]);
 const idBody = z.object({ id });
+
+/** The share of finishers, by rank, invited to the offline round; the first always is. */
+export const INVITED_SHARE = 0.1;
+
+export function invitedRanks(finishers: number): number {
+  return Math.max(1, Math.ceil(finishers * INVITED_SHARE));
+}
 const listQuery = pagedQuery({});
 const submission = z
   .array(
@@ -114,7 +122,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.post(
     '/system/competition/start',
-    { schema: { body: idBody, response: resultSchema(questionList) } },
+    { schema: { body: idBody, response: resultSchema(exam) } },
     async (request) => {
       const { userId } = user(request);
       const competition = findCompetition(db, request.body.id);
@@ -128,7 +136,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       // A reopened exam gets the same questions; the time runs from the first start.
       markStarted(db, competition.id, userId, Date.now());
       const rows = examRows(db, competition);
-      return ok({ rows, total: rows.length });
+      return ok({ rows, total: rows.length, endTime: competition.endTime });
     },
   );
 
@@ -151,13 +159,17 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         return fail(MSG.foreign);
       const entry = findEntry(db, competition.id, userId);
       if (!entry) return fail(MSG.notApplied);
-      const published = { publishTime: competition.publishTime };
+      const answered = () => ({
+        publishTime: competition.publishTime,
+        timeTakenMs: findEntry(db, competition.id, userId)?.timeTakenMs ?? 0,
+      });
       // A finish sent again (its first answer lost on the way) is answered alike, never rescored.
-      if (entry.finishedAt !== null) return ok(published, '答案已提交');
+      if (entry.finishedAt !== null) return ok(answered(), '答案已提交');
       if (entry.startedAt === null) return fail(MSG.notTaken);
+      // After the exam's end nothing is recorded: the late finisher could have looked answers up.
       if (now() >= competition.endTime) return fail(MSG.lateAnswers);
       const done = finishExam(db, { competition, userId, answers: items, at: Date.now() });
-      return done ? ok(published, '提交成功') : ok(published, '答案已提交');
+      return ok(answered(), done ? '提交成功' : '答案已提交');
     },
   );
 
@@ -172,11 +184,15 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const entry = findEntry(db, competition.id, userId);
       if (!entry || entry.finishedAt === null) return fail(MSG.absent);
       if (now() < competition.publishTime) return fail(MSG.notPublished);
+      const rank = rankOf(db, competition.id, entry);
       return ok({
         nextAddr: competition.nextAddr,
         nextTime: competition.nextTime,
         nextRemark: competition.nextRemark,
-        rank: rankOf(db, competition.id, entry),
+        rank,
+        invited: rank <= invitedRanks(finisherCount(db, competition.id)),
+        correctNum: entry.correctNum ?? 0,
+        questionNum: competition.questionIds.length,
       });
     },
   );

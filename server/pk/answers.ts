@@ -1,6 +1,7 @@
 // The shapes of the PK battle's answers, in the order the routes build them.
 import { z } from 'zod';
-import type { PkInfo, PkResult, PkSetting, WinRate } from '../../contract/records';
+import type { PkInfo, PkMatch, PkResult, PkSetting, WinRate } from '../../contract/records';
+import { questionList } from '../quiz/answers';
 
 export const setting = z.object({
   id: z.number(),
@@ -24,3 +25,10 @@ export const opponent = z.object({
 export const result = z.object({
   isWin: z.union([z.literal(0), z.literal(1), z.literal(2)]),
 }) satisfies z.ZodType<PkResult>;
+
+/** A poll's answer: the match the student holds (none: empty rows) and where it stands. */
+export const match = questionList.extend({
+  step: z.number().optional(),
+  answerLeft: z.number().optional(),
+  claims: z.array(z.object({ questionId: z.number(), userAnswer: z.string() })).optional(),
+}) satisfies z.ZodType<PkMatch>;

@@ -1,19 +1,17 @@
 // Random matching: each poll of a student, in one transaction, either hands over the match that
-// waits for them, pairs them with the waiting student of the closest level, pairs them with the
+// waits for them (or that they are playing: a reload, a second tab), pairs them with the waiting student of the closest level, pairs them with the
 // practice opponent once they have waited half the waiting time, or keeps them in the queue.
 import type Database from 'better-sqlite3';
 import { drawMixed, poolAt } from '../quiz/bank';
 import { askedRows, type DeliveredQuestion } from '../quiz/deliveries';
-import { questionOrder } from './game';
+import { questionOrder, seated, seen, standingOf, type Standing } from './game';
 import {
   closestWaiting,
   createMatch,
   dropStaleEntries,
-  findMatch,
   insertAnswer,
   leaveQueue,
   markCollected,
-  markLeft,
   openSeatOf,
   planPracticeClaim,
   queueEntry,
@@ -26,8 +24,6 @@ import {
 export const PK_QUESTIONS = 5;
 /** A student whose last poll is older than this is no longer waiting. */
 export const STALE_MS = 3000;
-/** Polls sent before the student's app took the match get the same match again. */
-export const REDELIVER_MS = 2500;
 /** Room after the last question for the later seat's start, the submission and the result. */
 export const END_GRACE_MS = 8000;
 /** How often the practice opponent answers right. */
@@ -130,20 +126,28 @@ function pairWithPractice(
   return matchId;
 }
 
-/** One poll of a student: the match's questions when they hold one now, else an empty list. */
-export function poll(db: Db, userId: number, options: MatchOptions): DeliveredQuestion[] {
+export interface Polled {
+  rows: DeliveredQuestion[];
+  /** Where the student's game stands, when they hold one. */
+  standing?: Standing;
+}
+
+/**
+ * One poll of a student: the match they hold now, with where it stands, else an empty list. A
+ * student who polls while their match runs gets it back (same questions, same codeId); only one
+ * silent for the leave grace has given it up.
+ */
+export function poll(db: Db, userId: number, options: MatchOptions): Polled {
   const { now } = options;
   const random = options.random ?? Math.random;
   const matchId = db
     .transaction((): number | null => {
       const open = openSeatOf(db, userId, now);
-      if (open) {
-        if (open.collectedAt === null || now - open.collectedAt < REDELIVER_MS) {
-          markCollected(db, open.matchId, open.seat, now);
-          return open.matchId;
-        }
-        // Polling for a new match gives up the one the app dropped; the opponent wins it.
-        markLeft(db, open.matchId, open.seat, now);
+      const held = open && seated(db, open.matchId, userId, now);
+      if (open && held && held.mine.leftAt === null) {
+        markCollected(db, open.matchId, open.seat, now);
+        seen(db, held, now);
+        return open.matchId;
       }
       dropStaleEntries(db, now - STALE_MS);
       const level = studentLevel(db, userId);
@@ -163,6 +167,6 @@ export function poll(db: Db, userId: number, options: MatchOptions): DeliveredQu
       return null;
     })
     .immediate();
-  const match = matchId === null ? null : findMatch(db, matchId);
-  return match ? matchQuestions(db, match) : [];
+  const s = matchId === null ? null : seated(db, matchId, userId, now);
+  return s ? { rows: matchQuestions(db, s.match), standing: standingOf(db, s, now) } : { rows: [] };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import { PRACTICE_NAME } from './game';
+import { LEAVE_GRACE_MS, PRACTICE_NAME } from './game';
 import { MSG, practiceEnabled } from './routes';
 
 interface Envelope {
@@ -42,6 +42,24 @@ const setLevel = (userName: string, level: number) =>
   db().prepare('UPDATE users SET level_id = ? WHERE user_name = ?').run(level, userName);
 const answerOf = (questionId: number) =>
   db().prepare('SELECT answer FROM question WHERE id = ?').pluck().get(questionId) as string;
+/** An answer that is surely wrong: the other true/false text, or a letter the answer lacks. */
+const wrongOf = (q: Question) => {
+  const right = answerOf(q.id);
+  if (q.type === '判断') return right === '正确' ? '错误' : '正确';
+  return ['A', 'B', 'C', 'D'].find((l) => !right.includes(l))!;
+};
+/**
+ * Moves a seat's clock back by `ms` (seat 0 is `a` of `matched()`), and with `silent` its last
+ * sign of life too.
+ */
+const rewind = (matchId: number, seat: 0 | 1, ms: number, silent = false) =>
+  db()
+    .prepare(
+      `UPDATE pk_seat SET collected_at = collected_at - @ms,
+         seen_at = CASE WHEN @silent THEN seen_at - @ms ELSE seen_at END
+       WHERE match_id = @matchId AND seat = @seat`,
+    )
+    .run({ ms, silent: silent ? 1 : 0, matchId, seat });
 
 /** Two students matched with each other: both tokens, the match's questions, in screen order. */
 async function matched(): Promise<{ a: string; b: string; rows: Question[] }> {
@@ -134,6 +152,27 @@ describe('random matching', () => {
     expect((await poll(near)).rows[0].codeId).toBe(rows[0].codeId);
   });
 
+  it('hands a player polling again mid-game the same match, where their clock stands', async () => {
+    const { a, rows } = await matched();
+    const codeId = rows[0].codeId;
+    await call(a, '/system/pkRecord/robQuestion', {
+      codeId,
+      questionId: rows[0].id,
+      userAnswer: 'B',
+    });
+    // A reload 66 s into the game: question 2 (61 s each with 60), 5 seconds into it.
+    rewind(codeId, 0, 66000);
+    const again = await poll(a);
+    expect(again.rows.map((q) => q.codeId)).toEqual(rows.map(() => codeId));
+    expect(again).toMatchObject({
+      step: 2,
+      answerLeft: 55,
+      claims: [{ questionId: rows[0].id, userAnswer: 'B' }],
+    });
+    rewind(codeId, 0, 61000 * rows.length);
+    expect(await poll(a)).toMatchObject({ step: rows.length + 1, answerLeft: 0 });
+  });
+
   it('forgets a student who stopped polling', async () => {
     const [a, b] = await tokens('20250005', '20250006');
     await poll(a);
@@ -153,6 +192,21 @@ describe('claims', () => {
     );
     expect(claims.filter((c) => c.data === true)).toHaveLength(1);
     expect(claims.every((c) => c.code === 200)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong selection, corrected on the sheet, scores nothing: a draw', false, true, 0],
+    ['a right selection scores, whatever the sheet says later: a win', true, false, 1],
+  ])('a claim made with %s', async (_, claimRight, sheetRight, isWin) => {
+    const { a, b, rows } = await matched();
+    const [first] = rows;
+    const userAnswer = claimRight ? answerOf(first.id) : wrongOf(first);
+    const body = { codeId: first.codeId, questionId: first.id, userAnswer };
+    expect((await call(a, '/system/pkRecord/robQuestion', body)).data).toBe(true);
+    await call(a, '/system/pkRecord/submitAnswer', submission(rows, sheetRight ? [first.id] : []));
+    await call(b, '/system/pkRecord/submitAnswer', submission(rows, []));
+    const result = await call(a, '/system/pkRecord/getResult', { codeId: first.codeId });
+    expect(result.data).toEqual({ isWin });
   });
 
   it('refuses a claim of a question that is not on screen yet', async () => {
@@ -218,17 +272,41 @@ describe('submission and outcome', () => {
     expect((await call(b, '/system/pkRecord/getResult', body)).data).toEqual({ isWin: 2 });
   });
 
-  it('gives a dropped match to the opponent when the student polls for a new one', async () => {
+  it('gives the match to the opponent of a player silent for longer than the grace', async () => {
     const { a, b, rows } = await matched();
-    await poll(a);
-    db()
-      .prepare('UPDATE pk_seat SET collected_at = collected_at - 5000 WHERE match_id = ?')
-      .run(rows[0].codeId);
-    await poll(a);
+    const codeId = rows[0].codeId;
+    rewind(codeId, 0, LEAVE_GRACE_MS + 1000, true);
+    // The silent player's next poll starts matching anew; the match they left is lost.
+    expect((await poll(a)).rows.map((q) => q.codeId)).not.toContain(codeId);
     await call(b, '/system/pkRecord/submitAnswer', submission(rows, []));
-    expect((await call(b, '/system/pkRecord/getResult', { codeId: rows[0].codeId })).data).toEqual({
-      isWin: 1,
+    expect((await call(b, '/system/pkRecord/getResult', { codeId })).data).toEqual({ isWin: 1 });
+    expect((await call(a, '/system/pkRecord/submitAnswer', submission(rows, []))).msg).toBe(
+      MSG.left,
+    );
+  });
+
+  it('refuses a sheet after the game’s end and leaves the opponent’s win as it was', async () => {
+    const { a, b, rows } = await matched();
+    const codeId = rows[0].codeId;
+    await call(a, '/system/pkRecord/robQuestion', { codeId, questionId: rows[0].id });
+    await call(a, '/system/pkRecord/submitAnswer', submission(rows, []));
+    db()
+      .prepare('UPDATE pk_match SET ends_at = ? WHERE id = ?')
+      .run(Date.now() - 1, codeId);
+    expect((await call(a, '/system/pkRecord/getResult', { codeId })).data).toEqual({ isWin: 1 });
+    // b comes back late with every answer right: refused, and nothing recorded changes.
+    const all = rows.map((q) => q.id);
+    expect(await call(b, '/system/pkRecord/submitAnswer', submission(rows, all))).toEqual({
+      code: 500,
+      msg: MSG.late,
     });
+    const kept = db()
+      .prepare('SELECT COUNT(*) FROM pk_answer WHERE match_id = ? AND seat = 1')
+      .pluck()
+      .get(codeId);
+    expect(kept).toBe(0);
+    expect((await call(a, '/system/pkRecord/getResult', { codeId })).data).toEqual({ isWin: 1 });
+    expect((await call(b, '/system/pkRecord/getResult', { codeId })).data).toEqual({ isWin: 2 });
   });
 
   it('refuses answers of another match and a result of a match not the student’s', async () => {

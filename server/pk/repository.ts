@@ -33,6 +33,8 @@ export interface SeatRow {
   collectedAt: number | null;
   submittedAt: number | null;
   leftAt: number | null;
+  /** The player's last poll during the game. */
+  seenAt: number | null;
 }
 
 type Db = Database.Database;
@@ -113,7 +115,8 @@ function toMatch(raw: RawMatch | undefined): MatchRow | null {
 const MATCH_COLUMNS = `m.id, m.question_ids AS questionIds, m.answer_time AS answerTime,
   m.practice, m.created_at AS createdAt, m.ends_at AS endsAt`;
 const SEAT_COLUMNS = `s.match_id AS matchId, s.seat, s.user_id AS userId,
-  s.collected_at AS collectedAt, s.submitted_at AS submittedAt, s.left_at AS leftAt`;
+  s.collected_at AS collectedAt, s.submitted_at AS submittedAt, s.left_at AS leftAt,
+  s.seen_at AS seenAt`;
 
 export function findMatch(db: Db, id: number): MatchRow | null {
   return toMatch(
@@ -177,12 +180,24 @@ export function markCollected(db: Db, matchId: number, seat: number, at: number)
   ).run(at, matchId, seat);
 }
 
-export function markLeft(db: Db, matchId: number, seat: number, at: number): void {
-  db.prepare('UPDATE pk_seat SET left_at = ? WHERE match_id = ? AND seat = ?').run(
+export function markSeen(db: Db, matchId: number, seat: number, at: number): void {
+  db.prepare('UPDATE pk_seat SET seen_at = ? WHERE match_id = ? AND seat = ?').run(
     at,
     matchId,
     seat,
   );
+}
+
+/**
+ * Marks as left every player of the match who has not submitted and gave no sign of life (a
+ * poll, a claim; the match handed over, or made, before that) for `graceMs`.
+ */
+export function markGoneLeft(db: Db, match: MatchRow, graceMs: number, now: number): void {
+  db.prepare(
+    `UPDATE pk_seat SET left_at = COALESCE(seen_at, collected_at, @createdAt) + @grace
+     WHERE match_id = @matchId AND user_id IS NOT NULL AND submitted_at IS NULL
+       AND left_at IS NULL AND COALESCE(seen_at, collected_at, @createdAt) + @grace <= @now`,
+  ).run({ matchId: match.id, createdAt: match.createdAt, grace: graceMs, now });
 }
 
 /** Records the seat's submission; false when it had submitted already. */
@@ -198,18 +213,52 @@ export function markSubmitted(db: Db, matchId: number, seat: number, at: number)
 
 // ---- claims and answers
 
-/** The first claim of a question in a match wins; false when it was claimed before. */
+/**
+ * The first claim of a question in a match wins; false when it was claimed before. A claim sent
+ * with a selection keeps it and whether it was right; one without is scored on the sheet.
+ */
 export function insertClaim(
   db: Db,
-  claim: { matchId: number; questionId: number; seat: number; at: number },
+  claim: {
+    matchId: number;
+    questionId: number;
+    seat: number;
+    at: number;
+    answer: { userAnswer: string; correct: boolean } | null;
+  },
 ): boolean {
+  const { answer } = claim;
   return (
     db
       .prepare(
-        'INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at) VALUES (?, ?, ?, ?)',
+        `INSERT OR IGNORE INTO pk_claim (match_id, question_id, seat, claimed_at, user_answer, correct)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(claim.matchId, claim.questionId, claim.seat, claim.at).changes === 1
+      .run(
+        claim.matchId,
+        claim.questionId,
+        claim.seat,
+        claim.at,
+        answer ? answer.userAnswer : null,
+        answer ? (answer.correct ? 1 : 0) : null,
+      ).changes === 1
   );
+}
+
+export interface SeatClaim {
+  questionId: number;
+  /** The selection sent with the claim; empty for a claim sent without one. */
+  userAnswer: string;
+}
+
+/** The questions a seat has claimed, with the selections sent along. */
+export function claimsOf(db: Db, matchId: number, seat: number): SeatClaim[] {
+  return db
+    .prepare(
+      `SELECT question_id AS questionId, COALESCE(user_answer, '') AS userAnswer FROM pk_claim
+       WHERE match_id = ? AND seat = ? ORDER BY claimed_at`,
+    )
+    .all(matchId, seat) as SeatClaim[];
 }
 
 export function insertAnswer(
@@ -244,13 +293,17 @@ export function applyDuePracticeClaims(db: Db, matchId: number, seat: number, no
   ).run(seat, matchId, now);
 }
 
-/** Per seat, the claimed questions that seat answered right. */
+/**
+ * Per seat, the claimed questions that seat answered right: by the selection sent with the claim
+ * when one was, else by its sheet.
+ */
 export function scores(db: Db, matchId: number): Map<number, number> {
   const rows = db
     .prepare(
       `SELECT c.seat, COUNT(*) AS n FROM pk_claim c
-       JOIN pk_answer a ON a.match_id = c.match_id AND a.seat = c.seat AND a.question_id = c.question_id
-       WHERE c.match_id = ? AND a.correct = 1 GROUP BY c.seat`,
+       LEFT JOIN pk_answer a
+         ON a.match_id = c.match_id AND a.seat = c.seat AND a.question_id = c.question_id
+       WHERE c.match_id = ? AND COALESCE(c.correct, a.correct) = 1 GROUP BY c.seat`,
     )
     .all(matchId) as { seat: number; n: number }[];
   return new Map(rows.map((r) => [r.seat, r.n]));

@@ -5,8 +5,7 @@ import { signedInUser as user } from '../auth/guard';
 import type { GatewayRoutes } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { emptyResult, pageSchema, resultSchema } from '../http/schemas';
-import { opponent, result, setting, winRate } from './answers';
-import { questionList } from '../quiz/answers';
+import { match, opponent, result, setting, winRate } from './answers';
 import {
   claim,
   figuresOf,
@@ -26,6 +25,8 @@ export const MSG = {
   empty: '提交的答案不能为空',
   notSubmitted: '请先提交本局答案',
   waiting: '对手尚未交卷，请稍后再试',
+  late: '本局对战已结束，答案未被接收',
+  left: '你已离开本局对战，答案未被接收',
 } as const;
 
 /** How long getResult waits for the other player's submission before it gives up. */
@@ -46,16 +47,9 @@ const id = z.union([
     .transform(Number),
 ]);
 const codeBody = z.object({ codeId: id });
-const robBody = z.object({ codeId: id, questionId: id });
-const submission = z
-  .array(
-    z.object({
-      codeId: id,
-      questionId: id,
-      userAnswer: z.union([z.string().max(50), z.array(z.never()).max(0)]),
-    }),
-  )
-  .max(50);
+const userAnswer = z.union([z.string().max(50), z.array(z.never()).max(0)]);
+const robBody = z.object({ codeId: id, questionId: id, userAnswer: userAnswer.optional() });
+const submission = z.array(z.object({ codeId: id, questionId: id, userAnswer })).max(50);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -79,10 +73,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
 
   app.get(
     '/system/pkCode/pollingRandomMatch',
-    { schema: { response: resultSchema(questionList) } },
+    { schema: { response: resultSchema(match) } },
     async (request) => {
-      const rows = poll(db, user(request).userId, { practice, now: Date.now() });
-      return ok({ rows, total: rows.length });
+      const { rows, standing } = poll(db, user(request).userId, { practice, now: Date.now() });
+      return ok({ rows, total: rows.length, ...standing });
     },
   );
 
@@ -91,7 +85,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     { schema: { body: codeBody, response: resultSchema(opponent) } },
     async (request) => {
       const { codeId } = request.body;
-      const s = seated(db, codeId, user(request).userId);
+      const s = seated(db, codeId, user(request).userId, Date.now());
       if (!s) return fail(MSG.noMatch);
       const figures = figuresOf(db, s.other.userId, Date.now());
       const profile =
@@ -111,11 +105,12 @@ export const routes: GatewayRoutes = async (app, ctx) => {
     '/system/pkRecord/robQuestion',
     { schema: { body: robBody, response: resultSchema(z.boolean()) } },
     async (request) => {
-      const { codeId, questionId } = request.body;
+      const { codeId, questionId, userAnswer } = request.body;
       const granted = claim(db, {
         userId: user(request).userId,
         matchId: codeId,
         questionId,
+        userAnswer,
         now: Date.now(),
       });
       return ok(granted, granted ? '抢题成功' : '该题已被抢走');
@@ -136,8 +131,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         answers: items,
         now: Date.now(),
       });
-      if (outcome === 'foreign') return fail(MSG.foreign);
-      if (outcome === 'repeated') return fail(MSG.repeated);
+      if (outcome !== 'ok') return fail(MSG[outcome]);
       return ok(undefined, '提交成功');
     },
   );
@@ -151,7 +145,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const deadline = Date.now() + RESULT_WAIT_MS;
       // Both players finish at about the same time: wait a little for the other submission.
       for (;;) {
-        const s = seated(db, codeId, userId);
+        const s = seated(db, codeId, userId, Date.now());
         if (!s) return fail(MSG.noMatch);
         if (s.mine.submittedAt === null && s.mine.leftAt === null && Date.now() < s.match.endsAt)
           return fail(MSG.notSubmitted);

@@ -15,6 +15,7 @@ import type {
   Navigator,
   PaymentService,
   PermissionListener,
+  QuizProgressStorage,
   Recorders,
   Timers,
 } from './types';
@@ -23,6 +24,7 @@ export type * from './types';
 
 export interface Platform {
   storage: KeyValueStorage;
+  progress: QuizProgressStorage;
   http: Http;
   dialogs: Dialogs;
   timers: Timers;

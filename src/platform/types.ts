@@ -10,6 +10,19 @@ export interface KeyValueStorage {
   clear(): void;
 }
 
+/**
+ * The answers of quizzes under way, kept on the device apart from the session values (whose
+ * clearing on a sign-out leaves them: they are kept per student). One text per key.
+ */
+export interface QuizProgressStorage {
+  get(key: string): string;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+  /** Another tab of the app changed `key` (null: removed it); returns the unsubscribe. */
+  watch(key: string, handler: (value: string | null) => void): () => void;
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '@contract/records';
+import type { CompetitionDetail, QuestionRecord } from '@contract/records';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
@@ -73,15 +73,25 @@ describe('dates and times', () => {
 });
 
 describe('rank forms', () => {
-  it.each([
-    [1, { kind: 'invited', rank: 1, line: '恭喜您在本次竞赛获得第1名' }],
-    [37, { kind: 'invited', rank: 37, line: '恭喜您在本次竞赛获得第37名' }],
-    ['100', { kind: 'invited', rank: 100, line: '恭喜您在本次竞赛获得第100名' }],
-    [101, { kind: 'beyond' }],
-    [undefined, null],
-    [0, null],
-  ])('rank %j gives %j', (rank, form) => {
-    expect(rankForm(rank)).toEqual(form);
+  const ranked = (rank: number, score: string) => ({
+    kind: 'ranked',
+    rank,
+    line: `你获得第${rank}名，继续加油`,
+    score,
+  });
+  it.each<[CompetitionDetail, unknown]>([
+    [
+      { rank: 3, invited: true },
+      { kind: 'invited', rank: 3, line: '恭喜您在本次竞赛获得第3名' },
+    ],
+    [{ rank: 2, invited: false, correctNum: 2, questionNum: 12 }, ranked(2, '答对2题，共12题')],
+    [{ rank: 37, invited: false, correctNum: 0 }, ranked(37, '答对0题')],
+    [{ rank: 1 }, { kind: 'invited', rank: 1, line: '恭喜您在本次竞赛获得第1名' }],
+    [{ rank: 2 }, ranked(2, '')],
+    [{}, null],
+    [{ rank: 0 }, null],
+  ])('%j gives %j', (detail, form) => {
+    expect(rankForm(detail)).toEqual(form);
   });
 });
 
@@ -181,7 +191,13 @@ describe('my competitions and the result', () => {
       '/system/competition/8': () => ({
         code: 200,
         msg: 'ok',
-        data: { nextAddr: '报告厅', nextTime: '周六', nextRemark: '带学生证', rank: 37 },
+        data: {
+          nextAddr: '报告厅',
+          nextTime: '周六',
+          nextRemark: '带学生证',
+          rank: 37,
+          invited: true,
+        },
       }),
     });
     const page = createTestPage('/subpackage3/competition/competitionDetail');
@@ -245,6 +261,22 @@ describe('competition exam', () => {
       { codeId: 3, questionId: 5, userAnswer: '正确' },
       { codeId: 3, questionId: 6, userAnswer: '' },
     ]);
+  });
+
+  it('shows the time the gateway measured from the first start, when it says it', async () => {
+    const { page, screen } = open(started, () => ({
+      code: 200,
+      msg: 'ok',
+      data: { publishTime: '2025-08-10 18:00:00', timeTakenMs: 16_000 },
+    }));
+    page.load({ id: '3' });
+    await flush();
+    screen.quiz.tap('A');
+    await screen.quiz.next();
+    // The page was reloaded: it has seen only 10 s of the exam.
+    fake.timers.advance(10_000);
+    await screen.quiz.next();
+    expect(screen.closing.timeTaken).toBe('0分16秒');
   });
 
   it('sends an unanswered true/false question as 错误', async () => {

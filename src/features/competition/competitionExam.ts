@@ -1,5 +1,6 @@
-// The competition exam on the shared quiz screen: the questions arrive once, the time taken
-// runs from their arrival to the finish answer, and a refused start says why with a way home.
+// The competition exam on the shared quiz screen: the questions arrive once, the answers under
+// way are kept until the exam's window closes, the time taken is the gateway's from the first
+// start, and a refused start says why with a way home.
 import { reactive, ref } from 'vue';
 import { returnHome } from '@/platform/events';
 import { useSystemInfo } from '@/platform/globalData';
@@ -12,7 +13,8 @@ import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';
 import type { QuestionList } from '../quiz/screen/questionList';
 import { useQuiz } from '../quiz/screen/useQuiz';
-import { datePart, timeTaken } from './competitionRules';
+import { KEEP_MS } from '../quiz/screen/quizProgress';
+import { datePart, localTimeMs, timeTaken } from './competitionRules';
 
 export const REFUSALS = {
   noId: '没有找到这场竞赛，请从“我的”页面进入考试',
@@ -26,8 +28,10 @@ export function useCompetitionExamScreen() {
   const closing = reactive({ timeTaken: '', publishDate: '' });
   /** Why the exam may not begin, as the gateway said; empty while it may. */
   const refusal = ref('');
-  /** When the questions arrived; a submission sent again still measures from it. */
+  /** When the questions arrived: the time taken for a gateway that does not say it. */
   let startedAt = 0;
+  /** When the exam's window closes, as the start answer said. */
+  let endsAt: number | null = null;
 
   async function fetchList(): Promise<QuestionList | null> {
     const id = page.query.id;
@@ -40,6 +44,7 @@ export function useCompetitionExamScreen() {
       return null;
     }
     startedAt = usePlatform().timers.now();
+    endsAt = localTimeMs(reply.data.endTime);
     return { rows: reply.data.rows, total: reply.data.total };
   }
 
@@ -48,8 +53,14 @@ export function useCompetitionExamScreen() {
     submit: competitionnFinish,
     withValue: true,
     askOn: 'load',
+    resume: {
+      quiz: () => `competition-${page.query.id}`,
+      until: () => endsAt ?? usePlatform().timers.now() + KEEP_MS,
+    },
     onResult(data) {
-      closing.timeTaken = timeTaken(usePlatform().timers.now() - startedAt);
+      const measured = usePlatform().timers.now() - startedAt;
+      const taken = data?.timeTakenMs;
+      closing.timeTaken = timeTaken(typeof taken === 'number' ? taken : measured);
       closing.publishDate = datePart(data?.publishTime);
     },
   });

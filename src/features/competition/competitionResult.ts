@@ -14,7 +14,7 @@ export type ResultState = 'loading' | 'failed' | 'ready';
 export function useCompetitionResultScreen() {
   const page = usePage();
   const detail = reactive<CompetitionDetail>({ nextAddr: '', nextTime: '', nextRemark: '' });
-  const form = computed(() => rankForm(detail.rank));
+  const form = computed(() => rankForm(detail));
   /** Until the answer is in, the screen shows a spinner; a failed answer says so with a retry. */
   const state = ref<ResultState>('loading');
   let id: Id | undefined;

@@ -1,4 +1,5 @@
 // The texts the competition screens derive from backend values.
+import type { CompetitionDetail } from '@contract/records';
 
 export interface SignUpButton {
   text: string;
@@ -36,21 +37,42 @@ export function slashDate(time: unknown): string {
   return datePart(time).replaceAll('-', '/');
 }
 
+/** Epoch ms of a gateway time such as 2025-08-01 18:00:00 (local time); null for anything else. */
+export function localTimeMs(time: unknown): number | null {
+  const m = typeof time === 'string' && /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(time);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+
 /** Whole minutes and seconds, no hours and no leading zeros: 65 400 ms is 1分5秒. */
 export function timeTaken(ms: number): string {
   const s = Math.floor(Math.max(0, ms) / 1000);
   return `${Math.floor(s / 60)}分${s % 60}秒`;
 }
 
-/** Ranks up to this one are invited to the offline round. */
-export const INVITED_RANKS = 100;
+export type RankForm =
+  | { kind: 'invited'; rank: number; line: string }
+  | { kind: 'ranked'; rank: number; line: string; score: string };
 
-export type RankForm = { kind: 'invited'; rank: number; line: string } | { kind: 'beyond' };
+const whole = (value: unknown): number | null => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+};
 
-/** The result screen's form for a rank; null while no rank is known. */
-export function rankForm(rank: unknown): RankForm | null {
-  const n = typeof rank === 'string' && rank.trim() !== '' ? Number(rank) : rank;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return null;
-  if (n > INVITED_RANKS) return { kind: 'beyond' };
-  return { kind: 'invited', rank: n, line: `恭喜您在本次竞赛获得第${n}名` };
+/**
+ * The result screen's form: the congratulation and the offline round for a rank the competition
+ * invites (a gateway that does not say invites the first only), the rank and the score for any
+ * other; null while no rank is known.
+ */
+export function rankForm(detail: CompetitionDetail): RankForm | null {
+  const rank = whole(detail.rank);
+  if (rank === null || rank < 1) return null;
+  const invited = typeof detail.invited === 'boolean' ? detail.invited : rank === 1;
+  if (invited) return { kind: 'invited', rank, line: `恭喜您在本次竞赛获得第${rank}名` };
+  const correct = whole(detail.correctNum);
+  const count = whole(detail.questionNum);
+  const score =
+    correct === null ? '' : count === null ? `答对${correct}题` : `答对${correct}题，共${count}题`;
+  return { kind: 'ranked', rank, line: `你获得第${rank}名，继续加油`, score };
 }

@@ -35,22 +35,30 @@ const text = () => document.body.textContent ?? '';
 
 describe('the result screen', () => {
   it.each([
-    [1, ['1', '恭喜您在本次竞赛获得第1名', '邀请您参加线下竞赛', '竞赛地址：报告厅']],
-    [37, ['37', '恭喜您在本次竞赛获得第37名', '竞赛时间：周六上午', '竞赛注意：带学生证']],
-    [101, ['你的排名超出了100名', '加油，努力下次再参赛']],
-  ])('for rank %d shows its form', async (rank, texts) => {
+    [1, true, ['1', '恭喜您在本次竞赛获得第1名', '邀请您参加线下竞赛', '竞赛地址：报告厅']],
+    [3, true, ['3', '恭喜您在本次竞赛获得第3名', '竞赛时间：周六上午', '竞赛注意：带学生证']],
+    [2, false, ['2', '你获得第2名，继续加油', '答对2题，共12题']],
+  ])('for rank %d (invited: %s) shows its form', async (rank, invited, texts) => {
     fake.http.handler = () =>
       httpJson({
         code: 200,
         msg: 'ok',
-        data: { nextAddr: '报告厅', nextTime: '周六上午', nextRemark: '带学生证', rank },
+        data: {
+          nextAddr: '报告厅',
+          nextTime: '周六上午',
+          nextRemark: '带学生证',
+          rank,
+          invited,
+          correctNum: 2,
+          questionNum: 12,
+        },
       });
     await open(CompetitionResultPage, '/subpackage3/competition/competitionDetail', {
       title: '神奇化学',
       id: '8',
     });
     for (const t of texts) expect(text()).toContain(t);
-    if (rank > 100) expect(text()).not.toContain('邀请您参加线下竞赛');
+    if (!invited) expect(text()).not.toMatch(/恭喜|邀请您参加线下竞赛/);
   });
 
   it('says a failed answer failed and shows the rank after "重新加载"', async () => {
@@ -63,7 +71,7 @@ describe('the result screen', () => {
       '成绩暂时无法查看，请稍后再试',
     );
     fake.http.handler = () =>
-      httpJson({ code: 200, msg: 'ok', data: { nextAddr: '报告厅', rank: 3 } });
+      httpJson({ code: 200, msg: 'ok', data: { nextAddr: '报告厅', rank: 3, invited: true } });
     document.querySelector<HTMLButtonElement>('[role="alert"] button')!.click();
     await flush();
     await nextTick();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '@contract/records';
+import type { PkMatch, QuestionRecord } from '@contract/records';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import type { HttpRequest } from '@/platform/types';
@@ -25,6 +25,8 @@ interface Backend {
   settings: () => { waitingTime: number; answerTime: number }[];
   /** The poll answer: rows once someone is matched. */
   match: () => QuestionRecord[];
+  /** Where the match stands, sent with its rows. */
+  standing: () => Partial<PkMatch>;
   rob: () => unknown;
   result: () => unknown;
   pkInfo: () => unknown;
@@ -38,6 +40,7 @@ beforeEach(() => {
   backend = {
     settings: () => [{ waitingTime: 10, answerTime: 60 }],
     match: () => [],
+    standing: () => ({}),
     rob: () => ({ code: 200, msg: 'ok', data: true }),
     result: () => ({ code: 200, msg: 'ok', data: { isWin: 1 } }),
     pkInfo: () => ({
@@ -57,7 +60,7 @@ beforeEach(() => {
       '/system/user/getInfo': () => ({
         code: 200,
         msg: 'ok',
-        data: { user: { avatarImage: 'uploads/me.png', netName: '闪电答题王' } },
+        data: { user: { userId: 5, avatarImage: 'uploads/me.png', netName: '闪电答题王' } },
       }),
       '/system/pkRecord/winRate': () => ({
         code: 200,
@@ -67,7 +70,8 @@ beforeEach(() => {
       '/system/pk/list': () => ({ code: 200, msg: 'ok', rows: backend.settings(), total: 1 }),
       '/system/pkCode/pollingRandomMatch': () => {
         const rows = backend.match();
-        return { code: 200, msg: 'ok', data: { rows, total: rows.length } };
+        const standing = rows.length ? backend.standing() : {};
+        return { code: 200, msg: 'ok', data: { rows, total: rows.length, ...standing } };
       },
       '/system/pkRecord/getPkInfo': () => backend.pkInfo(),
       '/system/pkRecord/robQuestion': () => backend.rob(),
@@ -212,26 +216,40 @@ describe('answering', () => {
     expect(calls('robQuestion')).toHaveLength(0);
   });
 
-  it('a granted claim keeps the selection; a refused one empties it and keeps the question', async () => {
+  it('a claim carries the selection; refused it empties it, granted it locks it', async () => {
     const { screen } = await matchedWith([question(1), question(2)]);
+    backend.rob = () => ({ code: 200, msg: 'ok', data: false });
     screen.tap('B');
     await screen.rob();
-    expect(bodyOf(calls('robQuestion')[0])).toEqual({ questionId: 2, codeId: 'm-7' });
-    expect(screen.state.sheet[0]).toEqual(['B']);
-    backend.rob = () => ({ code: 200, msg: 'ok', data: false });
-    await screen.rob();
+    expect(bodyOf(calls('robQuestion')[0])).toEqual({
+      questionId: 2,
+      codeId: 'm-7',
+      userAnswer: 'B',
+    });
     expect(screen.state.sheet[0]).toEqual([]);
     expect(screen.state.step).toBe(1);
+    backend.rob = () => ({ code: 200, msg: 'ok', data: true });
+    screen.tap('C');
+    await screen.rob();
+    expect(bodyOf(calls('robQuestion')[1])).toMatchObject({ userAnswer: 'C' });
+    // Locked: a later tap changes nothing and no second claim is sent.
+    screen.tap('C');
+    screen.tap('D');
+    await screen.rob();
+    expect(screen.state.sheet[0]).toEqual(['C']);
+    expect(screen.state.locked[0]).toBe(true);
+    expect(calls('robQuestion')).toHaveLength(2);
   });
 
   it('lasts answerTime + 1 ticks per question, with one answer ticker at a time', async () => {
     const { screen } = await matchedWith([question(1), question(2)]);
     await seconds(60);
     expect(screen.state.step).toBe(1);
-    expect(fake.timers.pending()).toBe(1);
+    // The answer ticker and the presence poll.
+    expect(fake.timers.pending()).toBe(2);
     await seconds(1);
     expect(screen.state.step).toBe(2);
-    expect(fake.timers.pending()).toBe(1);
+    expect(fake.timers.pending()).toBe(2);
   });
 
   it('submits every question once, an unanswered true/false as 错误, and asks the result 2000 ms after', async () => {
@@ -283,6 +301,65 @@ describe('answering', () => {
   });
 });
 
+describe('taking a running match up again', () => {
+  const three = () => [question(3), question(9), question(5)];
+
+  it('starts at the question and time the gateway holds, with its claims locked in', async () => {
+    backend.standing = () => ({
+      step: 2,
+      answerLeft: 30,
+      claims: [{ questionId: 9, userAnswer: 'B' }],
+    });
+    const { screen } = await matchedWith(three());
+    expect(screen.state.step).toBe(2);
+    expect(screen.state.answerLeft).toBe(30);
+    expect(screen.state.sheet).toEqual([['B'], [], []]);
+    expect(screen.state.locked).toEqual([true, false, false]);
+    backend.standing = () => ({});
+    await seconds(31);
+    expect(screen.state.step).toBe(3);
+    expect(screen.state.answerLeft).toBe(60);
+  });
+
+  it('hands the sheet in at once when every question has ended meanwhile', async () => {
+    backend.standing = () => ({ step: 4, answerLeft: 0 });
+    const { screen } = await matchedWith(three());
+    expect(calls('submitAnswer')).toHaveLength(1);
+    expect(screen.state.resultShown).toBe(true);
+  });
+
+  it('shows the gateway every 5 s that the player is there, and follows its clock', async () => {
+    const { screen } = await matchedWith(three());
+    const polls = calls('pollingRandomMatch').length;
+    backend.standing = () => ({ step: 2, answerLeft: 50 });
+    await seconds(5);
+    expect(calls('pollingRandomMatch')).toHaveLength(polls + 1);
+    expect(screen.state.step).toBe(2);
+    expect(screen.state.answerLeft).toBe(50);
+  });
+
+  it('a reload finds the selection of the question on screen again', async () => {
+    const first = await matchedWith(three());
+    first.screen.tap('C');
+    first.page.unload();
+    backend.standing = () => ({ step: 1, answerLeft: 40 });
+    const again = await matchedWith(three());
+    expect(again.screen.state.sheet[0]).toEqual(['C']);
+  });
+
+  it('gives way to another tab that took the match over: it says so, stops and hands in nothing', async () => {
+    const { screen } = await matchedWith(three(), 2);
+    const [key] = fake.progress.keys();
+    const theirs = { ...JSON.parse(fake.progress.get(key)), holder: 'another-tab' };
+    fake.progress.changeElsewhere(key, JSON.stringify(theirs));
+    expect(screen.state.takenOver).toBe(true);
+    expect(screen.playing.value).toBe(false);
+    expect(fake.timers.pending()).toBe(0);
+    await seconds(20);
+    expect(calls('submitAnswer')).toHaveLength(0);
+  });
+});
+
 describe('outcome', () => {
   it.each([
     [1, 'rgb(254, 0, 0)', '成功胜利', '恭喜啦', 'own'],
@@ -297,13 +374,13 @@ describe('outcome', () => {
 
 describe('closing the page', () => {
   it.each([
-    ['while matching', [], 0],
-    ['while answering', [question(1)], 1],
-    ['while waiting for the result', [question(1)], 61],
-  ])('leaves no ticker behind %s', async (_, rows, after) => {
+    ['while matching', [], 0, 1],
+    ['while answering', [question(1)], 1, 2],
+    ['while waiting for the result', [question(1)], 61, 1],
+  ])('leaves no ticker behind %s', async (_, rows, after, running) => {
     const { page, screen } = await matchedWith(rows, 60);
     await seconds(after);
-    expect(fake.timers.pending()).toBe(1);
+    expect(fake.timers.pending()).toBe(running);
     page.unload();
     expect(fake.timers.pending()).toBe(0);
     await seconds(5);

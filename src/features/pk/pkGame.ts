@@ -1,9 +1,10 @@
-// A taken match: the answer ticker of each question, the rob action, the one submission, the
-// result 2000 ms after it, and "再来一次" 3000 ms later.
+// A taken match: the answer ticker of each question (started where the gateway says the game
+// stands), the rob action with the selection it is made with, the one submission, the result
+// 2000 ms after it, and "再来一次" 3000 ms later.
 import { getResult, robQuestion, submitAnswer } from '@/backend/catalogue';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
-import { buildSubmission, isAnswered, toggle } from '../quiz/model';
+import { buildSubmission, encodeAnswer, isAnswered, toggle } from '../quiz/model';
 import type { PkState } from './pkState';
 
 export const RESULT_DELAY_MS = 2000;
@@ -14,9 +15,13 @@ export interface UsePkGameOptions {
   isClosed: () => boolean;
   /** Settings again, then a new matching phase. */
   startOver: () => Promise<void>;
+  /** A selection, a claim or the step changed. */
+  changed: () => void;
+  /** The last question has ended: the sheet is on its way. */
+  over: () => void;
 }
 
-export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
+export function usePkGame({ state, isClosed, startOver, changed, over }: UsePkGameOptions) {
   const { timers, dialogs } = usePlatform();
   let answerTicker: number | null = null;
   let resultDelay: number | null = null;
@@ -29,9 +34,9 @@ export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
   }
 
   /** The answer countdown of the current step; a new start stops the running ticker first. */
-  function startQuestion(): void {
+  function startQuestion(left = state.answerTime): void {
     stopAnswer();
-    state.answerLeft = state.answerTime;
+    state.answerLeft = left;
     answerTicker = timers.setInterval(() => {
       if (state.answerLeft > 0) state.answerLeft -= 1;
       else endQuestion();
@@ -40,12 +45,25 @@ export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
 
   function endQuestion(): void {
     stopAnswer();
-    if (state.step !== state.total) {
+    if (state.step < state.total) {
       state.step += 1;
+      changed();
       startQuestion();
       return;
     }
+    over();
     void submitAll();
+  }
+
+  /** Plays on from question `step` with `left` seconds on its countdown; past the last, hands in. */
+  function resumeAt(step: number, left: number): void {
+    if (step > state.total) {
+      state.step = state.total;
+      endQuestion();
+      return;
+    }
+    state.step = Math.max(1, step);
+    startQuestion(Math.max(0, Math.min(left, state.answerTime)));
   }
 
   async function submitAll(): Promise<void> {
@@ -71,25 +89,36 @@ export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
 
   function tap(letter: string): void {
     const question = state.questions[state.step - 1];
-    if (!question || answerTicker === null) return;
+    if (!question || answerTicker === null || state.locked[state.step - 1]) return;
     const entry = state.sheet[state.step - 1] ?? [];
-    const changed = toggle(entry, letter, question.limit);
-    if (changed !== entry) state.sheet[state.step - 1] = changed;
+    const next = toggle(entry, letter, question.limit);
+    if (next === entry) return;
+    state.sheet[state.step - 1] = next;
+    changed();
   }
 
   async function rob(): Promise<void> {
     const index = state.step - 1;
     const question = state.questions[index];
-    if (!question || answerTicker === null || robbing) return;
-    if (!isAnswered(state.sheet[index])) {
+    if (!question || answerTicker === null || robbing || state.locked[index]) return;
+    const entry = state.sheet[index];
+    if (!isAnswered(entry)) {
       dialogs.toast({ message: '请选择答案', duration: 2000 });
       return;
     }
     robbing = true;
     try {
-      const reply = await robQuestion({ questionId: question.id, codeId: question.codeId ?? '' });
+      const reply = await robQuestion({
+        questionId: question.id,
+        codeId: question.codeId ?? '',
+        // The claim is scored on the selection it is made with.
+        userAnswer: encodeAnswer(question, entry),
+      });
+      if (isClosed()) return;
       // A refused claim (or a failure) empties the selection; the question stays until its time is up.
-      if (!(isOk(reply) && reply.data === true)) state.sheet[index] = [];
+      if (isOk(reply) && reply.data === true) state.locked[index] = true;
+      else state.sheet[index] = [];
+      changed();
     } finally {
       robbing = false;
     }
@@ -102,6 +131,7 @@ export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
       restartDelay = null;
       state.resultShown = false;
       state.sheet = [];
+      state.locked = [];
       state.step = 1;
       state.total = 0;
       void startOver();
@@ -116,5 +146,5 @@ export function usePkGame({ state, isClosed, startOver }: UsePkGameOptions) {
     resultDelay = restartDelay = null;
   }
 
-  return { startQuestion, stopAll, actions: { tap, rob, playAgain } };
+  return { resumeAt, stopAll, actions: { tap, rob, playAgain } };
 }

@@ -1,5 +1,5 @@
 // The PK battle: own data and settings side by side, the matching ticker, the answer ticker per
-// question, claims, the one submission and the outcome. Every timer goes through the platform
+// question, claims, the one submission and the outcome; a match held already is taken up again. Every timer goes through the platform
 // and stops when the page closes; match answers that arrive too late are dropped.
 import { computed, reactive, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
@@ -17,6 +17,7 @@ import { emptySheet, prepareQuestions } from '../quiz/model';
 import { questionCount } from '../quiz/screen/questionList';
 import { avatarUrl, byIdDescending } from './pkRules';
 import { usePkGame } from './pkGame';
+import { usePkRejoin } from './pkRejoin';
 import type { PkState } from './pkState';
 
 export const SIGNED_OUT = '登录后才能进行PK对战';
@@ -39,6 +40,8 @@ export function usePkScreen() {
     step: 1,
     total: 0,
     sheet: [],
+    locked: [],
+    takenOver: false,
     answerLeft: 0,
     resultShown: false,
     resultLoading: false,
@@ -53,7 +56,20 @@ export function usePkScreen() {
   let phase = 0;
   let taking = false;
 
-  const game = usePkGame({ state, isClosed: () => closed, startOver: loadSettingsAndMatch });
+  const isClosed = () => closed;
+  const rejoin = usePkRejoin({
+    state,
+    isClosed,
+    resumeAt: (step, left) => game.resumeAt(step, left),
+    halt: () => game.stopAll(),
+  });
+  const game = usePkGame({
+    state,
+    isClosed,
+    startOver: loadSettingsAndMatch,
+    changed: rejoin.changed,
+    over: rejoin.over,
+  });
 
   async function loadOwnData(): Promise<void> {
     const info = await getInfo();
@@ -122,9 +138,17 @@ export function usePkScreen() {
       state.questions = prepareQuestions(rows.slice(0, total), { withValue: true });
       state.total = total;
       state.sheet = emptySheet(total);
+      state.locked = state.sheet.map(() => false);
+      state.takenOver = false;
       state.step = 1;
       stopMatching();
-      game.startQuestion();
+      rejoin.begin(match);
+      // A match taken up again (a reload, another tab) goes on where the gateway says it stands.
+      const { step, answerLeft } = match;
+      game.resumeAt(
+        typeof step === 'number' ? step : 1,
+        typeof answerLeft === 'number' ? answerLeft : state.answerTime,
+      );
     } finally {
       taking = false;
     }
@@ -152,9 +176,12 @@ export function usePkScreen() {
     phase += 1;
     stopMatching();
     game.stopAll();
+    rejoin.stop();
   });
 
-  const playing = computed(() => !state.matching && !state.resultShown && state.total > 0);
+  const playing = computed(
+    () => !state.matching && !state.resultShown && !state.takenOver && state.total > 0,
+  );
   // Matching or playing is never interrupted (by the offer of a new version, say).
   useBusyWhile(() => state.matching || playing.value);
 

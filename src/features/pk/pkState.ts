@@ -25,6 +25,10 @@ export interface PkState {
   step: number;
   total: number;
   sheet: Entry[];
+  /** Per question: a granted claim fixed its selection. */
+  locked: boolean[];
+  /** The same student took this match up in another tab: this one only says so. */
+  takenOver: boolean;
   answerLeft: number;
   resultShown: boolean;
   resultLoading: boolean;

@@ -17,11 +17,14 @@ import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
 import { createBrowserRecorders } from './recorder';
 import { createBrowserPayment } from './payment';
-import { createBrowserStorage } from './storage';
+import { createBrowserQuizProgress } from './quizProgress';
+import { createBrowserStorage, localStore } from './storage';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
+  const store = localStore();
   return {
-    storage: createBrowserStorage(),
+    storage: createBrowserStorage(store),
+    progress: createBrowserQuizProgress(store),
     http: createBrowserHttp(),
     dialogs: createBrowserDialogs(),
     timers: createBrowserTimers(),

@@ -23,6 +23,7 @@ import type {
   PaymentOutcome,
   PaymentService,
   PermissionListener,
+  QuizProgressStorage,
   ToastOptions,
   TransportRecord,
 } from '../types';
@@ -46,6 +47,24 @@ export class FakeStorage implements KeyValueStorage {
   }
   clear(): void {
     this.data.clear();
+  }
+}
+
+/** Quiz progress in memory; `changeElsewhere` plays another tab of the app writing a key. */
+export class FakeQuizProgress extends FakeStorage implements QuizProgressStorage {
+  private readonly watchers = new Set<{ key: string; handler: (value: string | null) => void }>();
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  watch(key: string, handler: (value: string | null) => void): () => void {
+    const watcher = { key, handler };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const w of this.watchers) if (w.key === key) w.handler(value);
   }
 }
 
@@ -234,6 +253,7 @@ export class FakePayment implements PaymentService {
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
+  progress: FakeQuizProgress;
   http: FakeHttp;
   dialogs: FakeDialogs;
   timers: FakeTimers;
@@ -254,6 +274,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   return {
     storage: new FakeStorage(),
+    progress: new FakeQuizProgress(),
     http: new FakeHttp(),
     dialogs: new FakeDialogs(),
     timers: new FakeTimers(),

@@ -22,6 +22,8 @@ export interface LevelQuizOptions<R> {
   submit: (answers: Submission) => Promise<Reply<ResultEnvelope<R>>>;
   /** Worked out once, when the result arrives. */
   passed: (data: R) => boolean;
+  /** The name its answers under way are kept by on the device. */
+  quiz: string;
 }
 
 const whole = (value: unknown): number =>
@@ -36,6 +38,7 @@ export function useLevelQuizScreen<R extends { levelId?: unknown; correctNum?: u
     entry: useEntryCheck(options.entry),
     fetchList: options.fetchList,
     submit: options.submit,
+    resume: { quiz: () => options.quiz },
     onResult(data) {
       result.levelId = whole(data?.levelId);
       result.correctNum = whole(data?.correctNum);

@@ -10,6 +10,7 @@ export function useLevelTestScreen() {
   return useLevelQuizScreen<TestLevelResult>({
     entry: LEVEL_TEST,
     fetchList: () => pageList(testLevel()),
+    quiz: 'level',
     submit: finishTestLevel,
     passed: (data) =>
       levelTestPassed({ correctNum: Number(data.correctNum), upgradeNum: Number(data.upgradeNum) }),

@@ -10,6 +10,7 @@ export function useUpgradeScreen() {
   return useLevelQuizScreen<UpgradeResult>({
     entry: UPGRADE_CHALLENGE,
     fetchList: () => pageList(upgradeList()),
+    quiz: 'upgrade',
     submit: upgradeAnswer,
     passed: (data) => upgradePassed(data.upgradeFlag),
   });

@@ -25,3 +25,11 @@ export function buildSubmission(
     userAnswer: encodeAnswer(question, sheet[i] ?? []),
   }));
 }
+
+/** The entry an encoded answer stands for: the inverse of `encodeAnswer`. */
+export function decodeAnswer(question: PreparedQuestion, text: string): Entry {
+  if (question.type === '判断')
+    return text === TRUE_TEXT ? ['A'] : text === FALSE_TEXT ? ['B'] : [];
+  if (question.limit === null) return text;
+  return text.split(',').filter((letter) => letter !== '');
+}

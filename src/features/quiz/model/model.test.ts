@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '@contract/records';
 import {
   buildSubmission,
+  decodeAnswer,
   emptySheet,
   encodeAnswer,
   isAnswered,
@@ -101,6 +102,17 @@ describe('answer encoding', () => {
     ['填空', [], ''],
   ])('%s with %j is sent as %j', (type, entry, expected) => {
     expect(encodeAnswer(prepareQuestion(question({ type })), entry)).toEqual(expected);
+  });
+
+  it.each<[string, Entry]>([
+    ['判断', ['A']],
+    ['判断', ['B']],
+    ['多选', ['C', 'A']],
+    ['单选', []],
+    ['简答', ' 留着空格 '],
+  ])('a %s entry %j comes back from its encoding', (type, entry) => {
+    const prepared = prepareQuestion(question({ type }));
+    expect(decodeAnswer(prepared, encodeAnswer(prepared, entry) as string)).toEqual(entry);
   });
 
   it('builds one item per question in order, codeId passed back unchanged', () => {

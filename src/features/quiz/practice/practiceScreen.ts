@@ -11,6 +11,7 @@ import { DAILY_PRACTICE } from '../practiceEntry';
 import { useEntryCheck } from '../quizEntry';
 import { pageList } from '../screen/questionList';
 import { useQuiz } from '../screen/useQuiz';
+import { endOfDay } from '../screen/quizProgress';
 import { accuracy } from './accuracy';
 import { reportProblem, type ReportData } from './report';
 
@@ -45,6 +46,7 @@ export function usePracticeScreen() {
     fetchList: () => pageList(practiceList()),
     submit: finishPractice,
     withValue: true,
+    resume: { quiz: () => 'practice', until: () => endOfDay(usePlatform().timers.now()) },
     onResult(data) {
       figures.incorrectNum = whole(data?.incorrectNum);
       figures.correctNum = whole(data?.correctNum);

@@ -4,7 +4,9 @@ import type { Reply, ResultEnvelope } from '@/backend/reply';
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createTestPage } from '@/platform/page';
 import { questionCount, type QuestionList } from './questionList';
-import { QUIZ_SETTLE_MS, useQuiz } from './useQuiz';
+import { QUIZ_SETTLE_MS, useQuiz, type UseQuizOptions } from './useQuiz';
+import { httpJson } from '@/platform/fake';
+import { endOfDay } from './quizProgress';
 
 const question = (id: number, type = '单选'): QuestionRecord => ({
   id,
@@ -22,7 +24,10 @@ interface Result {
 }
 
 /** A quiz on a test page whose list and submit answers the test scripts. */
-function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
+function setup(
+  rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id)),
+  resume?: UseQuizOptions<Result>['resume'],
+) {
   const sent: Submission[] = [];
   const results: (Result | undefined)[] = [];
   let list: QuestionList | null = { rows, total: rows.length };
@@ -39,6 +44,7 @@ function setup(rows: QuestionRecord[] = [1, 2, 3].map((id) => question(id))) {
         return answer;
       },
       onResult: (data) => results.push(data),
+      resume,
     }),
   );
   return {
@@ -92,7 +98,7 @@ describe('quiz screen states', () => {
     expect(t.sent).toEqual([]);
   });
 
-  it('a list arriving again restarts at question 1 with an empty sheet; a shown result stays', async () => {
+  it('the same list arriving again goes on where it was; another list starts over; a shown result stays', async () => {
     const t = setup();
     await t.open();
     t.quiz.tap('B');
@@ -101,18 +107,83 @@ describe('quiz screen states', () => {
     t.page.hide();
     t.page.show();
     await flush();
+    expect(t.quiz.state.step).toBe(2);
+    expect(t.quiz.state.sheet).toEqual([['B'], ['C'], []]);
+    t.setList({ rows: [4, 5].map((id) => question(id)), total: 2 });
+    t.page.show();
+    await flush();
     expect(t.quiz.state.step).toBe(1);
-    expect(t.quiz.state.sheet).toEqual([[], [], []]);
+    expect(t.quiz.state.sheet).toEqual([[], []]);
 
     t.quiz.tap('A');
     await t.step();
-    t.quiz.tap('A');
-    await t.quiz.next();
     await t.quiz.next();
     expect(t.quiz.phase.value).toBe('result');
     t.page.show();
     await flush();
     expect(t.quiz.phase.value).toBe('result');
+  });
+});
+
+describe('coming back to a quiz under way', () => {
+  const DAY = 24 * 3600 * 1000;
+  /** Signs in the student whose getInfo answers `userId`. */
+  function signedIn(token: string, userId: number) {
+    fake.storage.set('token', token);
+    fake.http.handler = () => httpJson({ code: 200, msg: 'ok', data: { user: { userId } } });
+  }
+  const practice = { quiz: () => 'practice', until: () => endOfDay(fake.timers.now()) };
+
+  /** Answers questions 1 and 2 and stops at question 3 of a quiz kept under `practice`. */
+  async function reachQuestion3() {
+    const first = setup(undefined, practice);
+    await first.open();
+    first.quiz.tap('B');
+    await first.step();
+    first.quiz.tap('D');
+    await first.step();
+    first.page.unload();
+    return first;
+  }
+
+  it('a reload comes back at the question reached with the answers given; finishing clears them', async () => {
+    signedIn('t-1', 7);
+    await reachQuestion3();
+    const again = setup(undefined, practice);
+    await again.open();
+    expect(again.quiz.state.step).toBe(3);
+    expect(again.quiz.state.sheet).toEqual([['B'], ['D'], []]);
+    again.quiz.tap('A');
+    await again.quiz.next();
+    expect(again.sent[0].map((a) => a.userAnswer)).toEqual(['B', 'D', 'A']);
+    const after = setup(undefined, practice);
+    await after.open();
+    expect(after.quiz.state.step).toBe(1);
+  });
+
+  it.each([
+    ['another student on the same phone', () => signedIn('t-3', 8)],
+    ['the next day', () => fake.timers.advance(DAY)],
+  ])('starts afresh for %s', async (_, change) => {
+    signedIn('t-2', 7);
+    await reachQuestion3();
+    change();
+    const again = setup(undefined, practice);
+    await again.open();
+    expect(again.quiz.state.step).toBe(1);
+    expect(again.quiz.state.sheet).toEqual([[], [], []]);
+  });
+
+  it('a kept record of other questions (a new set, another device finished it) is dropped', async () => {
+    signedIn('t-4', 7);
+    await reachQuestion3();
+    const other = setup(
+      [4, 5, 6].map((id) => question(id)),
+      practice,
+    );
+    await other.open();
+    expect(other.quiz.state.step).toBe(1);
+    expect(fake.progress.keys()).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-// The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps and
-// the one submission at the end.
+// The quiz screen's rules, shared by every quiz that runs on it: preparation, taps, steps, the
+// one submission at the end, and coming back to the answers kept on the device.
 import { computed, reactive, type ComputedRef } from 'vue';
 import {
   isOk,
@@ -24,6 +24,8 @@ import {
 } from '../model';
 import type { EntryCheck } from '../quizEntry';
 import { questionCount, type QuestionList } from './questionList';
+import { identityOf, quizKeeper, type QuizKeeper } from './quizProgress';
+import { studentId } from './student';
 
 /**
  * How long option taps are ignored after the question changed: the second tap of a quick double
@@ -45,6 +47,12 @@ export interface UseQuizOptions<R> {
   askOn?: 'show' | 'load';
   /** The quiz's entry check: no list is asked for until it is open. */
   entry?: EntryCheck;
+  /**
+   * Keep the student's answers and the question reached on the device, and come back to them
+   * when the same list arrives again (a reload, a closed tab): the quiz's name, and when its day
+   * or window ends.
+   */
+  resume?: { quiz: () => string; until?: () => number };
 }
 
 export interface QuizState {
@@ -86,6 +94,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     settling: false,
   });
   let settleTimer: TimerHandle | null = null;
+  let keeper: QuizKeeper | null = null;
 
   const phase = computed<QuizPhase>(() => {
     if (state.resultShown) return 'result';
@@ -101,23 +110,47 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     state.total > 0 && state.step > 0 ? ((state.step - 1) / state.total) * 100 : 0,
   );
 
+  /** A list that arrives again, or that the device holds answers to, goes on where it was. */
   function receive(list: QuestionList): void {
     const total = questionCount(list.rows, list.total);
-    state.questions = prepareQuestions(list.rows.slice(0, total), { withValue: options.withValue });
+    const questions = prepareQuestions(list.rows.slice(0, total), { withValue: options.withValue });
+    const identity = identityOf(questions);
+    const held = identityOf(state.questions);
+    const same =
+      state.step > 0 &&
+      held.codeId === identity.codeId &&
+      held.questionIds.join() === identity.questionIds.join();
+    const saved = same ? null : keeper?.restore(identity);
+    state.questions = questions;
     state.total = total;
-    state.sheet = emptySheet(total);
-    state.step = 1;
+    if (same) return;
+    state.sheet = saved
+      ? saved.sheet.map((e) => (typeof e === 'string' ? e : [...e]))
+      : emptySheet(total);
+    state.step = saved ? Math.min(Math.max(saved.step, 1), total) : 1;
   }
 
   async function load(): Promise<void> {
     if (options.entry && !(await options.entry.opened())) return;
-    const list = await options.fetchList();
+    const { resume } = options;
+    const [list, student] = await Promise.all([
+      options.fetchList(),
+      resume ? studentId() : Promise.resolve(null),
+    ]);
+    if (resume && student) keeper = quizKeeper(student, resume.quiz(), resume.until);
     if (list) receive(list);
+  }
+
+  /** Every change is kept at once: a reload a moment later still finds it. */
+  function keep(): void {
+    if (state.resultShown || state.step === 0) return;
+    keeper?.save({ ...identityOf(state.questions), sheet: state.sheet, step: state.step });
   }
 
   function setEntry(entry: Entry): void {
     if (state.step === 0) return;
     state.sheet[state.step - 1] = entry;
+    keep();
   }
 
   function settle(): void {
@@ -147,6 +180,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     if (state.step < state.total) {
       if (!isAnswered(currentEntry.value)) return;
       state.step += 1;
+      keep();
       settle();
       return;
     }
@@ -161,6 +195,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     // Every answer stays on the sheet, so the same question can be sent again.
     if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: NETWORK_FAILURE });
     if (!isOk(reply)) return;
+    keeper?.clear();
     options.onResult(reply.data);
     state.resultShown = true;
   }
