@@ -53,11 +53,19 @@ const BOUNDARIES = [
   },
 ];
 
+// no-restricted-imports sees only static imports; a dynamic import() crosses a layer as much,
+// so the same paths are refused there too (esquery reads a slash in a pattern as its end).
+const dynamicImport = (r) => `ImportExpression[source.value=/${r.replaceAll('/', '\\u002F')}/]`;
+
 const boundaries = BOUNDARIES.map(({ files, message, regex }) => ({
   files,
   ignores: ['**/*.test.ts', '**/testing.ts', '**/testSetup.ts'],
   rules: {
     'no-restricted-imports': ['error', { patterns: regex.map((r) => ({ regex: r, message })) }],
+    'no-restricted-syntax': [
+      'error',
+      ...regex.map((r) => ({ selector: dynamicImport(r), message })),
+    ],
   },
 }));
 

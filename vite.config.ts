@@ -27,8 +27,9 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,woff2,html,png,svg,ico,webmanifest}'],
-        // The chart library alone would double what a first visit downloads in the background;
-        // chunks this large are kept on first use instead (CacheFirst in src/sw.ts).
+        // A chunk this large (none since the chart library went) would double what a first
+        // visit downloads in the background; it is kept on first use instead (CacheFirst in
+        // src/sw.ts).
         maximumFileSizeToCacheInBytes: 256 * 1024,
       },
       showMaximumFileSizeToCacheInBytesWarning: true,

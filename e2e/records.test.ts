@@ -109,17 +109,22 @@ describe('learning records in the browser', () => {
       '第6日',
       '第7日',
     ]);
-    // Something was painted: the canvas holds more than its white background.
-    const painted = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let coloured = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i + 2] < 200) coloured++;
-      return coloured;
-    });
-    expect(painted).toBeGreaterThan(1000);
+    // Seven days of two series, each bar drawn in its series' colour.
+    const colours = await chart
+      .locator('svg path:not([fill="none"])')
+      .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+    expect(new Set(colours).size).toBe(2);
+    expect(colours).toHaveLength(14);
     await snapshot(page, 'study');
+    // A touch on a day shows its figures (once the page has slid in: until then it takes none).
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const box = (await chart.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 10, box.y + box.height / 2);
+    await expect
+      .poll(() => chart.locator('div').first().textContent())
+      .toMatch(/^第7日答对 \d+答错 \d+$/);
     // The chart follows the window's size.
-    const width = () => chart.locator('canvas').evaluate((c: HTMLCanvasElement) => c.clientWidth);
+    const width = () => chart.locator('svg').evaluate((c: SVGSVGElement) => c.clientWidth);
     const wide = await width();
     await page.setViewportSize({ width: 320, height: 568 });
     await expect.poll(width).toBeLessThan(wide);

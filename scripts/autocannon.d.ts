@@ -9,6 +9,7 @@ declare module 'autocannon' {
   interface Result {
     requests: { average: number };
     non2xx: number;
+    latency: { p99: number };
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

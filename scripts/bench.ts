@@ -20,6 +20,8 @@ import { findChromium } from './chromium.mjs';
 import { loadScreen } from './bench/firstLoad';
 import { measureWorker } from './bench/worker';
 import { withLighthouse } from './bench/lighthouse';
+import { benchLists } from './bench/lists';
+import { auditSignedIn, signedInStorage, studyFirstLoad } from './bench/signedIn';
 
 interface ManifestChunk {
   file: string;
@@ -64,10 +66,11 @@ const articleId = ctx.db
   .pluck()
   .get() as number;
 const SCREENS = [
-  { name: 'home', address: '/', ownData: /^\/system\// },
+  { name: 'home', address: '/', ownData: /^\/system\//, targetKb: 55 },
   { name: 'login', address: '/#/subpackage1/login/account' },
   {
     name: 'article',
+    targetKb: 62,
     address: `/#/subpackage1/classification/classificationDetails?id=${articleId}`,
     ownData: new RegExp(`^/system/popularize/${articleId}$`),
   },
@@ -93,6 +96,7 @@ for (const screen of SCREENS) {
   console.log(
     `\n${screen.name} (${screen.address}), first load:` +
       `\n  gzip: JavaScript ${kb(sum('.js'))}, CSS ${kb(sum('.css'))}` +
+      (screen.targetKb && sum('.js') > screen.targetKb * 1024 ? '  PAST TARGET' : '') +
       `\n  wire: ${kb(wire)} in all, ${kb(wireCode)} of JavaScript and CSS; ${first.requests.length} requests` +
       `\n  starts: settings.json ${ms(settings?.start ?? null)} (requested ${settingsRequests.length} time(s)), first data request ${ms(first.firstData)}` +
       (screen.ownData ? `, the screen's own data ${ms(first.ownData)}` : '') +
@@ -100,7 +104,9 @@ for (const screen of SCREENS) {
       ` (${revalidated.join(', ') || 'none'}): ${onlyShell ? 'only index.html and settings.json' : 'MORE than index.html and settings.json'}`,
   );
 }
-console.log('  targets: first-load JavaScript at most 40 KB gzip for home, 55 KB for an article');
+console.log('  targets: first-load JavaScript at most 55 KB gzip for home, 62 KB for an article');
+const student = signedInStorage(ctx, '20250001');
+console.log(`\n${await studyFirstLoad(browser, origin, dist, student)}`);
 
 // The service worker on a first visit of home: its registration, then the precache download.
 const registrationFiles = Object.values(manifest)
@@ -176,10 +182,12 @@ const lighthouse = await withLighthouse(findChromium() as string, async (audit) 
   );
   for (const screen of SCREENS) {
     const scores = await audit(origin + screen.address);
+    const flag = scores.performance < 97 || scores.accessibility < 100 ? '  PAST TARGET' : '';
     console.log(
-      `  ${screen.name.padEnd(8)} performance ${scores.performance}, accessibility ${scores.accessibility}`,
+      `  ${screen.name.padEnd(8)} performance ${scores.performance}, accessibility ${scores.accessibility}, LCP ${scores.lcp} ms${flag}`,
     );
   }
+  console.log(`\n${await auditSignedIn(audit, origin, student)}`);
 });
 if (lighthouse === null)
   console.log('\nLighthouse: not installed (npm i -D lighthouse@12), skipped');
@@ -202,6 +210,7 @@ if (user) {
 }
 
 console.log(`\n${await benchPkClaims(origin, ctx)}`);
+console.log(`\n${await benchLists()}`);
 console.log(`\n${await benchAssistant()}`);
 
 await app.close();

@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function crossings(filePath: string, from: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, {
-    filePath,
-  });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+const STATIC = (from: string) => `import { x } from '${from}';\nexport const y = x;\n`;
+const DYNAMIC = (from: string) => `export const y = () => import('${from}');\n`;
+const LAYER_RULES = ['no-restricted-imports', 'no-restricted-syntax'];
+
+async function crossings(filePath: string, from: string, code = STATIC): Promise<string[]> {
+  const [result] = await eslint.lintText(code(from), { filePath });
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('layer boundaries', () => {
@@ -32,6 +34,23 @@ describe('layer boundaries', () => {
     ['src/components/example.ts', '@/app/globalData'],
   ])('%s may not import %s', async (file, from) => {
     expect(await crossings(file, from)).toHaveLength(1);
+  });
+
+  // The registry once loaded every view itself, so the ground floor imported every screen.
+  it.each([
+    ['src/core/example.ts', '@/features/home/HomePage.vue'],
+    ['src/core/example.ts', '../app/boot'],
+    ['src/platform/example.ts', '@/features/records/StudyChart.vue'],
+    ['src/backend/example.ts', '@/app/viewLoaders'],
+  ])('%s may not load %s on demand either', async (file, from) => {
+    expect(await crossings(file, from, DYNAMIC)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/app/example.ts', '@/features/home/HomePage.vue'],
+    ['src/platform/browser/example.ts', './barChart'],
+  ])('%s may load %s on demand', async (file, from) => {
+    expect(await crossings(file, from, DYNAMIC)).toEqual([]);
   });
 
   it.each([

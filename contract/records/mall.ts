@@ -77,7 +77,7 @@ export interface AddressRecord extends BackendRecord, RegionNames, RegionCodes {
   addr?: string;
 }
 
-/** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 evaluated. */
+/** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 evaluated, 5 closed unpaid. */
 export type OrderStatus = number;
 
 export interface OrderRecord extends BackendRecord {
@@ -96,6 +96,8 @@ export interface OrderRecord extends BackendRecord {
   appearance?: string;
   type?: string;
   status?: OrderStatus;
+  /** Fen still to pay: only on an unpaid order that can still be paid (within 15 minutes). */
+  totalFee?: number;
   createTime?: string;
   /** The times and the evaluation are absent until they happen. */
   payTime?: string;

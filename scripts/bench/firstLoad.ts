@@ -81,6 +81,7 @@ export async function loadScreen(
   browser: Browser,
   url: string,
   ownData?: RegExp,
+  storage?: Record<string, string>,
 ): Promise<ScreenLoad> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -91,6 +92,11 @@ export async function loadScreen(
     // The HTTP caching as such; the service worker's share is measured by ./worker.ts.
     serviceWorkers: 'block',
   });
+  // A signed-in phone: the session is in local storage before the app's first line runs.
+  if (storage)
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
   try {
     const firstPage = await context.newPage();
     const first = await record(firstPage, await context.newCDPSession(firstPage), url, ownData);

@@ -2,26 +2,31 @@
 import type { Plugin } from 'vite';
 
 // One "base" chunk for what nearly every screen needs at start: Vue, Vant's shared pieces and
-// the components most screens draw, and our own shell (core, platform, client, catalogue).
+// the components the start screens draw, and our own shell (core, platform, client, catalogue).
 // Left to itself the bundler cuts these into some thirty small shared chunks, and a first load
 // on a phone network waits on each of them in turn (six connections per origin over HTTP/1.1).
 // Modules that only load on demand stay out: a capture here would pull them into every start.
 // So does what the entry (src/main.ts) needs to ask for the start view before the base arrives.
+// Of Vant's helpers only those of the components in base, and the link props that the button
+// shares with the form cells (left out, the bundler puts them in the forms chunk, and a screen
+// with one button downloads every form control): a helper captured here that only a lazy chunk
+// uses (the popup's scroll lock, the mounting of dialogs) would be in every start.
 const VENDOR_BASE =
-  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|style|button|tabbar|tabbar-item|pull-refresh)[\\/])/;
+  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/]((utils|locale|config-provider|icon|badge|loading|style|pull-refresh)[\\/]|composables[\\/]use-(touch|global-z-index|route)\.))/;
+const VENDOR_LATER = /node_modules[\\/]vant[\\/]es[\\/]utils[\\/]mount-component\./;
 const OWN_BASE =
   /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/]|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon)|contract[\\/])/;
 const ON_DEMAND =
-  /[\\/]src[\\/]platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|recording[\\/])/;
+  /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
-  /[\\/]src[\\/](app[\\/]start|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
+  /[\\/]src[\\/](app[\\/](start|startViews)|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
 
 // Vant's form controls, one chunk for the sign-in pages and every other form, instead of five.
 const VANT_FORMS =
   /node_modules[\\/]vant[\\/]es[\\/](cell|cell-group|field|form|checkbox|checkbox-group|radio|radio-group)[\\/]/;
 
 function inBaseChunk(id: string): boolean {
-  if (VENDOR_BASE.test(id)) return true;
+  if (VENDOR_BASE.test(id)) return !VENDOR_LATER.test(id);
   return (
     !id.includes('node_modules') && OWN_BASE.test(id) && !ON_DEMAND.test(id) && !START.test(id)
   );

@@ -121,14 +121,14 @@ describe('sign-in bodies', () => {
     [
       '/auth/login',
       () => ({ ...loginBody('', '123456'), username: undefined }),
-      'username 不能为空',
+      '缺少学号，请返回重试',
     ],
     [
       '/auth/login',
       () => loginBody('20250002', '123456', { grantType: 'sms' }),
-      'grantType 格式不正确',
+      '登录方式不正确，请检查后重试',
     ],
-    ['/auth/loginByPhone', () => phoneBody('1380000', '123456'), 'phonenumber 格式不正确'],
+    ['/auth/loginByPhone', () => phoneBody('1380000', '123456'), '手机号不正确，请检查后重试'],
   ])('%s checks the opened body and names the offending field', async (url, body, msg) => {
     expect(await postSealed(url, body())).toEqual({ code: 500, msg });
     expect(sessionCount()).toBe(0);
@@ -177,8 +177,8 @@ describe('POST /auth/login', () => {
 
   it.each([
     ['a wrong clientId', { clientId: 'x'.repeat(32) }, /clientId/],
-    ['another grantType', { grantType: 'sms' }, /grantType/],
-    ['no password', { password: undefined }, /password/],
+    ['another grantType', { grantType: 'sms' }, /登录方式/],
+    ['no password', { password: undefined }, /密码/],
   ])('refuses %s, naming the field', async (_name, extra, msg) => {
     const res = await postSealed('/auth/login', loginBody('20250001', '123456', extra));
     expect(res.code).toBe(500);
@@ -393,7 +393,7 @@ describe('the User record, circles and schools', () => {
         token,
       );
       expect(res.code).toBe(500);
-      expect(res.msg).toMatch(/circleCategory/);
+      expect(res.msg).toMatch(/兴趣圈子/);
     },
   );
 

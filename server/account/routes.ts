@@ -46,7 +46,7 @@ const circleBody = z.object({
     .string()
     .max(200)
     .refine((text) => text === '' || text.split(',').every((name) => CIRCLE_SET.has(name)), {
-      message: `circleCategory 只能是以下圈子，用逗号分隔：${CIRCLE_LABELS.join('、')}`,
+      message: `兴趣圈子只能是以下圈子，用逗号分隔：${CIRCLE_LABELS.join('、')}`,
     }),
 });
 

@@ -1,5 +1,6 @@
 // Every SQL statement of the circles: posts, replies, hits, the hourly write counts and post
 // favourites.
+import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../context';
 import { dailyViews, studentReader } from '../views/dailyViews';
 
@@ -52,7 +53,12 @@ export type WriteKind = 'post' | 'reply';
 const ROLE_NAME = `(SELECT r.role_name FROM user_roles ur JOIN roles r ON r.role_id = ur.role_id
   WHERE ur.user_id = u.user_id ORDER BY r.role_sort, r.role_id LIMIT 1)`;
 
-const POST_COLUMNS = `p.id, p.user_id AS userId, u.nick_name AS nickName, u.avatar_image AS avatarImage,
+/** The name a cancelled account writes under: its own name was blanked with the account. */
+export const CANCELLED_AUTHOR = '已注销用户';
+const authorName = (user: string) =>
+  `CASE WHEN ${user}.cancelled_at IS NULL THEN ${user}.nick_name ELSE '${CANCELLED_AUTHOR}' END`;
+
+const POST_COLUMNS = `p.id, p.user_id AS userId, ${authorName('u')} AS nickName, u.avatar_image AS avatarImage,
   p.content, p.image, p.create_time AS createTime, p.hits, p.type,
   EXISTS (SELECT 1 FROM collect c WHERE c.user_id = ? AND c.business_type = '${POST_FAVOURITE_TYPE}'
     AND c.business_id = p.id) AS favourite`;
@@ -92,25 +98,43 @@ export function circleRepository(ctx: GatewayContext) {
 
   const reads = dailyViews(db, { table: 'circle_post_reads', column: 'post_id' });
 
+  // The replies of a page's posts in one statement, the ids passed as one JSON list.
+  const repliesOfPosts = db.prepare(
+    `SELECT cr.id, cr.circle_id AS circleId, cr.parent_id AS parentId,
+       ${authorName('u')} || CASE WHEN pu.user_id IS NULL THEN '' ELSE '@' || ${authorName('pu')} END AS nickName,
+       u.avatar_image AS avatarImage, cr.reply_content AS replyContent,
+       coalesce(${ROLE_NAME}, '') AS roleName, cr.create_time AS createTime
+     FROM circle_replies cr
+     JOIN users u ON u.user_id = cr.user_id
+     LEFT JOIN circle_replies parent ON parent.id = cr.parent_id
+     LEFT JOIN users pu ON pu.user_id = parent.user_id
+     WHERE cr.circle_id IN (SELECT value FROM json_each(?))
+     ORDER BY cr.circle_id, cr.id`,
+  );
+
   function repliesOf(postIds: number[]): Map<number, ReplyRecord[]> {
     const byPost = new Map<number, ReplyRecord[]>(postIds.map((id) => [id, []]));
     if (postIds.length === 0) return byPost;
-    const rows = db
-      .prepare(
-        `SELECT cr.id, cr.circle_id AS circleId, cr.parent_id AS parentId,
-           u.nick_name || CASE WHEN pu.nick_name IS NULL THEN '' ELSE '@' || pu.nick_name END AS nickName,
-           u.avatar_image AS avatarImage, cr.reply_content AS replyContent,
-           coalesce(${ROLE_NAME}, '') AS roleName, cr.create_time AS createTime
-         FROM circle_replies cr
-         JOIN users u ON u.user_id = cr.user_id
-         LEFT JOIN circle_replies parent ON parent.id = cr.parent_id
-         LEFT JOIN users pu ON pu.user_id = parent.user_id
-         WHERE cr.circle_id IN (${postIds.map(() => '?').join(',')})
-         ORDER BY cr.circle_id, cr.id`,
-      )
-      .all(...postIds) as ReplyRecord[];
+    const rows = repliesOfPosts.all(JSON.stringify(postIds)) as ReplyRecord[];
     for (const row of rows) byPost.get(row.circleId)?.push(row);
     return byPost;
+  }
+
+  // The feed and "my posts", each with or without a category: four statements, prepared once.
+  const postLists = new Map<string, { count: Database.Statement; page: Database.Statement }>();
+  function postStatements(clause: string) {
+    let shape = postLists.get(clause);
+    if (!shape) {
+      shape = {
+        count: db.prepare(`SELECT count(*) FROM circle_posts p ${clause}`).pluck(),
+        page: db.prepare(
+          `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.user_id = p.user_id ${clause}
+           ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+        ),
+      };
+      postLists.set(clause, shape);
+    }
+    return shape;
   }
 
   function withReplies(rows: PostRow[]): PostRecord[] {
@@ -139,17 +163,14 @@ export function circleRepository(ctx: GatewayContext) {
         where.push('p.user_id = ?');
         params.push(filter.authorId);
       }
-      const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const total = db
-        .prepare(`SELECT count(*) FROM circle_posts p ${clause}`)
-        .pluck()
-        .get(...params) as number;
-      const rows = db
-        .prepare(
-          `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.user_id = p.user_id ${clause}
-           ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(filter.readerId, ...params, filter.pageSize, filter.offset) as PostRow[];
+      const { count, page } = postStatements(where.length ? `WHERE ${where.join(' AND ')}` : '');
+      const total = count.get(...params) as number;
+      const rows = page.all(
+        filter.readerId,
+        ...params,
+        filter.pageSize,
+        filter.offset,
+      ) as PostRow[];
       return { rows: withReplies(rows), total };
     },
 

@@ -165,8 +165,8 @@ describe('publishing', () => {
       { image: Array.from({ length: 10 }, (_, i) => `/uploads/p${i}.png`).join(',') },
       '最多上传9张图片',
     ],
-    ['a key without its slash', { image: 'uploads/x.png' }, 'image 格式不正确'],
-    ['a key outside the uploads', { image: '/assets/circle/ginkgo.svg' }, 'image 格式不正确'],
+    ['a key without its slash', { image: 'uploads/x.png' }, '图片不正确，请重新上传'],
+    ['a key outside the uploads', { image: '/assets/circle/ginkgo.svg' }, '图片不正确，请重新上传'],
     ['a key never uploaded', { image: '/uploads/2026/12/24/nobody.png' }, '只能使用自己上传的图片'],
   ])('refuses %s and writes nothing', async (_case, change, msg) => {
     const before = count('circle_posts');
@@ -253,7 +253,7 @@ describe('replying', () => {
     ['an empty text', { replyContent: '' }, '请输入回复内容'],
     ['a text of blanks', { replyContent: '  ' }, '请输入回复内容'],
     ['a text over 500 characters', { replyContent: '长'.repeat(501) }, '回复不能超过500字'],
-    ['a parent id that is no id', { parentId: 'x' }, 'parentId 格式不正确'],
+    ['a parent id that is no id', { parentId: 'x' }, '回复对象不正确，请检查后重试'],
   ])('refuses a reply to %s', async (_case, change, msg) => {
     const { a } = await twoPostsWithReplies();
     const before = count('circle_replies');
@@ -387,5 +387,36 @@ describe('seeding again', () => {
     ).toBe(999);
     await again.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('a cancelled account as author', () => {
+  it('shows its posts and replies, and replies addressed to it, under "已注销用户"', async () => {
+    clearWrites();
+    const leaving = callsAs(gw, await signIn(gw.app, gw.ctx, '20250006'));
+    expect(
+      (await leaving.post('/system/circle', newPost({ image: uploaded('20250006', 'moon.png') })))
+        .code,
+    ).toBe(200);
+    const post = await firstPost();
+    await leaving.post('/system/circleReply', {
+      circleId: post.id,
+      parentId: 0,
+      replyContent: '我家只有双筒望远镜，也能看到吗？',
+    });
+    const asked = (await student.get<PostRecord>(`/system/circle/${post.id}`)).data!.replies;
+    await student.post('/system/circleReply', {
+      circleId: post.id,
+      parentId: asked.at(-1)!.id,
+      replyContent: '可以的',
+    });
+    expect((await leaving.get('/system/user/cancelAccount')).code).toBe(200);
+
+    const shown = (await student.get<PostRecord>(`/system/circle/${post.id}`)).data!;
+    expect(shown.nickName).toBe('已注销用户');
+    expect(shown.replies.slice(-2).map((reply) => reply.nickName)).toEqual([
+      '已注销用户',
+      '林小岚@已注销用户',
+    ]);
   });
 });

@@ -44,7 +44,7 @@ function pictureKeys(image: string): string[] | string {
   const keys = image.split(',').map((part) => part.trim());
   if (keys.length > MAX_PICTURES) return `最多上传${MAX_PICTURES}张图片`;
   if (!keys.every((key) => key.startsWith('/') && isUploadKey(key.slice(1))))
-    return 'image 格式不正确';
+    return '图片不正确，请重新上传';
   const bare = keys.map((key) => key.slice(1));
   if (new Set(bare).size !== bare.length) return '同一张图片只能上传一次';
   return bare;

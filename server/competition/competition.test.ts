@@ -134,7 +134,9 @@ describe('sign-up', () => {
   it('names an unknown competition and a malformed id', async () => {
     const token = await signIn(gw.app, gw.ctx, '20250002');
     expect((await call(token, '/system/competition/apply', { id: 9999 })).msg).toBe(MSG.unknown);
-    expect((await call(token, '/system/competition/apply', { id: 'x' })).msg).toBe('id 格式不正确');
+    expect((await call(token, '/system/competition/apply', { id: 'x' })).msg).toBe(
+      '编号不正确，请检查后重试',
+    );
   });
 });
 

@@ -114,6 +114,11 @@ describe('the article list', () => {
     ["天文知识' OR '1'='1", 'type'],
     ['%', 'title'],
     ['_', 'title'],
+    ['*', 'title'],
+    ['?', 'title'],
+    ['[a-z]', 'title'],
+    ['"a" OR "b"', 'title'],
+    ['NEAR(天文 知识)', 'title'],
     ["'; DROP TABLE popularize; --", 'title'],
   ])('treats %j in %s literally', async (text, field) => {
     expect(await list({ [field]: text })).toMatchObject({ code: 200, rows: [], total: 0 });
@@ -123,6 +128,32 @@ describe('the article list', () => {
   it('finds articles by a piece of their title', async () => {
     const found = await list({ title: '黑洞' });
     expect(found.rows!.map((r) => r.title)).toEqual(['黑洞并不是一个“洞”']);
+  });
+
+  // The search reads a full-text index of the titles, kept in step with the articles.
+  it('finds a new or renamed title, by a piece of any length, and forgets a removed one', async () => {
+    const db = gw.ctx.db;
+    const titles = async (title: string) => (await list({ title })).rows!.map((r) => r.title);
+    const { lastInsertRowid: id } = db
+      .prepare(
+        `INSERT INTO popularize (title, type, create_time) VALUES ('Zq*星[1]?尘埃', '天文知识', '2020-01-01')`,
+      )
+      .run();
+    try {
+      for (const piece of ['Zq', 'Zq*', '[1]', '?尘', '星[1]?尘埃', '埃', '尘埃'])
+        expect(await titles(piece), piece).toEqual(['Zq*星[1]?尘埃']);
+      expect(await titles('zq*')).toEqual([]);
+      db.prepare(`UPDATE popularize SET title = 'Zq 新名字' WHERE id = ?`).run(id);
+      expect(await titles('星[1]')).toEqual([]);
+      expect(await list({ title: 'Zq 新名' })).toMatchObject({ rows: [{ id }], total: 1 });
+      db.prepare(`UPDATE popularize SET status = 'offline' WHERE id = ?`).run(id);
+      expect(await list({ title: 'Zq 新名' })).toMatchObject({ rows: [], total: 0 });
+    } finally {
+      db.prepare('DELETE FROM popularize WHERE id = ?').run(id);
+    }
+    expect(
+      db.prepare('SELECT count(*) FROM popularize_titles WHERE rowid = ?').pluck().get(id),
+    ).toBe(0);
   });
 
   it.each([
@@ -137,7 +168,10 @@ describe('the article list', () => {
   });
 
   it('refuses a featured flag that is neither 0 nor 1, naming the field', async () => {
-    expect(await list({ isAdvanced: 2 })).toEqual({ code: 500, msg: 'isAdvanced 格式不正确' });
+    expect(await list({ isAdvanced: 2 })).toEqual({
+      code: 500,
+      msg: '文章类别不正确，请检查后重试',
+    });
   });
 
   it('hides withdrawn articles from lists and from the article page', async () => {
@@ -276,8 +310,8 @@ describe('favourites', () => {
 
   it.each([
     [{ businessId: 999999 }, ARTICLE_GONE],
-    [{}, 'businessId 不能为空'],
-    [{ businessId: 'abc' }, 'businessId 格式不正确'],
+    [{}, '缺少收藏内容，请返回重试'],
+    [{ businessId: 'abc' }, '收藏内容不正确，请检查后重试'],
   ])('refuses to add %j', async (body, msg) => {
     expect(await post('/system/collect/addCollectByPopularize', body, token)).toEqual({
       code: 500,

@@ -64,9 +64,43 @@ export interface PageCut {
 const ARTICLE_COLUMNS = `id, title, title_image AS titleImage, video, teacher, hits, type,
   create_time AS createTime, point, content, recommend, is_advanced AS isAdvanced`;
 
-function articleWhere(filter: ArticleFilter): { where: string; params: (string | number)[] } {
+/** The search as one phrase of the full-text index: its quotes doubled, nothing else special. */
+export function titlePhrase(search: string): string {
+  return `"${search.replaceAll('"', '""')}"`;
+}
+
+interface ArticleQuery {
+  where: string;
+  params: (string | number)[];
+  /** The search alone: its articles are counted in the titles' index, without the articles. */
+  searchOnly?: { matches: string; params: string[] };
+}
+
+/**
+ * The visible articles whose title holds the search, from the titles' full-text index: a search
+ * of three characters or more through the index itself, a shorter one through its list of the
+ * pieces that begin with it.
+ */
+function titleMatches(search: string): { matches: string; params: string[] } {
+  if ([...search].length >= 3)
+    return {
+      matches: 'SELECT rowid FROM popularize_titles WHERE popularize_titles MATCH ?',
+      params: [titlePhrase(search)],
+    };
+  return {
+    matches: 'SELECT DISTINCT doc FROM popularize_title_pieces WHERE term >= ? AND term < ?',
+    params: [search, `${search}\u{10FFFF}`],
+  };
+}
+
+function articleQuery(filter: ArticleFilter): ArticleQuery {
   const where = [`status = 'normal'`];
   const params: (string | number)[] = [];
+  const search = filter.title === '' ? undefined : titleMatches(filter.title);
+  if (search) {
+    where.push(`id IN (${search.matches})`);
+    params.push(...search.params);
+  }
   if (filter.isAdvanced !== '') {
     where.push('is_advanced = ?');
     params.push(Number(filter.isAdvanced));
@@ -75,12 +109,8 @@ function articleWhere(filter: ArticleFilter): { where: string; params: (string |
     where.push('type = ?');
     params.push(filter.type);
   }
-  // instr, not LIKE: % and _ in a search are letters like any other.
-  if (filter.title !== '') {
-    where.push('instr(title, ?) > 0');
-    params.push(filter.title);
-  }
-  return { where: where.join(' AND '), params };
+  const searchOnly = search && params.length === search.params.length ? search : undefined;
+  return { where: where.join(' AND '), params, searchOnly };
 }
 
 export function contentRepository(db: Database.Database) {
@@ -116,20 +146,38 @@ export function contentRepository(db: Database.Database) {
     return byId.get(id) as ArticleDetail | undefined;
   });
 
+  // One pair of statements per combination of filters (eight at most), prepared on first use.
+  const listShapes = new Map<string, { count: Database.Statement; page: Database.Statement }>();
+  function listStatements({ where, searchOnly }: ArticleQuery) {
+    let shape = listShapes.get(where);
+    if (!shape) {
+      shape = {
+        count: db
+          .prepare(
+            searchOnly
+              ? `SELECT count(*) FROM (${searchOnly.matches})`
+              : `SELECT count(*) FROM popularize WHERE ${where}`,
+          )
+          .pluck(),
+        // Newest first through the index, stopping at the page's end.
+        page: db.prepare(
+          `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${where}
+           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        ),
+      };
+      listShapes.set(where, shape);
+    }
+    return shape;
+  }
+
   return {
     /** One page of the visible articles, newest first, and how many match in all. */
     listArticles(filter: ArticleFilter, cut: PageCut) {
-      const { where, params } = articleWhere(filter);
-      const total = db
-        .prepare(`SELECT count(*) FROM popularize WHERE ${where}`)
-        .pluck()
-        .get(...params) as number;
-      const rows = db
-        .prepare(
-          `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${where}
-           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, cut.pageSize, cut.offset) as ArticleRecord[];
+      const query = articleQuery(filter);
+      const { count, page } = listStatements(query);
+      const { params } = query;
+      const total = count.get(...(query.searchOnly?.params ?? params)) as number;
+      const rows = page.all(...params, cut.pageSize, cut.offset) as ArticleRecord[];
       return { rows, total };
     },
 

@@ -19,7 +19,7 @@ export const ARTICLE_GONE = '文章不存在或已下架';
 const idField = z
   .union([z.number(), z.string().trim().regex(/^\d+$/)])
   .transform(Number)
-  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });
+  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: '文章编号不正确，请返回重试' });
 
 const listQuery = pagedQuery({
   isAdvanced: queryText(z.enum(['', '0', '1'])),
@@ -90,7 +90,7 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const { id, businessType } = request.body;
       const word = businessType?.trim() ?? '';
       const kind = word === '' ? undefined : favouriteKindOf(word);
-      if (word !== '' && !kind) return fail('businessType 格式不正确');
+      if (word !== '' && !kind) return fail('收藏类别不正确，请返回重试');
       content.deleteFavourite(signedInUser(request).userId, id, kind);
       return ok(undefined, '取消收藏成功');
     },

@@ -51,7 +51,7 @@ describe('getDicts', () => {
     expect((await dict('zlk_nothing')).data).toEqual([]);
     expect(await dict(encodeURIComponent("x' OR 1=1 --"))).toEqual({
       code: 500,
-      msg: 'type 格式不正确',
+      msg: '类别不正确，请检查后重试',
     });
   });
 });

@@ -38,7 +38,11 @@ describe('path tricks', () => {
     ['/assets/%2e%2e/%2e%2e/data/keys.json', 404, 'Not Found'],
     ['/system//user/getInfo', 200, '{"code":404,"msg":"请求地址不存在"}'],
     ['/system/user/getInfo%00', 200, '{"code":404,"msg":"请求地址不存在"}'],
-    [`/system/dict/data/type/${'a'.repeat(120)}`, 200, '{"code":500,"msg":"type 格式不正确"}'],
+    [
+      `/system/dict/data/type/${'a'.repeat(120)}`,
+      200,
+      '{"code":500,"msg":"类别不正确，请检查后重试"}',
+    ],
   ])('answer %s plainly (%i) and log no error', async (url, status, body) => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
     const res = await gw.app.inject({ url, headers: catalogueHeaders(gw.ctx, token) });

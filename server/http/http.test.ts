@@ -172,16 +172,16 @@ describe.each([
   ['declared on the route', '/auth/declared'],
 ])('validation %s', (_how, url) => {
   it.each([
-    [{ count: 1 }, 'name 不能为空'],
-    [{ name: 'a', count: 'many' }, 'count 格式不正确'],
-    [{ name: '', count: 1 }, 'name 格式不正确'],
-    [[1, 2], '请求体 格式不正确'],
+    [{ count: 1 }, '缺少名称，请返回重试'],
+    [{ name: 'a', count: 'many' }, '提交的内容不正确，请检查后重试'],
+    [{ name: '', count: 1 }, '名称不正确，请检查后重试'],
+    [[1, 2], '提交的内容不正确，请检查后重试'],
   ])('names the offending field of %j', async (body, msg) => {
     expect((await post(url, JSON.stringify(body))).json()).toEqual({ code: 500, msg });
   });
 
   it('asks for a body when there is none', async () => {
-    expect((await post(url, '')).json()).toEqual({ code: 500, msg: '请求体不能为空' });
+    expect((await post(url, '')).json()).toEqual({ code: 500, msg: '提交的内容为空，请重试' });
   });
 
   it('hands the parsed body on', async () => {

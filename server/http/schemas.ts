@@ -2,6 +2,8 @@
 // envelopes, capped free texts and ids.
 import { z } from 'zod';
 import { readPaging, type Paging } from './envelope';
+import { fieldLabel } from './fieldLabels';
+import { INVALID_FIELD } from './validate';
 
 function firstText(value: unknown): string {
   const raw = Array.isArray(value) ? value[0] : value;
@@ -88,7 +90,7 @@ function charCount(text: string): number {
 
 /**
  * A free text of at most `max` characters, kept exactly as typed and refused as
- * "reason 不能超过500个字"; `required` also refuses one that is only blanks ("reason 不能为空").
+ * "原因不能超过500个字"; `required` also refuses one that is only blanks ("请填写原因").
  * A route whose form words its refusals otherwise passes `empty` / `tooLong`.
  */
 export function freeText(
@@ -98,11 +100,11 @@ export function freeText(
 ) {
   const text = z.string();
   const filled = options.required
-    ? text.refine((value) => value.trim() !== '', options.empty ?? `${field} 不能为空`)
+    ? text.refine((value) => value.trim() !== '', options.empty ?? `请填写${fieldLabel(field)}`)
     : text;
   return filled.refine(
     (value) => charCount(value) <= max,
-    options.tooLong ?? `${field} 不能超过${max}个字`,
+    options.tooLong ?? `${fieldLabel(field)}不能超过${max}个字`,
   );
 }
 
@@ -116,7 +118,7 @@ export const idField = z
       .regex(/^\d{1,15}$/),
   ])
   .transform(Number)
-  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: 'id 格式不正确' });
+  .refine((n) => Number.isSafeInteger(n) && n > 0, { message: INVALID_FIELD });
 
 /** A path id; null when it is no positive whole number (it then finds nothing). */
 export const pathIdParams = z.object({

@@ -1,8 +1,13 @@
-// Input checks with zod: the first problem becomes a message that names the offending field.
+// Input checks with zod: the first problem becomes a message that names the offending field by
+// its Chinese label and says what to do.
 // Routes declare their zod schemas on the route; zodValidatorCompiler runs them for Fastify.
 import type { FastifySchemaCompiler } from 'fastify';
 import type { z } from 'zod';
 import { ValidationError } from './errors';
+import { fieldLabel } from './fieldLabels';
+
+/** The message of a refine() that leaves the sentence to the field's label (ids, say). */
+export const INVALID_FIELD = 'invalid-field';
 
 function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
   let value = input;
@@ -19,21 +24,23 @@ function fieldName(path: readonly PropertyKey[]): string {
     : '请求体';
 }
 
-/** The refusal of the first issue, such as "username 不能为空". */
+/** The refusal of the first issue, such as "缺少学号，请返回重试"; the field's own name is for the log. */
 function refusal(error: z.ZodError, input: unknown): ValidationError {
   const issue = error.issues[0];
   const field = fieldName(issue.path);
+  const label = fieldLabel(issue.path);
   // A refine() carries its own sentence, written for the student.
-  if (issue.code === 'custom') return new ValidationError(field, issue.message);
+  if (issue.code === 'custom' && issue.message !== INVALID_FIELD)
+    return new ValidationError(field, issue.message);
   const value = valueAt(input, issue.path);
   if (issue.path.length && (value === undefined || value === null))
-    return new ValidationError(field, `${field} 不能为空`);
+    return new ValidationError(field, `缺少${label}，请返回重试`);
   if (!issue.path.length && (input === undefined || input === null))
-    return new ValidationError(field, '请求体不能为空');
-  return new ValidationError(field, `${field} 格式不正确`);
+    return new ValidationError(field, '提交的内容为空，请重试');
+  return new ValidationError(field, `${label}不正确，请检查后重试`);
 }
 
-/** Parses `input` with `schema`, or throws a ValidationError such as "username 不能为空". */
+/** Parses `input` with `schema`, or throws a ValidationError such as "缺少学号，请返回重试". */
 export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;

@@ -9,7 +9,7 @@ import { mallRepository } from './repository';
 export const PRODUCT_GONE = '商品不存在或已下架';
 
 const listQuery = pagedQuery({
-  configId: queryText(z.string().regex(/^\d{0,15}$/, 'configId 格式不正确')),
+  configId: queryText(z.string().regex(/^\d{0,15}$/, '商品分类不正确，请返回重试')),
 });
 const productParams = z.object({
   id: z.string().transform((raw) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null)),

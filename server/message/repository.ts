@@ -27,17 +27,35 @@ const COLUMNS = `n.notice_id AS noticeId, n.notice_type AS noticeType, n.notice_
 // Platform notices reach everyone; school and teacher notices only the students of that school.
 const VISIBLE = `(n.notice_type = 1 OR n.dept_id = (SELECT dept_id FROM users WHERE user_id = @userId))`;
 
+// One kind's notices for this student: platform notices have no school, the others the
+// student's. One range of the index on (kind, school, time), read newest first.
+const OF_KIND = (kind: string) =>
+  `n.notice_type = ${kind} AND n.dept_id IS (CASE WHEN ${kind} = 1 THEN NULL ELSE @deptId END)`;
+const KIND_PAGE = (kind: string) =>
+  `SELECT ${COLUMNS} FROM notices n WHERE ${OF_KIND(kind)}
+   ORDER BY n.create_time DESC, n.notice_id DESC`;
+
 export function noticeRepository(ctx: GatewayContext) {
   const db = ctx.db;
   const statements = {
-    count: db
+    deptOf: db.prepare('SELECT dept_id FROM users WHERE user_id = ?').pluck(),
+    countOfKind: db.prepare(`SELECT count(*) FROM notices n WHERE ${OF_KIND('@kind')}`).pluck(),
+    pageOfKind: db.prepare(`${KIND_PAGE('@kind')} LIMIT @limit OFFSET @offset`),
+    // Every kind: each kind's newest up to the page's end, merged; a deep page reads its depth,
+    // never every notice.
+    countAll: db
       .prepare(
-        `SELECT count(*) FROM notices n WHERE ${VISIBLE} AND (@kind IS NULL OR n.notice_type = @kind)`,
+        `SELECT (SELECT count(*) FROM notices n WHERE ${OF_KIND('1')})
+              + (SELECT count(*) FROM notices n WHERE ${OF_KIND('3')})
+              + (SELECT count(*) FROM notices n WHERE ${OF_KIND('4')})`,
       )
       .pluck(),
-    list: db.prepare(
-      `SELECT ${COLUMNS} FROM notices n WHERE ${VISIBLE} AND (@kind IS NULL OR n.notice_type = @kind)
-       ORDER BY n.create_time DESC, n.notice_id DESC LIMIT @limit OFFSET @offset`,
+    pageAll: db.prepare(
+      `SELECT * FROM (
+         SELECT * FROM (${KIND_PAGE('1')} LIMIT @end)
+         UNION ALL SELECT * FROM (${KIND_PAGE('3')} LIMIT @end)
+         UNION ALL SELECT * FROM (${KIND_PAGE('4')} LIMIT @end)
+       ) ORDER BY createTime DESC, noticeId DESC LIMIT @limit OFFSET @offset`,
     ),
     one: db.prepare(
       `SELECT ${COLUMNS}, n.notice_content AS noticeContent FROM notices n
@@ -53,13 +71,18 @@ export function noticeRepository(ctx: GatewayContext) {
       kind: NoticeKind | null,
       paging: { pageSize: number; offset: number },
     ): { rows: NoticeRecord[]; total: number } {
-      const params = { userId, kind };
-      const total = statements.count.get(params) as number;
-      const rows = statements.list.all({
-        ...params,
-        limit: paging.pageSize,
-        offset: paging.offset,
-      }) as NoticeRecord[];
+      const deptId = (statements.deptOf.get(userId) as number | null | undefined) ?? null;
+      const cut = { limit: paging.pageSize, offset: paging.offset };
+      if (kind !== null) {
+        const params = { userId, deptId, kind };
+        const total = statements.countOfKind.get(params) as number;
+        const rows = statements.pageOfKind.all({ ...params, ...cut }) as NoticeRecord[];
+        return { rows, total };
+      }
+      const params = { userId, deptId };
+      const total = statements.countAll.get(params) as number;
+      const end = paging.offset + paging.pageSize;
+      const rows = statements.pageAll.all({ ...params, ...cut, end }) as NoticeRecord[];
       return { rows, total };
     },
 

@@ -15,6 +15,7 @@ export const order = z.object({
   appearance: z.string(),
   type: z.string(),
   status: z.number(),
+  totalFee: z.number().optional(),
   createTime: z.string(),
   payTime: z.string().optional(),
   deliveryTime: z.string().optional(),

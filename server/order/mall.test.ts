@@ -465,7 +465,8 @@ describe('order states', () => {
   it('seeds an order of 20250001 in every state, one of them evaluated', async () => {
     const token = await mall.signIn('20250001');
     const rows = (await mall.call(token, 'GET', '/system/mallRecord/myList?pageSize=20')).rows!;
-    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4]));
+    // The seeded unpaid order is long past its 15 minutes: it reads as closed.
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(rows.filter((r) => r.reviewGrade !== undefined)).toHaveLength(1);
   });
 });
@@ -488,5 +489,49 @@ describe('evaluation pictures', () => {
       code: 500,
       msg: '图片不存在，请重新上传',
     });
+  });
+});
+
+describe('an unpaid order', () => {
+  const statuses = async (token: string, status = '') =>
+    (await mall.call(token, 'GET', `/system/mallRecord/myList?pageSize=50&status=${status}`)).rows!;
+
+  it('can be paid within its 15 minutes and is closed after: out of 待付款, 5 in all, not payable', async () => {
+    const { token, order } = await boughtOrder();
+    const mine = (rows: Record<string, unknown>[]) =>
+      rows.find((row) => row.outTradeNo === order.outTradeNo);
+    expect(mine(await statuses(token, '0'))).toMatchObject({ status: 0, totalFee: order.totalFee });
+    const params = await mall.prepay(token, order);
+
+    gw.ctx.db
+      .prepare('UPDATE payment_order SET created_at = created_at - ? WHERE out_trade_no = ?')
+      .run(15 * 60 * 1000, order.outTradeNo);
+    expect(mine(await statuses(token, '0'))).toBeUndefined();
+    const closed = mine(await statuses(token))!;
+    expect(closed.status).toBe(5);
+    expect(closed.totalFee).toBeUndefined();
+    expect(await mall.pay(params)).toEqual({ code: 500, msg: '订单已关闭，请重新下单' });
+    expect(mall.orderStatus(order.outTradeNo as string)).toBe(0);
+  });
+
+  it('lists several statuses at once for 我的评价 and refuses a status that is none', async () => {
+    const token = await mall.signIn('20250001');
+    expect(new Set((await statuses(token, '3,4')).map((r) => r.status))).toEqual(new Set([3, 4]));
+    expect((await mall.call(token, 'GET', '/system/mallRecord/myList?status=7')).code).not.toBe(
+      200,
+    );
+  });
+});
+
+describe('refusals a student can meet on the buy page', () => {
+  it.each([
+    [{}, '缺少商品，请返回重试'],
+    [{ productId: 'abc' }, '商品不正确，请检查后重试'],
+    [{ productId: 0 }, '商品不正确，请检查后重试'],
+  ])('say in Chinese what to do, naming no field: %j', async (body, msg) => {
+    const token = await mall.signIn('20250001');
+    const answer = await mall.call(token, 'POST', '/system/mallRecord/buyGoods', body);
+    expect(answer).toEqual({ code: 500, msg });
+    expect(answer.msg).not.toMatch(/[A-Za-z]/);
   });
 });

@@ -4,12 +4,17 @@ import type Database from 'better-sqlite3';
 import type { Paging } from '../http/envelope';
 import { GatewayError } from '../http/errors';
 import { yuan } from '../payment/money';
-import { createPaymentOrder } from '../payment/repository';
+import { createPaymentOrder, PREPAY_TTL_MS } from '../payment/repository';
 import type { PaidOrder } from '../payment/settlements';
 import { addPoints, pointsBalance } from '../points/repository';
 
 /** How long after payment a paid order ships by itself. */
 export const AUTO_SHIP_MS = 60 * 1000;
+
+/** How long an unpaid order can be paid; after that it is closed (status 5, never stored). */
+export const PAY_WITHIN_MS = PREPAY_TTL_MS;
+export const CLOSED_STATUS = 5;
+export const ORDER_CLOSED = '订单已关闭，请重新下单';
 
 export interface Recipient {
   recipientName: string;
@@ -36,6 +41,8 @@ export interface OrderRow {
   appearance: string;
   type: string;
   status: number;
+  /** Fen still to pay: only on an unpaid order that can still be paid. */
+  totalFee?: number;
   createTime: string;
   payTime?: string;
   deliveryTime?: string;
@@ -59,9 +66,14 @@ export function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The status as the student sees it: an unpaid order past its time to pay reads as closed. */
+const SHOWN_STATUS = `CASE WHEN r.status = 0 AND o.created_at <= @closedBefore THEN ${CLOSED_STATUS}
+  ELSE r.status END`;
+
 const ROW_COLUMNS = `r.id, r.product_id AS productId, r.out_trade_no AS outTradeNo, p.name,
-  r.price, r.point, ltrim(p.image, '/') AS image, p.model, p.appearance, p.type, r.status,
-  r.create_time AS createTime, r.pay_time AS payTime, r.delivery_time AS deliveryTime,
+  r.price, r.point, ltrim(p.image, '/') AS image, p.model, p.appearance, p.type,
+  ${SHOWN_STATUS} AS status,
+  CASE WHEN ${SHOWN_STATUS} = 0 THEN o.total_fee END AS totalFee, r.create_time AS createTime, r.pay_time AS payTime, r.delivery_time AS deliveryTime,
   r.receive_time AS receiveTime, r.pay_price AS payPrice, r.review_grade AS reviewGrade,
   r.review_content AS reviewContent, r.review_image AS reviewImage`;
 
@@ -79,15 +91,17 @@ function present(row: StoredRow): OrderRow {
 }
 
 export function orderRepository(db: Database.Database) {
+  // @statuses: a JSON list of the statuses shown, or null for all.
+  const FILTERED = `FROM mall_record r JOIN payment_order o ON o.out_trade_no = r.out_trade_no
+     WHERE r.user_id = @userId
+       AND (@statuses IS NULL OR ${SHOWN_STATUS} IN (SELECT value FROM json_each(@statuses)))`;
   const list = db.prepare(
-    `SELECT ${ROW_COLUMNS} FROM mall_record r JOIN mall_product p ON p.id = r.product_id
-     WHERE r.user_id = @userId AND (@status IS NULL OR r.status = @status)
+    `SELECT ${ROW_COLUMNS} ${FILTERED.replace('FROM mall_record r', 'FROM mall_record r JOIN mall_product p ON p.id = r.product_id')}
      ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const count = db
-    .prepare(
-      `SELECT COUNT(*) FROM mall_record WHERE user_id = @userId AND (@status IS NULL OR status = @status)`,
-    )
+  const count = db.prepare(`SELECT COUNT(*) ${FILTERED}`).pluck();
+  const createdAt = db
+    .prepare('SELECT created_at FROM payment_order WHERE out_trade_no = ?')
     .pluck();
   const insert = db.prepare(
     `INSERT INTO mall_record (user_id, product_id, out_trade_no, price, point, pay_price,
@@ -132,14 +146,19 @@ export function orderRepository(db: Database.Database) {
     .pluck();
 
   return {
-    list(userId: number, status: number | null, paging: Paging) {
-      const rows = list.all({
+    /** The student's orders whose shown status is one of `statuses` (all for null). */
+    list(userId: number, statuses: number[] | null, paging: Paging, now = Date.now()) {
+      const filter = {
         userId,
-        status,
+        statuses: statuses && JSON.stringify(statuses),
+        closedBefore: now - PAY_WITHIN_MS,
+      };
+      const rows = list.all({
+        ...filter,
         limit: paging.pageSize,
         offset: paging.offset,
       }) as StoredRow[];
-      return { rows: rows.map(present), total: count.get({ userId, status }) as number };
+      return { rows: rows.map(present), total: count.get(filter) as number };
     },
 
     unpaidSince: (userId: number, since: number) => recentUnpaid.get(userId, since) as number,
@@ -176,6 +195,9 @@ export function orderRepository(db: Database.Database) {
       const order = byTrade.get(paid.outTradeNo) as
         { id: number; productId: number; point: number; status: number } | undefined;
       if (!order) throw new GatewayError('订单不存在');
+      const created = createdAt.get(paid.outTradeNo) as number;
+      if (order.status === 0 && created <= paid.paidAt - PAY_WITHIN_MS)
+        throw new GatewayError(ORDER_CLOSED);
       if (order.point > 0) {
         if (pointsBalance(db, paid.userId) < order.point)
           throw new GatewayError('积分不足，无法完成支付');

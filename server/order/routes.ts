@@ -1,5 +1,6 @@
 // Buying a product, the student's orders, receipt and evaluation; the sandbox's shipping and
 // the automatic one a minute after payment.
+import { fullAddressText } from '../../contract/address';
 import { z } from 'zod';
 import { requiredText } from '../address/fields';
 import { addressRepository } from '../address/repository';
@@ -43,7 +44,10 @@ const buyBody = z.object({
   recipientAreaCode: text(12),
   recipientAddress: text(100),
 });
-const listQuery = pagedQuery({ status: queryText(z.enum(['', '0', '1', '2', '3', '4'])) });
+// One status, or several joined by commas (我的评价 asks for "3,4"); empty for all.
+const listQuery = pagedQuery({
+  status: queryText(z.string().regex(/^([0-5](,[0-5])*)?$/, '订单状态不正确')),
+});
 
 const grade = z
   .unknown()
@@ -111,11 +115,10 @@ export const routes: GatewayRoutes = async (app, ctx) => {
         return fail(`积分不足：需要${product.point}积分，当前${balance}积分`);
       if (orders.unpaidSince(userId, Date.now() - HOUR) >= MAX_UNPAID_PER_HOUR)
         return fail('待付款订单过多，请稍后再试');
-      const city = address.cityName === '市辖区' ? '' : address.cityName;
       const made = orders.create(userId, product, {
         recipientName: address.name,
         recipientPhone: address.phone,
-        recipientAddr: `${address.provinceName}${city}${address.areaName}${address.address}`,
+        recipientAddr: fullAddressText(address),
         recipientProvinceName: address.provinceName,
         recipientProvinceCode: address.provinceCode,
         recipientCityName: address.cityName,
@@ -135,7 +138,8 @@ export const routes: GatewayRoutes = async (app, ctx) => {
       const { userId } = signedInUser(request);
       const { status, paging } = request.query;
       orders.shipDue();
-      const { rows, total } = orders.list(userId, status === '' ? null : Number(status), paging);
+      const statuses = status === '' ? null : status.split(',').map(Number);
+      const { rows, total } = orders.list(userId, statuses, paging);
       return page(rows, total);
     },
   );

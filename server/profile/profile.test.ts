@@ -84,7 +84,7 @@ describe('updateUserInfo', () => {
 
   it.each([
     [{ password: 'x' }, 'password 不是可修改的资料项'],
-    [{ nickName: 42 }, 'nickName 格式不正确'],
+    [{ nickName: 42 }, '昵称不正确，请检查后重试'],
     [{ nickName: '   ' }, '姓名不能为空'],
     [{ introduction: '科'.repeat(2000) }, '简介不能超过200个字'],
     [{ birthday: '2099-01-01' }, '生日不能晚于今天'],

@@ -253,23 +253,23 @@ describe('finishing the daily practice', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['no body', undefined, '请求体不能为空'],
+    ['no body', undefined, '提交的内容为空，请重试'],
     [
       'a record instead of a list',
       { codeId: 1, questionId: 1, userAnswer: 'A' },
-      '请求体 格式不正确',
+      '提交的内容不正确，请检查后重试',
     ],
     ['an empty list', [], '提交的答案不能为空'],
-    ['an item without questionId', [{ codeId: 1, userAnswer: 'A' }], '[0].questionId 不能为空'],
+    ['an item without questionId', [{ codeId: 1, userAnswer: 'A' }], '缺少题目，请返回重试'],
     [
       'a questionId that is no number',
       [{ codeId: 1, questionId: 'x1', userAnswer: 'A' }],
-      '[0].questionId 格式不正确',
+      '题目不正确，请检查后重试',
     ],
     [
       'a non-empty list as an answer',
       [{ codeId: 1, questionId: 1, userAnswer: ['A'] }],
-      '[0].userAnswer 格式不正确',
+      '答案不正确，请检查后重试',
     ],
   ])('refuses %s and names the field', async (_name, body, msg) => {
     const token = await signIn(gw.app, gw.ctx, '20250001');
@@ -489,23 +489,23 @@ describe('error reports', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['without a name', { reason: '错了', questionId: 1 }, 'name 不能为空'],
-    ['with a blank reason', { name: '题', reason: '  ', questionId: 1 }, 'reason 不能为空'],
-    ['without a question', { name: '题', reason: '错了' }, 'questionId 不能为空'],
+    ['without a name', { reason: '错了', questionId: 1 }, '缺少名称，请返回重试'],
+    ['with a blank reason', { name: '题', reason: '  ', questionId: 1 }, '请填写原因'],
+    ['without a question', { name: '题', reason: '错了' }, '缺少题目，请返回重试'],
     [
       'with a reason over 500 characters',
       { name: '题', reason: '错'.repeat(501), questionId: 1 },
-      'reason 不能超过500个字',
+      '原因不能超过500个字',
     ],
     [
       'with a megabyte of reason',
       { name: '题', reason: 'x'.repeat(1000000), questionId: 1 },
-      'reason 不能超过500个字',
+      '原因不能超过500个字',
     ],
     [
       'with a question text over 500 characters',
       { name: '题'.repeat(501), reason: '错了', questionId: 1 },
-      'name 不能超过500个字',
+      '名称不能超过500个字',
     ],
     [
       'naming no question of the bank',

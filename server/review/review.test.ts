@@ -181,7 +181,7 @@ describe('addByStudent', () => {
       name: '长'.repeat(301),
     });
     expect(reply.code).toBe(500);
-    expect(reply.msg).toBe('name 不能超过300个字');
+    expect(reply.msg).toBe('名称不能超过300个字');
   });
 });
 

@@ -39,7 +39,7 @@ export async function boot(): Promise<void> {
   history.attach(host);
   const platform = createBrowserPlatform(host);
   setPlatform(platform);
-  launchApp(platform);
+  launchApp(platform, host);
   setClientHooks(APP_CLIENT_HOOKS);
 
   const updates = createUpdates();

@@ -25,6 +25,20 @@ describe('app lifecycle', () => {
     expect([fake.permission.starts, fake.permission.stops]).toEqual([3, 2]);
   });
 
+  it('hides the top page with the app and gives it its show again on the return', async () => {
+    const host = new PageHost({ mount: async () => {}, unmount: () => {} });
+    launchApp(fake, host);
+    await openStartRoute(host, '/subpackage2/wrongQuestion/wrongQuestion');
+    const top = host.top!;
+    const shows: string[] = [];
+    top.hooks.show.push(() => shows.push('show'));
+    top.hooks.hide.push(() => shows.push('hide'));
+    fake.visibility.hide();
+    fake.visibility.show();
+    expect(shows).toEqual(['hide', 'show']);
+    expect(top.visible.value).toBe(true);
+  });
+
   it('does nothing else on show and hide without a permission listener', () => {
     const platform = { ...fake, permission: null };
     expect(() => {

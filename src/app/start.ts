@@ -1,7 +1,8 @@
 // Which pages the app opens with, from the address it was started at.
-import { findPage, loadPageView, pages } from '@/core/pages';
+import { findPage, pages } from '@/core/pages';
 import { parseUrl } from '@/core/url';
 import type { PageHost } from '@/platform/pageHost';
+import { startViewOf } from './startViews';
 
 export type StartHost = Pick<PageHost, 'relaunch' | 'relaunchBeneath'>;
 
@@ -22,8 +23,11 @@ export async function openStartRoute(host: StartHost, address: string): Promise<
   await host.relaunch(pages.home);
 }
 
-/** Starts loading the view the address opens first; the page host picks the same module up. */
+/**
+ * Starts loading the view the address opens first, when it is one of the start views; the page
+ * host picks the same module up. Any other page's view is asked for once the app has booted.
+ */
 export function prefetchStartView(address: string): void {
   const page = findPage(parseUrl(address).route) ?? pages.home;
-  loadPageView(page).catch(() => undefined);
+  startViewOf(page)?.().catch(() => undefined);
 }

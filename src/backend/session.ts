@@ -20,3 +20,9 @@ export function removeSession(key: SessionKey): void {
 export function isSignedIn(): boolean {
   return readSession('token') !== '';
 }
+
+/** Forgets the student on this device and tells the live pages to forget what they showed. */
+export function endSession(): void {
+  for (const key of SESSION_KEYS) removeSession(key);
+  usePlatform().events.emit('signedOut');
+}

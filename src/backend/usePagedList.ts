@@ -1,6 +1,6 @@
 // The one paging rule of list screens: ten rows a page, pull-down reload, next page at the end.
 import { reactive, ref, type Ref } from 'vue';
-import { isPage, type PageEnvelope, type Reply } from './reply';
+import { isPage, isUnanswered, type PageEnvelope, type Reply } from './reply';
 
 export const PAGE_SIZE = 10;
 
@@ -33,6 +33,8 @@ export interface UsePagedListReturn<Row> {
   status: Ref<PagedListStatus>;
   /** The last page asked for did not arrive: the frame says so instead of "暂无数据". */
   failed: Ref<boolean>;
+  /** The failed page was refused with a message (members only, say), not lost on the way. */
+  refused: Ref<boolean>;
   /** A page request is on its way. */
   downRefresh: Ref<boolean>;
   /** The pull-down refresh indicator is showing. */
@@ -41,6 +43,8 @@ export interface UsePagedListReturn<Row> {
   reload(): Promise<void>;
   nextPage(): Promise<void>;
   restoreIndicator(): void;
+  /** Empties the list and drops the answers on their way (the student signed out). */
+  clear(): void;
 }
 
 export function usePagedList<Row, Raw = Row>(
@@ -51,10 +55,13 @@ export function usePagedList<Row, Raw = Row>(
   const pageCount = ref<number | undefined>(0);
   const status = ref<PagedListStatus>('loadmore');
   const failed = ref(false);
+  const refused = ref(false);
   const downRefresh = ref(false);
   const triggered = ref(false);
   const treat = options.treatRow ?? ((row: Raw) => row as unknown as Row);
   let generation = 0;
+  /** Pages asked before this generation belong to a student who signed out. */
+  let clearedAt = 0;
 
   async function askPage(): Promise<void> {
     const asked = generation;
@@ -64,10 +71,11 @@ export function usePagedList<Row, Raw = Row>(
     } catch {
       reply = undefined;
     }
-    if (options.dropLateAnswers && asked !== generation) return;
+    if (asked < clearedAt || (options.dropLateAnswers && asked !== generation)) return;
     triggered.value = false;
     downRefresh.value = false;
     failed.value = !isPage(reply);
+    refused.value = failed.value && !isUnanswered(reply);
     if (!isPage(reply)) {
       // A failed (or dropped) page stops paging until the next load; the footer no longer
       // claims that a page is on its way.
@@ -110,12 +118,23 @@ export function usePagedList<Row, Raw = Row>(
     pageCount,
     status,
     failed,
+    refused,
     downRefresh,
     triggered,
     load,
     reload: load,
     nextPage,
     restoreIndicator: () => {
+      triggered.value = false;
+    },
+    clear: () => {
+      clearedAt = ++generation;
+      rows.value = [];
+      pageCount.value = 0;
+      status.value = 'loadmore';
+      failed.value = false;
+      refused.value = false;
+      downRefresh.value = false;
       triggered.value = false;
     },
   };

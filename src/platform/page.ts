@@ -32,7 +32,6 @@ export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 let nextId = 1;
 
-const missingView = () => Promise.reject(new Error('no view'));
 /** The page whose hooks are running or whose logic is being set up outside a component. */
 let active: PageContext | null = null;
 
@@ -56,7 +55,7 @@ function runHooks<A extends unknown[]>(page: PageContext, hooks: Hook<A>[], args
 /** A live page of `meta`; a route without a page (tests) gets a plain one. */
 export function createPageContext(route: string, meta?: AnyPage): PageContext {
   const info: AnyPage = meta ??
-    findPage(route) ?? { route, title: null, custom: false, tab: false, view: missingView };
+    findPage(route) ?? { route, title: null, custom: false, tab: false };
   let titleSet = false;
   const page: PageContext = {
     id: nextId++,

@@ -54,6 +54,17 @@ export class PageHost implements Navigator {
     return stack[stack.length - 1];
   }
 
+  /** The app went to the background: the page on top is hidden with it. */
+  appHidden(): void {
+    this.top?.emitHide();
+  }
+
+  /** The app is back in the foreground: the page on top gets its show again. */
+  appShown(): void {
+    const top = this.top;
+    if (top) this.announce(top, null);
+  }
+
   push<Q extends PageQuery>(target: Page<Q>, ...[query]: QueryArgs<Q>): Promise<boolean> {
     const meta = target as AnyPage;
     if (this.settling()) return Promise.resolve(false);

@@ -118,7 +118,8 @@ export interface PermissionListener {
   stop(): void;
 }
 
-export type AppEventName = 'goon' | 'templateClick';
+/** "signedOut": the student signed out or cancelled the account on this device. */
+export type AppEventName = 'goon' | 'templateClick' | 'signedOut';
 
 export interface EventBus {
   /** Subscribe; returns the unsubscribe function. */
@@ -176,8 +177,11 @@ export interface Recording {
 }
 
 export interface RecorderError {
-  /** denied: the microphone was refused; unavailable: there is none; failed: anything else. */
-  kind: 'denied' | 'unavailable' | 'failed';
+  /**
+   * denied: the microphone was refused; unavailable: there is none; unreachable: the recorder's
+   * own code could not be fetched (offline); failed: anything else.
+   */
+  kind: 'denied' | 'unavailable' | 'unreachable' | 'failed';
   errMsg: string;
 }
 

@@ -2,7 +2,7 @@
 // a malformed answer is made safe here. Rows that are not records are dropped; a list field that
 // is not a list reads as empty; list elements of the wrong kind are dropped.
 import type { PageEnvelope, Reply, ResultEnvelope } from '../reply';
-import { isOk } from '../reply';
+import { isOk, isUnanswered, replyMessage } from '../reply';
 
 /** What a list field of a record holds: records (with their own list fields) or texts. */
 export type ListOf = 'texts' | RecordShape;
@@ -85,4 +85,24 @@ export async function decodedList<T>(
   const answer = await reply;
   if (!isOk(answer)) return answer;
   return { ...answer, data: decodeList(answer.data, rowShape) as T[] };
+}
+
+/**
+ * Why a screen has nothing to show: no answer came ("failed", the network), the student may not
+ * see it ("membersOnly"), it does not exist or was withdrawn ("notFound"), or its address lacks
+ * what names it ("missingQuery").
+ */
+export type EmptyReason = 'failed' | 'membersOnly' | 'notFound' | 'missingQuery';
+
+/**
+ * What an answer without the screen's record says. No answer at all is the network; an answer
+ * that refused (the client has shown its message) or that came without the record is `refused`,
+ * what a refusal means on the asking screen, with the server's own words when it gave some.
+ */
+export function emptyReason(
+  reply: Reply<unknown>,
+  refused: 'membersOnly' | 'notFound',
+): { reason: EmptyReason; message: string } {
+  if (isUnanswered(reply)) return { reason: 'failed', message: '' };
+  return { reason: refused, message: replyMessage(reply) ?? '' };
 }

@@ -98,7 +98,10 @@ describe('account sign-in checks', () => {
       '/auth/login',
       '/system/user/getInfo',
     ]);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([
+      'switchTab /pages/tabbar/home/home',
+      'push /subpackage1/login/circle',
+    ]);
     // Once it has ended, the button works again.
     fake.http.handler = gateway({ '/auth/login': httpJson({ code: 500, msg: '学号或密码错误' }) });
     await screen.signIn();
@@ -128,7 +131,10 @@ describe('after the answer', () => {
       '/system/user/getInfo': infoOf(user({ circleCategory: '' })),
     });
     await filled().signIn();
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([
+      'switchTab /pages/tabbar/home/home',
+      'push /subpackage1/login/circle',
+    ]);
   });
 
   it.each([['student'], ['teacher']])('lets a first role of "%s" in', async (roleKey) => {

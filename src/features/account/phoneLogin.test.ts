@@ -225,7 +225,10 @@ describe('phone sign-in', () => {
       tenantId: '000000',
     });
     expect(fake.storage.get('token')).toBe('p-1');
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([
+      'switchTab /pages/tabbar/home/home',
+      'push /subpackage1/login/circle',
+    ]);
   });
 
   it('sends one sign-in for a double tap and runs the follow-up once', async () => {
@@ -245,7 +248,10 @@ describe('phone sign-in', () => {
       '/auth/loginByPhone',
       '/system/user/getInfo',
     ]);
-    expect(fake.nav.moves).toEqual(['push /subpackage1/login/circle']);
+    expect(fake.nav.moves).toEqual([
+      'switchTab /pages/tabbar/home/home',
+      'push /subpackage1/login/circle',
+    ]);
     expect(screen.busy.value).toBe(false);
   });
 

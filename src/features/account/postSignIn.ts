@@ -32,6 +32,6 @@ export async function runPostSignIn(envelope: ResultEnvelope<LoginData>): Promis
   }
   writeSession('userName', user.nickName ?? '');
   writeSession('deptName', user.deptName ?? '');
-  if (user.circleCategory) await nav.switchTab(pages.home);
-  else await nav.push(pages.circleChoice);
+  // The sign-in pages close either way: back from the circle choice goes home, signed in.
+  if ((await nav.switchTab(pages.home)) && !user.circleCategory) await nav.push(pages.circleChoice);
 }

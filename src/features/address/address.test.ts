@@ -35,6 +35,12 @@ describe('address texts', () => {
     expect(regionLine(beijing)).toBe('北京市 市辖区 朝阳区 建国路1号');
   });
 
+  it.each(['北京市', '天津市', '上海市', '重庆市'])('writes the municipality %s once', (city) => {
+    const row = { ...beijing, provinceName: city, cityName: city };
+    expect(fullAddressText(row)).toBe(`${city}朝阳区建国路1号`);
+    expect(regionLine(row)).toBe(`${city} 朝阳区 建国路1号`);
+  });
+
   it.each([
     ['13812345678', true],
     ['19912345678', true],

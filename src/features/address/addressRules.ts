@@ -2,18 +2,13 @@
 import { PHONE_PATTERN } from '@contract/patterns';
 import type { AddressRecord, RegionNames } from '@contract/records';
 
-/** A municipality's city row: left out of the full text. */
-export const MUNICIPAL_CITY = '市辖区';
+export { fullAddressText, MUNICIPAL_CITY } from '@contract/address';
 
-/** Province, city (unless "市辖区"), district and detail, with no separator. */
-export function fullAddressText(row: Partial<AddressRecord>): string {
-  const city = row.cityName === MUNICIPAL_CITY ? '' : (row.cityName ?? '');
-  return `${row.provinceName ?? ''}${city}${row.areaName ?? ''}${row.address ?? ''}`;
-}
-
-/** The address book's region line: the three names and the detail, blanks between. */
+/** The address book's region line: the names and the detail, blanks between; a city that
+ * repeats its province (a municipality) is written once. */
 export function regionLine(row: Partial<AddressRecord>): string {
-  return [row.provinceName, row.cityName, row.areaName, row.address].filter(Boolean).join(' ');
+  const city = row.cityName === row.provinceName ? '' : row.cityName;
+  return [row.provinceName, city, row.areaName, row.address].filter(Boolean).join(' ');
 }
 
 /** The form's `addr`: the three names joined by "-". */

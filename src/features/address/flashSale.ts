@@ -60,9 +60,13 @@ export function useFlashSaleScreen() {
 
   /** The picker's text when it has no rows: none yet, or the list could not be read. */
   const pickerEmpty = ref(NO_ADDRESS);
+  /** Opened without the product it buys: nothing to buy, and no address is asked for. */
+  const missingQuery = ref(false);
 
   onPageLoad((query) => {
     productId = query.productId ?? '';
+    missingQuery.value = productId === '';
+    if (missingQuery.value) return;
     void userAddrMylist().then((reply) => {
       if (isPage(reply)) addresses.value = reply.rows;
       else pickerEmpty.value = ADDRESSES_FAILED;
@@ -95,6 +99,7 @@ export function useFlashSaleScreen() {
   });
 
   return {
+    missingQuery,
     form,
     chosenText: computed(() => form.recipientAddr ?? ''),
     columns,

@@ -9,6 +9,7 @@ import { TABBAR_BUTTONS } from '@/components/tabbar';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import { useSpokenReplies, type SpokenItem } from '@/features/speech/useSpokenReplies';
+import { MAX_QUESTION_LENGTH, questionLength, TOO_LONG } from './questionLength';
 import { storeRecording, useVoiceInput, type UploadRecording } from './voiceInput';
 
 export const GREETING =
@@ -64,6 +65,11 @@ export function useChatScreen(options: UseChatScreenOptions = {}) {
   /** The keyboard's confirm key: asks even while an earlier answer is awaited. */
   function confirm(): void {
     if (!inputMessage.value.trim()) return;
+    // The box stops at the limit; a longer text (pasted by a script, say) stays to be shortened.
+    if (questionLength(inputMessage.value) > MAX_QUESTION_LENGTH) {
+      usePlatform().dialogs.toast({ message: TOO_LONG, duration: 2000 });
+      return;
+    }
     void askText(inputMessage.value, true);
   }
 

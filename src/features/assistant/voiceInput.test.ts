@@ -197,10 +197,10 @@ describe('recognition', () => {
     expect(bubbles(o)).toEqual([]);
   });
 
-  it('says the speech service is unreachable and appends nothing when the recognition request cannot be completed', async () => {
+  it('says "网络异常，请稍后重试" and appends nothing when the recognition request cannot be completed', async () => {
     const o = openChat(() => ({ kind: 'failure', errMsg: 'offline', timeout: false }));
     await hold(o, 1500);
-    expect(fake.dialogs.messages).toEqual(['语音服务暂时不可用，请稍后再试']);
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
     expect(bubbles(o)).toEqual([]);
   });
 
@@ -209,7 +209,7 @@ describe('recognition', () => {
     [
       'lost',
       () => ({ kind: 'failure', errMsg: 'offline', timeout: false }) as const,
-      '语音服务暂时不可用，请稍后再试',
+      '网络异常，请稍后重试',
     ],
   ])('uploads nothing when the speech token is %s, and says why once', async (_n, route, said) => {
     const o = openChat();
@@ -221,7 +221,8 @@ describe('recognition', () => {
 });
 
 describe('storing the recording', () => {
-  it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
+  /** The chat with the real upload routine: a 1.5 s recording goes to the store. */
+  async function recordAndStore(answers: Record<string, () => TransportRecord>): Promise<void> {
     scriptPaths(fake, {
       '/system/client/getAliTtsSts': tokenAnswer,
       '/system/client/getAliOssSts': () =>
@@ -230,8 +231,7 @@ describe('storing the recording', () => {
           msg: '',
           data: { accessKeyId: 'STS.id', accessKeySecret: 'secret', securityToken: 'tok' },
         }),
-      '/stream/v1/FlashRecognizer': recognised(['你好']),
-      '/system/tongYi/callWithMessage': () => httpJson({ code: 200, msg: '', data: {} }),
+      ...answers,
     });
     const page = createTestPage('/pages/tabbar/ai/ai');
     const screen = page.run(() => useChatScreen());
@@ -241,6 +241,20 @@ describe('storing the recording', () => {
     screen.voice.stop();
     fake.recorders.last!.finish(1500);
     await flush();
+  }
+
+  it('says "网络异常，请稍后重试" once and recognises nothing when the upload cannot be reached', async () => {
+    fake.http.uploadHandler = () => ({ kind: 'failure', errMsg: 'offline', timeout: false });
+    await recordAndStore({});
+    expect(fake.dialogs.messages).toEqual(['网络异常，请稍后重试']);
+    expect(fake.http.requests.some((r) => r.url.includes('FlashRecognizer'))).toBe(false);
+  });
+
+  it('goes through the upload routine and recognises the stored mp3 by its public address', async () => {
+    await recordAndStore({
+      '/stream/v1/FlashRecognizer': recognised(['你好']),
+      '/system/tongYi/callWithMessage': () => httpJson({ code: 200, msg: '', data: {} }),
+    });
     const [upload] = fake.http.uploads;
     const key = upload.fields.find((f) => f.name === 'key')!.value as string;
     expect(key).toMatch(/^uploads\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.mp3$/);

@@ -5,15 +5,21 @@ import { objectUrl } from '@/backend/objectKey';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
 import type { Recorder, RecorderError, RecorderOptions, TimerHandle } from '@/platform/types';
-import { recognise, saySpeechLost, speechToken } from '@/features/speech/speechService';
+import { recognise, speechToken } from '@/features/speech/speechService';
 import { storeFiles } from '@/features/upload/storeFiles';
+import { NETWORK_FAILURE } from '@/backend/reply';
 
 /** Stores a recording in the object store; resolves its object key, or null (already told). */
 export type UploadRecording = (file: File) => Promise<string | null>;
 
-/** The recording through the shared upload routine (credentials, signed form, failure toast). */
+/**
+ * The recording through the shared upload routine (credentials, signed form, failure toast): the
+ * recording was fine, so a failed upload is the network's.
+ */
 export const storeRecording: UploadRecording = async (file) => {
-  const [key] = await storeFiles([{ name: file.name, size: file.size, data: file }]);
+  const [key] = await storeFiles([{ name: file.name, size: file.size, data: file }], {
+    failedText: NETWORK_FAILURE,
+  });
   return key ?? null;
 };
 
@@ -38,6 +44,7 @@ export const CANCEL_DISTANCE = 100;
 const RECORDER_ERROR_TEXT: Record<RecorderError['kind'], string> = {
   denied: '请允许使用麦克风',
   unavailable: '没有找到可用的麦克风',
+  unreachable: NETWORK_FAILURE,
   failed: '录音失败，请稍后再试',
 };
 
@@ -98,7 +105,8 @@ export function useVoiceInput(options: UseVoiceInputOptions) {
   }
 
   async function recognised(file: File): Promise<void> {
-    const token = await speechToken();
+    // Past the recording, anything that could not be reached is the network's.
+    const token = await speechToken(NETWORK_FAILURE);
     if (!token) return;
     const key = await options.uploadRecording(file);
     if (!key) return;
@@ -106,7 +114,7 @@ export function useVoiceInput(options: UseVoiceInputOptions) {
     if (result.kind === 'recognised') options.ask(result.text);
     else if (result.kind === 'unrecognised')
       dialogs.toast({ message: '未识别到语音', duration: 2000 });
-    else saySpeechLost();
+    else dialogs.toast({ message: NETWORK_FAILURE, duration: 2000 });
   }
 
   onPageLoad(() => {

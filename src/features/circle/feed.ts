@@ -9,6 +9,7 @@ import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { favouriteState } from '@/features/content/articleRows';
 import { usePlatform } from '@/platform';
+import { onSignedOut } from '@/platform/events';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { FEED_ALL_TAB, feedTabs, preparePost, type CircleTab, type ShownPost } from './circleRules';
 import { useReplyPanel } from './replyPanel';
@@ -44,6 +45,15 @@ export function useCircleFeedScreen() {
     firstLoad = list.load().finally(() => (firstLoad = null));
   });
   onPageShow(() => void loadTabs());
+  // The next student sees their own circles and favourites, loaded afresh by the tab switch.
+  onSignedOut(() => {
+    list.clear();
+    tabs.value = [FEED_ALL_TAB];
+    selected.value = FEED_ALL_TAB.value;
+    type.value = '';
+    replies.close();
+    replies.type('');
+  });
   onPageUnload(() => stopListening?.());
 
   async function loadTabs(): Promise<void> {

@@ -8,10 +8,12 @@ import {
   getPopularize,
   listPopularize,
 } from '@/backend/catalogue';
+import { emptyReason } from '@/backend/catalogue/decode';
 import { isOk, isPage, isUnanswered, NETWORK_FAILURE } from '@/backend/reply';
 import type { Article, Id } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
+import type { LoadStateValue } from '@/components/loadState';
 import {
   favouriteState,
   shownArticle,
@@ -26,9 +28,17 @@ function isArticle(data: unknown): data is Article {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'id' in data;
 }
 
+export const ARTICLE_FAILED = '文章加载失败，请检查网络后重试';
+export const ARTICLE_MISSING = '文章不存在或已下架';
+
 export function useArticleScreen() {
   const { systemInfo, getSystemInfo } = useSystemInfo();
   const article = ref<ShownArticle | null>(null);
+  /** The article itself: on its way, shown, or why it is not there. */
+  const state = ref<LoadStateValue>('loading');
+  /** The server's words when it refused; the state's own text otherwise. */
+  const why = ref('');
+  let articleId: Id = '';
   const related = ref<ArticleRow[]>([]);
   const heart = computed(() => favouriteState(article.value?.collectStatus));
   const body = computed(() => sanitizeHtml(article.value?.content));
@@ -38,13 +48,26 @@ export function useArticleScreen() {
     if (isPage(reply)) related.value = reply.rows.map(withTitleImageUrl);
   }
 
-  onPageLoad(async (query) => {
-    getSystemInfo();
-    if (!query.id) return;
-    const reply = await getPopularize(query.id);
-    if (!isOk(reply) || !isArticle(reply.data)) return;
+  async function load(): Promise<void> {
+    if (!articleId) {
+      state.value = 'missingQuery';
+      return;
+    }
+    state.value = 'loading';
+    const reply = await getPopularize(articleId);
+    if (!isOk(reply) || !isArticle(reply.data)) {
+      ({ reason: state.value, message: why.value } = emptyReason(reply, 'notFound'));
+      return;
+    }
     article.value = shownArticle(reply.data);
+    state.value = 'shown';
     await loadRelated(reply.data.type);
+  }
+
+  onPageLoad((query) => {
+    getSystemInfo();
+    articleId = query.id ?? '';
+    return load();
   });
 
   // A tap while a favourite request is on its way is ignored, so two quick taps cannot send
@@ -72,6 +95,9 @@ export function useArticleScreen() {
   return {
     systemInfo,
     article,
+    state,
+    why,
+    retry: load,
     related,
     heart,
     body,

@@ -14,7 +14,9 @@ import { openAdmitted } from '@/features/quiz/quizEntry';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';
+import { onSignedOut } from '@/platform/events';
 import {
+  clearFigures,
   createFigures,
   fetchUser,
   hasNoLevel,
@@ -64,6 +66,7 @@ export function useHomeScreen() {
   }
 
   onPageLoad(() => getSystemInfo());
+  onSignedOut(() => clearFigures(figures, popups));
   onPageShow(() => {
     unsubscribeGoon ??= events.on('goon', () => void load());
     void load();

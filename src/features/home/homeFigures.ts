@@ -22,8 +22,8 @@ export interface HomePopups {
   practice: boolean;
 }
 
-export function createFigures(): HomeFigures {
-  return reactive({
+function blankFigures(): HomeFigures {
+  return {
     vipStatus: 0,
     practiceData: {},
     questionNum: 0,
@@ -31,7 +31,19 @@ export function createFigures(): HomeFigures {
     upgradeNum: 0,
     totalFinish: 0,
     avatarImageList: [],
-  });
+  };
+}
+
+export function createFigures(): HomeFigures {
+  return reactive(blankFigures());
+}
+
+/** What the screen shows when no one is signed in. */
+export function clearFigures(figures: HomeFigures, popups: HomePopups): void {
+  Object.assign(figures, blankFigures());
+  popups.level = false;
+  popups.competition = false;
+  popups.practice = false;
 }
 
 /** The User record of `getInfo`; null when the answer carries none. */

@@ -73,7 +73,7 @@ describe('the product detail', () => {
 
   it('says why when the product cannot be loaded, buys nothing, and shows it after a retry', async () => {
     scriptByPath(fake, {
-      '/system/mallProduct/7': { code: 500, msg: '服务繁忙' },
+      '/system/mallProduct/7': () => ({ kind: 'failure', errMsg: 'offline', timeout: false }),
       '/system/mallProduct/vueList': listOf([{ id: 8 }]),
     });
     const page = createTestPage('/subpackage3/shop/productDetail');
@@ -82,6 +82,9 @@ describe('the product detail', () => {
     expect(screen.state.value).toBe('loading');
     await flush();
     expect(screen.state.value).toBe('failed');
+    scriptByPath(fake, { '/system/mallProduct/7': { code: 500, msg: '商品不存在或已下架' } });
+    await screen.retry();
+    expect([screen.state.value, screen.why.value]).toEqual(['notFound', '商品不存在或已下架']);
     screen.buy();
     expect(fake.nav.moves).toEqual([]);
     scriptByPath(fake, {

@@ -2,6 +2,7 @@
 // "更多商品", the buyers' avatars and "立即抢购".
 import { computed, ref } from 'vue';
 import { getMallProduct } from '@/backend/catalogue';
+import { emptyReason } from '@/backend/catalogue/decode';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';
@@ -9,6 +10,7 @@ import type { Id, Product } from '@contract/records';
 import { sanitizeHtml } from '@/features/content/sanitize';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
+import type { LoadStateValue } from '@/components/loadState';
 import { toProductCard, type ProductCard } from './productCards';
 import { useProductList } from './productList';
 
@@ -21,6 +23,7 @@ export const ATTRIBUTE_LABELS = [
 ] as const;
 
 export const PRODUCT_FAILED = '商品加载失败，请检查网络后重试';
+export const PRODUCT_MISSING = '商品不存在或已下架';
 
 export function useProductDetailScreen() {
   const product = ref<ProductCard | null>(null);
@@ -33,16 +36,22 @@ export function useProductDetailScreen() {
   const contentHtml = computed(() => sanitizeHtml(product.value?.content));
   const avatars = computed(() => (product.value?.avatarImageList ?? []).map(objectUrl));
 
-  /** The product's own part: a spinner, the product, or a reason with a retry. */
-  const state = ref<'loading' | 'failed' | 'shown'>('loading');
+  /** The product's own part: a spinner, the product, or why it is not there. */
+  const state = ref<LoadStateValue>('loading');
+  /** The server's words when it refused; the state's own text otherwise. */
+  const why = ref('');
 
   async function loadProduct(): Promise<void> {
+    if (productId === '') {
+      state.value = 'missingQuery';
+      return;
+    }
     state.value = 'loading';
     const reply = await getMallProduct(productId).catch(() => undefined);
     if (isOk(reply) && reply.data) {
       product.value = toProductCard(reply.data as Product);
       state.value = 'shown';
-    } else state.value = 'failed';
+    } else ({ reason: state.value, message: why.value } = emptyReason(reply, 'notFound'));
   }
 
   onPageLoad((query) => {
@@ -63,6 +72,9 @@ export function useProductDetailScreen() {
   return {
     product,
     state,
+    /** Nothing to buy here: the product is gone or the address names none. */
+    gone: computed(() => state.value === 'notFound' || state.value === 'missingQuery'),
+    why,
     attributes,
     contentHtml,
     avatars,

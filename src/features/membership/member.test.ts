@@ -27,6 +27,14 @@ describe('the period line', () => {
   ])('on %s reads without leading zeros', (_, day, line) => {
     expect(periodLine(day.getTime())).toBe(line);
   });
+
+  it.each([
+    ['a running membership: from its end date', '2027-12-25', 'VIP: 2027/12/25 - 2028/12/25'],
+    ['one ending today: from today', '2026-12-25', 'VIP: 2026/12/25 - 2027/12/25'],
+    ['an ended one: from today', '2026-01-01', 'VIP: 2026/12/25 - 2027/12/25'],
+  ])('for %s, as the gateway extends it', (_, end, line) => {
+    expect(periodLine(new Date(2026, 11, 25, 9).getTime(), end)).toBe(line);
+  });
 });
 
 describe('texts by platform', () => {
@@ -55,24 +63,43 @@ describe('texts by platform', () => {
 });
 
 describe('the end date of a running membership', () => {
-  it('reads "会员有效期至" with the day from the User record', () => {
-    expect(openCentre({ vipEndDate: '2026-07-09' }).endDate.value).toBe('会员有效期至2026/7/9');
+  it('reads "会员有效期至" with the day that came with the move, asking nothing', async () => {
+    const screen = openCentre({ vipEndDate: '2026-07-09' });
+    await flush();
+    expect(screen.endDate.value).toBe('会员有效期至2026/7/9');
+    expect(fake.http.requests).toHaveLength(0);
     expect(endDateLine('')).toBe('');
     expect(endDateLine(undefined)).toBe('');
+  });
+
+  it('opened by its address, reads it and the period from the student’s record', async () => {
+    scriptByPath(fake, {
+      '/system/user/getInfo': {
+        code: 200,
+        msg: '',
+        data: { user: { vipStatus: 1, vipEndDate: '2027-12-25' } },
+      },
+    });
+    const screen = openCentre();
+    await flush();
+    expect(screen.endDate.value).toBe('会员有效期至2027/12/25');
+    expect(screen.period.value).toMatch(/^VIP: 2027\/12\/25 - 2028\/12\/25$/);
   });
 });
 
 const prepays = () => prepayRequests(fake);
 
 describe('buying', () => {
-  it('asks nothing on opening, then pays what openVip charges as "开通会员" and goes back 2000 ms after "抢购成功"', async () => {
+  it('asks only for the record on opening, then pays what openVip charges as "开通会员" and goes back 2000 ms after "抢购成功"', async () => {
     scriptByPath(fake, {
       '/system/vipOrder/openVip': { code: 200, msg: '', data: { outTradeNo: 'LL1', totalFee: 1 } },
       '/system/wxPay/createOrderForApp': PREPAY_ANSWER,
     });
     const screen = openCentre();
     await flush();
-    expect(fake.http.requests).toHaveLength(0);
+    expect(fake.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/system/user/getInfo',
+    ]);
     void screen.buy();
     void screen.buy();
     await flush();

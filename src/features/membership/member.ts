@@ -1,10 +1,12 @@
 // The membership centre: the offer by platform, and buying a year through the payment flow.
-// Opening it asks the backend nothing; the end date of a running membership comes with the move.
+// The end date of a running membership comes with the move from Mine; opened any other way (by
+// its address, say), the centre reads it from the signed-in student's record.
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
 import { pages } from '@/core/pages';
-import { openVip } from '@/backend/catalogue';
+import { getInfo, openVip } from '@/backend/catalogue';
+import { isSignedIn } from '@/backend/session';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
@@ -28,11 +30,24 @@ export function useMemberScreen() {
   const endDate = ref('');
   const texts = computed(() => MEMBER_TEXTS[platform.value]);
 
+  function showMembership(vipEndDate: string): void {
+    period.value = periodLine(timers.now(), vipEndDate);
+    endDate.value = endDateLine(vipEndDate);
+  }
+
+  async function readMembership(): Promise<void> {
+    const reply = await getInfo();
+    const vipEndDate = isOk(reply) ? reply.data?.user?.vipEndDate : undefined;
+    if (typeof vipEndDate === 'string') showMembership(vipEndDate);
+  }
+
   onPageLoad((query) => {
     getSystemInfo();
     platform.value = memberPlatform(device.platformName());
-    period.value = periodLine(timers.now());
-    endDate.value = endDateLine(typeof query.vipEndDate === 'string' ? query.vipEndDate : '');
+    // Mine hands over the end date (empty for none); any other way in reads it.
+    const handed = typeof query.vipEndDate === 'string';
+    showMembership(handed ? query.vipEndDate : '');
+    if (!handed && isSignedIn()) void readMembership();
   });
 
   // Each press asks for a new order; a press while one is on its way does nothing.

@@ -1,7 +1,7 @@
 // What the membership centre shows: texts and pictures by platform, the period line and the
 // end date of a running membership.
 import type { PictureName } from '@contract/settings';
-import { localDay, parseIsoDay, slashDay, yearLater } from '@contract/membership';
+import { isoDay, localDay, parseIsoDay, slashDay, yearLater } from '@contract/membership';
 
 export type MemberPlatform = 'Android' | 'iOS';
 
@@ -39,10 +39,15 @@ export const MEMBER_TEXTS: Record<MemberPlatform, MemberTexts> = {
 /** Fixed texts: what is charged is the order's own amount. */
 export const PRICE_LINES = ['价格198元', '原价300元'] as const;
 
-/** "VIP: 2025/7/9 - 2026/7/9" for a membership bought on the day of `now`. */
-export function periodLine(now: number): string {
+/**
+ * The year a purchase on the day of `now` buys: "VIP: 2025/7/9 - 2026/7/9"; for a running
+ * membership it starts at its end date (`vipEndDate`, 2026-07-09), as the gateway extends it.
+ */
+export function periodLine(now: number, vipEndDate?: string): string {
   const today = localDay(new Date(now));
-  return `VIP: ${slashDay(today)} - ${slashDay(yearLater(today))}`;
+  const end = parseIsoDay(vipEndDate);
+  const from = end && isoDay(end) >= isoDay(today) ? end : today;
+  return `VIP: ${slashDay(from)} - ${slashDay(yearLater(from))}`;
 }
 
 /** "会员有效期至2026/7/9", or "" without a running membership's end date. */

@@ -164,7 +164,8 @@ describe('the notice detail', () => {
   });
 
   it('says why when the notice cannot be loaded, and shows it after a retry', async () => {
-    scriptByPath(fake, { '/system/notice/7': { code: 500, msg: '服务繁忙' } });
+    const lost = () => ({ kind: 'failure' as const, errMsg: 'offline', timeout: false });
+    scriptByPath(fake, { '/system/notice/7': lost });
     const testPage = createTestPage('/subpackage2/notice/teacherNotice');
     const screen = testPage.run(() => useNoticeDetailScreen());
     testPage.load({ title: '通知7', id: '7' });
@@ -172,6 +173,10 @@ describe('the notice detail', () => {
     await flush();
     expect(screen.state.value).toBe('failed');
     expect(NOTICE_FAILED).toBe('通知加载失败，请检查网络后重试');
+    // A withdrawn notice is no network failure: the state says what the gateway said.
+    scriptByPath(fake, { '/system/notice/7': { code: 500, msg: '通知不存在或已撤回' } });
+    await screen.retry();
+    expect([screen.state.value, screen.why.value]).toEqual(['notFound', '通知不存在或已撤回']);
     scriptByPath(fake, { '/system/notice/7': { code: 200, msg: '', data: notice(7) } });
     void screen.retry();
     expect(screen.state.value).toBe('loading');

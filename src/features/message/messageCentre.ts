@@ -7,6 +7,7 @@ import type { Notice } from '@contract/records';
 import { isPage } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { usePlatform } from '@/platform';
+import { onSignedOut } from '@/platform/events';
 import { onPageShow } from '@/platform/page';
 import {
   detailQuery,
@@ -54,6 +55,11 @@ export function useMessageCentreScreen() {
   }
 
   onPageShow(() => void load());
+  onSignedOut(() => {
+    platformRow.value = emptySummary(PLATFORM_LABEL);
+    schoolRow.value = emptySummary(SCHOOL_LABEL);
+    teachers.clear();
+  });
 
   return {
     platformRow,

@@ -3,28 +3,33 @@
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { noticeId } from '@/backend/catalogue';
+import { emptyReason } from '@/backend/catalogue/decode';
 import type { Id, Notice } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { avatarUrl } from '@/features/circle/circleRules';
 import { sanitizeHtml } from '@/features/content/sanitize';
 import { onPageLoad, usePage } from '@/platform/page';
+import type { LoadStateValue } from '@/components/loadState';
 
 export const NOTICE_FAILED = '通知加载失败，请检查网络后重试';
+export const NOTICE_MISSING = '通知不存在或已撤回';
 
-export type NoticeDetailState = 'loading' | 'failed' | 'shown';
+export type NoticeDetailState = LoadStateValue;
 
 export function useNoticeDetailScreen() {
   const page = usePage();
   const { systemInfo, getSystemInfo } = useSystemInfo();
   const notice = ref<Notice | null>(null);
   const state = ref<NoticeDetailState>('loading');
+  /** The server's words when it refused; the state's own text otherwise. */
+  const why = ref('');
   const avatar = computed(() => avatarUrl(notice.value?.createByAvatar));
   const body = computed(() => sanitizeHtml(notice.value?.noticeContent));
   let id: Id | undefined;
 
   async function load(): Promise<void> {
     if (id === undefined || id === '') {
-      state.value = 'failed';
+      state.value = 'missingQuery';
       return;
     }
     state.value = 'loading';
@@ -32,7 +37,7 @@ export function useNoticeDetailScreen() {
     if (isOk(reply) && reply.data && typeof reply.data === 'object') {
       notice.value = reply.data;
       state.value = 'shown';
-    } else state.value = 'failed';
+    } else ({ reason: state.value, message: why.value } = emptyReason(reply, 'notFound'));
   }
 
   onPageLoad((query) => {
@@ -42,5 +47,5 @@ export function useNoticeDetailScreen() {
     return load();
   });
 
-  return { systemInfo, notice, state, avatar, body, retry: load };
+  return { systemInfo, notice, state, why, avatar, body, retry: load };
 }

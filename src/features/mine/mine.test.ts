@@ -66,9 +66,14 @@ beforeEach(() => {
 });
 
 describe('loading on every show', () => {
-  it('reads the shown name from storage and refreshes the stored name and campus', async () => {
+  it('shows the stored name at once, then the record’s name, and refreshes the stored name and campus', async () => {
+    const page = createTestPage('/pages/tabbar/mine/mine');
+    const shown = page.run(() => useMineScreen());
+    page.load();
+    page.show();
+    expect(shown.userName.value).toBe('小岚');
     const { screen } = await openMine();
-    expect(screen.userName.value).toBe('小岚');
+    expect(screen.userName.value).toBe('林小岚');
     expect(fake.storage.get('userName')).toBe('林小岚');
     expect(fake.storage.get('deptName')).toBe('鹭岚实验中学');
     expect(screen.levelId.value).toBe(2);
@@ -208,7 +213,10 @@ describe('the menus', () => {
     expect(routed).toHaveLength(17);
     for (const entry of routed) screen.tapMenu(entry);
     await flush();
-    expect(fake.nav.moves).toEqual(routed.map((e) => `push ${e.page?.route}`));
+    // The membership centre gets the end date of a running membership, empty for none.
+    expect(fake.nav.moves).toEqual(
+      routed.map((e) => `push ${e.page?.route}${e.label === '会员中心' ? '?vipEndDate=' : ''}`),
+    );
   });
 
   it('opens the upgrade challenge only when the gate answers 200', async () => {
@@ -253,7 +261,7 @@ describe('account cancellation', () => {
     expect(fake.storage.get('token')).toBe('T');
   });
 
-  it('on confirm cancels once, says "注销成功！", forgets the session and stays on the tab', async () => {
+  it('on confirm cancels once, says "注销成功！", forgets the session and its figures, and stays on the tab', async () => {
     const { screen } = await openMine();
     screen.tapMenu(entry('注销'));
     screen.tapMenu(entry('注销'));
@@ -262,7 +270,7 @@ describe('account cancellation', () => {
     expect(fake.dialogs.messages).toEqual(['注销成功！']);
     expect(fake.storage.get('token')).toBe('');
     expect(fake.nav.moves).toEqual([]);
-    expect(screen.levelId.value).toBe(2);
+    expect(screen.levelId.value).toBe(0);
   });
 
   it('keeps the session and shows nothing of its own when cancelling fails', async () => {

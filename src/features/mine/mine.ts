@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
-import { readSession, removeSession, writeSession } from '@/backend/session';
+import { endSession, readSession, writeSession } from '@/backend/session';
 import { pages } from '@/core/pages';
 import {
   cancel,
@@ -18,6 +18,7 @@ import { isOk, isPage } from '@/backend/reply';
 import type { Id, LevelFigures } from '@contract/records';
 import { startDailyPractice } from '@/features/quiz/practiceEntry';
 import { usePlatform } from '@/platform';
+import { onSignedOut } from '@/platform/events';
 import { onPageLoad, onPageShow } from '@/platform/page';
 import { countdownText, datePart } from './countdown';
 import { CANCEL_LABEL, SIGN_OUT_LABEL, type MineEntry } from './mineMenus';
@@ -43,6 +44,8 @@ export function useMineScreen() {
   const practiceData = ref<LevelFigures>({});
   const practice = reactive({ questionNum: 0, totalFinish: 0, avatarImageList: [] as string[] });
   const competition = ref<PendingCompetition | null>(null);
+  /** The first answer about the pending competition has come, or failed to come. */
+  const competitionAnswered = ref(false);
   const popups = reactive({ level: false, practice: false });
 
   async function loadFigures(): Promise<void> {
@@ -50,6 +53,8 @@ export function useMineScreen() {
     const user = isOk(reply) ? reply.data?.user : undefined;
     if (!user) return;
     levelId.value = Number(user.levelId ?? 0);
+    // A name or picture changed on the profile page shows at the first return.
+    if (user.nickName) userName.value = user.nickName;
     avatarImage.value = user.avatarImage ?? '';
     vipEndDate.value = user.vipEndDate ?? '';
     writeSession('userName', user.nickName ?? '');
@@ -68,6 +73,7 @@ export function useMineScreen() {
 
   async function loadCompetition(): Promise<void> {
     const reply = await competitionnotStart();
+    competitionAnswered.value = true;
     if (!isPage(reply)) return;
     const first = reply.rows[0];
     if (!first) {
@@ -85,6 +91,17 @@ export function useMineScreen() {
   }
 
   onPageLoad(() => getSystemInfo());
+  onSignedOut(() => {
+    userName.value = '';
+    levelId.value = 0;
+    avatarImage.value = '';
+    vipEndDate.value = '';
+    practiceData.value = {};
+    Object.assign(practice, { questionNum: 0, totalFinish: 0, avatarImageList: [] });
+    competition.value = null;
+    popups.level = false;
+    popups.practice = false;
+  });
   onPageShow(() => {
     userName.value = readSession('userName');
     void loadFigures();
@@ -101,15 +118,9 @@ export function useMineScreen() {
     if (isOk(await hasUpgradeQuestion())) await nav.push(pages.upgrade);
   });
 
-  function clearSession(): void {
-    removeSession('token');
-    removeSession('userName');
-    removeSession('deptName');
-  }
-
   const signOut = oneAtATime(async () => {
     if (!(await dialogs.modal({ title: '是否退出登录', content: '' }))) return;
-    clearSession();
+    endSession();
     await nav.switchTab(pages.home);
   });
 
@@ -118,13 +129,13 @@ export function useMineScreen() {
     if (!(await dialogs.modal({ title: CANCEL_CONFIRM, content: '' }))) return;
     if (!isOk(await cancel())) return;
     dialogs.toast({ message: '注销成功！', duration: 2000 });
-    clearSession();
+    endSession();
   });
 
   function tapMenu(entry: MineEntry): void {
-    // The membership centre shows the end date of a running membership without asking again.
-    if (entry.page === pages.member && vipEndDate.value)
-      void nav.push(pages.member, { vipEndDate: vipEndDate.value });
+    // The membership centre shows the end date of a running membership (or none) without asking
+    // again.
+    if (entry.page === pages.member) void nav.push(pages.member, { vipEndDate: vipEndDate.value });
     else if (entry.page) void nav.push(entry.page);
     else if (entry.label === SIGN_OUT_LABEL) void signOut.run();
     else if (entry.label === CANCEL_LABEL) void cancelAccount.run();
@@ -153,6 +164,7 @@ export function useMineScreen() {
     practiceData,
     practice,
     competition,
+    competitionAnswered,
     popups,
     tapPractice,
     openPk: () => void nav.push(pages.pk),

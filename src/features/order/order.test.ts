@@ -24,6 +24,7 @@ describe('status texts', () => {
     [2, '待收货', '待收货'],
     [3, '待评价', '已收货'],
     [4, '已完成', '已收货'],
+    [5, '已关闭', '已关闭'],
     [7, '已完成', '已收货'],
   ])('status %i reads %s on the orders and %s on my evaluations', (status, orders, reviews) => {
     expect([statusText('orders', status), statusText('reviews', status)]).toEqual([
@@ -38,6 +39,14 @@ describe('status texts', () => {
     expect(bottomLine('orders', { id: 1, receiveTime: 'C' })).toBe('收货时间: C');
     expect(bottomLine('reviews', row)).toBe('实付:￥9.90');
   });
+
+  it.each(['orders', 'reviews'] as const)(
+    'never says 实付 of an unpaid or closed order (%s)',
+    (kind) => {
+      expect(bottomLine(kind, { id: 1, status: 0, payPrice: '29.90' })).toBe('待付款:￥29.90');
+      expect(bottomLine(kind, { id: 1, status: 5, payPrice: '29.90' })).toBe('');
+    },
+  );
 });
 
 describe('the order lists', () => {
@@ -52,10 +61,51 @@ describe('the order lists', () => {
     return { page, screen };
   }
 
-  it('starts my evaluations on "评价" with status 3', async () => {
-    open('reviews');
+  it('starts my evaluations on "评价" with status 3; its tabs hold only what can be or was evaluated', async () => {
+    const { screen } = open('reviews');
     await flush();
     expect(paths()).toEqual(['GET /system/mallRecord/myList?status=3&pageNum=1&pageSize=10']);
+    expect(screen.tabs.map((tab) => `${tab.title}:${tab.status}`)).toEqual([
+      '所有:3,4',
+      '评价:3',
+      '已评价:4',
+    ]);
+  });
+
+  it('pays an unpaid order in place through the payment flow, then reloads the list', async () => {
+    const unpaid = { id: 8, name: '显微镜', status: 0, outTradeNo: 'LL1', totalFee: 2990 };
+    scriptByPath(fake, {
+      '/system/mallRecord/myList': { code: 200, msg: '查询成功', rows: [unpaid], total: 1 },
+      '/system/wxPay/createOrderForApp': {
+        code: 200,
+        msg: '操作成功',
+        data: {
+          appid: 'a',
+          partnerid: 'p',
+          prepayid: 'wx1',
+          package: 'Sign=WXPay',
+          noncestr: 'n',
+          timestamp: '1',
+          sign: 's',
+        },
+      },
+    });
+    const page = createTestPage('/subpackage3/order/order');
+    const screen = page.run(() => useOrderListScreen('orders'));
+    page.load();
+    await flush();
+    const [card] = screen.list.rows.value;
+    expect(card.action).toBe('pay');
+    screen.act(card);
+    screen.act(card);
+    await flush();
+    const created = fake.http.requests.filter((r) => r.url.endsWith('/createOrderForApp'));
+    expect(created.map((r) => JSON.parse(String(r.body)))).toEqual([
+      { outTradeNo: 'LL1', totalFee: 2990, body: '购买商品' },
+    ]);
+    expect(fake.dialogs.messages).toEqual(['抢购成功']);
+    expect(fake.nav.moves).toEqual([]);
+    expect(paths().filter((p) => p.startsWith('GET /system/mallRecord/myList'))).toHaveLength(2);
   });
 
   it('confirms receipt only after the student agrees, then reloads the active tab', async () => {
@@ -86,7 +136,7 @@ describe('the order lists', () => {
     const busyWhileAsked: unknown[] = [];
     fake.dialogs.modal = async (options) => {
       fake.dialogs.modals.push(options);
-      busyWhileAsked.push(screen.receiving.value);
+      busyWhileAsked.push(screen.acting.value);
       return true;
     };
     const row = screen.list.rows.value[0];
@@ -96,7 +146,7 @@ describe('the order lists', () => {
     expect(fake.dialogs.modals).toHaveLength(1);
     expect(busyWhileAsked).toEqual([null]);
     expect(fake.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
-    expect(screen.receiving.value).toBeNull();
+    expect(screen.acting.value).toBeNull();
   });
 
   it('reloads on "templateClick" until the page is closed', async () => {

@@ -7,6 +7,7 @@ import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { pages } from '@/core/pages';
 import type { Id, OrderRecord } from '@contract/records';
+import { payOrder } from '@/features/payment/payOrder';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageUnload } from '@/platform/page';
 import {
@@ -33,7 +34,8 @@ export function useOrderListScreen(kind: OrderListKind) {
   const { dialogs, events, nav } = usePlatform();
   const tabs = TABS[kind];
   const active = ref(START_TAB[kind]);
-  const receiving = ref<Id | null>(null);
+  /** The card whose action (receipt, payment) is on its way. */
+  const acting = ref<Id | null>(null);
   const list = usePagedList<OrderCard, OrderRecord>({
     fetch: (query) => mallRecordMyList(query),
     extra: () => {
@@ -62,18 +64,33 @@ export function useOrderListScreen(kind: OrderListKind) {
   // The card's button spins only once the student has agreed, not behind the question.
   let asking = false;
   async function confirmReceipt(row: OrderCard): Promise<void> {
-    if (asking || receiving.value !== null) return;
+    if (asking || acting.value !== null) return;
     asking = true;
     try {
       if (!(await dialogs.modal({ title: '确认收货', content: CONFIRM_RECEIPT }))) return;
-      receiving.value = row.id;
+      acting.value = row.id;
       const reply = await updateMallRecord({ ...stripView(row), status: 3 });
       if (isOk(reply)) dialogs.toast({ message: '确认收货成功', duration: 2000 });
       else if (isUnanswered(reply)) dialogs.toast({ message: RECEIPT_LOST, duration: 2000 });
       await list.load();
     } finally {
       asking = false;
-      receiving.value = null;
+      acting.value = null;
+    }
+  }
+
+  // Paid in place, through the same flow as the buy page; the list then shows the new status.
+  async function pay(row: OrderCard): Promise<void> {
+    if (acting.value !== null || !row.outTradeNo || row.totalFee === undefined) return;
+    acting.value = row.id;
+    try {
+      const paid = await payOrder(
+        { outTradeNo: row.outTradeNo, totalFee: row.totalFee, body: '购买商品' },
+        { stay: true },
+      );
+      if (paid) await list.load();
+    } finally {
+      acting.value = null;
     }
   }
 
@@ -82,7 +99,8 @@ export function useOrderListScreen(kind: OrderListKind) {
   }
 
   function act(row: OrderCard): void {
-    if (row.action === 'receive') void confirmReceipt(row);
+    if (row.action === 'pay') void pay(row);
+    else if (row.action === 'receive') void confirmReceipt(row);
     else if (row.action === 'review') openReview(row);
   }
 
@@ -91,7 +109,7 @@ export function useOrderListScreen(kind: OrderListKind) {
       void nav.push(pages.productDetail, { id: row.productId });
   }
 
-  return { tabs, active, list, receiving, selectTab, act, openCard };
+  return { tabs, active, list, acting, selectTab, act, openCard };
 }
 
 /** The order record as the backend sent it, without what the card added. */

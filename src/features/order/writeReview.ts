@@ -27,12 +27,15 @@ export function useWriteReviewScreen() {
   const { dialogs, nav } = usePlatform();
   let orderId: Id = '';
   const productName = ref('');
+  /** Opened without the order it evaluates: the form has nothing to send. */
+  const missingQuery = ref(false);
   const form = reactive({ grade: 0, content: '', pictures: '' });
   const errors = reactive({ grade: '', content: '' });
 
   onPageLoad((query) => {
     orderId = query.id ?? '';
     productName.value = query.name ?? '';
+    missingQuery.value = orderId === '';
   });
 
   /** The rule of one field (on its change), or of both (on "提交评价"). */
@@ -62,6 +65,7 @@ export function useWriteReviewScreen() {
 
   return {
     productName,
+    missingQuery,
     form,
     errors,
     busy: submitting.busy,

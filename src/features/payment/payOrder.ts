@@ -7,7 +7,7 @@
 //    description ("购买商品", "开通会员");
 // 2. the platform payment with provider "wxpay" and the seven parameters of its `data`;
 // 3. on a success whose text is "requestPayment:ok": the toast (default "抢购成功"), then after
-//    2000 ms one page back; resolves true once back.
+//    2000 ms one page back (unless `stay`); resolves true once back.
 // Anything else (no `data`, failure, cancelling, another success text) shows nothing and
 // resolves false: the order stays unpaid and the student may start again. Only an order request
 // that got no answer at all says so ("支付失败，请检查网络后重试").
@@ -24,6 +24,8 @@ export const PAY_LOST = '支付失败，请检查网络后重试';
 export interface PayOrderOptions {
   /** The toast of a paid order. */
   successText?: string;
+  /** Stay on the page after the payment (the order list pays in place) instead of going back. */
+  stay?: boolean;
 }
 
 const PARAMETER_NAMES = [
@@ -68,6 +70,7 @@ export async function payOrder(
   const outcome = await payment.requestPayment(PAYMENT_PROVIDER, orderInfo);
   if (!outcome.ok || outcome.errMsg !== PAID_TEXT) return false;
   dialogs.toast({ message: options.successText ?? '抢购成功', duration: BACK_AFTER_MS });
+  if (options.stay) return true;
   await new Promise<void>((resolve) => timers.setTimeout(resolve, BACK_AFTER_MS));
   await nav.back();
   return true;

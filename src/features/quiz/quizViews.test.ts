@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import type { QuestionRecord } from '@contract/records';
 import { flush, httpJson, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createPageContext, PAGE_KEY, type PageContext } from '@/platform/page';
+import { SETTLE_MS } from '@/platform/settle';
 import LevelResultPanel from './level/LevelResultPanel.vue';
 import UpgradePage from './level/UpgradePage.vue';
 import PracticePage from './practice/PracticePage.vue';
@@ -114,8 +115,11 @@ describe('practice page', () => {
     await openPage(PracticePage, '/subpackage2/practice/practice');
     button('下一题').click();
     await settle();
+    // The result panel and then the form take taps once they have settled under the finger.
+    fake.timers.advance(SETTLE_MS);
     button('我要纠错').click();
     await settle();
+    fake.timers.advance(SETTLE_MS);
     expect(text()).toContain('纠错原因');
     expect(document.querySelector('input[placeholder="请选择错题标题"]')).not.toBeNull();
     const send = [...document.querySelectorAll('.van-popup button')].find((b) =>

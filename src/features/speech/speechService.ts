@@ -11,17 +11,20 @@ export const RECOGNISED = 20000000;
 /** A token or a speech request that got no answer; server messages are the client's own toast. */
 export const SPEECH_LOST = '语音服务暂时不可用，请稍后再试';
 
-export function saySpeechLost(): void {
-  usePlatform().dialogs.toast({ message: SPEECH_LOST, duration: 2000 });
+export function saySpeechLost(text = SPEECH_LOST): void {
+  usePlatform().dialogs.toast({ message: text, duration: 2000 });
 }
 
 /** A long text takes the service a while to synthesise; a minute is ample for both requests. */
 const SPEECH_TIMEOUT_MS = 60000;
 
-/** The speech service token of getAliTtsSts, or null (said) when the backend gave none. */
-export async function speechToken(): Promise<string | null> {
+/**
+ * The speech service token of getAliTtsSts, or null (said, as `lostText` when no answer came)
+ * when the backend gave none.
+ */
+export async function speechToken(lostText = SPEECH_LOST): Promise<string | null> {
   const reply = await getAliTtsSts();
-  if (isUnanswered(reply)) saySpeechLost();
+  if (isUnanswered(reply)) saySpeechLost(lostText);
   const token = isOk(reply) ? reply.data?.token : undefined;
   return typeof token === 'string' && token ? token : null;
 }

@@ -39,6 +39,8 @@ export interface PickedFile {
 
 export interface StoreFilesOptions {
   onStored?: (key: string, index: number) => void;
+  /** The toast of a failed upload, when the screen words it otherwise than UPLOAD_FAILED. */
+  failedText?: string;
 }
 
 let lastMillisecond = 0;
@@ -77,18 +79,20 @@ async function post(
 export async function storeFile(
   file: PickedFile,
   credentials: OssCredentials,
+  failedText = UPLOAD_FAILED,
 ): Promise<string | null> {
   const posted = await post(file, credentials);
   if ('key' in posted) return posted.key;
-  usePlatform().dialogs.toast({ message: posted.failure, duration: 2000 });
+  // The screen may word a lost upload its own way; a used-up quota says so whatever the screen.
+  const message = posted.failure === UPLOAD_FAILED ? failedText : posted.failure;
+  usePlatform().dialogs.toast({ message, duration: 2000 });
   return null;
 }
 
-async function fetchCredentials(): Promise<OssCredentials | null> {
+async function fetchCredentials(failedText: string): Promise<OssCredentials | null> {
   const reply = await getAliOssSts();
   if (!isOk(reply)) {
-    if (isUnanswered(reply))
-      usePlatform().dialogs.toast({ message: UPLOAD_FAILED, duration: 2000 });
+    if (isUnanswered(reply)) usePlatform().dialogs.toast({ message: failedText, duration: 2000 });
     return null;
   }
   const data = reply.data;
@@ -100,11 +104,12 @@ export async function storeFiles(
   options: StoreFilesOptions = {},
 ): Promise<(string | null)[]> {
   if (files.length === 0) return [];
-  const credentials = await fetchCredentials();
+  const failedText = options.failedText ?? UPLOAD_FAILED;
+  const credentials = await fetchCredentials(failedText);
   if (!credentials) return files.map(() => null);
   return Promise.all(
     files.map(async (file, index) => {
-      const key = await storeFile(file, credentials);
+      const key = await storeFile(file, credentials, failedText);
       if (key !== null) options.onStored?.(key, index);
       return key;
     }),

@@ -1,4 +1,4 @@
-// Charts in the browser are drawn by ECharts, loaded with the first chart that is drawn.
+// Charts in the browser are our own SVG drawings, loaded with the first chart that is drawn.
 import type { ChartRenderer } from '../types';
 
 export function createBrowserCharts(): ChartRenderer {

@@ -1,7 +1,7 @@
 // The browser build of the platform.
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
-import type { Navigator } from '../types';
+import type { Files, Navigator } from '../types';
 import { createBrowserAudio } from './audio';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs';
@@ -12,13 +12,23 @@ import {
   createBrowserVisibility,
 } from './device';
 import { createBrowserCharts } from './charts';
-import { createBrowserFiles } from './files';
 import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
 import { createBrowserRecorders } from './recorder';
 import { createBrowserPayment } from './payment';
 import { createBrowserQuizProgress } from './quizProgress';
 import { createBrowserStorage, localStore } from './storage';
+
+// Downloads and saved files are for a few screens: their code loads with the first use.
+function createLazyFiles(): Files {
+  let files: Promise<Files> | null = null;
+  const loaded = () => (files ??= import('./files').then((m) => m.createBrowserFiles()));
+  return {
+    download: async (url, onProgress) => (await loaded()).download(url, onProgress),
+    save: async (file) => (await loaded()).save(file),
+    openDocument: async (path) => (await loaded()).openDocument(path),
+  };
+}
 
 export function createBrowserPlatform(nav: Navigator): Platform {
   const store = localStore();
@@ -38,7 +48,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     recorders: createBrowserRecorders(),
     documents: createBrowserDocuments(),
     payment: createBrowserPayment(),
-    files: createBrowserFiles(),
+    files: createLazyFiles(),
     charts: createBrowserCharts(),
   };
 }

@@ -3,6 +3,9 @@
 import type { Recorder, RecorderError, Recorders, Recording } from '../types';
 import type { Capture } from './recording/capture';
 
+/** The capture's code did not arrive: the recording never started for want of the network. */
+const UNREACHABLE = 'CaptureUnreachable';
+
 function recorderError(error: unknown): RecorderError {
   const { name = '', message = String(error) } = (error ?? {}) as {
     name?: string;
@@ -12,6 +15,7 @@ function recorderError(error: unknown): RecorderError {
     return { kind: 'denied', errMsg: message };
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotSupportedError')
     return { kind: 'unavailable', errMsg: message };
+  if (name === UNREACHABLE) return { kind: 'unreachable', errMsg: message };
   return { kind: 'failed', errMsg: message };
 }
 
@@ -49,7 +53,9 @@ function createRecorder(): Recorder {
       stopWanted = false;
       void (async () => {
         try {
-          const { startCapture } = await import('./recording/capture');
+          const { startCapture } = await import('./recording/capture').catch((error: unknown) => {
+            throw { name: UNREACHABLE, message: String(error) };
+          });
           const started = await startCapture(options);
           if (released) return started.cancel();
           capture = started;

@@ -10,7 +10,7 @@ import {
 } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { Submission } from '@contract/records';
-import type { TimerHandle } from '@/platform/types';
+import { SETTLE_MS, useSettle } from '@/platform/settle';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { useBusyWhile } from '@/platform/busy';
 import {
@@ -31,7 +31,7 @@ import { studentId } from './student';
  * How long option taps are ignored after the question changed: the second tap of a quick double
  * tap on 下一题 must not answer a question the student has not read. As long as the page host's.
  */
-export const QUIZ_SETTLE_MS = 300;
+export const QUIZ_SETTLE_MS = SETTLE_MS;
 
 export type QuizPhase = 'waiting' | 'closed' | 'empty' | 'answering' | 'result';
 
@@ -84,16 +84,16 @@ export interface UseQuizReturn {
 }
 
 export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
-  const state = reactive<QuizState>({
-    questions: [],
+  const optionSettle = useSettle();
+  const state: QuizState = reactive({
+    questions: [] as PreparedQuestion[],
     total: 0,
     step: 0,
-    sheet: [],
+    sheet: [] as Entry[],
     resultShown: false,
     submitting: false,
-    settling: false,
+    settling: optionSettle.settling,
   });
-  let settleTimer: TimerHandle | null = null;
   let keeper: QuizKeeper | null = null;
 
   const phase = computed<QuizPhase>(() => {
@@ -153,16 +153,6 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
     keep();
   }
 
-  function settle(): void {
-    const timers = usePlatform().timers;
-    if (settleTimer !== null) timers.clearTimeout(settleTimer);
-    state.settling = true;
-    settleTimer = timers.setTimeout(() => {
-      settleTimer = null;
-      state.settling = false;
-    }, QUIZ_SETTLE_MS);
-  }
-
   function tap(letter: string): void {
     const question = current.value;
     if (!question || state.settling) return;
@@ -181,7 +171,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
       if (!isAnswered(currentEntry.value)) return;
       state.step += 1;
       keep();
-      settle();
+      optionSettle.settle();
       return;
     }
     // The last question: everything goes, answered or not.
@@ -202,9 +192,7 @@ export function useQuiz<R>(options: UseQuizOptions<R>): UseQuizReturn {
 
   if ((options.askOn ?? 'show') === 'show') onPageShow(() => void load());
   else onPageLoad(() => void load());
-  onPageUnload(() => {
-    if (settleTimer !== null) usePlatform().timers.clearTimeout(settleTimer);
-  });
+  onPageUnload(optionSettle.stop);
 
   const closedMessage = computed(() => options.entry?.message.value ?? '');
 
