@@ -200,9 +200,12 @@ describe('my circle posts in the browser', () => {
   });
 });
 
-/** Chromium's report of the next request that the offline phone could not send. */
+/** The next catalogue write that the offline phone could not send (not a picture it missed). */
 const unsentRequest = (page: Page) =>
-  page.waitForEvent('console', (m) => m.text().includes('ERR_INTERNET_DISCONNECTED'));
+  page.waitForEvent(
+    'requestfailed',
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/system/'),
+  );
 
 describe('writing on a small phone', () => {
   it('caps a post at 2000 characters, refuses a blank one, and keeps everything when the send fails offline', async () => {
@@ -222,11 +225,13 @@ describe('writing on a small phone', () => {
     await content.fill(text);
     expect([...(await content.inputValue())]).toHaveLength(2000);
     await form.getByText('2000/2000').waitFor();
+    // Offline only once the store's answer has reached the phone, or the picture never counts.
+    const stored = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/oss/',
+    );
     await form.locator('input[type="file"]').setInputFiles([await photo('moon.png', '#203060')]);
+    expect((await stored).status()).toBe(204);
     await form.getByRole('img').first().waitFor();
-    await expect
-      .poll(() => gateway.ctx.db.prepare('SELECT count(*) FROM uploaded_objects').pluck().get())
-      .toBeGreaterThan(0);
     await context.setOffline(true);
     const unsent = unsentRequest(page);
     await form.getByRole('button', { name: '我要发布' }).tap();

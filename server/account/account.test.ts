@@ -424,7 +424,7 @@ describe('the User record, circles and schools', () => {
     expect((res.data as unknown as { deptName: string }[]).map((s) => s.deptName)).toEqual([
       '鹭岚实验中学',
       '海沧校区',
-      '集美',
+      '集美校区',
     ]);
   });
 });

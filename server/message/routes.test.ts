@@ -107,7 +107,7 @@ describe('the demo notices', () => {
     const of = (kind: number, school = '') =>
       counts.find((c) => c.kind === kind && c.school === school)?.n ?? 0;
     expect(of(1)).toBeGreaterThanOrEqual(6);
-    for (const school of ['鹭岚实验中学', '海沧校区', '集美']) expect(of(3, school)).toBe(4);
-    expect(of(4, '鹭岚实验中学') + of(4, '海沧校区') + of(4, '集美')).toBeGreaterThanOrEqual(8);
+    for (const school of ['鹭岚实验中学', '海沧校区', '集美校区']) expect(of(3, school)).toBe(4);
+    expect(of(4, '鹭岚实验中学') + of(4, '海沧校区') + of(4, '集美校区')).toBeGreaterThanOrEqual(8);
   });
 });

@@ -17,7 +17,7 @@ export interface SeedDept {
 export const DEPTS: SeedDept[] = [
   { key: 'luolan', name: '鹭岚实验中学', address: '厦门市思明区鹭岚路18号', phone: '0592-5550101' },
   { key: 'haicang', name: '海沧校区', address: '厦门市海沧区滨湖北路66号', phone: '0592-5550202' },
-  { key: 'jimei', name: '集美', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
+  { key: 'jimei', name: '集美校区', address: '厦门市集美区银江路9号', phone: '0592-5550303' },
 ];
 
 export interface SeedRole {

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { findRegion } from '../../address/regions';
 import { CATEGORIES, PRODUCTS, type SeedProduct } from './mall/products';
+import { localMs, localTime, seedEpoch } from './days';
 import { upsertSeedRows, type SeedRow } from './upsert';
 
 export const MALL_ASSET_PREFIX = '/assets/mall/';
@@ -19,108 +20,123 @@ interface DemoPoints {
   kind: string;
   text: string;
   amount: number;
-  time: string;
+  /** Days before the folder's first seeding, and the time of day. */
+  daysAgo: number;
+  at: [number, number];
 }
 
-/** Every demo student's history; 20250001's ends with points enough for the demo purchases. */
+/**
+ * Every demo student's history, matching what the other seeds hold: the approved uploads, the
+ * chemistry results, the workshop 20250001 took part in. 20250001's ends with points enough
+ * for the demo purchases.
+ */
 const POINTS: Record<string, DemoPoints[]> = {
   '20250001': [
+    { key: 'welcome', kind: '新人礼包', text: '完成注册', amount: 200, daysAgo: 90, at: [9, 0] },
     {
-      key: 'welcome',
-      kind: '新人礼包',
-      text: '完成注册',
-      amount: 200,
-      time: '2025-07-01 09:00:00',
+      key: 'activity-0729',
+      kind: '活动报名',
+      text: '参加青少年机器人编程工作坊',
+      amount: 50,
+      daysAgo: 53,
+      at: [18, 30],
     },
     {
       key: 'practice-0720',
       kind: '每日一练',
       text: '答对8题',
       amount: 8,
-      time: '2025-07-20 19:32:10',
-    },
-    {
-      key: 'review-0722',
-      kind: '题目审核',
-      text: '投稿题目通过审核',
-      amount: 20,
-      time: '2025-07-22 15:04:00',
-    },
-    {
-      key: 'competition-0725',
-      kind: '知识竞赛',
-      text: '夏季科普竞赛二等奖',
-      amount: 300,
-      time: '2025-07-25 11:00:00',
+      daysAgo: 40,
+      at: [19, 32],
     },
     {
       key: 'exchange-0726',
       kind: '积分商城',
       text: '兑换商品',
       amount: -150,
-      time: '2025-07-26 10:12:45',
+      daysAgo: 30,
+      at: [10, 12],
+    },
+    {
+      key: 'competition-0725',
+      kind: '知识竞赛',
+      text: '神奇化学实验知识赛第三名',
+      amount: 300,
+      daysAgo: 14,
+      at: [11, 0],
     },
     {
       key: 'practice-0728',
       kind: '每日一练',
       text: '答对10题',
       amount: 10,
-      time: '2025-07-28 20:01:33',
+      daysAgo: 9,
+      at: [20, 1],
     },
     {
-      key: 'activity-0729',
-      kind: '活动报名',
-      text: '参加天文观测夜',
-      amount: 50,
-      time: '2025-07-29 18:30:00',
+      key: 'review-0722',
+      kind: '题目审核',
+      text: '投稿题目通过审核',
+      amount: 3,
+      daysAgo: 3,
+      at: [15, 4],
+    },
+    {
+      key: 'review-2',
+      kind: '题目审核',
+      text: '投稿题目通过审核',
+      amount: 5,
+      daysAgo: 1,
+      at: [16, 10],
     },
   ],
   '20250002': [
-    {
-      key: 'welcome',
-      kind: '新人礼包',
-      text: '完成注册',
-      amount: 200,
-      time: '2025-07-02 08:40:00',
-    },
+    { key: 'welcome', kind: '新人礼包', text: '完成注册', amount: 200, daysAgo: 89, at: [8, 40] },
     {
       key: 'practice-0721',
       kind: '每日一练',
       text: '答对6题',
       amount: 6,
-      time: '2025-07-21 19:10:00',
+      daysAgo: 35,
+      at: [19, 10],
     },
   ],
   '20250003': [
-    {
-      key: 'welcome',
-      kind: '新人礼包',
-      text: '完成注册',
-      amount: 200,
-      time: '2025-07-03 10:00:00',
-    },
+    { key: 'welcome', kind: '新人礼包', text: '完成注册', amount: 200, daysAgo: 88, at: [10, 0] },
   ],
   '20250004': [
-    {
-      key: 'welcome',
-      kind: '新人礼包',
-      text: '完成注册',
-      amount: 200,
-      time: '2025-07-01 09:30:00',
-    },
+    { key: 'welcome', kind: '新人礼包', text: '完成注册', amount: 200, daysAgo: 90, at: [9, 30] },
     {
       key: 'competition-0725',
       kind: '知识竞赛',
-      text: '夏季科普竞赛一等奖',
+      text: '神奇化学实验知识赛第一名',
       amount: 500,
-      time: '2025-07-25 11:00:00',
+      daysAgo: 14,
+      at: [11, 0],
     },
     {
       key: 'exchange-0727',
       kind: '积分商城',
       text: '兑换商品',
       amount: -400,
-      time: '2025-07-27 16:20:00',
+      daysAgo: 12,
+      at: [16, 20],
+    },
+    {
+      key: 'review-1',
+      kind: '题目审核',
+      text: '投稿题目通过审核',
+      amount: 3,
+      daysAgo: 3,
+      at: [15, 30],
+    },
+    {
+      key: 'review-2',
+      kind: '题目审核',
+      text: '投稿题目通过审核',
+      amount: 5,
+      daysAgo: 1,
+      at: [16, 40],
     },
   ],
 };
@@ -142,51 +158,54 @@ const ADDRESSES = [
   },
 ];
 
+/** A step of an order: days before the folder's first seeding, and the time of day. */
+type OrderStep = [daysAgo: number, hour: number, minute: number];
+
 interface DemoOrder {
   key: string;
   product: string;
   status: number;
-  created: string;
-  paid?: string;
-  shipped?: string;
-  received?: string;
+  created: OrderStep;
+  paid?: OrderStep;
+  shipped?: OrderStep;
+  received?: OrderStep;
   review?: { grade: number; content: string; image: string };
 }
 
 const ORDERS: DemoOrder[] = [
-  { key: 'order-demo-0', product: 'stationery-ruler', status: 0, created: '2025-07-29 09:10:00' },
+  { key: 'order-demo-0', product: 'stationery-ruler', status: 0, created: [1, 21, 10] },
   {
     key: 'order-demo-1',
     product: 'book-chemistry',
     status: 1,
-    created: '2025-07-29 08:00:00',
-    paid: '2025-07-29 08:01:12',
+    created: [1, 8, 0],
+    paid: [1, 8, 1],
   },
   {
     key: 'order-demo-2',
     product: 'kit-crystal',
     status: 2,
-    created: '2025-07-27 14:00:00',
-    paid: '2025-07-27 14:00:40',
-    shipped: '2025-07-28 09:30:00',
+    created: [3, 14, 0],
+    paid: [3, 14, 0],
+    shipped: [2, 9, 30],
   },
   {
     key: 'order-demo-3',
     product: 'stationery-magnifier',
     status: 3,
-    created: '2025-07-22 10:00:00',
-    paid: '2025-07-22 10:01:00',
-    shipped: '2025-07-22 16:00:00',
-    received: '2025-07-24 12:00:00',
+    created: [8, 10, 0],
+    paid: [8, 10, 1],
+    shipped: [8, 16, 0],
+    received: [6, 12, 0],
   },
   {
     key: 'order-demo-4',
     product: 'kit-volcano',
     status: 4,
-    created: '2025-07-15 19:00:00',
-    paid: '2025-07-15 19:02:00',
-    shipped: '2025-07-16 10:00:00',
-    received: '2025-07-18 17:00:00',
+    created: [15, 19, 0],
+    paid: [15, 19, 2],
+    shipped: [14, 10, 0],
+    received: [12, 17, 0],
     review: {
       grade: 4.5,
       content: '和妹妹一起做了三次，泡沫喷得很高，说明书把原理讲得很清楚。',
@@ -258,7 +277,7 @@ function seedCatalogue(db: Database.Database): void {
   );
 }
 
-function seedStudents(db: Database.Database): void {
+function seedStudents(db: Database.Database, epoch: Date): void {
   const userId = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
   const points: SeedRow[] = Object.entries(POINTS).flatMap(([userName, rows]) => {
     const id = userId.get(userName) as number | undefined;
@@ -271,7 +290,7 @@ function seedStudents(db: Database.Database): void {
           business_content: r.text,
           operator: r.amount > 0 ? '+' : '-',
           points: Math.abs(r.amount),
-          create_time: r.time,
+          create_time: localTime(epoch, r.daysAgo, ...r.at),
         }));
   });
   upsertSeedRows(
@@ -331,7 +350,7 @@ function seedStudents(db: Database.Database): void {
       address: a.address,
     })),
   );
-  seedOrders(db, student, addresses[0]);
+  seedOrders(db, student, addresses[0], epoch);
 }
 
 function seedOrders(
@@ -341,10 +360,11 @@ function seedOrders(
     a,
     region,
   }: { a: (typeof ADDRESSES)[number]; region: NonNullable<ReturnType<typeof findRegion>> },
+  epoch: Date,
 ): void {
   const product = db.prepare('SELECT id, price, point FROM mall_product WHERE seed_key = ?');
-  const ms = (time: string | undefined) =>
-    time ? new Date(time.replace(' ', 'T')).getTime() : null;
+  const time = (step: OrderStep | undefined) => (step ? localTime(epoch, ...step) : null);
+  const ms = (step: OrderStep | undefined) => (step ? localMs(localTime(epoch, ...step)) : null);
   const rows = ORDERS.map((o, i) => {
     const p = product.get(o.product) as { id: number; price: number; point: number };
     return { o, p, tradeNo: `LLDEMO2025072900${i}` };
@@ -357,6 +377,7 @@ function seedOrders(
       key: ['out_trade_no'],
       columns: ['user_id', 'kind'],
       initial: ['total_fee', 'body', 'status', 'created_at', 'paid_at'],
+      follow: { columns: ['created_at', 'paid_at'], while: 'status = @status' },
     },
     rows.map(({ o, p, tradeNo }) => ({
       out_trade_no: tradeNo,
@@ -399,6 +420,11 @@ function seedOrders(
         'review_content',
         'review_image',
       ],
+      // Until the student moves the order on, its times follow the seed's calendar.
+      follow: {
+        columns: ['create_time', 'pay_time', 'delivery_time', 'receive_time'],
+        while: 'status = @status',
+      },
     },
     rows.map(({ o, p, tradeNo }) => ({
       seed_key: o.key,
@@ -419,12 +445,12 @@ function seedOrders(
       recipient_area_name: region.areaName,
       recipient_area_code: region.areaCode,
       recipient_address: a.address,
-      create_time: o.created,
-      pay_time: o.paid ?? null,
+      create_time: time(o.created),
+      pay_time: time(o.paid),
       // No payment instant: the automatic shipping leaves the demo's 待发货 order to the sandbox.
       paid_at: null,
-      delivery_time: o.shipped ?? null,
-      receive_time: o.received ?? null,
+      delivery_time: time(o.shipped),
+      receive_time: time(o.received),
       review_grade: o.review?.grade ?? null,
       review_content: o.review?.content ?? null,
       review_image: o.review?.image ?? null,
@@ -434,5 +460,5 @@ function seedOrders(
 
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
   seedCatalogue(db);
-  seedStudents(db);
+  seedStudents(db, seedEpoch(db));
 }

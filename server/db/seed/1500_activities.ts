@@ -1,12 +1,14 @@
 // Demo activities in every state, free and paid, and the sign-ups of demo students.
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
-import { ACTIVITIES, DEMO_SIGN_UPS } from './activities';
+import { ACTIVITIES, DEMO_SIGN_UPS, activityDay } from './activities';
+import { localMs, localTime, seedEpoch } from './days';
 import { upsertSeedRows } from './upsert';
 
 export const ACTIVITY_ASSET_PREFIX = '/assets/activity/';
 
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
+  const epoch = seedEpoch(db);
   upsertSeedRows(
     db,
     {
@@ -30,7 +32,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
       seed_key: a.key,
       title: a.title,
       title_image: `${ACTIVITY_ASSET_PREFIX}${a.key}.svg`,
-      content: a.content,
+      content: a.content(activityDay(a, epoch)),
       status: a.status,
       finished: a.finished ? 1 : 0,
       price: a.priceFen,
@@ -51,7 +53,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
       { userId: number; name: string; phone: string } | undefined;
     const id = activityId.get(s.activity) as number | undefined;
     if (!account || id === undefined) return [];
-    const at = Date.parse(s.at);
+    const at = localMs(localTime(epoch, s.daysAgo, s.at[0], s.at[1]));
     return [
       {
         seed_key: `${s.activity}:${s.userName}`,
@@ -74,6 +76,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
       key: ['seed_key'],
       columns: ['name', 'phone', 'people', 'total_fee'],
       initial: ['activity_id', 'user_id', 'status', 'created_at', 'paid_at'],
+      follow: { columns: ['created_at', 'paid_at'], while: 'status = @status' },
     },
     rows,
   );

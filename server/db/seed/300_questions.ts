@@ -80,24 +80,22 @@ export function checkedAnswer(q: SeedQuestion, where: string): string {
 // Read once when the seeds are loaded; seed() itself runs inside a synchronous transaction.
 const BANK = await loadQuestionFiles();
 
+/** The columns that say what a question asks and answers, seeded alike for bank and uploads. */
+export const QUESTION_TEXT_COLUMNS = [
+  'category',
+  'name',
+  'option_a',
+  'option_b',
+  'option_c',
+  'option_d',
+  'answer',
+  'answer_desc',
+];
+
 export const QUESTION_TABLE: SeedTable = {
   table: 'question',
   key: ['seed_key'],
-  columns: [
-    'type',
-    'level_id',
-    'category',
-    'name',
-    'option_a',
-    'option_b',
-    'option_c',
-    'option_d',
-    'answer',
-    'keywords',
-    'answer_desc',
-    'source',
-    'audit_status',
-  ],
+  columns: ['type', 'level_id', ...QUESTION_TEXT_COLUMNS, 'keywords', 'source', 'audit_status'],
   claim: "source = 'bank' AND category = @category AND name = @name",
   // Out of the pool, kept for the answers and error reports that point at it. Seeded student
   // questions belong to another seed and are never retired here.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestGateway, type TestGateway } from '../../testing';
 import { localDay } from '../../quiz/deliveries';
 import { seed } from './350_review';
+import { CATEGORY_FILES } from './300_questions';
 
 let gw: TestGateway;
 beforeEach(async () => {
@@ -20,6 +21,39 @@ const counts = () =>
   ['quiz_delivery', 'quiz_answer', 'zlk_error', 'question'].map(
     (table) => gw.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
   );
+
+/** Share of the two texts' character pairs that they have in common (0 to 1). */
+function likeness(a: string, b: string): number {
+  const pairs = (s: string) =>
+    new Set(Array.from({ length: s.length - 1 }, (_, i) => s.slice(i, i + 2)));
+  const [x, y] = [pairs(a), pairs(b)];
+  const shared = [...x].filter((p) => y.has(p)).length;
+  return shared / (x.size + y.size - shared);
+}
+
+describe('the seeded uploads of the students', () => {
+  it('are questions of each student alone, none like a bank question, each in a category', () => {
+    const uploads = gw.ctx.db
+      .prepare(
+        `SELECT u.user_name AS student, q.name, q.category FROM question q
+         JOIN users u ON u.user_id = q.create_by
+         WHERE q.source = 'student' AND q.seed_key IS NOT NULL`,
+      )
+      .all() as { student: string; name: string; category: string }[];
+    const bank = gw.ctx.db
+      .prepare("SELECT name FROM question WHERE source = 'bank'")
+      .pluck()
+      .all() as string[];
+    expect(new Set(uploads.map((u) => u.student))).toEqual(new Set(['20250001', '20250004']));
+    expect(new Set(uploads.map((u) => u.name)).size).toBe(uploads.length);
+    const categories = new Set(Object.values(CATEGORY_FILES));
+    expect(uploads.filter((u) => !categories.has(u.category))).toEqual([]);
+    const copies = uploads.flatMap((u) =>
+      bank.filter((name) => likeness(u.name, name) > 0.4).map((name) => `${u.name} ~ ${name}`),
+    );
+    expect(copies).toEqual([]);
+  });
+});
 
 describe('the seeded week of history', () => {
   it.each(['20250001', '20250004'])(

@@ -4,6 +4,8 @@
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { localDay } from '../../quiz/deliveries';
+import { QUESTION_TEXT_COLUMNS } from './300_questions';
+import { localTime } from './days';
 import { ERROR_REPORTS, STUDENT_QUESTIONS } from './review/content';
 import { upsertSeedRows, type SeedRow } from './upsert';
 
@@ -15,16 +17,6 @@ interface BankRow {
   id: number;
   type: string;
   answer: string;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local 'YYYY-MM-DD HH:MM:SS' of a day `daysAgo` before `now`, at the given time of day. */
-export function localTime(now: Date, daysAgo: number, hour: number, minute: number): string {
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  return `${localDay(at)} ${pad(hour)}:${pad(minute)}:00`;
 }
 
 /** A wrong but well-formed answer to a bank question. */
@@ -168,7 +160,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date
       {
         table: 'question',
         key: ['seed_key'],
-        columns: ['name', 'option_a', 'option_b', 'option_c', 'option_d', 'answer', 'answer_desc'],
+        columns: QUESTION_TEXT_COLUMNS,
         initial: [
           'type',
           'level_id',
@@ -179,10 +171,11 @@ export function seed(db: Database.Database, _ctx: GatewayContext, now = new Date
           'create_time',
         ],
       },
-      STUDENT_QUESTIONS.map((q, i) => {
+      (STUDENT_QUESTIONS[userName] ?? []).map((q, i) => {
         const [a, b, c, d] = q.options ?? ['', '', '', ''];
         return {
           seed_key: `student-question:${userName}:${q.key}`,
+          category: q.category,
           name: q.name,
           option_a: a,
           option_b: b,

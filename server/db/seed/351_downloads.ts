@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { GatewayContext } from '../../context';
 import { STUDY_SHEETS } from './downloads/sheets';
-import { localTime } from './350_review';
+import { localTime } from './days';
 import { upsertSeedRows } from './upsert';
 
 /** The object key of a sheet's PDF, as the list sends it (with a leading slash). */

@@ -4,10 +4,18 @@
 import type Database from 'better-sqlite3';
 import { localTime } from '../../competition/repository';
 import type { GatewayContext } from '../../context';
+import { dayText, weekdayAfter } from './days';
 import { upsertSeedRows } from './upsert';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
+
+interface NextRound {
+  /** The round falls on the first `weekday` (0 Sunday) at least this many days after the results. */
+  daysAfter: number;
+  weekday: number;
+  at: string;
+}
 
 interface SeedCompetition {
   /** Stable seed key: never reused for other content. */
@@ -24,7 +32,8 @@ interface SeedCompetition {
   exam: [number, number];
   publish: number;
   nextAddr: string;
-  nextTime: string;
+  /** A text, or the day of the next round counted from the results. */
+  nextTime: string | NextRound;
   nextRemark: string;
   /** Student number → [right answers, minutes taken]; null: signed up, not taken. */
   entries: Record<string, [number, number] | null>;
@@ -44,7 +53,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     exam: [16 * DAY, 16 * DAY + 2 * HOUR],
     publish: 20 * DAY,
     nextAddr: '鹭岚科技馆三楼星空报告厅（思明区湖滨南路88号）',
-    nextTime: '初赛成绩公布后一周的周六上午9:00',
+    nextTime: { daysAfter: 7, weekday: 6, at: '上午9:00' },
     nextRemark: '请携带学生证，提前20分钟签到；可自带双筒望远镜参加夜观环节。',
     entries: {},
   },
@@ -78,7 +87,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     exam: [-1 * HOUR, 7 * DAY],
     publish: 9 * DAY,
     nextAddr: '海沧校区图书馆多功能厅',
-    nextTime: '成绩公布后的第一个周日下午2:00',
+    nextTime: { daysAfter: 1, weekday: 0, at: '下午2:00' },
     nextRemark: '现场有急救知识实操，请穿运动鞋。',
     entries: { '20250001': null, '20250005': null, '20250006': [9, 14] },
   },
@@ -112,7 +121,7 @@ export const COMPETITIONS: SeedCompetition[] = [
     exam: [-20 * DAY, -19 * DAY],
     publish: -15 * DAY,
     nextAddr: '鹭岚实验中学化学实验楼201室（思明区嘉禾路36号）',
-    nextTime: '2026年1月17日（周六）上午9:30',
+    nextTime: { daysAfter: 21, weekday: 6, at: '上午9:30' },
     nextRemark: '需穿长袖实验服并佩戴护目镜，实验服由学校提供；请勿佩戴隐形眼镜。',
     entries: {
       '20250004': [14, 10],
@@ -124,17 +133,42 @@ export const COMPETITIONS: SeedCompetition[] = [
   },
 ];
 
+/** The day of the next round as a student reads it: 1月17日（周六）上午9:30. */
+export function nextRoundText(next: string | NextRound, publishTime: string): string {
+  if (typeof next === 'string') return next;
+  const published = new Date(publishTime.replace(' ', 'T'));
+  return dayText(weekdayAfter(published, next.daysAfter, next.weekday)) + next.at;
+}
+
+/** `count` ids spread evenly over the list (which runs from the easiest level to the hardest). */
+export function spread<T>(items: T[], count: number): T[] {
+  if (items.length <= count) return items;
+  return Array.from(
+    { length: count },
+    (_, i) => items[Math.floor(((i + 0.5) * items.length) / count)],
+  );
+}
+
 export function seed(db: Database.Database, _ctx: GatewayContext): void {
   const now = Date.now();
   const at = (offset: number) => localTime(now + offset);
   const known = db.prepare('SELECT 1 FROM competition WHERE seed_key = ?').pluck();
   const competitionId = db.prepare('SELECT id FROM competition WHERE seed_key = ?').pluck();
+  const publishTime = db.prepare('SELECT publish_time FROM competition WHERE seed_key = ?').pluck();
   const questions = db
     .prepare(
       `SELECT id FROM question WHERE category = ? AND source = 'bank' AND audit_status = '2'
-       ORDER BY level_id, id LIMIT ?`,
+       ORDER BY level_id, id`,
     )
     .pluck();
+  // A question set that no student has begun yet follows the bank (folders seeded before the
+  // sets were spread over the levels took the easiest questions).
+  const respread = db.prepare(
+    `UPDATE competition SET question_ids = @ids WHERE seed_key = @key AND question_ids <> @ids
+       AND NOT EXISTS (SELECT 1 FROM competition_answer a WHERE a.competition_id = competition.id)
+       AND NOT EXISTS (SELECT 1 FROM competition_entry e WHERE e.competition_id = competition.id
+         AND e.started_at IS NOT NULL AND e.finished_at IS NULL)`,
+  );
   const userId = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck();
   const entry = db.prepare(
     `INSERT OR IGNORE INTO competition_entry (competition_id, user_id, applied_at, started_at,
@@ -142,7 +176,8 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
   );
   for (const c of COMPETITIONS) {
     const isNew = known.get(c.key) === undefined;
-    const ids = questions.all(c.category, c.questionCount) as number[];
+    const ids = spread(questions.all(c.category) as number[], c.questionCount);
+    const publish = (publishTime.get(c.key) as string | undefined) ?? at(c.publish);
     // Texts follow corrections; the windows, questions and counter stay as first seeded, so a
     // restart keeps the states and sign-ups the demo has made.
     upsertSeedRows(
@@ -177,7 +212,7 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
           title_image: `assets/competition/${c.picture}.svg`,
           recommend: c.recommend,
           next_addr: c.nextAddr,
-          next_time: c.nextTime,
+          next_time: nextRoundText(c.nextTime, publish),
           next_remark: c.nextRemark,
           hits: c.hits,
           apply_start: at(c.apply[0]),
@@ -189,7 +224,10 @@ export function seed(db: Database.Database, _ctx: GatewayContext): void {
         },
       ],
     );
-    if (!isNew) continue;
+    if (!isNew) {
+      respread.run({ key: c.key, ids: JSON.stringify(ids) });
+      continue;
+    }
     const id = competitionId.get(c.key) as number;
     for (const [userName, score] of Object.entries(c.entries)) {
       const user = userId.get(userName) as number | undefined;

@@ -6,6 +6,7 @@
 //     key: ['seed_key'],                      // a column with a UNIQUE index, filled by the seed
 //     columns: ['title', 'start_time', ...],  // the columns the seed owns
 //     initial: ['sign_up_count'],             // optional: written on insert only
+//     follow: { columns: ['created_at'], while: 'status = @status' }, // optional
 //     retire: { set: "status = 'offline'", retired: "status = 'offline'" }, // optional
 //   }, rows);                                 // each row: { seed_key: 'comp-1', title: ..., ... }
 //
@@ -16,6 +17,9 @@
 //   so running a seed twice changes nothing the second time. Columns the seed does not own
 //   (counters, ids, what students changed) are never written.
 // - Rows without a seed key (made by students) are never touched.
+// - `follow` rewrites some `initial` columns as long as the row is as the seed left it (the
+//   condition, on the row's named values, still holds): a seeded order's times follow the seed
+//   until the student moves the order on.
 // - `retire` runs on rows whose seed key is no longer in `rows`; rows are retired, never
 //   deleted, because answers, favourites and reports may point at them. It sees only this
 //   call's rows: a second seed that writes into the same table must leave `retire` out.
@@ -36,6 +40,8 @@ export interface SeedTable {
   columns: string[];
   /** Columns written only when a row is inserted (counters that then belong to the students). */
   initial?: string[];
+  /** `initial` columns rewritten while the SQL condition on the row's named values holds. */
+  follow?: { columns: string[]; while: string };
   /** SQL condition on the row's named values that finds its legacy row (`title = @title`). */
   claim?: string;
   /** SET clause that takes a row out of use (`status = 'offline'`), with `retired` saying it is. */
@@ -59,8 +65,12 @@ function checkIdentifiers(seedTable: SeedTable): void {
     ...seedTable.key,
     ...seedTable.columns,
     ...(seedTable.initial ?? []),
+    ...(seedTable.follow?.columns ?? []),
   ])
     if (!IDENTIFIER.test(name)) throw new Error(`seed: "${name}" is not a plain column name`);
+  const initial = new Set(seedTable.initial);
+  for (const name of seedTable.follow?.columns ?? [])
+    if (!initial.has(name)) throw new Error(`seed: follow "${name}" is not an initial column`);
   if (
     (seedTable.claim || seedTable.retire) &&
     (seedTable.key.length !== 1 || seedTable.key[0] !== 'seed_key')
@@ -84,6 +94,13 @@ export function upsertSeedRows(
      ON CONFLICT (${key.join(', ')}) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}
      WHERE ${differs || '0'}`,
   );
+  const follow = seedTable.follow
+    ? db.prepare(
+        `UPDATE ${table} SET ${seedTable.follow.columns.map((c) => `${c} = @${c}`).join(', ')}
+         WHERE ${key.map((c) => `${c} = @${c}`).join(' AND ')} AND (${seedTable.follow.while})
+           AND (${seedTable.follow.columns.map((c) => `${c} IS NOT @${c}`).join(' OR ')})`,
+      )
+    : null;
   const exists = db.prepare(
     `SELECT 1 FROM ${table} WHERE ${key.map((c) => `${c} = @${c}`).join(' AND ')}`,
   );
@@ -103,7 +120,8 @@ export function upsertSeedRows(
     }
     const wasKnown = known || exists.get(values) !== undefined;
     const { changes: n } = upsert.run(values);
-    if (n) changes[wasKnown ? 'updated' : 'inserted']++;
+    const followed = wasKnown && follow ? follow.run(values).changes : 0;
+    if (n || followed) changes[wasKnown ? 'updated' : 'inserted']++;
   }
 
   if (seedTable.retire) {

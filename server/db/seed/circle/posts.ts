@@ -255,7 +255,7 @@ export const POSTS: SeedPost[] = [
     pictures: ['faraday-box'],
     replies: [
       { by: XIAOLAN, text: '电梯里信号不好也是这个原因吗？' },
-      { by: TEACHER, text: '对，电梯轿厢和井道大多是金属做的。', to: 0 },
+      { by: TEACHER, text: '对，轿厢是金属，井道多为钢筋混凝土，电磁波很难穿透进来。', to: 0 },
     ],
   },
   {
@@ -267,7 +267,7 @@ export const POSTS: SeedPost[] = [
     content: '晚上用手电筒给对面楼的同学发摩尔斯电码，SOS是“三短、三长、三短”。',
     pictures: ['morse-light'],
     replies: [
-      { by: HAORAN, text: '收到！我回你 OK：—— —·—' },
+      { by: HAORAN, text: '收到！我回你 OK：——— —·—' },
       { by: JIAYI, text: '哈哈看到了！', to: 0 },
     ],
   },

@@ -61,7 +61,7 @@ export const CHEMISTRY: CategoryTexts = {
       title: '厨房里的酸和碱',
       teacher: '郑老师',
       point:
-        'pH值从0到14，7为中性，小于7为酸性，大于7为碱性；紫甘蓝汁遇酸变红、遇碱变绿，是天然的指示剂。',
+        'pH值通常在0到14之间，7为中性，小于7为酸性，大于7为碱性；紫甘蓝汁遇酸变红、遇碱变绿，是天然的指示剂。',
       createTime: '2025-08-28 10:00:00',
       hits: 1544,
       recommend: true,

@@ -105,6 +105,7 @@ export const NATURE: CategoryTexts = {
       point: '潮汐主要由月球引力造成，大多数海边每天约有两次涨潮；新月和满月时潮差最大，叫大潮。',
       createTime: '2025-08-21 09:00:00',
       hits: 986,
+      video: 'tides.webm',
       body: [
         '在海边住过的同学会发现，海水每天都会涨上来又退下去，这种有规律的涨落叫作<strong>潮汐</strong>。',
         { h3: '月球在“拉”海水' },

@@ -41,6 +41,7 @@ export const PHYSICS: CategoryTexts = {
         '声音由物体振动产生，要靠空气、水或固体等介质传播，真空不能传声；声音在空气中每秒约传播340米，在水和钢铁中更快。',
       createTime: '2025-04-09 14:00:00',
       hits: 1381,
+      video: 'sound-waves.webm',
       body: [
         '说话时摸摸喉咙，你会感觉到它在振动。一切声音都是由物体<strong>振动</strong>产生的。',
         { h3: '声音需要“交通工具”' },

@@ -15,6 +15,7 @@ export const SPACEFLIGHT: CategoryTexts = {
       hits: 3105,
       recommend: true,
       advanced: true,
+      video: 'rocket-thrust.webm',
       body: [
         '每年4月24日是“中国航天日”。你知道巨大的火箭是怎样挣脱地球引力飞上太空的吗？',
         { h3: '作用力与反作用力' },

@@ -26,11 +26,11 @@ export const PLATFORM_NOTICES: SeedNotice[] = [
   {
     key: 'notice-1',
 
-    title: '寒假科普打卡活动开始报名',
+    title: '寒假科普打卡活动预告',
     createTime: '2026-12-20 09:00:00',
     body: `<p>同学们好！寒假科普打卡活动将于<strong>1月15日</strong>开始，为期三周。</p>
 <ul><li>每天完成一次“每日一练”</li><li>每周在圈子里分享一次观察或小实验</li><li>坚持打卡满21天可获得“科学小达人”勋章和200积分</li></ul>
-<p>报名入口在首页的“活动报名”。</p>`,
+<p>打卡不用另外报名：活动开始后，每天完成“每日一练”就算打卡一次。</p>`,
   },
   {
     key: 'notice-2',
@@ -46,8 +46,8 @@ export const PLATFORM_NOTICES: SeedNotice[] = [
 
     title: '青少年科普知识竞赛初赛安排',
     createTime: '2026-12-05 14:00:00',
-    body: `<h3>初赛时间</h3><p>12月28日 19:00—20:00，线上作答，共40题。</p>
-<h3>注意事项</h3><ul><li>请提前十分钟进入考场</li><li>作答过程中请勿切换页面</li><li>成绩前100名进入线下复赛</li></ul>`,
+    body: `<h3>初赛安排</h3><p>各竞赛的初赛都在线上作答，每场10到15题，报名和答题时间以竞赛页面为准。</p>
+<h3>注意事项</h3><ul><li>请提前十分钟进入考场</li><li>作答过程中请勿切换页面</li><li>成绩优秀的同学进入线下复赛，复赛的时间和地点见各竞赛的详情页</li></ul>`,
   },
   {
     key: 'notice-4',
@@ -92,7 +92,7 @@ export const SCHOOL_NOTICES: Record<string, SeedNotice[]> = {
 
       title: '天文社冬夜观星活动',
       createTime: '2026-12-10 15:00:00',
-      body: `<p>本周五晚 19:00 在教学楼顶楼平台观测木星和猎户座，请穿好保暖衣物，由郑老师带队。</p>`,
+      body: `<p>本周五晚 19:00 在教学楼顶楼平台观测土星和它的光环，稍晚再看东方升起的猎户座，请穿好保暖衣物，由郑老师带队。</p>`,
       readBy: ['20250001'],
     },
     {
@@ -142,7 +142,7 @@ export const SCHOOL_NOTICES: Record<string, SeedNotice[]> = {
       body: `<p>11月12日下午校园网络维护，机房课程顺延一周。</p>`,
     },
   ],
-  集美: [
+  集美校区: [
     {
       key: 'notice-15',
 
@@ -262,7 +262,7 @@ export const TEACHER_NOTICES: SeedTeacherNotice[] = [
     body: `<p>湿地观鸟请穿防滑鞋，不要离开步道，听从带队老师安排。</p>`,
   },
   {
-    school: '集美',
+    school: '集美校区',
     teacher: '刘老师',
     avatar: TEACHER_AVATAR,
     key: 'notice-27',
@@ -272,7 +272,7 @@ export const TEACHER_NOTICES: SeedTeacherNotice[] = [
     body: `<p>本周三下午在科技楼302室进行第一次活动，内容是认识传感器和电机。</p>`,
   },
   {
-    school: '集美',
+    school: '集美校区',
     teacher: '刘老师',
     avatar: TEACHER_AVATAR,
     key: 'notice-28',

@@ -164,7 +164,7 @@ export const questions: SeedQuestion[] = [
     key: 'aerospace-17',
     type: '简答',
     level: 10,
-    name: '物体摆脱地球引力、飞向其他行星至少需要约每秒11.2千米的速度，这个速度叫第几宇宙速度？',
+    name: '探测器要摆脱地球引力、飞往火星等其他行星，至少要达到第几宇宙速度？',
     answer: '第二宇宙速度',
     keywords: ['第二'],
     answerDesc:
@@ -343,7 +343,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'aerospace-36',
     type: '多选',
-    level: 10,
+    level: 6,
     name: '运载火箭常常做成两级或三级，关于多级火箭，下列说法正确的是？',
     options: [
       '燃料用完的一级会被抛掉，减轻火箭的质量',

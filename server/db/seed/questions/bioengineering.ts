@@ -102,7 +102,7 @@ export const questions: SeedQuestion[] = [
     type: '多选',
     level: 5,
     name: '下列哪些属于生物技术的应用？',
-    options: ['用磁铁吸起铁钉', '利用发酵生产酸奶', '利用改造后的细菌生产胰岛素', '试管婴儿技术'],
+    options: ['用磁铁吸起铁钉', '利用发酵生产酸奶', '用转基因微生物生产药物', '试管婴儿技术'],
     answer: 'B,C,D',
     answerDesc:
       '发酵、基因工程生产药物和试管婴儿都是利用生物或生物过程的技术；磁铁吸铁钉是物理现象。',
@@ -217,13 +217,13 @@ export const questions: SeedQuestion[] = [
   },
   {
     key: 'bioengineering-23',
-    type: '多选',
+    type: '单选',
     level: 9,
-    name: '下列哪些属于现代生物技术？',
-    options: ['细胞工程', '发酵工程', '蒸汽机', '基因工程'],
-    answer: 'A,B,D',
+    name: '科学家把一种细菌中能产生杀虫蛋白的基因放进棉花，培育出能抵抗棉铃虫的抗虫棉。这主要用到了哪项技术？',
+    options: ['杂交育种', '基因工程', '嫁接', '发酵工程'],
+    answer: 'B',
     answerDesc:
-      '现代生物技术主要包括基因工程、细胞工程、发酵工程和酶工程等；蒸汽机是工业革命时期的机械发明。',
+      '把一种生物的基因转入另一种生物、让它获得新性状，是基因工程（转基因技术）；杂交育种和嫁接是传统的育种方法，发酵工程利用微生物生产产品。',
   },
   {
     key: 'bioengineering-24',
@@ -290,8 +290,8 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-30',
     type: '单选',
-    level: 12,
-    name: '被称为“基因剪刀”、能精确修改基因序列的技术是什么？',
+    level: 7,
+    name: '2020年诺贝尔化学奖授予了一种能精确改写生物基因序列的基因编辑技术，它是哪一种？',
     options: ['PCR', '凝胶电泳', '显微注射', 'CRISPR-Cas9'],
     answer: 'D',
     answerDesc:
@@ -300,7 +300,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'bioengineering-31',
     type: '单选',
-    level: 12,
+    level: 6,
     name: '人类基因组计划的主要目标是什么？',
     options: ['测定人类基因组DNA的全部碱基序列', '克隆人类', '创造新的物种', '让人类不再生病'],
     answer: 'A',

@@ -200,7 +200,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-22',
     type: '单选',
-    level: 10,
+    level: 5,
     name: '下列金属中，化学性质最活泼的是哪一种？',
     options: ['金', '铜', '铁', '钾'],
     answer: 'D',
@@ -244,11 +244,11 @@ export const questions: SeedQuestion[] = [
     key: 'chemistry-26',
     type: '简答',
     level: 11,
-    name: '参加化学反应的各物质质量总和，等于反应后生成的各物质质量总和。这个规律叫什么？',
-    answer: '质量守恒定律',
-    keywords: ['质量守恒'],
+    name: '蜡烛燃烧后越来越短，质量变小了。这个现象违背质量守恒定律吗？为什么？',
+    answer: '不违背，蜡烛燃烧生成的二氧化碳和水蒸气跑到空气中去了，把它们算上，总质量不变。',
+    keywords: ['不违背', '没有违背', '不违反', '没有违反'],
     answerDesc:
-      '质量守恒定律由拉瓦锡等科学家通过精确称量实验确立，原因是反应前后原子的种类、数目和质量都不变。',
+      '蜡烛和氧气反应生成二氧化碳和水蒸气，它们散到了空气里。如果在密闭容器中称量，反应前蜡烛和氧气的总质量等于反应后生成物的总质量，质量守恒定律依然成立。',
   },
   {
     key: 'chemistry-27',
@@ -274,7 +274,8 @@ export const questions: SeedQuestion[] = [
     name: '下列物质中，哪些属于有机物？',
     options: ['甲烷', '葡萄糖', '乙醇', '氯化钠'],
     answer: 'A,B,C',
-    answerDesc: '甲烷、葡萄糖和乙醇（酒精）都是含碳的化合物，属于有机物；氯化钠不含碳，是无机物。',
+    answerDesc:
+      '有机物是含碳化合物（CO、CO₂、碳酸盐等除外），甲烷、葡萄糖和乙醇（酒精）都属于有机物；氯化钠不含碳，是无机物。',
   },
   {
     key: 'chemistry-30',
@@ -294,7 +295,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'chemistry-31',
     type: '单选',
-    level: 11,
+    level: 7,
     name: '元素的原子序数等于原子中的哪一个数？',
     options: ['中子数', '质子数', '质量数', '分子数'],
     answer: 'B',

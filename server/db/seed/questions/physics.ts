@@ -229,7 +229,7 @@ export const questions: SeedQuestion[] = [
     ],
     answer: 'A,B,D',
     answerDesc:
-      '湿手容易导电，触电时先断电再救人，远离高压线都能避免触电。铜丝熔点高，电流过大时不会熔断，起不到保护作用。',
+      '湿手容易导电，远离高压线能避免触电；发现有人触电要先切断电源再施救。铜丝熔点高，电流过大时不会熔断，起不到保护作用。',
   },
   {
     key: 'physics-24',
@@ -253,7 +253,7 @@ export const questions: SeedQuestion[] = [
     key: 'physics-26',
     type: '简答',
     level: 10,
-    name: '1831年发现电磁感应现象、为发电机的发明奠定基础的科学家是谁？',
+    name: '1831年发现电磁感应现象，还用“磁感线（力线）”来描述磁场的英国科学家是谁？',
     answer: '法拉第',
     keywords: ['法拉第'],
     answerDesc:

@@ -123,7 +123,8 @@ export const questions: SeedQuestion[] = [
     name: '光纤通信中用什么来传输信息？',
     options: ['电流', '声波', '水流', '光'],
     answer: 'D',
-    answerDesc: '光纤通信把信息加载到激光上，让光在细如头发的玻璃纤维中传播，把信息送到远方。',
+    answerDesc:
+      '光纤通信把信息加载到激光上，让光在玻璃纤维的纤芯中传播，把信息送到远方；纤芯比头发丝细得多。',
   },
   {
     key: 'telecom-14',
@@ -137,7 +138,7 @@ export const questions: SeedQuestion[] = [
   {
     key: 'telecom-15',
     type: '判断',
-    level: 10,
+    level: 7,
     name: '光能在弯曲的光纤中一路传播下去，主要利用了光的全反射。',
     answer: '正确',
     answerDesc:
@@ -340,5 +341,20 @@ export const questions: SeedQuestion[] = [
     answer: 'B,C,D',
     answerDesc:
       '量子密钥分发利用测量扰动和不可克隆的性质，任何窃听都会被通信双方发现；但它不能让信息超过光速传播。',
+  },
+  {
+    key: 'telecom-38',
+    type: '单选',
+    level: 10,
+    name: '移动通信网把一座城市分成许多小区，每个基站只负责附近的一小片区域。这样做的主要好处是什么？',
+    options: [
+      '有限的频率可以在相隔较远的小区里重复使用，能容纳更多用户',
+      '手机从此不再需要电池',
+      '电磁波在小区里传播得比光还快',
+      '手机之间通话不再需要经过任何设备',
+    ],
+    answer: 'A',
+    answerDesc:
+      '可用的无线电频率是有限的。把区域分成许多小区后，相隔较远的小区可以使用相同的频率而互不干扰，同样的频率就能服务更多的人；手机离基站近，发射功率也可以小一些。',
   },
 ];
