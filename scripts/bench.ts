@@ -110,18 +110,14 @@ console.log('  targets: first-load JavaScript at most 55 KB gzip for home, 62 KB
 const student = signedInStorage(ctx, '20250001');
 console.log(`\n${await studyFirstLoad(browser, origin, dist, student)}`);
 
-// The service worker on a first visit of home: its registration, then the precache download.
-const registrationFiles = Object.values(manifest)
-  .filter((c) => c.src?.includes('workbox-window'))
-  .map((c) => `/${c.file}`);
-const worker = await measureWorker(browser, `${origin}/`, (p) => registrationFiles.includes(p));
+// The service worker on a first visit of home: the precache download.
+const worker = await measureWorker(browser, `${origin}/`);
 const precache = [...fs.readFileSync(path.join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)]
   .map(([, file]) => fs.statSync(path.join(dist, file)).size)
   .reduce((a, b) => a + b, 0);
 console.log(
   `
-service worker, first visit of home: the page adds ${worker.pageRequests} request(s), ${kb(worker.pageWire)} on the wire;` +
-    ` the worker fetches ${worker.workerRequests} files, ${kb(worker.workerWire)} on the wire, after the start screen` +
+service worker, first visit of home: the worker fetches ${worker.workerRequests} files, ${kb(worker.workerWire)} on the wire, after the page's load` +
     ` (controls the page ${worker.controlledAfter} ms after the start); precache ${kb(precache)} uncompressed`,
 );
 

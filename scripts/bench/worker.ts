@@ -1,12 +1,8 @@
-// What the service worker costs a first visit: the page's own requests for its registration, and
-// what the worker itself downloads to precache the build (after the start screen), until it
-// controls the page.
+// What the service worker costs a first visit: what the worker downloads to precache the build
+// (after the page's load), until it controls the page. Its registration is in the base chunk.
 import type { Browser, Request } from 'playwright-core';
 
 export interface WorkerCost {
-  /** The page's requests that only the registration makes (its chunks), with wire bytes. */
-  pageRequests: number;
-  pageWire: number;
   /** The worker's script and everything it fetched to precache, with wire bytes. */
   workerRequests: number;
   workerWire: number;
@@ -19,11 +15,7 @@ const wireOf = async (request: Request) => {
   return sizes ? sizes.responseHeadersSize + sizes.responseBodySize : 0;
 };
 
-export async function measureWorker(
-  browser: Browser,
-  url: string,
-  registrationChunk: (path: string) => boolean,
-): Promise<WorkerCost> {
+export async function measureWorker(browser: Browser, url: string): Promise<WorkerCost> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -44,14 +36,9 @@ export async function measureWorker(
     const fromWorker = done.filter(
       (r) => r.serviceWorker() !== null || new URL(r.url()).pathname.endsWith('/sw.js'),
     );
-    const registration = done.filter(
-      (r) => r.serviceWorker() === null && registrationChunk(new URL(r.url()).pathname),
-    );
     const sum = async (list: Request[]) =>
       (await Promise.all(list.map(wireOf))).reduce((a, b) => a + b, 0);
     return {
-      pageRequests: registration.length,
-      pageWire: await sum(registration),
       workerRequests: fromWorker.length,
       workerWire: await sum(fromWorker),
       controlledAfter,

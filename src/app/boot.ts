@@ -51,5 +51,5 @@ export async function boot(): Promise<void> {
   });
   await openStartRoute(host, startAddress());
   // After the start screen, so that the worker's downloads do not compete with it.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) await updates.register(platform);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) updates.register(platform);
 }

@@ -6,6 +6,7 @@
 import { computed, ref, type Ref } from 'vue';
 import type { Platform } from '@/platform';
 import { busy } from '@/platform/busy';
+import { registerWorker } from './serviceWorker';
 
 /** How often an open app asks whether a new build was published (also on every return to it). */
 const CHECK_EVERY_MS = 30 * 60 * 1000;
@@ -31,13 +32,13 @@ export interface Updates {
   /** The student's tap: activate the new build and reload. */
   take(): void;
   /** Registers the worker and checks for new builds from now on. */
-  register(platform: Platform): Promise<void>;
+  register(platform: Platform): void;
 }
 
 export function createUpdates(root: () => ParentNode = () => document): Updates {
   const waiting = ref(false);
   const typed = ref(false);
-  let activate: (() => Promise<void>) | null = null;
+  let activate: (() => void) | null = null;
   let taken = false;
   const reload = () => {
     if (!taken) return;
@@ -54,26 +55,23 @@ export function createUpdates(root: () => ParentNode = () => document): Updates 
     take() {
       if (!activate) return;
       taken = true;
-      void activate();
+      activate();
     },
-    async register(platform) {
-      const { registerSW } = await import('./serviceWorker');
-      // The new worker has taken over: reload into its build. Workbox's own reload covers only a
-      // page that had a worker when it started, not one whose first worker came with this visit.
-      navigator.serviceWorker.addEventListener('controllerchange', reload);
-      activate = registerSW({
-        onNeedReload: reload,
-        onNeedRefresh() {
+    register(platform) {
+      const container = navigator.serviceWorker;
+      // The new worker has taken over: reload into its build.
+      container.addEventListener('controllerchange', reload);
+      activate = registerWorker(container, {
+        onWaiting() {
           noteText();
           waiting.value = true;
         },
-        onRegisteredSW(_url, registration) {
-          if (!registration) return;
+        onRegistered(registration) {
           const check = () => void registration.update().catch(() => undefined);
           platform.timers.setInterval(check, CHECK_EVERY_MS);
           platform.visibility.onShow(check);
         },
-        onRegisterError: (error: unknown) => console.warn('[updates] no service worker', error),
+        onError: (error) => console.warn('[updates] no service worker', error),
       });
     },
   };
