@@ -13,6 +13,12 @@ const layer = (name) => `^${OURS_IN_SRC}${name}(/|$)`;
 // on top (the sign-in guard is in backend/guard, the app events and the window record in
 // platform/events and platform/globalData).
 const SCREEN_LIMITS = ['^@/backend/client$', '^@/platform/(browser|fake)(/|$)', layer('app')];
+// A screen takes its operations from their area's file: the whole catalogue in one import would
+// put every area's code in that screen's chunk (and in the start chunks for a start screen).
+const CATALOGUE_AREAS = {
+  regex: `^${OURS_IN_SRC}backend/catalogue(/index)?$`,
+  message: 'import the operations from their area, @/backend/catalogue/<area>',
+};
 // One entry per folder (a later entry for the same files would replace the rule, not add to it).
 const BOUNDARIES = [
   {
@@ -45,12 +51,14 @@ const BOUNDARIES = [
     message:
       'components use backend operations and platform services, never features or the shell (app/)',
     regex: [layer('features'), ...SCREEN_LIMITS],
+    also: [CATALOGUE_AREAS],
   },
   {
     files: ['src/features/**'],
     message:
       'screens use backend operations and platform services, never the client, the browser platform or the shell itself',
     regex: SCREEN_LIMITS,
+    also: [CATALOGUE_AREAS],
   },
 ];
 
@@ -121,14 +129,20 @@ const serverStatements = {
   },
 };
 
-const boundaries = BOUNDARIES.map(({ files, message, regex }) => ({
+const boundaries = BOUNDARIES.map(({ files, message, regex, also = [] }) => ({
   files,
   ignores: ['**/*.test.ts', '**/testing.ts', '**/testSetup.ts'],
   rules: {
-    'no-restricted-imports': ['error', { patterns: regex.map((r) => ({ regex: r, message })) }],
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...regex.map((r) => ({ regex: r, message })), ...also] },
+    ],
     'no-restricted-syntax': [
       'error',
-      ...regex.map((r) => ({ selector: dynamicImport(r), message })),
+      ...[...regex.map((r) => ({ regex: r, message })), ...also].map((p) => ({
+        selector: dynamicImport(p.regex),
+        message: p.message,
+      })),
       ...(files.includes('contract/**') ? [] : OPERATION_SELECTORS),
     ],
   },

@@ -33,6 +33,8 @@ describe('layer boundaries', () => {
     ['src/features/home/example.ts', '@/app/guard'],
     ['src/features/quiz/example.ts', '../../app/events'],
     ['src/components/example.ts', '@/app/globalData'],
+    ['src/features/home/example.ts', '@/backend/catalogue'],
+    ['src/components/example.ts', '../backend/catalogue/index'],
   ])('%s may not import %s', async (file, from) => {
     expect(await crossings(file, from)).toHaveLength(1);
   });
@@ -59,7 +61,7 @@ describe('layer boundaries', () => {
     ['src/core/example.ts', '@contract/settings'],
     ['src/platform/example.ts', '@/core/pages'],
     ['src/backend/example.ts', '@/platform'],
-    ['src/features/home/example.ts', '@/backend/catalogue'],
+    ['src/features/home/example.ts', '@/backend/catalogue/content'],
     ['src/features/home/example.ts', '@/backend/guard'],
     ['src/features/home/example.ts', '@/platform/events'],
     ['src/components/example.ts', '@/platform/globalData'],

@@ -2,7 +2,7 @@
 // (the inline field rules only inform).
 import { reactive, ref } from 'vue';
 import { useSettings } from '@/core/settings';
-import { apiLogin } from '@/backend/catalogue';
+import { apiLogin } from '@/backend/catalogue/account';
 import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';
 import { onPageShow } from '@/platform/page';

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
 import { readSession, writeSession } from '@/backend/session';
-import { optionSchool } from '@/backend/catalogue';
+import { optionSchool } from '@/backend/catalogue/account';
 import { isOk } from '@/backend/reply';
 import type { School } from '@contract/records';
 import { usePlatform } from '@/platform';

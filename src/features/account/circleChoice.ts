@@ -5,7 +5,7 @@ import { ref } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
 import { pages } from '@/core/pages';
 import { useSettings } from '@/core/settings';
-import { editCircleCategory } from '@/backend/catalogue';
+import { editCircleCategory } from '@/backend/catalogue/account';
 import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { CIRCLE_LABELS, circleCategoryText, toggleCircle } from './circles';

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { pages } from '@/core/pages';
 import { useSettings } from '@/core/settings';
-import { getPhoneCode, phoneLogin } from '@/backend/catalogue';
+import { getPhoneCode, phoneLogin } from '@/backend/catalogue/account';
 import { isDropped } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { onPageShow, onPageUnload } from '@/platform/page';

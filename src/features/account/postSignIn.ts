@@ -2,7 +2,7 @@
 // for the User record, let only students and teachers in, and send a student without circles
 // to the circle choice.
 import { removeSession, writeSession } from '@/backend/session';
-import { getInfo } from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
 import { isOk, type ResultEnvelope } from '@/backend/reply';
 import type { LoginData } from '@contract/records';
 import { pages } from '@/core/pages';

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
-import { activitylistId, activityOrder } from '@/backend/catalogue';
+import { activitylistId, activityOrder } from '@/backend/catalogue/activity';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import type { ActivityDetail, Id } from '@contract/records';

@@ -1,6 +1,6 @@
 // The activity list: the shared paged list; a row opens its detail unless it is finished.
 import { pages } from '@/core/pages';
-import { activitylist } from '@/backend/catalogue';
+import { activitylist } from '@/backend/catalogue/activity';
 import { slashObjectUrl } from '@/backend/objectKey';
 import { usePagedList } from '@/backend/usePagedList';
 import type { Activity } from '@contract/records';

@@ -1,7 +1,12 @@
 // The address book: the paged list of the student's addresses, the add / edit form with its
 // four rules, the region picker, and deleting.
 import { reactive, ref } from 'vue';
-import { addUserAddr, delUserAddr, updateUserAddr, userAddrMylist } from '@/backend/catalogue';
+import {
+  addUserAddr,
+  delUserAddr,
+  updateUserAddr,
+  userAddrMylist,
+} from '@/backend/catalogue/address';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';
 import { oneAtATime } from '@/core/oneAtATime';

@@ -1,7 +1,8 @@
 // The buy page: choose one of the student's addresses, then "立即抢购" buys and pays. A second
 // press while a purchase is on its way does nothing.
 import { computed, reactive, ref } from 'vue';
-import { buyGoods, userAddrMylist } from '@/backend/catalogue';
+import { userAddrMylist } from '@/backend/catalogue/address';
+import { buyGoods } from '@/backend/catalogue/order';
 import { isOk, isPage, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import type { AddressRecord, BuyGoodsBody, Id } from '@contract/records';

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { useSettings } from '@/core/settings';
 import { useSystemInfo } from '@/platform/globalData';
-import { callWithMessage } from '@/backend/catalogue';
+import { callWithMessage } from '@/backend/catalogue/assistant';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { TABBAR_BUTTONS } from '@/components/tabbar';
 import { usePlatform } from '@/platform';

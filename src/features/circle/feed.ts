@@ -3,7 +3,8 @@
 import { ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
-import { collectAdd, collectDelete, circleList, getCircleByUserId } from '@/backend/catalogue';
+import { collectAdd, circleList, getCircleByUserId } from '@/backend/catalogue/circle';
+import { collectDelete } from '@/backend/catalogue/content';
 import type { CirclePost, Id } from '@contract/records';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';

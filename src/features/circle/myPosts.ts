@@ -1,7 +1,7 @@
 // "我的圈子": the student's own posts, filtered by their circles; loaded once on opening.
 import { ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
-import { circlemyList, getCircleByUserId } from '@/backend/catalogue';
+import { circlemyList, getCircleByUserId } from '@/backend/catalogue/circle';
 import type { CirclePost } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';

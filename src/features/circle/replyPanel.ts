@@ -1,7 +1,7 @@
 // The feed's reply panel: whom it addresses, the text, and the send that refreshes the replies.
 import { reactive } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
-import { addCircleReply, circleId } from '@/backend/catalogue';
+import { addCircleReply, circleId } from '@/backend/catalogue/circle';
 import type { Id } from '@contract/records';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';

@@ -6,7 +6,7 @@ import { returnHome } from '@/platform/events';
 import { useSystemInfo } from '@/platform/globalData';
 import { isSignedIn } from '@/backend/session';
 import { pages } from '@/core/pages';
-import { competitionnFinish, competitionnStart } from '@/backend/catalogue';
+import { competitionnFinish, competitionnStart } from '@/backend/catalogue/competition';
 import type { CompetitionFinish } from '@contract/records';
 import { isOk, replyMessage } from '@/backend/reply';
 import { usePlatform } from '@/platform';

@@ -1,7 +1,7 @@
 // The competition list: cards that page by the paged-list rule, and the sign-up on a card.
 import { reactive } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
-import { competitionApply, listCompetition } from '@/backend/catalogue';
+import { competitionApply, listCompetition } from '@/backend/catalogue/competition';
 import { objectUrl } from '@/backend/objectKey';
 import type { Competition, Id } from '@contract/records';
 import { isOk, isUnanswered } from '@/backend/reply';

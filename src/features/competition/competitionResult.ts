@@ -1,6 +1,6 @@
 // The result of one competition: the rank and, for the invited, the offline round.
 import { computed, reactive, ref } from 'vue';
-import { competitionId } from '@/backend/catalogue';
+import { competitionId } from '@/backend/catalogue/competition';
 import type { CompetitionDetail, Id } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { onPageLoad, usePage } from '@/platform/page';

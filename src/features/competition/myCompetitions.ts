@@ -1,6 +1,6 @@
 // My competitions: the competitions the student joined, their scoring, and the way to a result.
 import { useSystemInfo } from '@/platform/globalData';
-import { competitionjoined } from '@/backend/catalogue';
+import { competitionjoined } from '@/backend/catalogue/competition';
 import type { JoinedCompetition } from '@contract/records';
 import { usePagedList } from '@/backend/usePagedList';
 import { pages } from '@/core/pages';

@@ -7,7 +7,7 @@ import {
   collectDelete,
   getPopularize,
   listPopularize,
-} from '@/backend/catalogue';
+} from '@/backend/catalogue/content';
 import { emptyReason } from '@/backend/catalogue/decode';
 import { isOk, isPage, isUnanswered, NETWORK_FAILURE } from '@/backend/reply';
 import type { Article, Id } from '@contract/records';

@@ -2,7 +2,7 @@
 // paged list.
 import { useSystemInfo } from '@/platform/globalData';
 import { pages } from '@/core/pages';
-import { listPopularize } from '@/backend/catalogue';
+import { listPopularize } from '@/backend/catalogue/content';
 import { usePagedList } from '@/backend/usePagedList';
 import type { Article, Id } from '@contract/records';
 import { usePlatform } from '@/platform';

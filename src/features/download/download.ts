@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { Download } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
-import { downloadList } from '@/backend/catalogue';
+import { downloadList } from '@/backend/catalogue/download';
 import { slashObjectUrl } from '@/backend/objectKey';
 import { usePagedList } from '@/backend/usePagedList';
 import { listDate } from '@/core/values';

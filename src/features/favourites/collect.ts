@@ -1,7 +1,7 @@
 // The favourites list: three kind tabs over the one paged list; only articles open from here.
 import { ref } from 'vue';
 import { pages } from '@/core/pages';
-import { collectList } from '@/backend/catalogue';
+import { collectList } from '@/backend/catalogue/content';
 import type { Favourite } from '@contract/records';
 import { usePagedList } from '@/backend/usePagedList';
 import { displayAddress } from '@/features/upload/fileList';

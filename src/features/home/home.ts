@@ -5,7 +5,7 @@ import { useSystemInfo } from '@/platform/globalData';
 import { guardBackground, guardTap } from '@/backend/guard';
 import { readSession } from '@/backend/session';
 import { pages } from '@/core/pages';
-import { listPopularize } from '@/backend/catalogue';
+import { listPopularize } from '@/backend/catalogue/content';
 import { isPage } from '@/backend/reply';
 import type { Id, PopularizeQuery } from '@contract/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';

@@ -1,6 +1,7 @@
 // The signed-in student's figures on the home screen: membership, level and daily practice.
 import { reactive } from 'vue';
-import { checkTestLevel, getInfo, getPracticeNum } from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
+import { checkTestLevel, getPracticeNum } from '@/backend/catalogue/quiz';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import type { LevelFigures, UserRecord } from '@contract/records';

@@ -1,7 +1,7 @@
 // A product's detail with its attributes, the sanitised description, every other product under
 // "更多商品", the buyers' avatars and "立即抢购".
 import { computed, ref } from 'vue';
-import { getMallProduct } from '@/backend/catalogue';
+import { getMallProduct } from '@/backend/catalogue/mall';
 import { emptyReason } from '@/backend/catalogue/decode';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';

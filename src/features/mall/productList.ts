@@ -1,5 +1,5 @@
 // The paged product list of the mall home, a category and a product's "更多商品".
-import { mallProductList } from '@/backend/catalogue';
+import { mallProductList } from '@/backend/catalogue/mall';
 import { usePagedList } from '@/backend/usePagedList';
 import type { Product } from '@contract/records';
 import { toProductCard, type ProductCard } from './productCards';

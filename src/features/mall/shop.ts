@@ -1,6 +1,6 @@
 // The mall home: the categories and every product, both reloaded on every show.
 import { ref } from 'vue';
-import { listMallConfig } from '@/backend/catalogue';
+import { listMallConfig } from '@/backend/catalogue/mall';
 import { slashObjectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';

@@ -2,7 +2,7 @@
 // notices; all three reload on every show, side by side.
 import { ref } from 'vue';
 import { pages } from '@/core/pages';
-import { noticeList } from '@/backend/catalogue';
+import { noticeList } from '@/backend/catalogue/message';
 import type { Notice } from '@contract/records';
 import { isPage } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';

@@ -2,7 +2,7 @@
 // spinner, and when it cannot be loaded a reason and a retry instead of an empty page.
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
-import { noticeId } from '@/backend/catalogue';
+import { noticeId } from '@/backend/catalogue/message';
 import { emptyReason } from '@/backend/catalogue/decode';
 import type { Id, Notice } from '@contract/records';
 import { isOk } from '@/backend/reply';

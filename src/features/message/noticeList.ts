@@ -1,7 +1,7 @@
 // The platform notice list and the school notice list: one kind of notice, paged.
 import { pages } from '@/core/pages';
 import { usePagedList } from '@/backend/usePagedList';
-import { noticeList } from '@/backend/catalogue';
+import { noticeList } from '@/backend/catalogue/message';
 import type { Notice } from '@contract/records';
 import { usePlatform } from '@/platform';
 import { onPageLoad, usePage } from '@/platform/page';

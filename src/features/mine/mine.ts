@@ -5,14 +5,10 @@ import { useSystemInfo } from '@/platform/globalData';
 import { oneAtATime } from '@/core/oneAtATime';
 import { endSession, readSession, writeSession } from '@/backend/session';
 import { pages } from '@/core/pages';
-import {
-  cancel,
-  checkTestLevel,
-  competitionnotStart,
-  getInfo,
-  getPracticeNum,
-  hasUpgradeQuestion,
-} from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
+import { competitionnotStart } from '@/backend/catalogue/competition';
+import { cancel } from '@/backend/catalogue/profile';
+import { checkTestLevel, getPracticeNum, hasUpgradeQuestion } from '@/backend/catalogue/quiz';
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
 import { isOk, isPage } from '@/backend/reply';
 import type { Id, LevelFigures } from '@contract/records';

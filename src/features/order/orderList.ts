@@ -1,7 +1,7 @@
 // The order list and my evaluations: status tabs over the paged orders, receipt confirmed after
 // a question, the evaluation form, and a reload on "templateClick".
 import { ref } from 'vue';
-import { mallRecordMyList, updateMallRecord } from '@/backend/catalogue';
+import { mallRecordMyList, updateMallRecord } from '@/backend/catalogue/order';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePagedList } from '@/backend/usePagedList';

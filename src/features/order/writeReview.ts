@@ -1,7 +1,7 @@
 // The evaluation form: stars (halves allowed), the text and one to five pictures; whatever the
 // answer, a new order list opens on top and "templateClick" reloads every open list.
 import { reactive, ref } from 'vue';
-import { updateMallRecord } from '@/backend/catalogue';
+import { updateMallRecord } from '@/backend/catalogue/order';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { oneAtATime } from '@/core/oneAtATime';
 import { pages } from '@/core/pages';

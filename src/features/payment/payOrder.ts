@@ -11,7 +11,7 @@
 // Anything else (no `data`, failure, cancelling, another success text) shows nothing and
 // resolves false: the order stays unpaid and the student may start again. Only an order request
 // that got no answer at all says so ("支付失败，请检查网络后重试").
-import { createOrderForApp } from '@/backend/catalogue';
+import { createOrderForApp } from '@/backend/catalogue/payment';
 import { isOk, isUnanswered } from '@/backend/reply';
 import type { PaymentOrder, PaymentParameters } from '@contract/records';
 import { usePlatform } from '@/platform';

@@ -1,7 +1,7 @@
 // A taken match: the answer ticker of each question (started where the gateway says the game
 // stands), the rob action with the selection it is made with, the one submission, the result
 // 2000 ms after it, and "再来一次" 3000 ms later.
-import { getResult, robQuestion, submitAnswer } from '@/backend/catalogue';
+import { getResult, robQuestion, submitAnswer } from '@/backend/catalogue/pk';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import { buildSubmission, encodeAnswer, isAnswered, toggle } from '../quiz/model';

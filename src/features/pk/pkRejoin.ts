@@ -1,7 +1,7 @@
 // Taking a running match up again: the claims the gateway holds, the selections kept on the
 // device, a presence poll while the questions run (which also keeps the clock the gateway's),
 // and the take-over when the same student opens the match in another tab.
-import { pollingRandomMatch } from '@/backend/catalogue';
+import { pollingRandomMatch } from '@/backend/catalogue/pk';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { PkMatch } from '@contract/records';

@@ -1,6 +1,6 @@
 // The points history: the balance, then every change; asked once when the screen opens.
 import { ref } from 'vue';
-import { pointsList } from '@/backend/catalogue';
+import { pointsList } from '@/backend/catalogue/points';
 import { isPage } from '@/backend/reply';
 import { pages } from '@/core/pages';
 import { usePlatform } from '@/platform';

@@ -1,13 +1,9 @@
 // The personal profile: the avatar saved at once, the form with its pickers, "提交" then reload.
 import { computed, ref } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
-import {
-  getDicts,
-  getInfo,
-  optionSchool,
-  updateAvatarImage,
-  updateUserInfo,
-} from '@/backend/catalogue';
+import { getInfo, optionSchool } from '@/backend/catalogue/account';
+import { getDicts } from '@/backend/catalogue/dict';
+import { updateAvatarImage, updateUserInfo } from '@/backend/catalogue/profile';
 import { isOk, isUnanswered } from '@/backend/reply';
 import type { DictEntry, School, UserInfoBody } from '@contract/records';
 import { splitFileList } from '@/features/upload/fileList';

@@ -1,6 +1,7 @@
 // The entry rules of the quizzes started from the home screen and the Mine tab: what each asks
 // before its page may open.
-import { getInfo, hasQuestion, hasUpgradeQuestion } from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
+import { hasQuestion, hasUpgradeQuestion } from '@/backend/catalogue/quiz';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';
 import { defineQuizEntry, enterQuiz, openAdmitted, verdictOf } from './quizEntry';

@@ -1,7 +1,7 @@
 // The error reports the student sent from the daily practice, ten a page.
 import type { ErrorReport } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
-import { errormyList } from '@/backend/catalogue';
+import { errormyList } from '@/backend/catalogue/records';
 import { usePagedList } from '@/backend/usePagedList';
 import { listDate } from '@/core/values';
 import { onPageLoad } from '@/platform/page';

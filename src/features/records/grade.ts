@@ -1,7 +1,7 @@
 // The grade screen: the four bands with the student's level highlighted once getInfo answers.
 import { ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
-import { getInfo } from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
 import { isOk } from '@/backend/reply';
 import { onPageLoad } from '@/platform/page';
 import { DEFAULT_LEVEL, GRADE_BANDS } from './gradeBands';

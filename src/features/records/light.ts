@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import type { MedalCounts } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
-import { myLight } from '@/backend/catalogue';
+import { myLight } from '@/backend/catalogue/records';
 import { isOk } from '@/backend/reply';
 import { onPageLoad } from '@/platform/page';
 import { countBadge, MEDALS, type Medal } from './medals';

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import type { LearningDay } from '@contract/records';
 import { useSystemInfo } from '@/platform/globalData';
-import { getLearningSituation } from '@/backend/catalogue';
+import { getLearningSituation } from '@/backend/catalogue/records';
 import { isOk } from '@/backend/reply';
 import { onPageLoad } from '@/platform/page';
 import type { BarChartData } from '@/platform/types';

@@ -1,6 +1,6 @@
 // The answer review (members): every answered question with its mark, the correct answer and
 // an explanation read aloud through the shared spoken replies, one at a time.
-import { getIncorrect } from '@/backend/catalogue';
+import { getIncorrect } from '@/backend/catalogue/review';
 import { useSpokenReplies } from '@/features/speech/useSpokenReplies';
 import { useAnsweredList, type AnsweredRow } from './answeredList';
 

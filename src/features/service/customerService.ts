@@ -1,6 +1,6 @@
 // The customer-service screen: the first service number in an action sheet, dialled on "呼叫".
 import { ref } from 'vue';
-import { listPhone } from '@/backend/catalogue';
+import { listPhone } from '@/backend/catalogue/service';
 import { isPage, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 

@@ -2,7 +2,7 @@
 // tab after 1000 ms; a failed one stays on the form with everything the student wrote.
 import { reactive } from 'vue';
 import { oneAtATime } from '@/core/oneAtATime';
-import { addFeedback } from '@/backend/catalogue';
+import { addFeedback } from '@/backend/catalogue/service';
 import { pages } from '@/core/pages';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { splitFileList } from '@/features/upload/fileList';

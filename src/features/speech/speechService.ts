@@ -1,7 +1,7 @@
 // Requests to the cloud speech service: synthesis to MP3 and recognition of a stored recording.
 import { useSettings } from '@/core/settings';
 import { joinUrl } from '@/backend/address';
-import { getAliTtsSts } from '@/backend/catalogue';
+import { getAliTtsSts } from '@/backend/catalogue/speech';
 import { isOk, isUnanswered } from '@/backend/reply';
 import { usePlatform } from '@/platform';
 import type { TransportRecord } from '@/platform/types';

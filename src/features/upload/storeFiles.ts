@@ -17,7 +17,7 @@
 //
 // `storeFile(file, credentials)` stores one file with credentials the caller already has.
 import { useSettings } from '@/core/settings';
-import { getAliOssSts } from '@/backend/catalogue';
+import { getAliOssSts } from '@/backend/catalogue/store';
 import type { OssCredentials } from '@contract/records';
 import { QUOTA_EXCEEDED } from '@contract/storeErrors';
 import { isOk, isUnanswered } from '@/backend/reply';

@@ -1,4 +1,4 @@
-import { finishTestLevel, testLevel } from '@/backend/catalogue';
+import { finishTestLevel, testLevel } from '@/backend/catalogue/quiz';
 import type { TestLevelResult } from '@contract/records';
 import { LEVEL_TEST } from '../practiceEntry';
 import { pageList } from '../screen/questionList';

@@ -1,4 +1,4 @@
-import { upgradeAnswer, upgradeList } from '@/backend/catalogue';
+import { upgradeAnswer, upgradeList } from '@/backend/catalogue/quiz';
 import type { UpgradeResult } from '@contract/records';
 import { UPGRADE_CHALLENGE } from '../practiceEntry';
 import { pageList } from '../screen/questionList';

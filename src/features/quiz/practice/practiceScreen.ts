@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue';
 import { returnHome } from '@/platform/events';
 import { useSystemInfo } from '@/platform/globalData';
-import { finishPractice, practiceList, zlkError } from '@/backend/catalogue';
+import { finishPractice, practiceList, zlkError } from '@/backend/catalogue/quiz';
 import type { Id, PracticeResult } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { usePlatform } from '@/platform';

@@ -1,5 +1,5 @@
 // Whose quiz progress this device holds: the signed-in student's id, asked once per session.
-import { getInfo } from '@/backend/catalogue';
+import { getInfo } from '@/backend/catalogue/account';
 import { isOk } from '@/backend/reply';
 import { readSession } from '@/backend/session';
 
