@@ -113,6 +113,37 @@ describe('the embedded answerer', () => {
     expect(content(await ask(g, '萤火虫的屁股为啥会亮'))).not.toContain('萤火虫为什么会发光');
   });
 
+  // A bulk import takes seconds to cut into passages: the gateway answers between the slices.
+  it('keeps answering while it catches up with a thousand new articles', async () => {
+    const g = await gateway();
+    const library = libraryOf(g.ctx.db)!;
+    await library.ready;
+    g.ctx.db.transaction(() => {
+      for (let copy = 1; copy <= 20; copy++)
+        g.ctx.db
+          .prepare(
+            `INSERT INTO popularize (title, type, create_time, point, content, status)
+             SELECT title || ' ' || ?, type, create_time, point, content, status
+             FROM popularize WHERE seed_key IS NOT NULL`,
+          )
+          .run(copy);
+    })();
+    const pending = () => library.repository.changesAfter(0, 1).length > 0;
+    // One sync is one slice of the work: a few articles, not a whole batch of 200.
+    expect(library.sync()).toBeLessThan(200);
+    expect(pending()).toBe(true);
+    const list = await g.app.inject({
+      url: `${operations.listPopularize.path}?pageNum=1&pageSize=10`,
+      headers: catalogueHeaders(g.ctx, studentToken(g.ctx)),
+    });
+    expect(list.statusCode).toBe(200);
+    expect(pending()).toBe(true);
+    await vi.waitFor(() => expect(pending()).toBe(false), { timeout: 30_000 });
+    expect(library.index.size).toBe(
+      g.ctx.db.prepare(`SELECT count(*) FROM popularize WHERE status = 'normal'`).pluck().get(),
+    );
+  });
+
   it('never hands out the explanation of a question, even of a running competition', async () => {
     const g = await gateway();
     const explanation = '辉钼矿的晶体在紫外灯下会发出奇异的橙红色荧光，是鉴定它的诀窍。';
