@@ -343,7 +343,7 @@ describe('the pop-up buttons', () => {
     });
     const { screen } = openHome();
     await flush();
-    screen.startLevelTest();
+    await screen.startLevelTest();
     expect(fake.nav.moves).toEqual([`push ${pages.levelTest.route}`]);
     expect(screen.popups.level).toBe(false);
   });

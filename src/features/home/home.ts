@@ -9,7 +9,7 @@ import { listPopularize } from '@/backend/catalogue/content';
 import { isPage } from '@/backend/reply';
 import type { Id, PopularizeQuery } from '@contract/records';
 import { withTitleImageUrl, type ArticleRow } from '@/features/content/articleRows';
-import { quizPopupButtons } from '@/features/quiz/practiceEntry';
+import { quizPopupButtons } from '@/features/quiz/popupButtons';
 import { usePlatform } from '@/platform';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/page';
 import { ACTIVITY_LABEL, type CategoryEntry, type PracticeEntry } from './homeGrids';

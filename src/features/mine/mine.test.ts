@@ -142,7 +142,7 @@ describe('the practice picture', () => {
   it('the level test button closes its pop-up and opens the level test', async () => {
     const { screen } = await openMine();
     screen.popups.level = true;
-    screen.startLevelTest();
+    await screen.startLevelTest();
     expect(screen.popups.level).toBe(false);
     expect(fake.nav.moves).toEqual([`push ${pages.levelTest.route}`]);
   });

@@ -12,7 +12,7 @@ import { checkTestLevel, getPracticeNum, hasUpgradeQuestion } from '@/backend/ca
 import { objectUrl, slashObjectUrl } from '@/backend/objectKey';
 import { isOk, isPage } from '@/backend/reply';
 import type { Id, LevelFigures } from '@contract/records';
-import { quizPopupButtons } from '@/features/quiz/practiceEntry';
+import { quizPopupButtons } from '@/features/quiz/popupButtons';
 import { usePlatform } from '@/platform';
 import { onSignedOut } from '@/platform/events';
 import { onPageLoad, onPageShow } from '@/platform/page';

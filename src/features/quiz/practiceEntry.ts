@@ -30,20 +30,7 @@ export async function startDailyPractice(): Promise<void> {
   await enterQuiz(DAILY_PRACTICE);
 }
 
-/**
- * The buttons of the level-test and daily-practice pop-ups, alike on home and in Mine: each
- * hides its pop-up, then opens its quiz.
- */
-export function quizPopupButtons(popups: { level: boolean; practice: boolean }) {
-  return {
-    startLevelTest(): void {
-      popups.level = false;
-      // The pop-up is offered only at level 0, which is what the test's entry rule checks.
-      void openAdmitted(LEVEL_TEST);
-    },
-    async startPractice(): Promise<void> {
-      popups.practice = false;
-      await startDailyPractice();
-    },
-  };
+/** The pop-up is offered only at level 0, which is what the test's entry rule checks. */
+export async function openLevelTest(): Promise<void> {
+  await openAdmitted(LEVEL_TEST);
 }
