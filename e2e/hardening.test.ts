@@ -56,6 +56,57 @@ describe('a hostile article body', () => {
     await expect.poll(() => pages.count()).toBe(1);
     await phone.close();
   });
+
+  // Chromium cleans the body with its own sanitiser; a browser without one fetches DOMPurify
+  // when the body needs it, and shows the same.
+  it.each([
+    ['its own sanitiser', false],
+    ['DOMPurify, fetched on demand', true],
+  ])('keeps only what an editor writes, cleaned by %s', async (name, withoutNative) => {
+    const { lastInsertRowid: id } = gateway.ctx.db
+      .prepare(
+        `INSERT INTO popularize (title, title_image, type, create_time, content, teacher, point)
+         VALUES (?, '', '物理探秘', '2025-07-30 08:00:00', ?, '测试老师', '安全')`,
+      )
+      .run(
+        `编辑器写的正文（${name}）`,
+        [
+          '<p style="color: rgb(22, 119, 255); position: fixed; inset: 0; z-index: 9">蓝色的段落</p>',
+          '<img src="/static/img/app/icon-192.png" alt="星图" width="48" height="48" onerror="window.__ran = 1">',
+          '<span onclick="window.__ran = 2">点这里</span><a href="javascript:window.__ran = 3">一个链接</a>',
+          '<script>window.__ran = 4</script><style>body { display: none }</style>',
+          '<svg><a href="javascript:window.__ran = 5"><text>矢量</text></a></svg>',
+        ].join(''),
+      );
+    const requested: string[] = [];
+    const phone = await openPhone(gateway, `/#${ARTICLE}?id=${id}`, {
+      prepare: async (context) => {
+        context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+        if (withoutNative)
+          await context.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
+      },
+    });
+    const { page } = phone;
+    const body = page.locator(`[data-route="${ARTICLE}"] .article__body`);
+    const paragraph = body.getByText('蓝色的段落');
+    await paragraph.waitFor();
+    await body.getByText('点这里').tap();
+    await body.getByText('一个链接').tap();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    const html = await body.innerHTML();
+    expect(html).not.toMatch(/<script|<style|onerror|onclick|javascript:/i);
+    // The browser's own sanitiser is told to keep no SVG or MathML; DOMPurify keeps SVG, as it did.
+    if (!withoutNative) expect(html).not.toContain('<svg');
+    expect(await paragraph.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(22, 119, 255)');
+    expect(await paragraph.getAttribute('style')).toBe('color: rgb(22, 119, 255)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+    const picture = body.getByRole('img', { name: '星图' });
+    expect(await picture.getAttribute('width')).toBe('48');
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(192);
+    expect(requested.some((path) => /\/sanitize-[\w-]+\.js$/.test(path))).toBe(withoutNative);
+    await phone.close();
+  });
 });
 
 describe('garbage rows', () => {
