@@ -107,6 +107,31 @@ describe('a hostile article body', () => {
     expect(requested.some((path) => /\/sanitize-[\w-]+\.js$/.test(path))).toBe(withoutNative);
     await phone.close();
   });
+
+  it('without a sanitiser of its own and DOMPurify out of reach, says so and shows it on 重新加载', async () => {
+    const { lastInsertRowid: id } = gateway.ctx.db
+      .prepare(
+        `INSERT INTO popularize (title, title_image, type, create_time, content, teacher, point)
+         VALUES ('断网时的正文', '', '物理探秘', '2025-07-30 08:00:00', '<p>重新加载后的正文</p>', '测试老师', '安全')`,
+      )
+      .run();
+    const SANITISER = '**/assets/sanitize-*.js';
+    const phone = await openPhone(gateway, `/#${ARTICLE}?id=${id}`, {
+      prepare: async (context) => {
+        await context.route(SANITISER, (route) => route.abort('internetdisconnected'));
+        await context.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
+      },
+    });
+    const { page, context } = phone;
+    const article = page.locator(`[data-route="${ARTICLE}"]`);
+    await page.getByText('网络异常，请稍后重试').waitFor();
+    await article.locator('.article__title').getByText('断网时的正文').waitFor();
+    await article.getByText('正文加载失败，请检查网络后重试').waitFor();
+    await context.unroute(SANITISER);
+    await article.getByRole('button', { name: '重新加载' }).tap();
+    await article.locator('.article__body').getByText('重新加载后的正文').waitFor();
+    await phone.close();
+  });
 });
 
 describe('garbage rows', () => {
