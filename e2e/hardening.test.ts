@@ -56,6 +56,82 @@ describe('a hostile article body', () => {
     await expect.poll(() => pages.count()).toBe(1);
     await phone.close();
   });
+
+  // Chromium cleans the body with its own sanitiser; a browser without one fetches DOMPurify
+  // when the body needs it, and shows the same.
+  it.each([
+    ['its own sanitiser', false],
+    ['DOMPurify, fetched on demand', true],
+  ])('keeps only what an editor writes, cleaned by %s', async (name, withoutNative) => {
+    const { lastInsertRowid: id } = gateway.ctx.db
+      .prepare(
+        `INSERT INTO popularize (title, title_image, type, create_time, content, teacher, point)
+         VALUES (?, '', '物理探秘', '2025-07-30 08:00:00', ?, '测试老师', '安全')`,
+      )
+      .run(
+        `编辑器写的正文（${name}）`,
+        [
+          '<p style="color: rgb(22, 119, 255); position: fixed; inset: 0; z-index: 9">蓝色的段落</p>',
+          '<img src="/static/img/app/icon-192.png" alt="星图" width="48" height="48" onerror="window.__ran = 1">',
+          '<span onclick="window.__ran = 2">点这里</span><a href="javascript:window.__ran = 3">一个链接</a>',
+          '<script>window.__ran = 4</script><style>body { display: none }</style>',
+          '<svg><a href="javascript:window.__ran = 5"><text>矢量</text></a></svg>',
+        ].join(''),
+      );
+    const requested: string[] = [];
+    const phone = await openPhone(gateway, `/#${ARTICLE}?id=${id}`, {
+      prepare: async (context) => {
+        context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+        if (withoutNative)
+          await context.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
+      },
+    });
+    const { page } = phone;
+    const body = page.locator(`[data-route="${ARTICLE}"] .article__body`);
+    const paragraph = body.getByText('蓝色的段落');
+    await paragraph.waitFor();
+    await body.getByText('点这里').tap();
+    await body.getByText('一个链接').tap();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    const html = await body.innerHTML();
+    expect(html).not.toMatch(/<script|<style|onerror|onclick|javascript:/i);
+    // The browser's own sanitiser is told to keep no SVG or MathML; DOMPurify keeps SVG, as it did.
+    if (!withoutNative) expect(html).not.toContain('<svg');
+    expect(await paragraph.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(22, 119, 255)');
+    expect(await paragraph.getAttribute('style')).toBe('color: rgb(22, 119, 255)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+    const picture = body.getByRole('img', { name: '星图' });
+    expect(await picture.getAttribute('width')).toBe('48');
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(192);
+    expect(requested.some((path) => /\/sanitize-[\w-]+\.js$/.test(path))).toBe(withoutNative);
+    await phone.close();
+  });
+
+  it('without a sanitiser of its own and DOMPurify out of reach, says so and shows it on 重新加载', async () => {
+    const { lastInsertRowid: id } = gateway.ctx.db
+      .prepare(
+        `INSERT INTO popularize (title, title_image, type, create_time, content, teacher, point)
+         VALUES ('断网时的正文', '', '物理探秘', '2025-07-30 08:00:00', '<p>重新加载后的正文</p>', '测试老师', '安全')`,
+      )
+      .run();
+    const SANITISER = '**/assets/sanitize-*.js';
+    const phone = await openPhone(gateway, `/#${ARTICLE}?id=${id}`, {
+      prepare: async (context) => {
+        await context.route(SANITISER, (route) => route.abort('internetdisconnected'));
+        await context.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
+      },
+    });
+    const { page, context } = phone;
+    const article = page.locator(`[data-route="${ARTICLE}"]`);
+    await page.getByText('网络异常，请稍后重试').waitFor();
+    await article.locator('.article__title').getByText('断网时的正文').waitFor();
+    await article.getByText('正文加载失败，请检查网络后重试').waitFor();
+    await context.unroute(SANITISER);
+    await article.getByRole('button', { name: '重新加载' }).tap();
+    await article.locator('.article__body').getByText('重新加载后的正文').waitFor();
+    await phone.close();
+  });
 });
 
 describe('garbage rows', () => {

@@ -7,7 +7,6 @@ import { activitylistId, activityOrder } from '@/backend/catalogue/activity';
 import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import type { ActivityDetail, Id } from '@contract/records';
-import { sanitizeHtml } from '@/features/content/sanitize';
 import { payOrder } from '@/features/payment/payOrder';
 import { sayNetworkFailureUnlessRefused } from '@/features/payment/sayNetworkFailure';
 import { usePlatform } from '@/platform';
@@ -25,7 +24,8 @@ export function useSignUpDetailScreen() {
   const { dialogs } = usePlatform();
   const { systemInfo, getSystemInfo } = useSystemInfo();
   const detail = ref<ActivityDetail | null>(null);
-  const content = computed(() => sanitizeHtml(detail.value?.content));
+  /** The description as the backend sent it: RichText cleans it where it is shown. */
+  const content = computed(() => detail.value?.content ?? '');
   const avatars = computed(() => (detail.value?.avatarList ?? []).map(objectUrl));
   const button = computed(() => signUpButton(detail.value?.status));
   // The button must not read "活动结束" while the detail is still on its way.

@@ -46,7 +46,8 @@ describe('article page view', () => {
       '要点：认识星座',
     ])
       expect(text).toContain(line);
-    expect(wrapper.find('.article__body').text()).toBe('恒星的一生');
+    // happy-dom has no sanitiser of its own: the body waits for DOMPurify.
+    await expect.poll(() => wrapper.find('.article__body').text()).toBe('恒星的一生');
     expect(text).toContain('月相的秘密');
     expect(text).toContain('2025/07/29');
   });

@@ -21,7 +21,6 @@ import {
   type ArticleRow,
   type ShownArticle,
 } from './articleRows';
-import { sanitizeHtml } from './sanitize';
 import { oneAtATime } from '@/core/oneAtATime';
 
 function isArticle(data: unknown): data is Article {
@@ -41,7 +40,8 @@ export function useArticleScreen() {
   let articleId: Id = '';
   const related = ref<ArticleRow[]>([]);
   const heart = computed(() => favouriteState(article.value?.collectStatus));
-  const body = computed(() => sanitizeHtml(article.value?.content));
+  /** The body as the backend sent it: RichText cleans it where it is shown. */
+  const body = computed(() => article.value?.content ?? '');
 
   async function loadRelated(type: string | undefined): Promise<void> {
     const reply = await listPopularize({ pageNum: 1, pageSize: 10, type });

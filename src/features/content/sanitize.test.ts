@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, stripPlacement } from './sanitize';
+import { stripPlacement } from './richText';
+import { sanitizeHtml } from './sanitize';
 
 // happy-dom's parser drops the first element of a fragment under DOMPurify, so what the page
 // really shows is checked in Chromium (e2e/hardening.test.ts); here the rules and the box.

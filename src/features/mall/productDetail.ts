@@ -1,4 +1,4 @@
-// A product's detail with its attributes, the sanitised description, every other product under
+// A product's detail with its attributes, the description, every other product under
 // "更多商品", the buyers' avatars and "立即抢购".
 import { computed, ref } from 'vue';
 import { getMallProduct } from '@/backend/catalogue/mall';
@@ -7,7 +7,6 @@ import { objectUrl } from '@/backend/objectKey';
 import { isOk } from '@/backend/reply';
 import { pages } from '@/core/pages';
 import type { Id, Product } from '@contract/records';
-import { sanitizeHtml } from '@/features/content/sanitize';
 import { usePlatform } from '@/platform';
 import { onPageLoad } from '@/platform/page';
 import type { LoadStateValue } from '@/components/loadState';
@@ -33,7 +32,8 @@ export function useProductDetailScreen() {
   const attributes = computed(() =>
     ATTRIBUTE_LABELS.map(([label, field]) => ({ label, value: product.value?.[field] ?? '' })),
   );
-  const contentHtml = computed(() => sanitizeHtml(product.value?.content));
+  /** The description as the backend sent it: RichText cleans it where it is shown. */
+  const contentHtml = computed(() => product.value?.content ?? '');
   const avatars = computed(() => (product.value?.avatarImageList ?? []).map(objectUrl));
 
   /** The product's own part: a spinner, the product, or why it is not there. */

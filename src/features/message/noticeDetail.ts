@@ -1,4 +1,4 @@
-// The notice detail: the sender's avatar, the title and the sanitised HTML body; while it loads a
+// The notice detail: the sender's avatar, the title and the HTML body; while it loads a
 // spinner, and when it cannot be loaded a reason and a retry instead of an empty page.
 import { computed, ref } from 'vue';
 import { useSystemInfo } from '@/platform/globalData';
@@ -7,7 +7,6 @@ import { emptyReason } from '@/backend/catalogue/decode';
 import type { Id, Notice } from '@contract/records';
 import { isOk } from '@/backend/reply';
 import { avatarUrl } from '@/features/circle/circleRules';
-import { sanitizeHtml } from '@/features/content/sanitize';
 import { onPageLoad, usePage } from '@/platform/page';
 import type { LoadStateValue } from '@/components/loadState';
 
@@ -24,7 +23,8 @@ export function useNoticeDetailScreen() {
   /** The server's words when it refused; the state's own text otherwise. */
   const why = ref('');
   const avatar = computed(() => avatarUrl(notice.value?.createByAvatar));
-  const body = computed(() => sanitizeHtml(notice.value?.noticeContent));
+  /** The body as the backend sent it: RichText cleans it where it is shown. */
+  const body = computed(() => notice.value?.noticeContent ?? '');
   let id: Id | undefined;
 
   async function load(): Promise<void> {
