@@ -25,7 +25,9 @@ export function registerWorker(container: ServiceWorkerContainer, hooks: WorkerH
       : new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   void loaded
     .then(() => container.register('./sw.js', { scope: './' }))
-    .then((registration) => {
+    .then((registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that blocks workers (an automated one) may answer with no registration.
+      if (!registration) return;
       // Installed during an earlier visit and still waiting (the student did not take the offer).
       if (registration.waiting) offer(registration.waiting);
       registration.addEventListener('updatefound', () => {
