@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import type Database from 'better-sqlite3';
 import { buildGateway } from '../../server/app';
+import { libraryOf } from '../../server/assistant/library';
 import { createSession } from '../../server/auth/sessions';
 import { operations } from '../../contract/operations';
 
@@ -87,6 +88,11 @@ export async function benchLists(): Promise<string> {
     const { app, ctx } = await buildGateway({ dataDir, distDir: dataDir, sandbox: true });
     try {
       multiplyRows(ctx.db, scale);
+      // The assistant's index takes the copies in from its change log, 200 every half second on
+      // the gateway's thread; left to do so during the runs, that is what the first lists measure.
+      const library = libraryOf(ctx.db);
+      await library?.ready;
+      while (library && library.sync() > 0);
       const articles = ctx.db.prepare('SELECT count(*) FROM popularize').pluck().get() as number;
       counts.push(`${scale}×: ${articles} articles`);
       const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,7 +1,17 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { listMigrations, runMigrations } from '../db/migrate';
 import { CONTENT_ASSET_PREFIX } from '../db/seed/200_content';
 import { catalogueHeaders, createTestGateway, signIn, type TestGateway } from '../testing';
-import type { ArticleDetail, ArticleRecord, FavouriteRecord } from './repository';
+import {
+  contentRepository,
+  type ArticleDetail,
+  type ArticleRecord,
+  type FavouriteRecord,
+} from './repository';
 import { ARTICLE_GONE, CATEGORIES } from './routes';
 import { operations } from '../../contract/operations';
 import { pathOf } from '../../contract/operation';
@@ -94,8 +104,8 @@ describe('the article list', () => {
   });
 
   it('keeps to the featured flag both ways', async () => {
-    const featured = await list({ pageNum: 1, pageSize: 5, isAdvanced: 1 });
-    const courses = await list({ pageNum: 1, pageSize: 100, isAdvanced: 0 });
+    const featured = await list({ pageNum: 1, pageSize: 5, isAdvanced: '1' });
+    const courses = await list({ pageNum: 1, pageSize: 100, isAdvanced: '0' });
     expect(featured.rows!.length).toBe(5);
     expect(featured.rows!.every((r) => r.isAdvanced === 1)).toBe(true);
     expect(featured.total).toBe(count('is_advanced = 1'));
@@ -188,6 +198,170 @@ describe('the article list', () => {
       });
     } finally {
       gw.ctx.db.prepare(`UPDATE popularize SET status = 'normal' WHERE id = ?`).run(id);
+    }
+  });
+});
+
+interface SearchFilter {
+  isAdvanced?: '0' | '1';
+  type?: string;
+}
+
+/** What a plain substring search of the visible titles answers: their ids, newest first. */
+function substringSearch(db: Database.Database, title: string, filter: SearchFilter = {}) {
+  const rows = db
+    .prepare(
+      `SELECT id, title, type, is_advanced AS isAdvanced FROM popularize WHERE status = 'normal'
+       ORDER BY create_time DESC, id DESC`,
+    )
+    .all() as { id: number; title: string; type: string; isAdvanced: number }[];
+  return rows
+    .filter(
+      (r) =>
+        r.title.includes(title) &&
+        (filter.isAdvanced === undefined || `${r.isAdvanced}` === filter.isAdvanced) &&
+        (filter.type === undefined || r.type === filter.type),
+    )
+    .map((r) => r.id);
+}
+
+describe('a title search of one or two characters', () => {
+  // Titles marked with ㄅ…ㄋ beside the seed's: visible, hidden from the start, and renamed,
+  // moved, hidden or deleted once added.
+  const added: number[] = [];
+  beforeAll(() => {
+    const db = gw.ctx.db;
+    const insert = db.prepare(
+      'INSERT INTO popularize (title, type, is_advanced, create_time, status) VALUES (?, ?, ?, ?, ?)',
+    );
+    const add = (
+      title: string,
+      type: string,
+      advanced: number,
+      time: string,
+      status = 'normal',
+    ) => {
+      const id = Number(
+        insert.run(title, type, advanced, `${time} 08:00:00`, status).lastInsertRowid,
+      );
+      added.push(id);
+      return id;
+    };
+    add('ㄅ星尘ㄆ', '天文知识', 0, '2020-01-03');
+    add('ㄅㄅ光年🌟', '天文知识', 1, '2020-01-02');
+    // As new as the one before: the later id comes first.
+    add('ㄇ细胞ㄅ', '生命健康', 1, '2020-01-02');
+    add('ㄇ藏起的qX', '生命健康', 0, '2020-01-04', 'offline');
+    add('Qx大小写', '天文知识', 1, '2019-12-01');
+    const renamed = add('ㄈ旧名字', '生命健康', 0, '2020-01-01');
+    const moved = add('ㄋ换类别ㄅ', '生命健康', 0, '2019-12-31');
+    const hidden = add('ㄉ将藏起', '天文知识', 0, '2020-01-06');
+    const deleted = add('ㄊ将删除', '天文知识', 0, '2020-01-07');
+    db.prepare(`UPDATE popularize SET title = 'ㄈ新名字' WHERE id = ?`).run(renamed);
+    db.prepare(
+      `UPDATE popularize SET type = '天文知识', is_advanced = 1, create_time = '2020-01-05 08:00:00'
+       WHERE id = ?`,
+    ).run(moved);
+    db.prepare(`UPDATE popularize SET status = 'offline' WHERE id = ?`).run(hidden);
+    db.prepare('DELETE FROM popularize WHERE id = ?').run(deleted);
+  });
+  afterAll(() => {
+    for (const id of added) gw.ctx.db.prepare('DELETE FROM popularize WHERE id = ?').run(id);
+  });
+
+  it.each<[string, SearchFilter, string[]]>([
+    ['ㄆ', {}, ['ㄅ星尘ㄆ']],
+    ['尘ㄆ', {}, ['ㄅ星尘ㄆ']],
+    ['ㄅ', {}, ['ㄋ换类别ㄅ', 'ㄅ星尘ㄆ', 'ㄇ细胞ㄅ', 'ㄅㄅ光年🌟']],
+    ['ㄅㄅ', {}, ['ㄅㄅ光年🌟']],
+    ['ㄅ', { isAdvanced: '1' }, ['ㄋ换类别ㄅ', 'ㄇ细胞ㄅ', 'ㄅㄅ光年🌟']],
+    ['ㄅ', { isAdvanced: '0' }, ['ㄅ星尘ㄆ']],
+    ['ㄅ', { type: '天文知识' }, ['ㄋ换类别ㄅ', 'ㄅ星尘ㄆ', 'ㄅㄅ光年🌟']],
+    ['ㄅ', { type: '生命健康' }, ['ㄇ细胞ㄅ']],
+    ['ㄅ', { isAdvanced: '0', type: '天文知识' }, ['ㄅ星尘ㄆ']],
+    ['类别', { type: '生命健康' }, []],
+    ['ㄇ', {}, ['ㄇ细胞ㄅ']],
+    ['🌟', {}, ['ㄅㄅ光年🌟']],
+    ['年🌟', {}, ['ㄅㄅ光年🌟']],
+    ['Q', {}, ['Qx大小写']],
+    ['q', {}, []],
+    ['x', { isAdvanced: '1' }, ['Qx大小写']],
+    ['X', {}, []],
+    ['旧', {}, []],
+    ['新名', {}, ['ㄈ新名字']],
+    ['ㄉ', {}, []],
+    ['将', {}, []],
+    ['的', {}, []],
+    ['的', { isAdvanced: '1' }, []],
+    ['的', { isAdvanced: '0', type: '天文知识' }, []],
+  ])('%s with %j answers what a substring search would', async (title, filter, ours) => {
+    const expected = substringSearch(gw.ctx.db, title, filter);
+    const answer = await list({ title, ...filter, pageSize: 100 });
+    expect(answer.rows!.map((r) => r.id)).toEqual(expected);
+    expect(answer.total).toBe(expected.length);
+    expect(answer.rows!.filter((r) => added.includes(r.id)).map((r) => r.title)).toEqual(ours);
+  });
+
+  it.each<[string, SearchFilter, number]>([
+    ['的', {}, 7],
+    ['的', { isAdvanced: '1' }, 3],
+    ['ㄅ', {}, 4],
+    ['ㄅ', { type: '天文知识' }, 2],
+  ])('pages %s with %j, %i a page, as the substring search does', async (title, filter, size) => {
+    const expected = substringSearch(gw.ctx.db, title, filter);
+    // One page past the last, which is empty.
+    for (let pageNum = 1; pageNum <= Math.ceil(expected.length / size) + 1; pageNum++) {
+      const answer = await list({ title, ...filter, pageNum, pageSize: size });
+      expect(answer.total).toBe(expected.length);
+      expect(answer.rows!.map((r) => r.id)).toEqual(
+        expected.slice((pageNum - 1) * size, pageNum * size),
+      );
+    }
+  });
+
+  it('finds the titles of a data folder made before the pieces were kept', () => {
+    const pieces = listMigrations().find((m) => m.name.endsWith('_article_title_pieces.sql'))!;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'title-pieces-'));
+    const db = new Database(':memory:');
+    try {
+      for (const m of listMigrations().filter((m) => m.id < pieces.id))
+        fs.copyFileSync(m.file, path.join(dir, m.name));
+      runMigrations(db, dir);
+      const insert = db.prepare(
+        'INSERT INTO popularize (title, type, is_advanced, create_time, status) VALUES (?, ?, ?, ?, ?)',
+      );
+      insert.run('ㄅ星尘ㄆ', '天文知识', 0, '2020-01-03', 'normal');
+      insert.run('ㄅㄅ光年', '天文知识', 1, '2020-01-02', 'normal');
+      insert.run('ㄅ藏起', '天文知识', 1, '2020-01-04', 'offline');
+      insert.run('细胞ㄅ', '生命健康', 1, '2020-01-02', 'normal');
+      runMigrations(db);
+      const content = contentRepository(db);
+      for (const [title, filter] of [
+        ['ㄅ', {}],
+        ['ㄆ', {}],
+        ['ㄅㄅ', {}],
+        ['藏', {}],
+        ['ㄅ', { isAdvanced: '1' }],
+        ['ㄅ', { type: '天文知识' }],
+      ] as [string, SearchFilter][]) {
+        const expected = substringSearch(db, title, filter);
+        const answer = content.listArticles(
+          {
+            title,
+            isAdvanced: filter.isAdvanced ?? '',
+            type: filter.type ?? '',
+          },
+          { pageSize: 10, offset: 0 },
+        );
+        expect(
+          answer.rows.map((r) => r.id),
+          title,
+        ).toEqual(expected);
+        expect(answer.total, title).toBe(expected.length);
+      }
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -69,38 +69,21 @@ export function titlePhrase(search: string): string {
   return `"${search.replaceAll('"', '""')}"`;
 }
 
+/** The statements of one combination of filters, and what they take. */
 interface ArticleQuery {
-  where: string;
+  /** One pair of statements per shape, prepared on first use. */
+  shape: string;
+  /** Takes `params`. */
+  count: string;
+  /** Takes `params`, then the page's LIMIT and OFFSET. */
+  page: string;
   params: (string | number)[];
-  /** The search alone: its articles are counted in the titles' index, without the articles. */
-  searchOnly?: { matches: string; params: string[] };
 }
 
-/**
- * The visible articles whose title holds the search, from the titles' full-text index: a search
- * of three characters or more through the index itself, a shorter one through its list of the
- * pieces that begin with it.
- */
-function titleMatches(search: string): { matches: string; params: string[] } {
-  if ([...search].length >= 3)
-    return {
-      matches: 'SELECT rowid FROM popularize_titles WHERE popularize_titles MATCH ?',
-      params: [titlePhrase(search)],
-    };
-  return {
-    matches: 'SELECT DISTINCT doc FROM popularize_title_pieces WHERE term >= ? AND term < ?',
-    params: [search, `${search}\u{10FFFF}`],
-  };
-}
-
-function articleQuery(filter: ArticleFilter): ArticleQuery {
-  const where = [`status = 'normal'`];
+/** The level and category filters: the same columns in the articles and in their title pieces. */
+function levelAndType(filter: ArticleFilter) {
+  const where: string[] = [];
   const params: (string | number)[] = [];
-  const search = filter.title === '' ? undefined : titleMatches(filter.title);
-  if (search) {
-    where.push(`id IN (${search.matches})`);
-    params.push(...search.params);
-  }
   if (filter.isAdvanced !== '') {
     where.push('is_advanced = ?');
     params.push(Number(filter.isAdvanced));
@@ -109,8 +92,54 @@ function articleQuery(filter: ArticleFilter): ArticleQuery {
     where.push('type = ?');
     params.push(filter.type);
   }
-  const searchOnly = search && params.length === search.params.length ? search : undefined;
-  return { where: where.join(' AND '), params, searchOnly };
+  return { where, params };
+}
+
+const TITLE_MATCHES = 'SELECT rowid FROM popularize_titles WHERE popularize_titles MATCH ?';
+
+/**
+ * A title search of one or two characters reads the table of the titles' short pieces, a longer
+ * one the titles' trigram index.
+ */
+function articleQuery(filter: ArticleFilter): ArticleQuery {
+  const rest = levelAndType(filter);
+  const chars = [...filter.title].length;
+  if (chars === 1 || chars === 2) {
+    // The visible articles by each short piece of their title, newest first: the page reads its
+    // own entries, then only its articles; the total sums the piece's counts.
+    const where = ['piece = ?', ...rest.where].join(' AND ');
+    const params = [filter.title, ...rest.params];
+    return {
+      shape: `piece: ${where}`,
+      count: `SELECT coalesce(sum(n), 0) FROM popularize_title_piece_count WHERE ${where}`,
+      page: `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE id IN (
+               SELECT id FROM popularize_title_piece WHERE ${where}
+               ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?)
+             ORDER BY create_time DESC, id DESC`,
+      params,
+    };
+  }
+  const where = [`status = 'normal'`];
+  const params: (string | number)[] = [];
+  if (chars > 0) {
+    where.push(`id IN (${TITLE_MATCHES})`);
+    params.push(titlePhrase(filter.title));
+  }
+  where.push(...rest.where);
+  params.push(...rest.params);
+  const all = where.join(' AND ');
+  // The search alone is counted in the index, without the articles.
+  const searchOnly = chars > 0 && rest.where.length === 0;
+  return {
+    shape: all,
+    count: searchOnly
+      ? `SELECT count(*) FROM (${TITLE_MATCHES})`
+      : `SELECT count(*) FROM popularize WHERE ${all}`,
+    // Newest first through the index, stopping at the page's end.
+    page: `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${all}
+           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    params,
+  };
 }
 
 export function contentRepository(db: Database.Database) {
@@ -146,26 +175,12 @@ export function contentRepository(db: Database.Database) {
     return byId.get(id) as ArticleDetail | undefined;
   });
 
-  // One pair of statements per combination of filters (eight at most), prepared on first use.
   const listShapes = new Map<string, { count: Database.Statement; page: Database.Statement }>();
-  function listStatements({ where, searchOnly }: ArticleQuery) {
-    let shape = listShapes.get(where);
+  function listStatements(query: ArticleQuery) {
+    let shape = listShapes.get(query.shape);
     if (!shape) {
-      shape = {
-        count: db
-          .prepare(
-            searchOnly
-              ? `SELECT count(*) FROM (${searchOnly.matches})`
-              : `SELECT count(*) FROM popularize WHERE ${where}`,
-          )
-          .pluck(),
-        // Newest first through the index, stopping at the page's end.
-        page: db.prepare(
-          `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${where}
-           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        ),
-      };
-      listShapes.set(where, shape);
+      shape = { count: db.prepare(query.count).pluck(), page: db.prepare(query.page) };
+      listShapes.set(query.shape, shape);
     }
     return shape;
   }
@@ -175,9 +190,8 @@ export function contentRepository(db: Database.Database) {
     listArticles(filter: ArticleFilter, cut: PageCut) {
       const query = articleQuery(filter);
       const { count, page } = listStatements(query);
-      const { params } = query;
-      const total = count.get(...(query.searchOnly?.params ?? params)) as number;
-      const rows = page.all(...params, cut.pageSize, cut.offset) as ArticleRecord[];
+      const total = count.get(...query.params) as number;
+      const rows = page.all(...query.params, cut.pageSize, cut.offset) as ArticleRecord[];
       return { rows, total };
     },
 
