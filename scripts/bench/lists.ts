@@ -88,8 +88,8 @@ export async function benchLists(): Promise<string> {
     const { app, ctx } = await buildGateway({ dataDir, distDir: dataDir, sandbox: true });
     try {
       multiplyRows(ctx.db, scale);
-      // The assistant's index takes the copies in from its change log, 200 every half second on
-      // the gateway's thread; left to do so during the runs, that is what the first lists measure.
+      // The assistant's index takes the copies in from its change log, in slices on the gateway's
+      // thread; left to do so during the runs, that is what the first lists would measure.
       const library = libraryOf(ctx.db);
       await library?.ready;
       while (library && library.sync() > 0);
