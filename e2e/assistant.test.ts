@@ -156,3 +156,52 @@ describe('the AI chat in the browser', () => {
     await close();
   });
 });
+
+// The player's and the recorder's code load with their first use; a phone that lost the network
+// then says so, and the next tap fetches the code again.
+describe('the chat when the code of the player or the recorder cannot be fetched', () => {
+  const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+
+  it('says the speech was lost, and reads aloud on the next tap', async () => {
+    const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
+    await chat(page).getByPlaceholder('请输入问题').fill('谢谢');
+    await chat(page).getByPlaceholder('请输入问题').press('Enter');
+    const answer = bubble(page, '不客气');
+    await answer.waitFor();
+    await page.route('**/assets/audio-*', (route) => route.abort('internetdisconnected'));
+    await answer.getByRole('button', { name: '朗读', exact: true }).tap();
+    await toast(page, '语音服务暂时不可用，请稍后再试').waitFor();
+    await answer.getByRole('button', { name: '朗读', exact: true }).waitFor();
+
+    await page.unroute('**/assets/audio-*');
+    await recordAudioEvents(page);
+    await answer.getByRole('button', { name: '朗读', exact: true }).tap();
+    await answer.getByRole('button', { name: '暂停朗读' }).waitFor({ timeout: 15000 });
+    await answer.getByRole('button', { name: '朗读', exact: true }).waitFor({ timeout: 20000 });
+    expect(await audioEvents(page)).toEqual(['playing', 'ended']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('says the network failed at the press, and records on the next one', async () => {
+    const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
+    await page.route('**/assets/recorder-*', (route) => route.abort('internetdisconnected'));
+    await chat(page).getByRole('button', { name: '切换到语音输入' }).tap();
+    const talk = chat(page).getByRole('button', { name: '按住 说话' });
+    const box = (await talk.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await toast(page, '网络异常，请稍后重试').waitFor();
+    await chat(page).getByText('手指上滑，取消发送').waitFor({ state: 'hidden' });
+    await page.mouse.up();
+
+    await page.unroute('**/assets/recorder-*');
+    const recognising = page.waitForRequest('**/stream/v1/FlashRecognizer?**', { timeout: 15000 });
+    await page.mouse.down();
+    await chat(page).getByText('2s').waitFor({ timeout: 5000 });
+    await page.mouse.up();
+    await recognising;
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -19,7 +19,7 @@ const VENDOR_LATER = /node_modules[\\/]vant[\\/]es[\\/]utils[\\/]mount-component
 const OWN_BASE =
   /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty)|src[\\/]features[\\/]content[\\/](ArticleCourseItem|articleRows)|contract[\\/](settings|operation|operations[\\/](content|account))\.)/;
 const ON_DEMAND =
-  /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|recording[\\/])|app[\\/]viewLoaders)/;
+  /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|audio|recorder|payment|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
   /[\\/]src[\\/](app[\\/](start|startViews)|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
 

@@ -158,7 +158,8 @@ export interface AudioPlayer {
 }
 
 export interface AudioOutput {
-  createPlayer(): AudioPlayer;
+  /** A new player; null when it cannot be had (its code did not arrive, say). */
+  createPlayer(): Promise<AudioPlayer | null>;
 }
 
 export interface RecorderOptions {

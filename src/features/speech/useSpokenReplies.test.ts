@@ -180,13 +180,29 @@ describe('failures end on the play icon', () => {
     expect(fake.dialogs.messages).toEqual([said]);
   });
 
-  it('releases the player and clears every mark when the file cannot be written', async () => {
+  it('releases the player, clears every mark and says the speech was lost when the file cannot be written', async () => {
     open();
     fake.documents.failWrites = true;
     items[1].isPlay = true;
     await speech.play(items[0], items[0].text);
     expect(fake.audio.last!.destroyed).toBe(true);
     expect(marks()).toEqual([false, false]);
+    expect(fake.dialogs.messages).toEqual(['语音服务暂时不可用，请稍后再试']);
+  });
+
+  it('says the speech was lost when the player cannot be had, and plays on the next tap', async () => {
+    open();
+    fake.audio.unreachable = true;
+    items[1].isPlay = true;
+    await speech.play(items[0], items[0].text);
+    expect(marks()).toEqual([false, false]);
+    expect(fake.documents.files.size).toBe(0);
+    expect(fake.dialogs.messages).toEqual(['语音服务暂时不可用，请稍后再试']);
+
+    fake.audio.unreachable = false;
+    const player = await playAndStart(0);
+    expect(player.sounding).toBe(true);
+    expect(marks()).toEqual([true, false]);
   });
 });
 

@@ -72,34 +72,37 @@ export function useSpokenReplies<T extends SpokenItem>(
       return;
     }
 
-    const playback: Playback = { player: audio.createPlayer(), path: null, startTimer: null };
+    const bytes = answer.bytes ?? new TextEncoder().encode(answer.body).buffer;
+    // The player's and the folder's code may still have to load: both at once.
+    const [player, path] = await Promise.all([
+      audio.createPlayer(),
+      documents.write(`tts_${timers.now()}.mp3`, bytes, 'audio/mpeg'),
+    ]);
+    if (mine !== tap || !player || !path) {
+      player?.destroy();
+      if (path) documents.remove(path);
+      // Not replaced or closed meanwhile: the speech was lost on the way to the speaker.
+      if (mine === tap) {
+        clearMarks();
+        saySpeechLost();
+      }
+      return;
+    }
+
+    const playback: Playback = { player, path, startTimer: null };
     current = playback;
     const finished = () => {
       item.isPlay = false;
       letGo(playback);
     };
-    playback.player.onPlay(() => (item.isPlay = true));
-    playback.player.onStop(() => (item.isPlay = false));
-    playback.player.onEnded(finished);
-    playback.player.onError(finished);
-
-    const bytes = answer.bytes ?? new TextEncoder().encode(answer.body).buffer;
-    const path = await documents.write(`tts_${timers.now()}.mp3`, bytes, 'audio/mpeg');
-    if (current !== playback) {
-      // Replaced or closed while the file was written.
-      if (path) documents.remove(path);
-      return;
-    }
-    if (!path) {
-      letGo(playback);
-      clearMarks();
-      return;
-    }
-    playback.path = path;
-    playback.player.src = path;
+    player.onPlay(() => (item.isPlay = true));
+    player.onStop(() => (item.isPlay = false));
+    player.onEnded(finished);
+    player.onError(finished);
+    player.src = path;
     playback.startTimer = timers.setTimeout(() => {
       playback.startTimer = null;
-      playback.player.play();
+      player.play();
       item.isPlay = true;
     }, START_DELAY_MS);
   }

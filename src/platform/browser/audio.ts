@@ -1,7 +1,7 @@
 // Audio players over HTMLAudioElement.
-import type { AudioOutput, AudioPlayer } from '../types';
+import type { AudioPlayer } from '../types';
 
-function createPlayer(): AudioPlayer {
+export function createPlayer(): AudioPlayer {
   const element = new Audio();
   element.preload = 'auto';
   const handlers = {
@@ -55,8 +55,4 @@ function createPlayer(): AudioPlayer {
     onEnded: (h) => void handlers.ended.push(h),
     onError: (h) => void handlers.error.push(h),
   };
-}
-
-export function createBrowserAudio(): AudioOutput {
-  return { createPlayer };
 }

@@ -1,9 +1,7 @@
 // The browser build of the platform.
 import { createEventBus } from '../eventBus';
 import type { Platform } from '../index';
-import type { Files, Navigator } from '../types';
-import { createBrowserAudio } from './audio';
-import { createBrowserDialler } from './dialler';
+import type { Navigator } from '../types';
 import { createBrowserDialogs } from './dialogs';
 import {
   createBrowserDevice,
@@ -12,23 +10,12 @@ import {
   createBrowserVisibility,
 } from './device';
 import { createBrowserCharts } from './charts';
-import { createBrowserDocuments } from './documents';
 import { createBrowserHttp } from './http';
-import { createBrowserRecorders } from './recorder';
-import { createBrowserPayment } from './payment';
 import { createBrowserQuizProgress } from './quizProgress';
 import { createBrowserStorage, localStore } from './storage';
-
-// Downloads and saved files are for a few screens: their code loads with the first use.
-function createLazyFiles(): Files {
-  let files: Promise<Files> | null = null;
-  const loaded = () => (files ??= import('./files').then((m) => m.createBrowserFiles()));
-  return {
-    download: async (url, onProgress) => (await loaded()).download(url, onProgress),
-    save: async (file) => (await loaded()).save(file),
-    openDocument: async (path) => (await loaded()).openDocument(path),
-  };
-}
+import { lazyAudio, lazyFiles, lazyPayment, lazyRecorders } from './onFirstUse';
+import { createBrowserDialler } from './dialler';
+import { createBrowserDocuments } from './documents';
 
 export function createBrowserPlatform(nav: Navigator): Platform {
   const store = localStore();
@@ -44,11 +31,13 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     events: createEventBus(),
     nav,
     visibility: createBrowserVisibility(),
-    audio: createBrowserAudio(),
-    recorders: createBrowserRecorders(),
+    // The services of a few screens load with their first use. Not the dialler and the
+    // documents folder: each weighs about what its stand-in and the import would.
+    audio: lazyAudio(() => import('./audio')),
+    recorders: lazyRecorders(() => import('./recorder').then((m) => m.createBrowserRecorders())),
     documents: createBrowserDocuments(),
-    payment: createBrowserPayment(),
-    files: createLazyFiles(),
+    payment: lazyPayment(() => import('./payment').then((m) => m.createBrowserPayment())),
+    files: lazyFiles(() => import('./files').then((m) => m.createBrowserFiles())),
     charts: createBrowserCharts(),
   };
 }

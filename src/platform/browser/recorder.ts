@@ -1,10 +1,8 @@
-// The microphone recorder of the browser build. The capture and the MP3 encoder (a worker with
-// lamejs) are loaded on the first start, so only the screens that record download them.
+// The microphone recorder of the browser build. This, the capture and the MP3 encoder (a worker
+// with lamejs) load on the first start, so only the screens that record download them; a start
+// whose code did not arrive ends as `unreachable` (see ./onFirstUse.ts).
 import type { Recorder, RecorderError, Recorders, Recording } from '../types';
-import type { Capture } from './recording/capture';
-
-/** The capture's code did not arrive: the recording never started for want of the network. */
-const UNREACHABLE = 'CaptureUnreachable';
+import { startCapture, type Capture } from './recording/capture';
 
 function recorderError(error: unknown): RecorderError {
   const { name = '', message = String(error) } = (error ?? {}) as {
@@ -15,7 +13,6 @@ function recorderError(error: unknown): RecorderError {
     return { kind: 'denied', errMsg: message };
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotSupportedError')
     return { kind: 'unavailable', errMsg: message };
-  if (name === UNREACHABLE) return { kind: 'unreachable', errMsg: message };
   return { kind: 'failed', errMsg: message };
 }
 
@@ -53,9 +50,6 @@ function createRecorder(): Recorder {
       stopWanted = false;
       void (async () => {
         try {
-          const { startCapture } = await import('./recording/capture').catch((error: unknown) => {
-            throw { name: UNREACHABLE, message: String(error) };
-          });
           const started = await startCapture(options);
           if (released) return started.cancel();
           capture = started;

@@ -62,7 +62,10 @@ export class FakePlayer implements AudioPlayer {
 
 export class FakeAudio implements AudioOutput {
   readonly players: FakePlayer[] = [];
-  createPlayer(): FakePlayer {
+  /** The player's code does not arrive: no player can be had until this is false again. */
+  unreachable = false;
+  async createPlayer(): Promise<FakePlayer | null> {
+    if (this.unreachable) return null;
     const player = new FakePlayer();
     this.players.push(player);
     return player;
