@@ -14,7 +14,7 @@ import type { Plugin } from 'vite';
 // with one button downloads every form control): a helper captured here that only a lazy chunk
 // uses (the popup's scroll lock, the mounting of dialogs) would be in every start.
 const VENDOR_BASE =
-  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/]((utils|locale|config-provider|icon|badge|loading|style|pull-refresh)[\\/]|composables[\\/]use-(touch|global-z-index|route)\.))/;
+  /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/]((utils|locale|config-provider|loading|style|pull-refresh)[\\/]|composables[\\/]use-(touch|global-z-index|route)\.))/;
 const VENDOR_LATER = /node_modules[\\/]vant[\\/]es[\\/]utils[\\/]mount-component\./;
 const OWN_BASE =
   /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty)|src[\\/]features[\\/]content[\\/](ArticleCourseItem|articleRows)|contract[\\/](settings|operation|operations[\\/](content|account))\.)/;
@@ -22,6 +22,10 @@ const ON_DEMAND =
   /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|audio|recorder|payment|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
   /[\\/]src[\\/](app[\\/](start|startViews)|core[\\/](pages|url)|platform[\\/]browser[\\/]history)\.ts$/;
+
+// Vant's button with the icon and badge it draws (no start screen shows either at first paint):
+// one chunk for every screen with a button, which the form controls use too.
+const VANT_BUTTON = /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge)[\\/]/;
 
 // Vant's form controls, one chunk for the sign-in pages and every other form, instead of five.
 const VANT_FORMS =
@@ -34,10 +38,15 @@ function inBaseChunk(id: string): boolean {
   );
 }
 
-/** The bundler's manual groups; a module goes to the first group, by priority, that takes it. */
+/**
+ * The bundler's manual groups; a module goes to the first group, by priority, that takes it. A
+ * group also takes the modules its own import, unless a group before it took them: the button's
+ * icon would otherwise go with the forms.
+ */
 export const CHUNK_GROUPS = [
-  { name: 'start', test: START, priority: 3 },
-  { name: 'base', test: inBaseChunk, priority: 2 },
+  { name: 'start', test: START, priority: 4 },
+  { name: 'base', test: inBaseChunk, priority: 3 },
+  { name: 'button', test: VANT_BUTTON, priority: 2 },
   { name: 'forms', test: VANT_FORMS, priority: 1 },
 ];
 
