@@ -17,7 +17,7 @@ const VENDOR_BASE =
   /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/]((utils|locale|config-provider|loading|style|pull-refresh)[\\/]|composables[\\/]use-(touch|global-z-index|route)\.))/;
 const VENDOR_LATER = /node_modules[\\/]vant[\\/]es[\\/]utils[\\/]mount-component\./;
 const OWN_BASE =
-  /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty)|src[\\/]features[\\/]content[\\/](ArticleCourseItem|articleRows)|contract[\\/](settings|operation|operations[\\/](content|account))\.)/;
+  /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty|ProgressBar)|src[\\/]features[\\/]content[\\/](ArticleCourseItem|articleRows)|contract[\\/](settings|operation|operations[\\/](content|account))\.)/;
 const ON_DEMAND =
   /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|audio|recorder|payment|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
