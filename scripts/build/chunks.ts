@@ -3,8 +3,10 @@ import type { Plugin } from 'vite';
 
 // One "base" chunk for what nearly every screen needs at start: Vue, Vant's shared pieces and
 // the components the start screens draw, and our own shell (core, platform, client). Of the
-// catalogue only the areas that home and an article read at first paint (account, content):
-// every other area, with its operation table, goes with the screens that call it.
+// catalogue only the areas that home and an article read at first paint (account, content and
+// the student's quiz figures): every other area, with its operation table, goes with the
+// screens that call it. Small pieces that home shares with other screens are here too: apart,
+// each was a chunk of mostly import lines.
 // Left to itself the bundler cuts these into some thirty small shared chunks, and a first load
 // on a phone network waits on each of them in turn (six connections per origin over HTTP/1.1).
 // Modules that only load on demand stay out: a capture here would pull them into every start.
@@ -17,7 +19,7 @@ const VENDOR_BASE =
   /node_modules[\\/](vue[\\/]|@vue[\\/](runtime-core|runtime-dom|reactivity|shared)[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/]((utils|locale|config-provider|loading|style|pull-refresh)[\\/]|composables[\\/]use-(touch|global-z-index|route)\.))/;
 const VENDOR_LATER = /node_modules[\\/]vant[\\/]es[\\/]utils[\\/]mount-component\./;
 const OWN_BASE =
-  /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty|ProgressBar)|src[\\/]features[\\/]content[\\/](ArticleCourseItem|articleRows)|contract[\\/](settings|operation|operations[\\/](content|account))\.)/;
+  /[\\/](src[\\/](core|app|platform)[\\/]|src[\\/]backend[\\/](catalogue[\\/](decode|content|account|quiz)\.|client|session|guard|reply|objectKey|address|crypto[\\/]prefetch)|src[\\/]components[\\/](Tabbar|tabbar|ListPicture|LineIcon|ListEmpty|ProgressBar)|src[\\/]features[\\/](content[\\/](ArticleCourseItem|articleRows)|quiz[\\/]popupButtons)|contract[\\/](settings|operation|operations[\\/](content|account|quiz))\.)/;
 const ON_DEMAND =
   /[\\/]src[\\/](platform[\\/]browser[\\/](vantDialogs|actionSheet|imagePreview|cashier|CashierSheet|barChart|files|audio|recorder|payment|recording[\\/])|app[\\/]viewLoaders)/;
 const START =
