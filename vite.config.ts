@@ -49,7 +49,10 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    // Syntax up to ES2021 as written (Safari 14, Chrome 85: older than what the styles need).
+    // Class fields are assigned in the constructor (useDefineForClassFields: false in
+    // tsconfig.json), which the first load takes without helper code.
+    target: 'es2021',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
