@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { ownIconFont } from './scripts/build/iconFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { CHUNK_GROUPS, preloadBaseChunk } from './scripts/build/chunks.ts';
+import { CHUNK_GROUPS, notStartFiles, preloadBaseChunk } from './scripts/build/chunks.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
@@ -54,6 +54,7 @@ export default defineConfig({
     // tsconfig.json), which the first load takes without helper code.
     target: 'es2021',
     chunkSizeWarningLimit: 600,
+    modulePreload: { resolveDependencies: notStartFiles },
     rolldownOptions: {
       output: {
         codeSplitting: {

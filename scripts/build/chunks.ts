@@ -80,3 +80,15 @@ export function preloadBaseChunk(): Plugin {
     },
   };
 }
+
+/** The files index.html loads itself: the start, the base chunk and its styles, the runtime. */
+const START_FILES = /(^|\/)(start|base|rolldown-runtime)-[\w-]+\.(js|css)$/;
+
+/**
+ * The chunks fetched beside one loaded on demand: its own imports, not the start files every page
+ * already has (listed in every chunk, their hashed names cost each first load some hundred bytes
+ * that do not compress). The styles are listed by the build after this.
+ */
+export function notStartFiles(_file: string, deps: string[]): string[] {
+  return deps.filter((dep) => !START_FILES.test(dep));
+}
