@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { groundedAnswer } from '../../server/assistant/answerer';
 import { ANSWERABLE, MISSES } from '../../server/assistant/evaluation';
-import { openLibrary } from '../../server/assistant/library';
+import { libraryOf, openLibrary } from '../../server/assistant/library';
 import { buildGateway } from '../../server/app';
 
 const FACTORS = [1, 10, 100];
@@ -19,6 +19,9 @@ export async function benchAssistant(): Promise<string> {
   for (const factor of FACTORS) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-assistant-'));
     const { app, ctx } = await buildGateway({ dataDir, distDir: dataDir, sandbox: false });
+    // The gateway's own library would take the copies in on the same thread while this one is
+    // timed (and both would read one change log).
+    libraryOf(ctx.db)?.close();
     const copy = ctx.db.prepare(
       `INSERT INTO popularize (title, type, create_time, point, content, status, hits)
        SELECT title || '（' || @n || '）', type, create_time, point, content, status, hits
