@@ -73,10 +73,16 @@ interface Figure {
   p99: number;
 }
 
+/** The median of three runs after a second of warming up (compiled code, pages in memory). */
 async function measure(url: string, headers: Record<string, string>): Promise<Figure> {
-  const result = await autocannon({ url, connections: 10, duration: 3, headers });
-  if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
-  return { perSecond: Math.round(result.requests.average), p99: result.latency.p99 };
+  await autocannon({ url, connections: 10, duration: 1, headers });
+  const runs: Figure[] = [];
+  for (let run = 0; run < 3; run++) {
+    const result = await autocannon({ url, connections: 10, duration: 2, headers });
+    if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
+    runs.push({ perSecond: Math.round(result.requests.average), p99: result.latency.p99 });
+  }
+  return runs.sort((a, b) => a.perSecond - b.perSecond)[1];
 }
 
 /** The lists and the search at 1, 10 and 100 times the data, as lines to print. */

@@ -168,6 +168,41 @@ describe('the article list', () => {
     ).toBe(0);
   });
 
+  it('keeps the total of every filter right as articles come, move, hide and go', async () => {
+    const db = gw.ctx.db;
+    const filters: [Record<string, string>, string, unknown[]][] = [
+      [{}, '1 = 1', []],
+      [{ isAdvanced: '1' }, 'is_advanced = 1', []],
+      [{ isAdvanced: '0', type: '天文知识' }, 'is_advanced = 0 AND type = ?', ['天文知识']],
+      [{ type: '生命健康' }, 'type = ?', ['生命健康']],
+    ];
+    const totalsRight = async () => {
+      for (const [query, where, params] of filters)
+        expect((await list(query)).total, JSON.stringify(query)).toBe(
+          count(`status = 'normal' AND ${where}`, ...params),
+        );
+    };
+    const { lastInsertRowid: id } = db
+      .prepare(
+        `INSERT INTO popularize (title, type, create_time, is_advanced) VALUES ('新来的', '天文知识', '2020-01-01', 0)`,
+      )
+      .run();
+    const moved = firstIdOf('生命健康');
+    try {
+      await totalsRight();
+      db.prepare(`UPDATE popularize SET type = '生命健康', is_advanced = 1 WHERE id = ?`).run(id);
+      db.prepare(`UPDATE popularize SET status = 'offline' WHERE id = ?`).run(moved);
+      await totalsRight();
+      db.prepare(`UPDATE popularize SET hits = hits + 1, title = '改了名' WHERE id = ?`).run(id);
+      db.prepare(`UPDATE popularize SET status = 'normal' WHERE id = ?`).run(moved);
+      await totalsRight();
+    } finally {
+      db.prepare('DELETE FROM popularize WHERE id = ?').run(id);
+      db.prepare(`UPDATE popularize SET status = 'normal' WHERE id = ?`).run(moved);
+    }
+    await totalsRight();
+  });
+
   it.each([
     [{ pageNum: 0, pageSize: 0 }, 1],
     [{ pageNum: -1, pageSize: -1 }, 1],

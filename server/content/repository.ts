@@ -128,13 +128,18 @@ function articleQuery(filter: ArticleFilter): ArticleQuery {
   where.push(...rest.where);
   params.push(...rest.params);
   const all = where.join(' AND ');
-  // The search alone is counted in the index, without the articles.
+  // Without a search the total sums the tally of visible articles per level and category; the
+  // search alone is counted in the index, without the articles.
   const searchOnly = chars > 0 && rest.where.length === 0;
+  const tallied = ['1 = 1', ...rest.where].join(' AND ');
   return {
     shape: all,
-    count: searchOnly
-      ? `SELECT count(*) FROM (${TITLE_MATCHES})`
-      : `SELECT count(*) FROM popularize WHERE ${all}`,
+    count:
+      chars === 0
+        ? `SELECT coalesce(sum(n), 0) FROM popularize_tally WHERE ${tallied}`
+        : searchOnly
+          ? `SELECT count(*) FROM (${TITLE_MATCHES})`
+          : `SELECT count(*) FROM popularize WHERE ${all}`,
     // Newest first through the index, stopping at the page's end.
     page: `SELECT ${ARTICLE_COLUMNS} FROM popularize WHERE ${all}
            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
