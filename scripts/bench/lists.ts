@@ -73,76 +73,90 @@ interface Figure {
   p99: number;
 }
 
-/** The median of three runs after a second of warming up (compiled code, pages in memory). */
+/** One run of a list: a second of warming up (compiled code, pages in memory), then two. */
 async function measure(url: string, headers: Record<string, string>): Promise<Figure> {
   await autocannon({ url, connections: 10, duration: 1, headers });
-  const runs: Figure[] = [];
-  for (let run = 0; run < 3; run++) {
-    const result = await autocannon({ url, connections: 10, duration: 2, headers });
-    if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
-    runs.push({ perSecond: Math.round(result.requests.average), p99: result.latency.p99 });
-  }
-  return runs.sort((a, b) => a.perSecond - b.perSecond)[1];
+  const result = await autocannon({ url, connections: 10, duration: 2, headers });
+  if (result.non2xx > 0) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`);
+  return { perSecond: Math.round(result.requests.average), p99: result.latency.p99 };
 }
 
-/** The lists and the search at 1, 10 and 100 times the data, as lines to print. */
-export async function benchLists(): Promise<string> {
-  const byList = new Map<string, Figure[]>();
-  const counts: string[] = [];
-  for (const scale of SCALES) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lists-'));
-    const { app, ctx } = await buildGateway({ dataDir, distDir: dataDir, sandbox: true });
-    try {
-      multiplyRows(ctx.db, scale);
-      // The assistant's index takes the copies in from its change log, in slices on the gateway's
-      // thread; left to do so during the runs, that is what the first lists would measure.
-      const library = libraryOf(ctx.db);
-      await library?.ready;
-      while (library && library.sync() > 0);
-      const articles = ctx.db.prepare('SELECT count(*) FROM popularize').pluck().get() as number;
-      counts.push(`${scale}×: ${articles} articles`);
-      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-      const user = ctx.db
-        .prepare('SELECT user_id FROM users WHERE user_name = ?')
-        .pluck()
-        .get('20250001') as number;
-      const headers = {
-        Authorization: `Bearer ${createSession(ctx, user)}`,
-        Clientid: ctx.keys.clientId,
-      };
-      // The pieces of two and of three characters found in the most titles, so that a search
-      // fills a page at today's size as the lists do.
-      const titles = ctx.db
-        .prepare('SELECT title FROM popularize WHERE seed_key IS NOT NULL')
-        .pluck()
-        .all() as string[];
-      const search = (size: number) => encodeURIComponent(commonestPiece(titles, size));
-      const lists: [string, string][] = [
-        [
-          'home article list',
-          `${operations.listPopularize.path}?pageNum=1&pageSize=10&isAdvanced=0`,
-        ],
-        ['featured, page 3', `${operations.listPopularize.path}?pageNum=3&pageSize=5&isAdvanced=1`],
-        [
-          'title search, 2 chars',
-          `${operations.listPopularize.path}?pageSize=10&title=${search(2)}`,
-        ],
-        [
-          'title search, 3 chars',
-          `${operations.listPopularize.path}?pageSize=10&title=${search(3)}`,
-        ],
-        ['circle feed', `${operations.circleList.path}?pageNum=1&pageSize=10`],
-        ['notice list', `${operations.noticeList.path}?pageNum=1&pageSize=10`],
-      ];
-      for (const [name, address] of lists) {
-        const figures = byList.get(name) ?? [];
-        figures.push(await measure(origin + address, headers));
-        byList.set(name, figures);
-      }
-    } finally {
+const ROUNDS = 3;
+
+interface ScaledGateway {
+  origin: string;
+  headers: Record<string, string>;
+  /** The seed's own titles, without the copies. */
+  seedTitles: string[];
+  close(): Promise<void>;
+}
+
+/** A gateway on a scratch data folder with `scale` times the seed's rows. */
+async function scaledGateway(scale: number, counts: string[]): Promise<ScaledGateway> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lists-'));
+  const { app, ctx } = await buildGateway({ dataDir, distDir: dataDir, sandbox: true });
+  multiplyRows(ctx.db, scale);
+  // The assistant's index takes the copies in from its change log, in slices on the gateway's
+  // thread; left to do so during the runs, that is what the first lists would measure.
+  const library = libraryOf(ctx.db);
+  await library?.ready;
+  while (library && library.sync() > 0);
+  const articles = ctx.db.prepare('SELECT count(*) FROM popularize').pluck().get() as number;
+  counts.push(`${scale}×: ${articles} articles`);
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const user = ctx.db
+    .prepare('SELECT user_id FROM users WHERE user_name = ?')
+    .pluck()
+    .get('20250001') as number;
+  return {
+    origin,
+    headers: { Authorization: `Bearer ${createSession(ctx, user)}`, Clientid: ctx.keys.clientId },
+    seedTitles: ctx.db
+      .prepare('SELECT title FROM popularize WHERE seed_key IS NOT NULL')
+      .pluck()
+      .all() as string[],
+    close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The lists and the search at 1, 10 and 100 times the data, as lines to print. The three sizes
+ * run side by side, taking turns round after round, and each figure is the median of its rounds:
+ * this machine's speed drifts over a minute by more than the target allows.
+ */
+export async function benchLists(): Promise<string> {
+  const counts: string[] = [];
+  const gateways: ScaledGateway[] = [];
+  const byList = new Map<string, Figure[]>();
+  try {
+    for (const scale of SCALES) gateways.push(await scaledGateway(scale, counts));
+    // The pieces of two and of three characters found in the most titles of the seed, so that a
+    // search fills a page at today's size as the lists do.
+    const search = (size: number) =>
+      encodeURIComponent(commonestPiece(gateways[0].seedTitles, size));
+    const lists: [string, string][] = [
+      ['home article list', `${operations.listPopularize.path}?pageNum=1&pageSize=10&isAdvanced=0`],
+      ['featured, page 3', `${operations.listPopularize.path}?pageNum=3&pageSize=5&isAdvanced=1`],
+      ['title search, 2 chars', `${operations.listPopularize.path}?pageSize=10&title=${search(2)}`],
+      ['title search, 3 chars', `${operations.listPopularize.path}?pageSize=10&title=${search(3)}`],
+      ['circle feed', `${operations.circleList.path}?pageNum=1&pageSize=10`],
+      ['notice list', `${operations.noticeList.path}?pageNum=1&pageSize=10`],
+    ];
+    for (const [name, address] of lists) {
+      const runs: Figure[][] = gateways.map(() => []);
+      for (let round = 0; round < ROUNDS; round++)
+        for (const [i, gateway] of gateways.entries())
+          runs[i].push(await measure(gateway.origin + address, gateway.headers));
+      byList.set(
+        name,
+        runs.map((figures) => figures.sort((a, b) => a.perSecond - b.perSecond)[ROUNDS >> 1]),
+      );
     }
+  } finally {
+    for (const gateway of gateways) await gateway.close();
   }
   const lines = [
     `gateway lists at ${SCALES.join(', ')} times the data (${counts.join(', ')}); requests/s at 10 connections, p99 ms; target: cost at 100× within ${TARGET}× of 1×`,
