@@ -8,6 +8,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
+  onPage,
 } from './testing';
 import { operations } from '../contract/operations';
 import { pages } from '../src/core/pages';
@@ -18,7 +19,6 @@ afterAll(() => stopAll(gateway));
 
 const MINE = `/#${pages.mine.route}`;
 const LIST = `/#${pages.signUpList.route}`;
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const centre = (page: Page) => onPage(page, pages.member.route);
 const detailPage = (page: Page) => onPage(page, pages.signUpDetail.route);
 

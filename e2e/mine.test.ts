@@ -8,6 +8,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
+  onPage,
 } from './testing';
 import { pages } from '../src/core/pages';
 
@@ -16,7 +17,6 @@ beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
 const MINE = `/#${pages.mine.route}`;
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const minePage = (page: Page) => onPage(page, pages.mine.route);
 
 /** A 1600 x 1200 PNG with a colour gradient, a real picture for the store to shrink. */

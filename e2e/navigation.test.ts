@@ -10,6 +10,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
+  onPage,
 } from './testing';
 import { operations } from '../contract/operations';
 import { pages } from '../src/core/pages';
@@ -24,7 +25,6 @@ const LEVEL_TEST = pages.levelTest.route;
 const CATEGORY = pages.categoryList.route;
 const ARTICLE = pages.article.route;
 
-const pagesOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const openDialogs = (page: Page) => page.locator('.van-popup:visible');
 
 /** Catalogue requests to `path` seen from now on. */
@@ -52,7 +52,7 @@ async function reloadMidway(page: Page): Promise<void> {
 /** Home is on top and has had its figures: whatever pop-up it opens by itself is open by now. */
 async function homeSettled(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toContain(`#${HOME}`);
-  await pagesOf(page, HOME).locator('.course-item').first().waitFor();
+  await onPage(page, HOME).locator('.course-item').first().waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
 }
@@ -63,7 +63,7 @@ describe('a covered page acts only once it is shown', () => {
     const { page } = phone;
     const popup = page.getByRole('dialog', { name: '每日一练' });
     await popup.getByRole('button', { name: '开始练习' }).tap();
-    await pagesOf(page, PRACTICE).waitFor();
+    await onPage(page, PRACTICE).waitFor();
     const homeLists = countCalls(page, operations.listPopularize.path);
     await reloadMidway(page);
     // The home under the reloaded quiz stays unmade: no lists, no pop-ups behind the quiz.
@@ -83,7 +83,7 @@ describe('a covered page acts only once it is shown', () => {
       .getByRole('dialog', { name: '等级测试' })
       .getByRole('button', { name: '开始测试' })
       .tap();
-    await pagesOf(page, LEVEL_TEST).waitFor();
+    await onPage(page, LEVEL_TEST).waitFor();
     await reloadMidway(page);
     await page.locator('.level-result__button').tap();
     await homeSettled(page);
@@ -109,7 +109,7 @@ describe('a quiz page opened by its address', () => {
     const lists = countCalls(page, operations.practiceList.path);
     await page.goto(new URL(`/#${PRACTICE}`, gateway.url).href);
     await page.reload();
-    const practice = pagesOf(page, PRACTICE);
+    const practice = onPage(page, PRACTICE);
     await practice
       .locator('.quiz__empty-text', { hasText: '今日练习已完成，明天再来吧' })
       .waitFor();
@@ -129,45 +129,45 @@ describe('a double tap moves once', () => {
     await popup.waitFor();
     const gates = countCalls(page, operations.hasQuestion.path);
     await popup.getByRole('button', { name: '开始练习' }).dblclick();
-    await pagesOf(page, PRACTICE).waitFor();
+    await onPage(page, PRACTICE).waitFor();
     await page.waitForTimeout(500);
     expect(gates()).toBe(1);
-    expect(await pagesOf(page, PRACTICE).count()).toBe(1);
+    expect(await onPage(page, PRACTICE).count()).toBe(1);
     await phone.close();
   });
 
   it('a 0 ms double click on a category or a list row pushes one page', async () => {
     const phone = await openPhone(gateway, '/');
     const { page } = phone;
-    const home = pagesOf(page, HOME);
+    const home = onPage(page, HOME);
     await home.locator('.course-item').first().waitFor();
     await home.getByRole('button', { name: '航天科技' }).dblclick();
-    await pagesOf(page, CATEGORY).waitFor();
+    await onPage(page, CATEGORY).waitFor();
     await page.waitForTimeout(500);
-    expect(await pagesOf(page, CATEGORY).count()).toBe(1);
-    expect(await pagesOf(page, ARTICLE).count()).toBe(0);
+    expect(await onPage(page, CATEGORY).count()).toBe(1);
+    expect(await onPage(page, ARTICLE).count()).toBe(0);
     await page.goBack();
-    await expect.poll(() => pagesOf(page, CATEGORY).count()).toBe(0);
+    await expect.poll(() => onPage(page, CATEGORY).count()).toBe(0);
 
     await home.locator('.course-item').first().dblclick();
-    await pagesOf(page, ARTICLE).waitFor();
+    await onPage(page, ARTICLE).waitFor();
     await page.waitForTimeout(500);
-    expect(await pagesOf(page, ARTICLE).count()).toBe(1);
+    expect(await onPage(page, ARTICLE).count()).toBe(1);
     await phone.close();
   });
 
   it('a second tap 150 ms later does not land on the page that is sliding in', async () => {
     const phone = await openPhone(gateway, '/');
     const { page } = phone;
-    const entry = pagesOf(page, HOME).getByRole('button', { name: '航天科技' });
-    await pagesOf(page, HOME).locator('.course-item').first().waitFor();
+    const entry = onPage(page, HOME).getByRole('button', { name: '航天科技' });
+    await onPage(page, HOME).locator('.course-item').first().waitFor();
     const box = (await entry.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(150);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await pagesOf(page, CATEGORY).locator('.course-item').first().waitFor();
+    await onPage(page, CATEGORY).locator('.course-item').first().waitFor();
     await page.waitForTimeout(500);
-    expect(await pagesOf(page, ARTICLE).count()).toBe(0);
+    expect(await onPage(page, ARTICLE).count()).toBe(0);
     await phone.close();
   });
 });
@@ -196,13 +196,13 @@ describe('an address typed into the open tab', () => {
   it('opens a known route and sends an unknown one home', async () => {
     const phone = await openPhone(gateway, '/');
     const { page } = phone;
-    await pagesOf(page, HOME).locator('.course-item').first().waitFor();
+    await onPage(page, HOME).locator('.course-item').first().waitFor();
     await page.evaluate((route) => (location.hash = `#${route}?title=天文知识`), CATEGORY);
-    await pagesOf(page, CATEGORY).waitFor();
+    await onPage(page, CATEGORY).waitFor();
     await expect.poll(() => page.locator('.page__title').last().textContent()).toBe('天文知识');
     await page.waitForTimeout(400);
     await page.evaluate(() => (location.hash = '#/no/such/page'));
-    await expect.poll(() => pagesOf(page, CATEGORY).count()).toBe(0);
+    await expect.poll(() => onPage(page, CATEGORY).count()).toBe(0);
     await expect.poll(() => page.url()).toContain(`#${HOME}`);
     await phone.close();
   });
@@ -213,11 +213,11 @@ describe('small screens', () => {
     const phone = await openSignedInPhone(gateway, '20250004');
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 568 });
-    await pagesOf(page, HOME).locator('.course-item').first().waitFor();
+    await onPage(page, HOME).locator('.course-item').first().waitFor();
     console.log('C');
     await closeAutoPopup(page, '每日一练');
     console.log('D');
-    const picture = pagesOf(page, HOME).locator('.practice__competition img');
+    const picture = onPage(page, HOME).locator('.practice__competition img');
     await picture.scrollIntoViewIfNeeded();
     const box = (await picture.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(690 / 200, 1);

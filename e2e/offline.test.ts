@@ -17,6 +17,7 @@ import {
   stopAll,
   type Phone,
   type TestGateway,
+  onPage,
 } from './testing';
 import { pages } from '../src/core/pages';
 
@@ -30,12 +31,11 @@ const CATEGORY = pages.categoryList.route;
 const NETWORK_FAILURE = '网络异常，请稍后重试';
 const OFFER = '新版本已就绪，点击刷新';
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const toast = (page: Page) => page.locator('.app-toast', { hasText: NETWORK_FAILURE });
 
 /** The home screen has shown its lists, its practice pop-up is closed, nothing is on its way. */
 async function homeLoaded(page: Page): Promise<void> {
-  await pageOf(page, HOME).locator('.course-item').first().waitFor();
+  await onPage(page, HOME).locator('.course-item').first().waitFor();
   await closeAutoPopup(page, '每日一练');
   await page.waitForLoadState('networkidle');
 }
@@ -63,7 +63,7 @@ describe('code that cannot be fetched', () => {
     [
       'a science category',
       CATEGORY,
-      (page: Page) => pageOf(page, HOME).getByRole('button', { name: '天文知识' }),
+      (page: Page) => onPage(page, HOME).getByRole('button', { name: '天文知识' }),
     ],
   ])(
     '%s says so offline and opens on the next tap once the network is back',
@@ -77,11 +77,11 @@ describe('code that cannot be fetched', () => {
       await target(page).tap();
       await toast(page).waitFor();
       expect(page.url()).toContain(`#${HOME}`);
-      expect(await pageOf(page, route).count()).toBe(0);
+      expect(await onPage(page, route).count()).toBe(0);
       await context.setOffline(false);
       await toast(page).waitFor({ state: 'hidden' });
       await target(page).tap();
-      await pageOf(page, route).waitFor();
+      await onPage(page, route).waitFor();
       await expect.poll(() => page.url()).toContain(`#${route}`);
       expect(await stylesLoaded(page)).toBe(true);
       await phone.close();
@@ -181,13 +181,13 @@ describe('the installed app', () => {
     await controlled(page);
     await context.setOffline(true);
     await page.reload();
-    await pageOf(page, HOME).getByRole('button', { name: '天文知识' }).waitFor();
+    await onPage(page, HOME).getByRole('button', { name: '天文知识' }).waitFor();
     await page.getByRole('button', { name: '圈子', exact: true }).waitFor();
     await snapshot(page, 'offline-start');
     // A screen never opened before comes from the precache.
     await page.getByRole('button', { name: '圈子', exact: true }).tap();
-    await pageOf(page, FOLLOW).waitFor();
-    await pageOf(page, HOME).waitFor({ state: 'hidden' });
+    await onPage(page, FOLLOW).waitFor();
+    await onPage(page, HOME).waitFor({ state: 'hidden' });
     expect(fromWorker).toEqual([]);
     await context.setOffline(false);
     await phone.close();
@@ -266,7 +266,7 @@ describe('a new build published beside an open app', () => {
     expect(await offer.isVisible()).toBe(false);
     await answerAll(page);
     await page.getByRole('button', { name: '完成' }).tap();
-    await pageOf(page, HOME).waitFor();
+    await onPage(page, HOME).waitFor();
     await offer.waitFor();
 
     // The open app still opens a screen whose chunk the server no longer has.
@@ -275,19 +275,19 @@ describe('a new build published beside an open app', () => {
       if (response.url().endsWith(chunk) && response.ok() && response.fromServiceWorker())
         served.push(chunk);
     });
-    await pageOf(page, HOME).getByRole('button', { name: '天文知识' }).tap();
-    await pageOf(page, CATEGORY).locator('.course-item').first().waitFor();
+    await onPage(page, HOME).getByRole('button', { name: '天文知识' }).tap();
+    await onPage(page, CATEGORY).locator('.course-item').first().waitFor();
     expect(served).toEqual([chunk]);
     expect(await offer.isVisible()).toBe(true);
 
     await page.goBack();
-    await pageOf(page, CATEGORY).waitFor({ state: 'detached' });
+    await onPage(page, CATEGORY).waitFor({ state: 'detached' });
     await offer.tap();
     await page.waitForFunction(
       () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'next',
     );
     await controlled(page);
-    await pageOf(page, HOME).locator('.course-item').first().waitFor();
+    await onPage(page, HOME).locator('.course-item').first().waitFor();
     expect(await offer.count()).toBe(0);
   });
 });

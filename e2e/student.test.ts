@@ -10,6 +10,7 @@ import {
   startGateway,
   stopAll,
   type TestGateway,
+  onPage,
 } from './testing';
 import { pages } from '../src/core/pages';
 
@@ -17,7 +18,6 @@ let gateway: TestGateway;
 beforeAll(async () => (gateway = await startGateway()));
 afterAll(() => stopAll(gateway));
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const HOME = pages.home.route;
 
 /**

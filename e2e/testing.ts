@@ -128,6 +128,9 @@ export async function openPhone(
   return { page, context, errors, close: () => context.close() };
 }
 
+/** A page of the app's stack, by its route (shown or kept hidden under another). */
+export const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
 /** Saves a screenshot under e2e/artifacts/ for looking at a screen by eye. */
 export async function snapshot(page: Page, name: string): Promise<string> {
   const dir = path.join(PROJECT_DIR, 'e2e/artifacts');
