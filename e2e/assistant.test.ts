@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeAutoPopup,
+  onPage,
   openSignedInPhone,
   snapshot,
   startGateway,
@@ -32,7 +33,7 @@ afterAll(async () => {
   fs.rmSync(wavDir, { recursive: true, force: true });
 });
 
-const chat = (page: Page) => page.locator(`[data-route="${pages.ai.route}"]`);
+const chat = (page: Page) => onPage(page, pages.ai.route);
 const bubble = (page: Page, text: string) => chat(page).locator('.bubble', { hasText: text });
 
 /** Notes the events of every audio element the page plays from now on. */
@@ -51,6 +52,24 @@ async function recordAudioEvents(page: Page): Promise<void> {
 
 const audioEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { audioEvents: string[] }).audioEvents);
+
+/** Asks "谢谢"; the assistant's answer "不客气" once it is there. */
+async function thanked(page: Page): Promise<Locator> {
+  await chat(page).getByPlaceholder('请输入问题').fill('谢谢');
+  await chat(page).getByPlaceholder('请输入问题').press('Enter');
+  const answer = bubble(page, '不客气');
+  await answer.waitFor();
+  return answer;
+}
+
+/** Taps 朗读 on the answer: the mark goes on while the MP3 plays and off when it ends. */
+async function readToTheEnd(page: Page, answer: Locator): Promise<void> {
+  await recordAudioEvents(page);
+  await answer.getByRole('button', { name: '朗读', exact: true }).tap();
+  await answer.getByRole('button', { name: '暂停朗读' }).waitFor({ timeout: 15000 });
+  await answer.getByRole('button', { name: '朗读', exact: true }).waitFor({ timeout: 20000 });
+  expect(await audioEvents(page)).toEqual(['playing', 'ended']);
+}
 
 describe('the AI chat in the browser', () => {
   it('opens from the centre button with only the greeting, also when opened again', async () => {
@@ -106,15 +125,8 @@ describe('the AI chat in the browser', () => {
 
   it('reads an answer aloud: the mark goes on while the MP3 plays and off when it ends', async () => {
     const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
-    await chat(page).getByPlaceholder('请输入问题').fill('谢谢');
-    await chat(page).getByPlaceholder('请输入问题').press('Enter');
-    const answer = bubble(page, '不客气');
-    await answer.waitFor();
-    await recordAudioEvents(page);
-    await answer.getByRole('button', { name: '朗读', exact: true }).tap();
-    await answer.getByRole('button', { name: '暂停朗读' }).waitFor({ timeout: 15000 });
-    await answer.getByRole('button', { name: '朗读', exact: true }).waitFor({ timeout: 20000 });
-    expect(await audioEvents(page)).toEqual(['playing', 'ended']);
+    const answer = await thanked(page);
+    await readToTheEnd(page, answer);
     expect(errors).toEqual([]);
     await close();
   });
@@ -164,21 +176,14 @@ describe('the chat when the code of the player or the recorder cannot be fetched
 
   it('says the speech was lost, and reads aloud on the next tap', async () => {
     const { page, errors, close } = await openSignedInPhone(gateway, '20250001', CHAT);
-    await chat(page).getByPlaceholder('请输入问题').fill('谢谢');
-    await chat(page).getByPlaceholder('请输入问题').press('Enter');
-    const answer = bubble(page, '不客气');
-    await answer.waitFor();
+    const answer = await thanked(page);
     await page.route('**/assets/audio-*', (route) => route.abort('internetdisconnected'));
     await answer.getByRole('button', { name: '朗读', exact: true }).tap();
     await toast(page, '语音服务暂时不可用，请稍后再试').waitFor();
     await answer.getByRole('button', { name: '朗读', exact: true }).waitFor();
 
     await page.unroute('**/assets/audio-*');
-    await recordAudioEvents(page);
-    await answer.getByRole('button', { name: '朗读', exact: true }).tap();
-    await answer.getByRole('button', { name: '暂停朗读' }).waitFor({ timeout: 15000 });
-    await answer.getByRole('button', { name: '朗读', exact: true }).waitFor({ timeout: 20000 });
-    expect(await audioEvents(page)).toEqual(['playing', 'ended']);
+    await readToTheEnd(page, answer);
     expect(errors).toEqual([]);
     await close();
   });
